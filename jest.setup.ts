@@ -1,0 +1,2 @@
+// Shared test set-up: nothing platform-specific lives here.
+export {};
