@@ -17,4 +17,5 @@ export const fonts = {
   iranSans: 'iran_sans',
   IranSans: 'IranSans',
   lalezar: 'lalezar',
+  lalezarLatin: 'lalezar_latin',
 } as const;

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { SplashController } from '../controllers/splash_controller';
+import { replaceScreen, resetToScreen, useAppNavigation } from '../utils/route_params';
+import { settings } from '../utils/settings';
+import { colors, fonts } from '../utils/theme';
+
+export const APP_NAME = 'اپلیکیشن ولدرین تولوکس';
+export const SPLASH_DELAY_MS = 3000;
+
+// Lalezar ships as two subsets (Arabic script, Latin). The web falls back from one to the other per
+// glyph; on the phones the all-Latin address line takes the Latin subset directly.
+const lalezarFamily = Platform.OS === 'web' ? `${fonts.lalezar}, ${fonts.lalezarLatin}` : fonts.lalezar;
+const addressFamily = Platform.OS === 'web' ? lalezarFamily : fonts.lalezarLatin;
+
+export function SplashScreen() {
+  const controller = useRef(new SplashController()).current;
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    // One timer per showing; nothing cancels it.
+    const timer = setTimeout(() => {
+      controller.isUserLogin().then(
+        (signedIn) => {
+          if (signedIn) resetToScreen(navigation, '/home');
+          else replaceScreen(navigation, 'LoginCode');
+        },
+        (error: unknown) => {
+          // A store that cannot be opened counts as signed out.
+          console.warn('Stored session could not be read:', error);
+          replaceScreen(navigation, 'LoginCode');
+        },
+      );
+    }, SPLASH_DELAY_MS);
+    return undefined;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per showing
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={require('../../assets/images/intro.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        accessible={false}
+      />
+      <View style={styles.content}>
+        <View style={styles.band}>
+          <View style={styles.flex4} />
+          <View style={[styles.flex5, styles.margin10]}>
+            <Image
+              source={require('../../assets/images/tolvex_logo.png')}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel="نشان تولوکس"
+            />
+          </View>
+        </View>
+        <View style={styles.band}>
+          <View style={[styles.flex1, styles.margin25]}>
+            <Image
+              source={require('../../assets/images/zunor_logo.png')}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel="نشان زونور"
+            />
+          </View>
+          <View style={styles.flex1} />
+        </View>
+        <View style={[styles.band, styles.foot]}>
+          <Text style={styles.name} accessibilityRole="header">
+            {APP_NAME}
+          </Text>
+          <Text style={styles.address}>{`${settings().downloadHost}/tolvex.apk`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.main },
+  content: { flex: 1, marginTop: 25, marginBottom: 25 },
+  band: { flex: 1, flexDirection: 'row' },
+  foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },
+  flex1: { flex: 1 },
+  flex4: { flex: 4 },
+  flex5: { flex: 5 },
+  margin10: { margin: 10 },
+  margin25: { margin: 25 },
+  fill: { flex: 1 },
+  name: {
+    color: colors.white,
+    fontFamily: lalezarFamily,
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  address: {
+    color: colors.white,
+    fontFamily: addressFamily,
+    fontSize: 20,
+    letterSpacing: 2,
+    marginTop: 30,
+    textAlign: 'center',
+  },
+});
