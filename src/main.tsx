@@ -43,6 +43,23 @@ function StartView() {
   return tokenRead ? <SplashScreen /> : <WhiteArea />;
 }
 
+/** The stack of every screen: the start-up view first, then the named routes and the others. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Root" component={StartView} />
+      {[...MyRouter.routes, ...directScreens].map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.component}
+          options={route.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
 export class MyApp {
   // Set once, right after construction.
   _localeOverrideDelegate!: SpecificLocalizationDelegate;
@@ -54,7 +71,6 @@ export class MyApp {
 
   build(): ComponentType {
     const delegates = this.localizationDelegates;
-    const routes = [...MyRouter.routes, ...directScreens];
     return function Root() {
       const [fontsLoaded, fontError] = useFonts(fontFiles);
       const ready = fontsLoaded || fontError !== null;
@@ -65,17 +81,7 @@ export class MyApp {
               <TranslationsProvider delegates={delegates} locale={APP_LOCALE}>
                 {ready ? (
                   <NavigationContainer linking={linking} theme={DefaultTheme} direction="rtl">
-                    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Root" component={StartView} />
-                      {routes.map((route) => (
-                        <Stack.Screen
-                          key={route.name}
-                          name={route.name}
-                          component={route.component}
-                          options={route.options}
-                        />
-                      ))}
-                    </Stack.Navigator>
+                    <RootNavigator />
                   </NavigationContainer>
                 ) : (
                   <WhiteArea />
