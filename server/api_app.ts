@@ -1,0 +1,182 @@
+// The main API, every path under "/v1".
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { GENDERS, PROVINCES, STUDY_GRADES, findEntry, type CatalogEntry } from './catalog';
+import type { Clock } from './clock';
+import type { CodeStore } from './codes';
+import { RequestError, buildBaseApp, sendFailure } from './http_common';
+import { MSG } from './messages';
+import type { QuestionStore } from './questions';
+import type { SessionStore } from './sessions';
+import type { Profile, UserStore } from './users';
+import { parseId, requireObject, requirePhone, requireString, type JsonObject } from './validate';
+
+export type FaultMode = 'none' | 'html500' | 'forbidden' | 'nocharset';
+
+export interface ApiDeps {
+  clock: Clock;
+  codes: CodeStore;
+  sessions: SessionStore;
+  users: UserStore;
+  questions: QuestionStore;
+  corsOrigins: readonly string[];
+  onCode: (phone: string, code: string) => void;
+  fault: () => FaultMode;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+const ENTRANCE_ID = 11;
+const SOURCE = 'Veldrin2';
+const CONGRESS_TAG = '#کنگره_قرآنی';
+// Blanks, including the zero-width ones a Persian keyboard produces.
+const BLANKS = /[\s\u200b-\u200f\u2060\ufeff]/g;
+
+const HTML_500 =
+  '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1></body></html>\n';
+
+function envelope(message: string, data: unknown = null): JsonObject {
+  return { status: true, message, data, meta: null };
+}
+
+/** A profile field as the form sends it: an id as text, or "null" for nothing chosen. */
+function profileChoice(
+  body: JsonObject,
+  key: string,
+  list: readonly CatalogEntry[],
+  message: string,
+): number | null {
+  const text = requireString(body, key, message);
+  if (text === 'null') return null;
+  const id = parseId(text);
+  if (id === null || !findEntry(list, id)) throw new RequestError(400, message);
+  return id;
+}
+
+export function isBlankQuestion(text: string): boolean {
+  return text.split(CONGRESS_TAG).join('').replace(BLANKS, '') === '';
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]+)$/.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+function requirePage(query: unknown): number {
+  const page = typeof query === 'object' && query !== null ? (query as JsonObject).page : undefined;
+  const id = parseId(page);
+  if (id === null || id > 1_000_000) throw new RequestError(400, MSG.badPage);
+  return id;
+}
+
+function requireQuestionId(params: unknown): number {
+  const id = parseId((params as JsonObject).id);
+  if (id === null) throw new RequestError(400, MSG.badId);
+  return id;
+}
+
+function deletion(reply: FastifyReply, deleted: boolean): FastifyReply {
+  if (deleted) return reply.send({ status: true, message: MSG.questionDeleted, data: null, meta: null });
+  return sendFailure(reply, false, 404, MSG.questionNotFound);
+}
+
+export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
+  const app = await buildBaseApp(false, deps.corsOrigins);
+  app.decorateRequest('userId', 0);
+
+  // Faults on purpose, for the application's failure paths. Preflights stay intact so that a
+  // browser gets to see the fault.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const mode = deps.fault();
+    if (mode === 'html500') return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);
+    if (mode === 'forbidden') return sendFailure(reply, false, 403, MSG.forbidden);
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (deps.fault() === 'nocharset' && typeof type === 'string' && type.startsWith('application/json')) {
+      reply.header('content-type', 'application/json');
+    }
+    return payload;
+  });
+
+  app.post('/v1/users/confirm_code', async (request, reply) => {
+    const phone = requirePhone(requireObject(request.body));
+    const sent = deps.codes.send(phone, deps.clock());
+    if (!sent.ok) {
+      reply.header('retry-after', String(Math.ceil(sent.retryAfterMs / 1000)));
+      return sendFailure(reply, false, 429, MSG.codeTooSoon);
+    }
+    deps.onCode(phone, sent.code);
+    return envelope(MSG.codeSent, { phone });
+  });
+
+  await app.register(async (authed) => {
+    authed.addHook('onRequest', async (request, reply) => {
+      const token = bearerToken(request);
+      const userId = token === null ? null : deps.sessions.userIdFor(token);
+      if (userId === null) return sendFailure(reply, false, 403, MSG.forbidden);
+      request.userId = userId;
+    });
+
+    authed.get('/v1/user', async (request) => {
+      const user = deps.users.byId(request.userId);
+      if (!user) throw new RequestError(403, MSG.forbidden);
+      return envelope('', {
+        id: user.id,
+        phone: user.phone,
+        profile: {
+          data: {
+            gender: findEntry(GENDERS, user.genderId),
+            study: findEntry(STUDY_GRADES, user.studyId),
+            city: findEntry(PROVINCES, user.cityId),
+          },
+        },
+      });
+    });
+
+    authed.get('/v1/cities', async () => envelope('', PROVINCES));
+
+    authed.post('/v1/users/edit', async (request) => {
+      const body = requireObject(request.body);
+      const profile: Profile = {
+        studyId: profileChoice(body, 'study', STUDY_GRADES, MSG.badStudy),
+        cityId: profileChoice(body, 'city', PROVINCES, MSG.badCity),
+        genderId: profileChoice(body, 'gender', GENDERS, MSG.badGender),
+      };
+      deps.users.setProfile(request.userId, profile);
+      return envelope(MSG.profileSaved);
+    });
+
+    authed.post('/v1/questions', async (request, reply) => {
+      const body = requireObject(request.body);
+      const question = requireString(body, 'question', MSG.badQuestionRequest);
+      if (body.entrance_id !== ENTRANCE_ID || body.source !== SOURCE) {
+        throw new RequestError(400, MSG.badQuestionRequest);
+      }
+      if (isBlankQuestion(question)) return sendFailure(reply, false, 422, MSG.emptyQuestion);
+      const id = deps.questions.add(request.userId, question, deps.clock());
+      return envelope(MSG.questionSaved, { id: String(id) });
+    });
+
+    authed.get('/v1/dwh/questions/archive/3/', async (request) => {
+      const page = deps.questions.page(request.userId, requirePage(request.query));
+      return envelope('', { archive: { data: page.archive }, in_queue: { data: page.inQueue } });
+    });
+
+    authed.get('/v1/dwh/questions/archive/9/delete/:id', async (request, reply) =>
+      deletion(reply, deps.questions.delete(request.userId, requireQuestionId(request.params), 'answered')),
+    );
+
+    authed.post('/v1/questions/:id/delete', async (request, reply) =>
+      deletion(reply, deps.questions.delete(request.userId, requireQuestionId(request.params), 'waiting')),
+    );
+  });
+
+  return app;
+}

@@ -1,0 +1,105 @@
+// What both listeners share: body parsing, CORS, and turning every error into a JSON answer in Persian.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { MSG } from './messages';
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** How a server writes "failed" in its "status" member: the main API uses false, the sign-in server 0. */
+export type FailureFlag = false | 0;
+
+/** A refusal of the request, answered with its status code and Persian message. */
+export class RequestError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly publicMessage: string,
+  ) {
+    super(publicMessage);
+  }
+}
+
+export function sendFailure(
+  reply: FastifyReply,
+  flag: FailureFlag,
+  statusCode: number,
+  message: string,
+): FastifyReply {
+  return reply.code(statusCode).send({ status: flag, message });
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
+  if (extra.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, MSG.bodyTooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MSG.badContentType],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, MSG.badRequest],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, MSG.notJson],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, MSG.notJson],
+};
+
+function answerFor(error: FastifyError | RequestError): [number, string] {
+  if (error instanceof RequestError) return [error.statusCode, error.publicMessage];
+  const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+  if (known) return known;
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return [error.statusCode, MSG.badRequest];
+  }
+  return [500, MSG.serverError];
+}
+
+export async function buildBaseApp(
+  flag: FailureFlag,
+  corsOrigins: readonly string[],
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A URL that cannot be decoded never reaches a route.
+    frameworkErrors: (_error, _request, reply) => {
+      sendFailure(reply, flag, 400, MSG.badRequest);
+    },
+  });
+
+  // JSON only; an empty body (the body-less delete) is no body rather than an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, (error, parsed) => {
+      if (error) done(new RequestError(400, MSG.notJson), undefined);
+      else done(null, parsed);
+    });
+  });
+
+  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
+    const [statusCode, message] = answerFor(error);
+    if (statusCode >= 500) console.error('stand-in: request failed:', error);
+    return sendFailure(reply, flag, statusCode, message);
+  });
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, flag, 404, MSG.notFound));
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined || isAllowedOrigin(origin, corsOrigins));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'cache-control', 'accept'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+  return app;
+}
