@@ -20,7 +20,9 @@ function run(args: string[]): number {
       const waiting = questions.listWaiting();
       if (waiting.length === 0) console.log('no question is waiting for an answer');
       for (const entry of waiting) {
-        console.log(`${entry.id}\t${entry.phone}\t${formatDate(entry.createdAt)}\t${entry.question}`);
+        console.log(
+          `${entry.id}\t${entry.phone}\t${formatDate(entry.createdAt)}\t${entry.question}`,
+        );
       }
       return 0;
     }

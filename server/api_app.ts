@@ -81,7 +81,8 @@ function requireQuestionId(params: unknown): number {
 }
 
 function deletion(reply: FastifyReply, deleted: boolean): FastifyReply {
-  if (deleted) return reply.send({ status: true, message: MSG.questionDeleted, data: null, meta: null });
+  if (deleted)
+    return reply.send({ status: true, message: MSG.questionDeleted, data: null, meta: null });
   return sendFailure(reply, false, 404, MSG.questionNotFound);
 }
 
@@ -99,7 +100,11 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = reply.getHeader('content-type');
-    if (deps.fault() === 'nocharset' && typeof type === 'string' && type.startsWith('application/json')) {
+    if (
+      deps.fault() === 'nocharset' &&
+      typeof type === 'string' &&
+      type.startsWith('application/json')
+    ) {
       reply.header('content-type', 'application/json');
     }
     return payload;
@@ -170,11 +175,17 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
     });
 
     authed.get('/v1/dwh/questions/archive/9/delete/:id', async (request, reply) =>
-      deletion(reply, deps.questions.delete(request.userId, requireQuestionId(request.params), 'answered')),
+      deletion(
+        reply,
+        deps.questions.delete(request.userId, requireQuestionId(request.params), 'answered'),
+      ),
     );
 
     authed.post('/v1/questions/:id/delete', async (request, reply) =>
-      deletion(reply, deps.questions.delete(request.userId, requireQuestionId(request.params), 'waiting')),
+      deletion(
+        reply,
+        deps.questions.delete(request.userId, requireQuestionId(request.params), 'waiting'),
+      ),
     );
   });
 

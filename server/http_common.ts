@@ -33,7 +33,9 @@ export function isAllowedOrigin(origin: string, extra: readonly string[]): boole
   if (extra.includes(origin)) return true;
   try {
     const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname)
+    );
   } catch {
     return false;
   }

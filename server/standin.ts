@@ -98,7 +98,8 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     throw error;
   }
 
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const portOf = (app: FastifyInstance): number => {
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('not listening');
