@@ -1,0 +1,190 @@
+// Browser journeys: the production web export served on loopback, the stand-in server behind it and
+// Debian's Chromium driven by playwright-core at a phone-sized viewport.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createStandin, type Standin, type StandinAddresses } from '../server';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = join(ROOT, 'dist-e2e');
+export const ARTIFACTS = join(ROOT, 'artifacts');
+
+/** Fixed ports: the export has the server addresses built in. */
+export const PORTS = { api: 18080, signin: 18000, web: 18081 } as const;
+export const WEB_ORIGIN = `http://127.0.0.1:${PORTS.web}`;
+export const VIEWPORT = { width: 390, height: 844 } as const;
+
+const BUILD_ENV = {
+  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${PORTS.api}/v1`,
+  EXPO_PUBLIC_SIGNIN_BASE_URL: `http://127.0.0.1:${PORTS.signin}`,
+};
+
+/** Builds the production export once; E2E_REBUILD=1 forces a new build. */
+export function ensureWebExport(): void {
+  const stamp = join(DIST, '.e2e-build.json');
+  if (process.env.E2E_REBUILD !== '1' && existsSync(stamp)) return;
+  rmSync(DIST, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    env: { ...process.env, ...BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The web export failed');
+  writeFileSync(stamp, JSON.stringify({ builtAt: new Date().toISOString(), ...BUILD_ENV }));
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves a folder, with index.html for every path that is not a file (the app's own routes). */
+export function serveStatic(dir: string, port: number): Promise<Server> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) && file !== root) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+export interface Stack {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  standin: Standin;
+  addresses: StandinAddresses;
+  /** Stops the stand-in server (its data stays in the stack's database file). */
+  stopServer(): Promise<void>;
+  /** Starts it again on the same ports and database. */
+  startServer(): Promise<void>;
+  /** A fresh browser page in a new context (a new "process" with the same stored data is `page.reload()`). */
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in server, the static server and a browser page, with a fresh database. */
+export async function startStack(): Promise<Stack> {
+  ensureWebExport();
+  const dbDir = mkdtempSync(join(tmpdir(), 'e2e-standin-'));
+  const db = join(dbDir, 'standin.db');
+  const open = async () => {
+    const standin = await createStandin({ db, apiPort: PORTS.api, signinPort: PORTS.signin });
+    return { standin, addresses: await standin.listen() };
+  };
+  let running: { standin: Standin; addresses: StandinAddresses } | undefined = await open();
+  const web = await serveStatic(DIST, PORTS.web);
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ORIGIN });
+  const page = await context.newPage();
+  const stack: Stack = {
+    browser,
+    context,
+    page,
+    get standin() {
+      if (!running) throw new Error('The stand-in server is stopped');
+      return running.standin;
+    },
+    get addresses() {
+      if (!running) throw new Error('The stand-in server is stopped');
+      return running.addresses;
+    },
+    async stopServer() {
+      await running?.standin.close();
+      running = undefined;
+    },
+    async startServer() {
+      if (!running) running = await open();
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await running?.standin.close().catch(() => undefined);
+      running = undefined;
+      await new Promise((done) => web.close(done));
+      rmSync(dbDir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
+
+/** Saves a screenshot under artifacts/screens/ and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(ARTIFACTS, 'screens');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Waits for a visible text on the page. */
+export async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+export const PHONE_DIGITS = '9121234567';
+
+/**
+ * Signs in through the screens as a person would: start, phone number, the code the stand-in sent,
+ * the profile form saved as it is. Ends on the home screen.
+ */
+export async function signInThroughScreens(stack: Stack, digits = PHONE_DIGITS): Promise<void> {
+  const { page } = stack;
+  await page.goto(`${WEB_ORIGIN}/`);
+  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await seeText(page, 'ورود کد فعال سازی');
+  const code = stack.standin.lastCode(`98${digits}`);
+  if (!code) throw new Error('The stand-in server sent no code');
+  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('button', { name: 'تایید' }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+}
