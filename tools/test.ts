@@ -15,7 +15,7 @@ for (const step of steps) {
   if (result.status !== 0) failed.push(step.name);
 }
 
-console.log(`\n${steps.length - failed.length} passed, ${failed.length} failed`);
+console.log(`\nsteps: ${steps.length - failed.length} passed, ${failed.length} failed`);
 if (failed.length > 0) {
   console.log(`Failed: ${failed.join(', ')}`);
   process.exit(1);
