@@ -1,0 +1,73 @@
+// Small HTTP helpers for the stand-in's own tests.
+import assert from 'node:assert/strict';
+import type { StandinAddresses, Standin } from './standin';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+  text: string;
+}
+
+export async function call(
+  url: string,
+  init: {
+    method?: string;
+    token?: string;
+    json?: unknown;
+    headers?: Record<string, string>;
+    body?: string;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
+  let body = init.body;
+  if (init.json !== undefined) {
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+    body = JSON.stringify(init.json);
+  }
+  const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
+  const text = await response.text();
+  let parsed: unknown = undefined;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Left undefined: the caller asserts on it.
+  }
+  return { status: response.status, headers: response.headers, body: parsed, text };
+}
+
+export function signinBody(phone: string, code: string): Record<string, unknown> {
+  return { referer: 'veldrin', confirm_code: code, phone, group_id: 4 };
+}
+
+/** Asks for a code and signs in with it; gives the access token. */
+export async function signIn(standin: Standin & StandinAddresses, phone: string): Promise<string> {
+  const sent = await call(`${standin.apiBaseUrl}/users/confirm_code`, {
+    method: 'POST',
+    json: { phone },
+  });
+  assert.equal(sent.status, 200, sent.text);
+  const code = standin.lastCode(phone);
+  assert.ok(code);
+  const signedIn = await call(`${standin.signinBaseUrl}/oauth/phone`, {
+    method: 'POST',
+    json: signinBody(phone, code),
+  });
+  const body = signedIn.body as { status: number; user: { token: string } };
+  assert.equal(body.status, 1, signedIn.text);
+  return body.user.token;
+}
+
+export const PERSIAN = /[\u0600-\u06ff]/;
+
+/** A refusal: 4xx, JSON, the server's failure flag and a Persian message. */
+export function assertRefusal(answer: Answer, flag: false | 0, statusCode?: number): void {
+  assert.ok(answer.status >= 400 && answer.status < 500, `status ${answer.status}: ${answer.text}`);
+  if (statusCode !== undefined) assert.equal(answer.status, statusCode, answer.text);
+  assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);
+  const body = answer.body as { status: unknown; message: unknown };
+  assert.equal(body.status, flag);
+  assert.equal(typeof body.message, 'string');
+  assert.match(body.message as string, PERSIAN);
+}
