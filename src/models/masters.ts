@@ -1,0 +1,78 @@
+// The experts who answer the users' questions, two for each subject group, in the order the list
+// shows them.
+//
+// PLACEHOLDER CONTENT: the experts' real names and qualifications are the service's to supply. Every
+// "name" and "info" below is a plainly marked stand-in; replace this table (and the pictures under
+// assets/images/masters/) with the service's own, keeping ids, groups and image paths in this order.
+import type { ImageSourcePropType } from 'react-native';
+
+export interface MasterEntry {
+  id: number;
+  name: string | null;
+  group: string | null;
+  image: string;
+  info: string;
+}
+
+const GROUPS = [
+  'اخلاق',
+  'تاریخ',
+  'حدیث',
+  'قرآن',
+  'کلام و اعتقادات',
+  'مشاوره و روانشناسی',
+  'فقه و احکام',
+] as const;
+
+const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'];
+
+function persianNumber(value: number): string {
+  return String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
+function placeholderInfo(group: string): string {
+  return [
+    `استاد گروه پاسخگویی ${group}`,
+    'مدارک تحصیلی و سوابق علمی این استاد را سامانه اعلام خواهد کرد.',
+    '(متن نمونه، تا رسیدن اطلاعات اساتید)',
+  ].join('\n');
+}
+
+/** A fresh copy of the table, fourteen entries with ids 1 to 14. */
+export function buildMasters(): MasterEntry[] {
+  return GROUPS.flatMap((group, groupIndex) =>
+    [1, 2].map((seat) => {
+      const id = groupIndex * 2 + seat;
+      return {
+        id,
+        name: `استاد گروه ${group} (${persianNumber(seat)})`,
+        group,
+        image: `assets/images/masters/master_${id}.jpg`,
+        info: placeholderInfo(group),
+      };
+    }),
+  );
+}
+
+// The bundler only packs pictures named by literal require calls.
+const MASTER_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/masters/master_1.jpg': require('../../assets/images/masters/master_1.jpg'),
+  'assets/images/masters/master_2.jpg': require('../../assets/images/masters/master_2.jpg'),
+  'assets/images/masters/master_3.jpg': require('../../assets/images/masters/master_3.jpg'),
+  'assets/images/masters/master_4.jpg': require('../../assets/images/masters/master_4.jpg'),
+  'assets/images/masters/master_5.jpg': require('../../assets/images/masters/master_5.jpg'),
+  'assets/images/masters/master_6.jpg': require('../../assets/images/masters/master_6.jpg'),
+  'assets/images/masters/master_7.jpg': require('../../assets/images/masters/master_7.jpg'),
+  'assets/images/masters/master_8.jpg': require('../../assets/images/masters/master_8.jpg'),
+  'assets/images/masters/master_9.jpg': require('../../assets/images/masters/master_9.jpg'),
+  'assets/images/masters/master_10.jpg': require('../../assets/images/masters/master_10.jpg'),
+  'assets/images/masters/master_11.jpg': require('../../assets/images/masters/master_11.jpg'),
+  'assets/images/masters/master_12.jpg': require('../../assets/images/masters/master_12.jpg'),
+  'assets/images/masters/master_13.jpg': require('../../assets/images/masters/master_13.jpg'),
+  'assets/images/masters/master_14.jpg': require('../../assets/images/masters/master_14.jpg'),
+};
+
+/** The bundled picture for an entry's "image" path; undefined for a path that was not bundled. */
+export function masterPicture(path: string): ImageSourcePropType | undefined {
+  return MASTER_PICTURES[path];
+}

@@ -1,0 +1,157 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../utils/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type DrawerAction = 'profile' | 'archive' | 'masters' | 'about' | 'logout';
+
+export interface DrawerEntry {
+  text: string;
+  icon: IconName;
+  action: DrawerAction;
+}
+
+export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+  { text: 'پروفایل', icon: 'person', action: 'profile' },
+  { text: 'آرشیو سوالات', icon: 'comment', action: 'archive' },
+  { text: 'لیست اساتید', icon: 'group', action: 'masters' },
+  { text: 'درباره ما', icon: 'info-outline', action: 'about' },
+  { text: 'خروج', icon: 'exit-to-app', action: 'logout' },
+];
+
+export const DRAWER_LABEL = 'منوی کناری';
+export const PROFILE_PICTURE_LABEL = 'تصویر پروفایل';
+export const CLOSE_DRAWER_LABEL = 'بستن منو';
+
+const MAX_DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+interface HomeDrawerProps {
+  open: boolean;
+  onRequestClose: () => void;
+  onHeaderPress: () => void;
+  onEntryPress: (entry: DrawerEntry) => void;
+}
+
+/**
+ * The side panel of the home screen, sliding in from the start side (the right) over a scrim that
+ * closes it. It stays mounted only while open or sliding out.
+ */
+export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }: HomeDrawerProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [mounted, setMounted] = useState(open);
+
+  useEffect(() => {
+    if (open) setMounted(true);
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  if (!mounted) return null;
+
+  // The layout is right to left, so the panel's start side is the screen's right edge: it rests
+  // one panel width further right when closed.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="home-drawer-layer"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_DRAWER_LABEL}
+          testID="home-drawer-scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width, transform: [{ translateX }] }]}
+        accessibilityLabel={DRAWER_LABEL}
+        accessibilityViewIsModal
+        testID="home-drawer"
+      >
+        <ScrollView bounces={false}>
+          <View style={[styles.header, { paddingTop: insets.top + 16, height: 160 + insets.top }]}>
+            <Pressable
+              onPress={onHeaderPress}
+              style={styles.picture}
+              accessibilityRole="button"
+              accessibilityLabel={PROFILE_PICTURE_LABEL}
+              testID="home-drawer-header"
+            >
+              <MaterialIcons name="person" size={100} color={colors.main} />
+            </Pressable>
+          </View>
+          {DRAWER_ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.action}
+              onPress={() => onEntryPress(entry)}
+              style={styles.entry}
+              accessibilityRole="button"
+              accessibilityLabel={entry.text}
+              testID={`home-drawer-${entry.action}`}
+            >
+              <View style={styles.entryIcon}>
+                <MaterialIcons name={entry.icon} size={30} color={colors.darkBlue} />
+              </View>
+              <Text style={styles.entryText}>{entry.text}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    backgroundColor: colors.panel,
+    boxShadow: '0px 10px 28px rgba(0, 0, 0, 0.35)',
+  },
+  header: {
+    backgroundColor: colors.beige,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: 120,
+    height: 120,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: colors.main,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entryIcon: { width: 40, marginEnd: 16, alignItems: 'center' },
+  entryText: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700' },
+});
