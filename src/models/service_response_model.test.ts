@@ -19,7 +19,12 @@ describe('ServiceResponseModel.fromJson', () => {
     ['status null drops the text', { status: null, message: 'x' }, false, ''],
     ['message null', { status: true, message: null }, true, ''],
     ['message a number', { status: true, message: 5 }, true, ''],
-    ['message an object of field errors', { status: false, message: { phone: ['bad'] } }, false, ''],
+    [
+      'message an object of field errors',
+      { status: false, message: { phone: ['bad'] } },
+      false,
+      '',
+    ],
     ['message a list', { status: true, message: ['a'] }, true, ''],
     ['empty object', {}, false, ''],
     [

@@ -1,0 +1,195 @@
+// The web store over an in-memory IndexedDB and Node's WebCrypto (see testing/web_globals.ts).
+import { IDBFactory } from 'fake-indexeddb';
+
+type PrefModule = typeof import('./pref_manager');
+
+/** A new process: fresh module state over whatever IndexedDB holds now. */
+function newProcess(): PrefModule {
+  let loaded: PrefModule | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolation
+    loaded = require('./pref_manager');
+  });
+  return loaded as PrefModule;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openExisting(name: string): Promise<IDBDatabase> {
+  return request(indexedDB.open(name));
+}
+
+async function everyRecord(): Promise<{ where: string; key: unknown; value: unknown }[]> {
+  const records: { where: string; key: unknown; value: unknown }[] = [];
+  for (const info of await indexedDB.databases()) {
+    const db = await openExisting(info.name as string);
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys()),
+        request(store.getAll()),
+      ]);
+      keys.forEach((key, i) =>
+        records.push({ where: `${info.name}/${storeName}`, key, value: values[i] }),
+      );
+    }
+    db.close();
+  }
+  return records;
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+function utf16(text: string, littleEndian: boolean): Uint8Array {
+  const bytes = new Uint8Array(text.length * 2);
+  const view = new DataView(bytes.buffer);
+  for (let i = 0; i < text.length; i++) view.setUint16(i * 2, text.charCodeAt(i), littleEndian);
+  return bytes;
+}
+
+/** Every raw byte sequence a value holds; texts in UTF-8 and both UTF-16 orders. */
+function byteSequences(value: unknown, keys: CryptoKey[], out: Uint8Array[] = []): Uint8Array[] {
+  if (typeof value === 'string') {
+    out.push(utf8(value), utf16(value, true), utf16(value, false));
+  } else if (ArrayBuffer.isView(value)) {
+    out.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  } else if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') {
+    out.push(new Uint8Array(value as ArrayBuffer));
+  } else if (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as CryptoKey).type === 'secret'
+  ) {
+    keys.push(value as CryptoKey);
+  } else if (value instanceof Map || value instanceof Set || Array.isArray(value)) {
+    for (const item of value instanceof Map ? [...value.keys(), ...value.values()] : value) {
+      byteSequences(item, keys, out);
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [name, item] of Object.entries(value)) {
+      byteSequences(name, keys, out);
+      byteSequences(item, keys, out);
+    }
+  } else if (value !== undefined && value !== null) {
+    byteSequences(String(value), keys, out);
+  }
+  return out;
+}
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let k = 0; k < needle.length; k++) if (haystack[i + k] !== needle[k]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+/** Where in IndexedDB the text can be found as raw bytes, and the CryptoKeys met on the way. */
+async function scan(secret: string): Promise<{ hits: string[]; keys: CryptoKey[] }> {
+  const needles = [utf8(secret), utf16(secret, true), utf16(secret, false)];
+  const hits: string[] = [];
+  const keys: CryptoKey[] = [];
+  for (const record of await everyRecord()) {
+    const sequences = byteSequences([record.key, record.value], keys);
+    if (sequences.some((bytes) => needles.some((needle) => contains(bytes, needle)))) {
+      hits.push(record.where);
+    }
+  }
+  return { hits, keys };
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+test('the scan finds a text stored in the clear', async () => {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = indexedDB.open('plain', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('s');
+    open.onsuccess = () => resolve(open.result);
+  });
+  const tx = db.transaction('s', 'readwrite');
+  tx.objectStore('s').put({ nested: [utf16('x Bearer secret-abc', true)] }, 'k');
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  db.close();
+  expect((await scan('secret-abc')).hits).toEqual(['plain/s']);
+});
+
+test('the token is stored only encrypted, and a new process reads it back', async () => {
+  const first = newProcess();
+  await new first.PrefManager().setToken('Bearer secret-abc');
+  await new first.PrefManager().setPreferences('user', '{token: secret-abc}');
+  await first.waitForPendingWrites();
+
+  const { hits, keys } = await scan('secret-abc');
+  expect(hits).toEqual([]);
+  expect(keys).toHaveLength(1);
+  expect(keys[0].extractable).toBe(false);
+  expect(keys[0].algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
+
+  const second = newProcess();
+  await expect(new second.PrefManager().getToken()).resolves.toBe('Bearer secret-abc');
+});
+
+test('every write is sealed with a fresh IV', async () => {
+  const prefs = newProcess();
+  const ivs: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await new prefs.PrefManager().setToken('Bearer same');
+    await prefs.waitForPendingWrites();
+    const record = (await everyRecord()).find(
+      (r) => r.where.endsWith('/values') && r.key === 'token',
+    );
+    ivs.push(Array.from((record?.value as { iv: Uint8Array }).iv).join(','));
+  }
+  expect(new Set(ivs).size).toBe(3);
+});
+
+test('unawaited changes are seen by a later read and reach the store in order', async () => {
+  const prefs = newProcess();
+  void new prefs.PrefManager().setToken('Bearer a');
+  const removal = new prefs.PrefManager().removePref('token');
+  void new prefs.PrefManager().setToken('Bearer b');
+  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer b');
+  await removal;
+  await prefs.waitForPendingWrites();
+  await expect(new (newProcess().PrefManager)().getToken()).resolves.toBe('Bearer b');
+});
+
+test('a fresh installation reads the empty token', async () => {
+  await expect(new (newProcess().PrefManager)().getToken()).resolves.toBe('');
+});
+
+describe('the store refuses to open rather than store in the clear', () => {
+  const g = globalThis as { isSecureContext?: boolean; crypto: Crypto; indexedDB?: IDBFactory };
+  let saved: { crypto: Crypto; indexedDB?: IDBFactory };
+  beforeEach(() => {
+    saved = { crypto: g.crypto, indexedDB: g.indexedDB };
+  });
+  afterEach(() => {
+    delete g.isSecureContext;
+    Object.defineProperty(globalThis, 'crypto', { value: saved.crypto, configurable: true });
+    g.indexedDB = saved.indexedDB;
+  });
+
+  const cases: [string, () => void, RegExp][] = [
+    ['an insecure context', () => (g.isSecureContext = false), /secure page/],
+    [
+      'no crypto.subtle',
+      () => Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true }),
+      /WebCrypto/,
+    ],
+    ['no IndexedDB', () => delete g.indexedDB, /IndexedDB/],
+  ];
+
+  test.each(cases)('%s', async (_name, breakIt, message) => {
+    breakIt();
+    const prefs = newProcess();
+    await expect(new prefs.PrefManager().getToken()).rejects.toThrow(message);
+    await expect(new prefs.PrefManager().setToken('Bearer x')).rejects.toThrow(message);
+  });
+});
