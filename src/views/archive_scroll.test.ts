@@ -1,0 +1,21 @@
+import { isAtEnd, ListEndWatcher } from './archive_scroll';
+
+describe('end of a list', () => {
+  it.each([
+    ['at the maximum extent', { offset: 500, contentLength: 1000, visibleLength: 500 }, true],
+    ['a fraction short of it', { offset: 499.4, contentLength: 1000, visibleLength: 500 }, true],
+    ['two units short of it', { offset: 498, contentLength: 1000, visibleLength: 500 }, false],
+    ['a list shorter than its area', { offset: 0, contentLength: 300, visibleLength: 500 }, true],
+  ])('%s', (_case, metrics, atEnd) => {
+    expect(isAtEnd(metrics)).toBe(atEnd);
+  });
+
+  it('does not take content shrinking under the end for the user reaching it', () => {
+    const watcher = new ListEndWatcher();
+    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 })).toBe(true);
+    // The loading strip closes: the browser pulls the offset back to the new end.
+    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 })).toBe(false);
+    expect(watcher.reachedEnd({ offset: 300, contentLength: 1000, visibleLength: 500 })).toBe(false);
+    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 })).toBe(true);
+  });
+});

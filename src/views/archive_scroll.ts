@@ -1,0 +1,34 @@
+// When a scroll event of an archive list means "the user has reached the very end".
+
+export interface ScrollMetrics {
+  /** Scroll offset along the list. */
+  offset: number;
+  /** Length of the whole content, footer included. */
+  contentLength: number;
+  /** Length of the visible part. */
+  visibleLength: number;
+}
+
+// Browsers report fractional offsets, so "exactly at the end" gets one unit of slack.
+export const END_TOLERANCE = 1;
+
+/** At the maximum scroll extent; a list shorter than its area (extent 0) is always at its end. */
+export function isAtEnd({ offset, contentLength, visibleLength }: ScrollMetrics): boolean {
+  const maxExtent = Math.max(0, contentLength - visibleLength);
+  return offset >= maxExtent - END_TOLERANCE;
+}
+
+/**
+ * Watches one list's scroll events. An event whose offset went back is not a user reaching the end:
+ * browsers send one when the content shrinks under a list scrolled to its end (the loading strip
+ * closing after an empty page), and taking it for the end would load page after page by itself.
+ */
+export class ListEndWatcher {
+  private lastOffset = 0;
+
+  reachedEnd(metrics: ScrollMetrics): boolean {
+    const wentBack = metrics.offset < this.lastOffset;
+    this.lastOffset = metrics.offset;
+    return !wentBack && isAtEnd(metrics);
+  }
+}
