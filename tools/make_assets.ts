@@ -1,0 +1,96 @@
+// Draws every picture of the app from our own shapes and prepares the fonts, into assets/.
+// Deterministic: the same files come out on every run.  Usage: npm run assets
+
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty_state';
+import { gif, jpg, png } from './assets/encode';
+import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
+import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
+import { PANEL } from './assets/palette';
+import { splashPattern } from './assets/pattern';
+import { inspectSfnt, woffToSfnt } from './assets/woff';
+import { wordmark } from './assets/wordmark';
+
+const root = join(__dirname, '..');
+const images = join(root, 'assets', 'images');
+const fonts = join(root, 'assets', 'fonts');
+const modules = join(root, 'node_modules');
+
+function write(path: string, data: Buffer, what: string): void {
+  writeFileSync(path, data);
+  console.log(`${path.slice(root.length + 1)}  ${what}  ${data.length} bytes`);
+}
+
+function pictures(): void {
+  mkdirSync(join(images, 'masters'), { recursive: true });
+  write(join(images, 'intro.png'), png(splashPattern(1080, 1920)), '1080x1920');
+  write(join(images, 'tolvex_logo.png'), png(productLogo(600, 400)), '600x400');
+  write(join(images, 'zunor_logo.png'), png(sealLogo(512)), '512x512');
+  write(join(images, 'logo.png'), png(barLogo(160)), '160x160');
+  write(join(images, 'logo-light-text.png'), png(wordmark(900, 250)), '900x250');
+  write(join(images, 'logo-light-icon.png'), png(lightIcon(256)), '256x256');
+  write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
+  write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
+  for (let id = 1; id <= MASTER_COUNT; id++) {
+    const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
+    write(
+      join(images, 'masters', `master_${id}.jpg`),
+      jpg(masterAvatar(id, 300), group),
+      '300x300',
+    );
+  }
+  const frames = emptyStateFrames(300);
+  // Shown on the archive's light grey panel, so soft edges are blended onto that grey.
+  write(
+    join(images, 'no_message.gif'),
+    gif(frames, EMPTY_FRAME_MS, PANEL),
+    `300x300, ${frames.length} frames`,
+  );
+}
+
+function checkFont(path: string, family: string): void {
+  const info = inspectSfnt(readFileSync(path));
+  if (info.family !== family) throw new Error(`${path}: family ${info.family}, expected ${family}`);
+  for (const t of ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'post']) {
+    if (!info.tables.includes(t)) throw new Error(`${path}: no ${t} table`);
+  }
+  // fontconfig, where installed, is a second opinion from a real font parser.
+  const scan = spawnSync('fc-scan', ['--format', '%{family}', path], { encoding: 'utf8' });
+  const fc = scan.error
+    ? 'fc-scan not installed'
+    : `fc-scan: ${scan.stdout.trim() || scan.stderr.trim()}`;
+  if (!scan.error && !scan.stdout.includes(family)) throw new Error(`${path}: ${fc}`);
+  console.log(`  ${info.version}, ${info.tables.length} tables, family "${info.family}"; ${fc}`);
+}
+
+function fontFiles(): void {
+  mkdirSync(fonts, { recursive: true });
+  const vazir = join(modules, '@expo-google-fonts', 'vazirmatn');
+  for (const [from, to] of [
+    ['400Regular/Vazirmatn_400Regular.ttf', 'Vazirmatn-Regular.ttf'],
+    ['700Bold/Vazirmatn_700Bold.ttf', 'Vazirmatn-Bold.ttf'],
+  ]) {
+    copyFileSync(join(vazir, from), join(fonts, to));
+    console.log(`assets/fonts/${to}  copied`);
+    checkFont(join(fonts, to), 'Vazirmatn');
+  }
+  copyFileSync(join(vazir, 'LICENSE_FONT'), join(fonts, 'OFL-Vazirmatn.txt'));
+
+  const lalezar = join(modules, '@fontsource', 'lalezar');
+  for (const [from, to] of [
+    ['lalezar-arabic-400-normal.woff', 'Lalezar-Arabic.ttf'],
+    ['lalezar-latin-400-normal.woff', 'Lalezar-Latin.ttf'],
+  ]) {
+    write(join(fonts, to), woffToSfnt(readFileSync(join(lalezar, 'files', from))), `from ${from}`);
+    checkFont(join(fonts, to), 'Lalezar');
+  }
+  copyFileSync(join(lalezar, 'LICENSE'), join(fonts, 'OFL-Lalezar.txt'));
+}
+
+const started = Date.now();
+pictures();
+fontFiles();
+console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
