@@ -82,13 +82,6 @@ export function octagram(cx: number, cy: number, r: number, a0 = -Math.PI / 2): 
   return star(cx, cy, 8, r, r * OCTAGRAM_NOTCH, a0);
 }
 
-export function regular(cx: number, cy: number, n: number, r: number, a0 = -Math.PI / 2): Poly {
-  const p: Pt[] = [];
-  for (let i = 0; i < n; i++)
-    p.push([cx + r * Math.cos(a0 + (i * TAU) / n), cy + r * Math.sin(a0 + (i * TAU) / n)]);
-  return p;
-}
-
 export function cubic(p0: Pt, p1: Pt, p2: Pt, p3: Pt): Pt[] {
   const len = dist(p0, p1) + dist(p1, p2) + dist(p2, p3);
   const n = steps(len, 6);
@@ -102,15 +95,6 @@ export function cubic(p0: Pt, p1: Pt, p2: Pt, p3: Pt): Pt[] {
     ]);
   }
   return out;
-}
-
-export function quad(p0: Pt, p1: Pt, p2: Pt): Pt[] {
-  return cubic(
-    p0,
-    [p0[0] + (2 / 3) * (p1[0] - p0[0]), p0[1] + (2 / 3) * (p1[1] - p0[1])],
-    [p2[0] + (2 / 3) * (p1[0] - p2[0]), p2[1] + (2 / 3) * (p1[1] - p2[1])],
-    p2,
-  );
 }
 
 /** A smooth curve through the points (Catmull-Rom, centripetal enough for hand-placed points). */
@@ -211,14 +195,6 @@ export function nib(
     out.push(positive([a1, a2, b2]), positive([a1, b2, b1]));
   }
   return out;
-}
-
-export function translate(p: Poly, dx: number, dy: number): Poly {
-  return p.map(([x, y]) => [x + dx, y + dy] as Pt);
-}
-
-export function transform(p: Poly, scale: number, dx: number, dy: number): Poly {
-  return p.map(([x, y]) => [x * scale + dx, y * scale + dy] as Pt);
 }
 
 export function rotate(p: Poly, angle: number, cx: number, cy: number): Poly {

@@ -47,50 +47,6 @@ export class Mask {
     this.data = new Float32Array(w * h);
   }
 
-  private growBox(o: Mask): void {
-    if (this.x1 <= this.x0 || this.y1 <= this.y0) {
-      this.x0 = o.x0;
-      this.y0 = o.y0;
-      this.x1 = o.x1;
-      this.y1 = o.y1;
-      return;
-    }
-    this.x0 = Math.min(this.x0, o.x0);
-    this.y0 = Math.min(this.y0, o.y0);
-    this.x1 = Math.max(this.x1, o.x1);
-    this.y1 = Math.max(this.y1, o.y1);
-  }
-
-  /** Union of two coverages (as if independent): a + b - ab. */
-  add(o: Mask): this {
-    this.growBox(o);
-    for (let y = o.y0; y < o.y1; y++) {
-      for (let i = y * this.w + o.x0, e = y * this.w + o.x1; i < e; i++) {
-        const a = this.data[i];
-        this.data[i] = a + o.data[i] - a * o.data[i];
-      }
-    }
-    return this;
-  }
-
-  subtract(o: Mask): this {
-    for (let y = o.y0; y < o.y1; y++) {
-      for (let i = y * this.w + o.x0, e = y * this.w + o.x1; i < e; i++) {
-        this.data[i] *= 1 - o.data[i];
-      }
-    }
-    return this;
-  }
-
-  intersect(o: Mask): this {
-    for (let y = this.y0; y < this.y1; y++) {
-      for (let i = y * this.w + this.x0, e = y * this.w + this.x1; i < e; i++) {
-        this.data[i] *= o.data[i];
-      }
-    }
-    return this;
-  }
-
   /** Multiplies each pixel by f(x, y), evaluated at the pixel's centre. */
   scaleBy(f: (x: number, y: number) => number): this {
     for (let y = this.y0; y < this.y1; y++) {
@@ -276,19 +232,6 @@ export class Canvas {
         const k = 1 - mask.data[i];
         for (let c = 0; c < 4; c++) this.px[i * 4 + c] *= k;
       }
-    }
-    return this;
-  }
-
-  /** Draws another canvas of the same size on top (source over). */
-  draw(top: Canvas, opacity = 1): this {
-    for (let i = 0; i < this.w * this.h; i++) {
-      const o = i * 4;
-      const a = top.px[o + 3] * opacity;
-      if (a <= 0) continue;
-      const k = 1 - a;
-      for (let c = 0; c < 3; c++) this.px[o + c] = top.px[o + c] * opacity + this.px[o + c] * k;
-      this.px[o + 3] = a + this.px[o + 3] * k;
     }
     return this;
   }
