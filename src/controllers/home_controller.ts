@@ -9,7 +9,10 @@ export class HomeController {
     for (const key of [TOKEN_KEY, USER_KEY]) {
       new PrefManager().removePref(key).catch((error: unknown) => {
         // Never the value: it is a credential.
-        console.warn(`Log-out: "${key}" could not be removed:`, error instanceof Error ? error.name : error);
+        console.warn(
+          `Log-out: "${key}" could not be removed:`,
+          error instanceof Error ? error.name : error,
+        );
       });
     }
   }

@@ -30,6 +30,8 @@ export class QuestionController {
       // The client reports failures as values; should anything slip through, it is still a failure.
       console.warn('Question could not be sent:', error instanceof Error ? error.name : error);
     }
-    return accepted ? { message: SENT_MESSAGE, status: true } : { message: FAILED_MESSAGE, status: false };
+    return accepted
+      ? { message: SENT_MESSAGE, status: true }
+      : { message: FAILED_MESSAGE, status: false };
   }
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,33 +12,47 @@ export function AboutUs() {
   return <AboutUsStf />;
 }
 
-/** Each opening builds a fresh `_AboutUsStfState`, which looks both texts up again. */
+/** Each opening makes a new `_AboutUsStfState`, and the two texts are looked up again. */
 export function AboutUsStf() {
-  return <_AboutUsStfState />;
-}
-
-/** Holds nothing: builds the screen from the translation table. */
-export function _AboutUsStfState() {
+  const [state] = useState(() => new _AboutUsStfState());
   const translations = useTranslations();
   const insets = useSafeAreaInsets();
   useBackToHome();
+  return state.build({
+    title: translations.text('about_us_title'),
+    text: translations.text('about_us_text1'),
+    statusAreaHeight: insets.top,
+  });
+}
 
-  return (
-    <View style={styles.screen} testID="about-us-screen">
-      <View style={[styles.statusArea, { height: insets.top }]} />
-      <MyAppBar />
-      <View style={styles.greyPanel}>
-        <View style={styles.whitePanel}>
-          <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
-            <Text style={styles.title} accessibilityRole="header">
-              {translations.text('about_us_title')}
-            </Text>
-            <Text style={styles.text}>{translations.text('about_us_text1')}</Text>
-          </ScrollView>
+/** Holds nothing: builds the screen from the looked-up texts. */
+export class _AboutUsStfState {
+  build({
+    title,
+    text,
+    statusAreaHeight,
+  }: {
+    title: string;
+    text: string;
+    statusAreaHeight: number;
+  }) {
+    return (
+      <View style={styles.screen} testID="about-us-screen">
+        <View style={[styles.statusArea, { height: statusAreaHeight }]} />
+        <MyAppBar />
+        <View style={styles.greyPanel}>
+          <View style={styles.whitePanel}>
+            <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Text style={styles.text}>{text}</Text>
+            </ScrollView>
+          </View>
         </View>
       </View>
-    </View>
-  );
+    );
+  }
 }
 
 const styles = StyleSheet.create({

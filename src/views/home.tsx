@@ -7,7 +7,12 @@ import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeController } from '../controllers/home_controller';
-import { pushScreen, replaceScreen, useAppNavigation, type AppNavigation } from '../utils/route_params';
+import {
+  pushScreen,
+  replaceScreen,
+  useAppNavigation,
+  type AppNavigation,
+} from '../utils/route_params';
 import { colors, fonts } from '../utils/theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home_drawer';
 
@@ -20,7 +25,11 @@ interface HomeTile {
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { icon: 'email', text: 'ارسال سوال دینی', open: (nav) => pushScreen(nav, '/question', { questionKind: 1 }) },
+  {
+    icon: 'email',
+    text: 'ارسال سوال دینی',
+    open: (nav) => pushScreen(nav, '/question', { questionKind: 1 }),
+  },
   {
     icon: 'mark-email-unread',
     text: 'ارسال سوال کنگره قرآنی',
@@ -106,7 +115,12 @@ export function Home() {
       <View style={styles.body}>
         <View style={styles.logoStrip}>
           <View style={styles.logoText}>
-            <Image source={LOGO_TEXT} style={styles.fill} contentFit="contain" accessibilityLabel="نام کلید دانایی" />
+            <Image
+              source={LOGO_TEXT}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel="نام کلید دانایی"
+            />
           </View>
           <View style={styles.logoIconBox}>
             <Image
@@ -170,7 +184,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
   fill: { width: '100%', height: '100%' },
   appBar: { backgroundColor: colors.main, flexDirection: 'row', alignItems: 'center' },
-  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  menuButton: {
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 4,
+  },
   body: { flex: 1, backgroundColor: colors.main },
   logoStrip: {
     height: 125,
@@ -201,5 +221,11 @@ const styles = StyleSheet.create({
   },
   tileIcon: { flex: 1, height: 75, alignItems: 'center', justifyContent: 'center' },
   tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  text: {
+    color: colors.black,
+    fontFamily: fonts.iranSans,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

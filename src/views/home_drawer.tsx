@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../utils/theme';
@@ -45,23 +54,24 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const [mounted, setMounted] = useState(open);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // True from the moment it opens until it has slid out again.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
-    if (open) setMounted(true);
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
+      if (finished && !open) setShown(false);
     });
     return () => slide.stop();
   }, [open, progress]);
 
-  if (!mounted) return null;
+  if (!open && !shown) return null;
 
   // The layout is right to left, so the panel's start side is the screen's right edge: it rests
   // one panel width further right when closed.

@@ -77,7 +77,15 @@ export const MastersListStf = observer(function MastersListStf() {
   );
 });
 
-function MasterCard({ entry, width, onPress }: { entry: MasterEntry; width: number; onPress: () => void }) {
+function MasterCard({
+  entry,
+  width,
+  onPress,
+}: {
+  entry: MasterEntry;
+  width: number;
+  onPress: () => void;
+}) {
   const name = entry.name ?? '';
   const group = entry.group ?? '';
   return (
@@ -145,7 +153,13 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
   cardText: { flex: 2, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  name: { fontFamily: fonts.iranSans, fontSize: 14, fontWeight: '700', color: colors.black, textAlign: 'center' },
+  name: {
+    fontFamily: fonts.iranSans,
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.black,
+    textAlign: 'center',
+  },
   group: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, textAlign: 'center' },
   cardPicture: { flex: 1 },
   picture: { flex: 1, borderRadius: CARD_RADIUS },
