@@ -9,6 +9,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrefManager } from './services/pref_manager';
 import { APP_LOCALE, applic } from './utils/app_lic';
+import { fontFiles, registerBoldFaces } from './utils/fonts';
 import type { RootStackParamList } from './utils/route_params';
 import { directScreens, linking, MyRouter } from './utils/routers';
 import { MyTranslationsDelegate, SpecificLocalizationDelegate } from './utils/translations';
@@ -16,13 +17,6 @@ import { TranslationsProvider } from './utils/translations_context';
 import { SplashScreen } from './views/splash';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-const fontFiles = {
-  iran_sans: require('../assets/fonts/Vazirmatn-Regular.ttf'),
-  IranSans: require('../assets/fonts/Vazirmatn-Regular.ttf'),
-  lalezar: require('../assets/fonts/Lalezar-Arabic.ttf'),
-  lalezar_latin: require('../assets/fonts/Lalezar-Latin.ttf'),
-};
 
 const WhiteArea = () => (
   <SafeAreaView style={styles.white} testID="start-white-area">
@@ -113,6 +107,7 @@ export function main(): ComponentType {
   app._localeOverrideDelegate = new SpecificLocalizationDelegate();
   applic();
   fixDirection();
+  registerBoldFaces();
   return app.build();
 }
 

@@ -40,7 +40,11 @@ const STROKE = 7;
 const styles = StyleSheet.create({
   // #7A7A7A at 20/255 opacity.
   veil: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
     backgroundColor: 'rgba(122, 122, 122, 0.0784)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,9 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 /** An endless circular progress ring of a given size and stroke. */
-export function SpinningRing({ size, stroke, color }: { size: number; stroke: number; color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+export function SpinningRing({
+  size,
+  stroke,
+  color,
+}: {
+  size: number;
+  stroke: number;
+  color: string;
+}) {
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
@@ -16,7 +24,10 @@ export function SpinningRing({ size, stroke, color }: { size: number; stroke: nu
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [turn],
+  );
   return (
     <Animated.View
       style={[

@@ -31,16 +31,25 @@ type Move<Name extends RouteName> = undefined extends RootStackParamList[Name]
   : [name: Name, params: RootStackParamList[Name]];
 
 /** Push a new screen on top, even when one of the same name is already open. */
-export function pushScreen<Name extends RouteName>(nav: AppNavigation, ...[name, params]: Move<Name>) {
+export function pushScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
   nav.dispatch(StackActions.push(name, params));
 }
 
 /** Replace the current screen. */
-export function replaceScreen<Name extends RouteName>(nav: AppNavigation, ...[name, params]: Move<Name>) {
+export function replaceScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
   nav.dispatch(StackActions.replace(name, params));
 }
 
 /** Open a screen and remove every earlier one from the history. */
-export function resetToScreen<Name extends RouteName>(nav: AppNavigation, ...[name, params]: Move<Name>) {
+export function resetToScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
   nav.reset({ index: 0, routes: [{ name, params }] });
 }

@@ -16,7 +16,8 @@ import type { RootStackParamList, RouteName } from './route_params';
 export interface NamedRoute {
   name: RouteName;
   /** Makes a new screen each time the route is opened. */
-  component: ComponentType<object>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
+  component: ComponentType<any>;
   options: StackNavigationOptions;
 }
 
@@ -34,8 +35,9 @@ export class MyRouter {
 
   /** The named routes, in their order. */
   static get routes(): NamedRoute[] {
-    if (!MyRouter._routes) {
-      MyRouter._routes = [
+    let routes = MyRouter._routes;
+    if (!routes) {
+      routes = MyRouter._routes = [
         { name: '/splash', component: SplashScreen, options: defaultTransition },
         { name: '/login', component: Login, options: iosSlide },
         { name: '/home', component: Home, options: iosSlide },
@@ -43,7 +45,7 @@ export class MyRouter {
         { name: '/question', component: Question, options: iosSlide },
       ];
     }
-    return MyRouter._routes;
+    return routes;
   }
 }
 

@@ -1,4 +1,8 @@
-import { MyTranslations, MyTranslationsDelegate, SpecificLocalizationDelegate } from './translations';
+import {
+  MyTranslations,
+  MyTranslationsDelegate,
+  SpecificLocalizationDelegate,
+} from './translations';
 
 const fa = { languageCode: 'fa', countryCode: 'FA' };
 

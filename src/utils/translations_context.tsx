@@ -28,7 +28,9 @@ export function TranslationsProvider({
       live = false;
     };
   }, [delegates, locale]);
-  return <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>;
+  return (
+    <TranslationsContext.Provider value={translations}>{children}</TranslationsContext.Provider>
+  );
 }
 
 /** `MyTranslations.of(context)` in hook form. */

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { SplashController } from '../controllers/splash_controller';
@@ -12,16 +12,17 @@ export const SPLASH_DELAY_MS = 3000;
 
 // Lalezar ships as two subsets (Arabic script, Latin). The web falls back from one to the other per
 // glyph; on the phones the all-Latin address line takes the Latin subset directly.
-const lalezarFamily = Platform.OS === 'web' ? `${fonts.lalezar}, ${fonts.lalezarLatin}` : fonts.lalezar;
+const lalezarFamily =
+  Platform.OS === 'web' ? `${fonts.lalezar}, ${fonts.lalezarLatin}` : fonts.lalezar;
 const addressFamily = Platform.OS === 'web' ? lalezarFamily : fonts.lalezarLatin;
 
 export function SplashScreen() {
-  const controller = useRef(new SplashController()).current;
+  const [controller] = useState(() => new SplashController());
   const navigation = useAppNavigation();
 
   useEffect(() => {
     // One timer per showing; nothing cancels it.
-    const timer = setTimeout(() => {
+    setTimeout(() => {
       controller.isUserLogin().then(
         (signedIn) => {
           if (signedIn) resetToScreen(navigation, '/home');
@@ -34,7 +35,6 @@ export function SplashScreen() {
         },
       );
     }, SPLASH_DELAY_MS);
-    return undefined;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per showing
   }, []);
 
