@@ -30,9 +30,9 @@ function persianNumber(value: number): string {
   return String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
 }
 
-function placeholderInfo(group: string): string {
+function placeholderInfo(id: number, group: string): string {
   return [
-    `استاد گروه پاسخگویی ${group}`,
+    `استاد شماره ${persianNumber(id)}، گروه پاسخگویی ${group}`,
     'مدارک تحصیلی و سوابق علمی این استاد را سامانه اعلام خواهد کرد.',
     '(متن نمونه، تا رسیدن اطلاعات اساتید)',
   ].join('\n');
@@ -48,7 +48,7 @@ export function buildMasters(): MasterEntry[] {
         name: `استاد گروه ${group} (${persianNumber(seat)})`,
         group,
         image: `assets/images/masters/master_${id}.jpg`,
-        info: placeholderInfo(group),
+        info: placeholderInfo(id, group),
       };
     }),
   );

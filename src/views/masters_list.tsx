@@ -68,6 +68,8 @@ export const MastersListStf = observer(function MastersListStf() {
           data={state.masters}
           keyExtractor={(entry) => String(entry.id)}
           renderItem={renderCard}
+          // Fourteen light cards: all of them at once.
+          initialNumToRender={state.masters.length}
           contentContainerStyle={styles.listContent}
           testID="masters-list"
         />
