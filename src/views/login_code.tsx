@@ -1,10 +1,129 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { LoginCodeController } from '../controllers/login_code_controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyAppBar } from '../sheard/appbar';
+import { ControllerRegistry } from '../utils/controller_registry';
+import { pushScreen, useAppNavigation } from '../utils/route_params';
+import { colors, fonts } from '../utils/theme';
+import { Utils } from '../utils/utils';
+import { DigitField, MAX_DIGITS } from './digit_field';
+import { signinStyles } from './signin_styles';
+
+export const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
+export const PHONE_LINE = 'کد فعال سازی به شماره وارد شده ارسال خواهد شد.';
+export const GET_CODE_LABEL = 'دریافت کد';
+export const COUNTRY_PREFIX = '98';
+
+/** The first step of signing in: the mobile number, then a request for a one-time code. */
 export function LoginCode() {
+  const [controller] = useState(() => new LoginCodeController());
+  const [phone, setPhone] = useState('');
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    ControllerRegistry.put(LoginCodeController, controller);
+    return () => ControllerRegistry.remove(LoginCodeController, controller);
+  }, [controller]);
+
+  const _getCode = (): void => {
+    if (phone.length < MAX_DIGITS) {
+      new Utils().warningToast();
+      return;
+    }
+    const digits = phone;
+    controller.setLoading(true);
+    void controller.getCode(COUNTRY_PREFIX + digits).then((outcome) => {
+      if (outcome.status) {
+        new Utils().successToast(outcome.message);
+        controller.setLoading(false);
+        pushScreen(navigation, '/login', { phone: digits });
+      } else {
+        new Utils().errorToast(outcome.message);
+        controller.setLoading(false);
+      }
+    });
+  };
+
   return (
-    <View testID="placeholder-login_code">
-      <Text>LoginCode</Text>
+    <View style={signinStyles.screen} testID="login-code-screen">
+      <View style={[signinStyles.statusArea, { height: insets.top }]} />
+      <MyAppBar />
+      <View style={[signinStyles.panel, { marginBottom: 10 + insets.bottom }]}>
+        <View style={[signinStyles.upper, styles.upper]}>
+          <Text style={signinStyles.heading} accessibilityRole="header">
+            {PHONE_HEADING}
+          </Text>
+          <Text style={signinStyles.line}>{PHONE_LINE}</Text>
+          <View style={signinStyles.box}>
+            <DigitField
+              value={phone}
+              onChangeDigits={setPhone}
+              style={[signinStyles.field, styles.phoneField]}
+              accessibilityLabel="شماره همراه بدون ۹۸"
+              testID="phone-field"
+            />
+            <View style={styles.divider} />
+            <Text style={styles.prefix}>{`${COUNTRY_PREFIX}+`}</Text>
+          </View>
+          <CodeButton controller={controller} onPress={_getCode} />
+        </View>
+        <View style={styles.middle} />
+        <View style={signinStyles.band} />
+      </View>
     </View>
   );
 }
+
+const CodeButton = observer(function CodeButton({
+  controller,
+  onPress,
+}: {
+  controller: LoginCodeController;
+  onPress: () => void;
+}) {
+  if (controller.isLoading) {
+    return (
+      <View style={signinStyles.buttonSlot}>
+        <ActivityIndicator
+          color={colors.main}
+          size="large"
+          accessibilityLabel="در حال دریافت کد"
+          testID="get-code-progress"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={signinStyles.buttonSlot}>
+      <Pressable
+        style={signinStyles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={GET_CODE_LABEL}
+        testID="get-code-button"
+      >
+        <Text style={signinStyles.buttonText}>{GET_CODE_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  upper: { flex: 7 },
+  middle: { flex: 8 },
+  // The number reads left to right whatever the layout direction.
+  phoneField: { textAlign: 'left', writingDirection: 'ltr' },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.divider },
+  prefix: {
+    fontFamily: fonts.iranSans,
+    fontWeight: '700',
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 12,
+  },
+});
