@@ -1,10 +1,157 @@
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { LoginController } from '../controllers/login_controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyAppBar } from '../sheard/appbar';
+import { ControllerRegistry } from '../utils/controller_registry';
+import {
+  pushScreen,
+  resetToScreen,
+  useAppNavigation,
+  type RootStackParamList,
+} from '../utils/route_params';
+import { colors, fonts } from '../utils/theme';
+import { Utils } from '../utils/utils';
+import { DigitField, MAX_DIGITS } from './digit_field';
+import { COUNTRY_PREFIX } from './login_code';
+import { signinStyles } from './signin_styles';
+
+export const CODE_HEADING = 'ورود کد فعال سازی';
+export const WRONG_NUMBER = 'شماره اشتباه است؟';
+export const SIGN_IN_LABEL = 'ورود';
+const SENT_START = '.کد فعال سازی به شماره ';
+const SENT_END = ' ارسال خواهد شد';
+// Opened by its web path without a number, the sentence names no number.
+const SENT_NO_NUMBER = `${SENT_START}همراه شما${SENT_END}`;
+const LINK_BLUE = '#2196F3';
+
+/** The ten digits of the navigation argument, or nothing when it holds anything else. */
+export function phoneArgument(value: unknown): string | undefined {
+  return typeof value === 'string' && new RegExp(`^[0-9]{${MAX_DIGITS}}$`).test(value)
+    ? value
+    : undefined;
+}
+
+export function sentSentence(phone: string | undefined): string {
+  return phone === undefined ? SENT_NO_NUMBER : `${SENT_START}0${phone}${SENT_END}`;
+}
+
+/** The second step of signing in: the one-time code, then the session. */
 export function Login() {
+  const [controller] = useState(() => new LoginController());
+  const [code, setCode] = useState('');
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, '/login'>>();
+  const phone = phoneArgument(route.params?.phone);
+
+  useEffect(() => {
+    ControllerRegistry.put(LoginController, controller);
+    return () => ControllerRegistry.remove(LoginController, controller);
+  }, [controller]);
+
+  const _loginHandler = (phoneDigits: string | undefined, typedCode: string): void => {
+    if (phoneDigits === undefined) {
+      // No number to sign in with: the same warning as a malformed number.
+      new Utils().warningToast();
+      return;
+    }
+    controller.setLoading(true);
+    void controller.login(COUNTRY_PREFIX + phoneDigits, typedCode).then((outcome) => {
+      if (outcome.status) {
+        new Utils().successToast(outcome.message);
+        controller.setLoading(false);
+        resetToScreen(navigation, '/submit-data');
+      } else {
+        new Utils().errorToast(outcome.message);
+        controller.setLoading(false);
+      }
+    });
+  };
+
   return (
-    <View testID="placeholder-login">
-      <Text>Login</Text>
+    <View style={signinStyles.screen} testID="login-screen">
+      <View style={[signinStyles.statusArea, { height: insets.top }]} />
+      <MyAppBar />
+      <View style={[signinStyles.panel, { marginBottom: 10 + insets.bottom }]}>
+        <View style={[signinStyles.upper, styles.upper]}>
+          <Text style={signinStyles.heading} accessibilityRole="header">
+            {CODE_HEADING}
+          </Text>
+          <Text style={styles.sentence} testID="sent-sentence">
+            {sentSentence(phone)}
+          </Text>
+          <Pressable
+            style={styles.linkArea}
+            onPress={() => pushScreen(navigation, 'LoginCode')}
+            accessibilityRole="link"
+            accessibilityLabel={WRONG_NUMBER}
+            testID="wrong-number-link"
+          >
+            <Text style={styles.link}>{WRONG_NUMBER}</Text>
+          </Pressable>
+          <View style={signinStyles.box}>
+            <DigitField
+              value={code}
+              onChangeDigits={setCode}
+              style={[signinStyles.field, styles.codeField]}
+              accessibilityLabel="کد فعال سازی"
+              textContentType="oneTimeCode"
+              testID="code-field"
+            />
+          </View>
+          <SignInButton controller={controller} onPress={() => _loginHandler(phone, code)} />
+        </View>
+        <View style={styles.middle} />
+        <View style={signinStyles.band} />
+      </View>
     </View>
   );
 }
+
+const SignInButton = observer(function SignInButton({
+  controller,
+  onPress,
+}: {
+  controller: LoginController;
+  onPress: () => void;
+}) {
+  if (controller.isLoading) {
+    return (
+      <View style={signinStyles.buttonSlot}>
+        <ActivityIndicator
+          color={colors.main}
+          size="large"
+          accessibilityLabel="در حال ورود"
+          testID="sign-in-progress"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={signinStyles.buttonSlot}>
+      <Pressable
+        style={signinStyles.button}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={SIGN_IN_LABEL}
+        testID="sign-in-button"
+      >
+        <Text style={signinStyles.buttonText}>{SIGN_IN_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  upper: { flex: 8 },
+  middle: { flex: 4 },
+  sentence: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 8 },
+  linkArea: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 12 },
+  link: { fontFamily: fonts.iranSans, fontSize: 14, color: LINK_BLUE },
+  codeField: { textAlign: 'center', fontWeight: '700', letterSpacing: 4 },
+});
