@@ -53,13 +53,19 @@ export interface CannedAnswer {
   body: string;
 }
 
+/** Cut the connection without answering: a transport failure for the client. */
+export const HANG_UP = 'hang up';
+
 /**
  * A loopback HTTP server in place of the main API: records every request with its raw body and
- * answers with whatever `answer` holds at the time.
+ * answers with whatever `answer` holds at the time; `hold()` keeps answers back until released.
  */
-export async function startRecordingServer(answer: CannedAnswer) {
+export async function startRecordingServer(answer: CannedAnswer | typeof HANG_UP) {
   const requests: RecordedRequest[] = [];
-  const state = { answer };
+  const state: { answer: CannedAnswer | typeof HANG_UP; gate: Promise<void> } = {
+    answer,
+    gate: Promise.resolve(),
+  };
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -70,8 +76,15 @@ export async function startRecordingServer(answer: CannedAnswer) {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      res.writeHead(state.answer.status, { 'content-type': state.answer.contentType });
-      res.end(state.answer.body);
+      void state.gate.then(() => {
+        const reply = state.answer;
+        if (reply === HANG_UP) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status, { 'content-type': reply.contentType });
+        res.end(reply.body);
+      });
     });
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -79,10 +92,23 @@ export async function startRecordingServer(answer: CannedAnswer) {
   return {
     baseUrl: `http://127.0.0.1:${port}/v1`,
     requests,
-    answerWith(next: CannedAnswer) {
+    answerWith(next: CannedAnswer | typeof HANG_UP) {
       state.answer = next;
     },
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    /** Holds every answer back until the returned function is called. */
+    hold(): () => void {
+      let release: () => void = () => undefined;
+      state.gate = new Promise<void>((done) => (release = done));
+      return () => {
+        release();
+        state.gate = Promise.resolve();
+      };
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }
 

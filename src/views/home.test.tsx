@@ -16,6 +16,7 @@ type App = ReturnType<typeof renderApp>;
 
 function topRoute(app: App) {
   const state = app.navigation.getRootState();
+  if (!state) throw new Error('the navigation is not ready');
   return state.routes[state.index];
 }
 

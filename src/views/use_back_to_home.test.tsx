@@ -13,10 +13,10 @@ describe.each([
   it('the navigation back (gesture, browser) leaves a new home screen as the only screen', async () => {
     const app = renderApp({ name: '/home' }, { name });
     await settle();
-    const oldHome = app.navigation.getRootState().routes[0].key;
+    const oldHome = app.navigation.getRootState()?.routes[0].key;
     act(() => app.navigation.goBack());
     await settle();
-    const routes = app.navigation.getRootState().routes;
+    const routes = app.navigation.getRootState()?.routes ?? [];
     expect(routes.map((route) => route.name)).toEqual(['/home']);
     expect(routes[0].key).not.toBe(oldHome);
   });
