@@ -18,6 +18,7 @@ interface Case {
   json?: unknown;
   body?: string;
   contentType?: string;
+  headers?: Record<string, string>;
   status: number;
 }
 
@@ -185,13 +186,19 @@ const CASES: Case[] = [
   { name: 'unknown path', path: '/nothing', status: 404 },
   { name: 'archive without its slash', path: '/dwh/questions/archive/3?page=1', status: 404 },
   { name: 'wrong method', method: 'DELETE', path: '/questions', status: 404 },
+  {
+    name: 'oversized headers',
+    path: '/cities',
+    headers: { 'x-pad': 'x'.repeat(20000) },
+    status: 431,
+  },
 ];
 
 test('bad input of every kind gets a 4xx JSON refusal in Persian', async (t) => {
   for (const c of CASES) {
     await t.test(c.name, async () => {
       const base = c.signin ? standin.signinBaseUrl : standin.apiBaseUrl;
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...c.headers };
       if (c.contentType !== undefined || c.body !== undefined) {
         headers['content-type'] = c.contentType ?? 'application/json; charset=utf-8';
       }

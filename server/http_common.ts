@@ -1,5 +1,7 @@
 // What both listeners share: body parsing, CORS, and turning every error into a JSON answer in Persian.
 import cors from '@fastify/cors';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { MSG } from './messages';
 
@@ -69,6 +71,16 @@ export async function buildBaseApp(
     // A URL that cannot be decoded never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
       sendFailure(reply, flag, 400, MSG.badRequest);
+    },
+    // Requests too malformed for HTTP parsing (oversized headers, garbage) still get JSON.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+      const code = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({ status: flag, message: MSG.badRequest });
+      socket.end(
+        `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
     },
   });
 
