@@ -1,0 +1,105 @@
+// The two production web exports the bench compares: the app itself and the baseline app built
+// from tools/bench/baseline/ in a throw-away project that shares the repository's node_modules.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { APP_BUILD_ENV, APP_DIST, BASELINE_DIST, BASELINE_SOURCES, ROOT } from './config';
+
+const EXPORT_TIMEOUT_MS = 5 * 60 * 1000;
+
+/**
+ * Runs a production web export. `--clear` because Metro's transform cache does not notice a
+ * changed EXPO_PUBLIC_* value and would bake in the addresses of an earlier build.
+ */
+function webExport(cwd: string, outDir: string, env: Record<string, string>): void {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: EXPORT_TIMEOUT_MS,
+    },
+  );
+  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(
+      `The web export in ${cwd} failed (${result.error?.message ?? `exit ${result.status}`})`,
+    );
+  }
+}
+
+export function buildAppExport(): string {
+  webExport(ROOT, APP_DIST, APP_BUILD_ENV);
+  const bundle = jsFiles(APP_DIST)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  if (!bundle.includes(APP_BUILD_ENV.EXPO_PUBLIC_API_BASE_URL)) {
+    throw new Error('The app export does not carry the bench addresses');
+  }
+  return APP_DIST;
+}
+
+/** Builds the baseline in a temporary project whose node_modules is a link to the repository's. */
+export function buildBaselineExport(): string {
+  const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
+  try {
+    for (const name of ['index.ts', 'App.tsx', 'app.json']) {
+      copyFileSync(join(BASELINE_SOURCES, name), join(project, name));
+    }
+    copyFileSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
+    writeFileSync(
+      join(project, 'package.json'),
+      JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.ts' }, null, 2),
+    );
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+    webExport(project, BASELINE_DIST, {});
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+  return BASELINE_DIST;
+}
+
+/** Every .js file under the export's _expo/static/js. */
+export function jsFiles(exportDir: string): string[] {
+  const root = join(exportDir, '_expo', 'static', 'js');
+  if (!existsSync(root)) throw new Error(`No JavaScript under ${root}`);
+  return readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+export interface BundleSize {
+  files: number;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/** Sizes of the export's JavaScript, each file gzipped on its own (level 9) as it would be served. */
+export function bundleSize(exportDir: string): BundleSize {
+  const files = jsFiles(exportDir);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}

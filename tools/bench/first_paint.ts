@@ -1,0 +1,99 @@
+// Cold start: how long after navigation starts the first screen's element is on screen, measured
+// inside the page, each run in a new browser context (no cache, no storage).
+import type { Browser } from 'playwright-core';
+
+import { VIEWPORT } from '../../e2e/harness';
+
+/** Set by the init script: milliseconds since navigation start. */
+interface FirstPaintMarks {
+  appeared?: number;
+  painted?: number;
+}
+
+declare global {
+  interface Window {
+    __benchFirstPaint?: FirstPaintMarks;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts. A MutationObserver notices the element; from then on
+ * each animation frame checks that it has a size, and a message posted from that frame lands after
+ * the frame has been painted. Plain JavaScript text: tsx would wrap a compiled function in helpers
+ * that do not exist in the page.
+ */
+export function firstPaintScript(testId: string): string {
+  return `(() => {
+  const marks = {};
+  window.__benchFirstPaint = marks;
+  const selector = '[data-testid=' + ${JSON.stringify(JSON.stringify(testId))} + ']';
+  let watching = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => { marks.painted = performance.now(); };
+  const onFrame = () => {
+    const element = document.querySelector(selector);
+    const box = element && element.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  const observer = new MutationObserver(() => {
+    if (watching || !document.querySelector(selector)) return;
+    watching = true;
+    marks.appeared = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(onFrame);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+export interface FirstPaintRun {
+  appearedMs: number;
+  paintedMs: number;
+}
+
+const RUN_TIMEOUT_MS = 20_000;
+
+/** One cold start of `origin` in a new context; gives the marks of the element `testId`. */
+export async function coldStart(
+  browser: Browser,
+  origin: string,
+  testId: string,
+): Promise<FirstPaintRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: firstPaintScript(testId) });
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__benchFirstPaint?.painted !== undefined, undefined, {
+      timeout: RUN_TIMEOUT_MS,
+    });
+    const marks = await page.evaluate(() => window.__benchFirstPaint ?? {});
+    if (marks.appeared === undefined || marks.painted === undefined) {
+      throw new Error(`No first paint of "${testId}" at ${origin}`);
+    }
+    return { appearedMs: marks.appeared, paintedMs: marks.painted };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` cold starts of each origin, taking turns so that drifts of the machine hit both alike. */
+export async function coldStarts(
+  browser: Browser,
+  targets: { origin: string; testId: string }[],
+  runs: number,
+): Promise<FirstPaintRun[][]> {
+  const results: FirstPaintRun[][] = targets.map(() => []);
+  // One warm-up start each, not counted: the first launch of the renderer pays for itself.
+  for (const target of targets) await coldStart(browser, target.origin, target.testId);
+  for (let run = 0; run < runs; run++) {
+    for (const [i, target] of targets.entries()) {
+      results[i].push(await coldStart(browser, target.origin, target.testId));
+    }
+  }
+  return results;
+}

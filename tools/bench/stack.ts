@@ -1,0 +1,71 @@
+// What the bench runs against: the stand-in server (its time logged), both exports served on
+// loopback, one Chromium.
+import type { Server } from 'node:http';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, seeText, serveStatic, VIEWPORT } from '../../e2e/harness';
+import { createStandin, type Standin } from '../../server';
+import { APP_ORIGIN, BENCH_PORTS } from './config';
+import { ServerTimeLog } from './server_time';
+
+export interface BenchStack {
+  browser: Browser;
+  standin: Standin;
+  serverTime: ServerTimeLog;
+  close(): Promise<void>;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => server.close(() => done()));
+}
+
+export async function startBenchStack(appDist: string, baselineDist: string): Promise<BenchStack> {
+  const closers: (() => Promise<unknown>)[] = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer().catch(() => undefined);
+  };
+  try {
+    const standin = await createStandin({
+      apiPort: BENCH_PORTS.api,
+      signinPort: BENCH_PORTS.signin,
+    });
+    closers.push(() => standin.close());
+    const serverTime = new ServerTimeLog();
+    serverTime.watch(standin.api.server);
+    serverTime.watch(standin.signin.server);
+    await standin.listen();
+    const app = await serveStatic(appDist, BENCH_PORTS.web);
+    closers.push(() => closeServer(app));
+    const baseline = await serveStatic(baselineDist, BENCH_PORTS.baseline);
+    closers.push(() => closeServer(baseline));
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+    return { browser, standin, serverTime, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+export const BENCH_PHONE_DIGITS = '9120000001';
+
+/** A new page of the app in a new context, signed in through the screens; ends on the home screen. */
+export async function signedInPage(stack: BenchStack, digits = BENCH_PHONE_DIGITS): Promise<Page> {
+  const context = await stack.browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(`${APP_ORIGIN}/`);
+  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await seeText(page, 'ورود کد فعال سازی');
+  const code = stack.standin.lastCode(`98${digits}`);
+  if (!code) throw new Error('The stand-in server sent no code');
+  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  const save = page.getByRole('button', { name: 'تایید' });
+  await save.waitFor({ state: 'visible', timeout: 10_000 });
+  await save.click();
+  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+  return page;
+}
