@@ -1,2 +1,8 @@
+// The stack navigator's gesture handler has no native half under jest.
+import 'react-native-gesture-handler/jestSetup';
+
 // The device keychain is the platform's; native-preset tests keep it in memory.
-jest.mock('expo-secure-store', () => require('./src/test_utils/memory_secure_store').memorySecureStore);
+jest.mock(
+  'expo-secure-store',
+  () => require('./src/test_utils/memory_secure_store').memorySecureStore,
+);
