@@ -2,8 +2,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // The device keychain is the platform's; native-preset tests keep it in memory.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports
 jest.mock(
   'expo-secure-store',
-  () => require('./src/test_utils/memory_secure_store').memorySecureStore,
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports
+    require('./src/test_utils/memory_secure_store').memorySecureStore,
 );
