@@ -1,0 +1,41 @@
+// How a person reads and picks in the profile form's drop-down lists (the iOS form: a box that opens
+// a wheel in a sheet).
+import { fireEvent, screen } from '@testing-library/react-native';
+
+export type ListName = 'استان' | 'جنسیت' | 'پایه تحصیلی';
+
+const PICKER_IDS: Record<ListName, string> = {
+  استان: 'city-list',
+  جنسیت: 'gender-list',
+  'پایه تحصیلی': 'study-list',
+};
+
+interface WheelItem {
+  label: string;
+  value: string | number;
+}
+
+/** The title the list's box shows; the empty text when nothing is chosen. */
+export function shownChoice(list: ListName): string {
+  const box = screen.getByRole('combobox', { name: list });
+  return (box.props.accessibilityValue as { text: string }).text;
+}
+
+/** The titles the list offers, in order (the empty entry of an unchosen list included). */
+export function offeredTitles(list: ListName): string[] {
+  fireEvent.press(screen.getByRole('combobox', { name: list }));
+  const items = screen.getByTestId(PICKER_IDS[list]).props.items as WheelItem[];
+  fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
+  return items.map((item) => item.label);
+}
+
+/** Opens the list, turns the wheel to the entry with `title`, and closes the sheet. */
+export function pickEntry(list: ListName, title: string): void {
+  fireEvent.press(screen.getByRole('combobox', { name: list }));
+  const wheel = screen.getByTestId(PICKER_IDS[list]);
+  const items = wheel.props.items as WheelItem[];
+  const newIndex = items.findIndex((item) => item.label === title);
+  if (newIndex < 0) throw new Error(`"${title}" is not offered in ${list}`);
+  fireEvent(wheel, 'change', { nativeEvent: { newValue: items[newIndex].value, newIndex } });
+  fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
+}
