@@ -19,11 +19,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createStandin, type Standin, type StandinAddresses } from '../server';
 
 export const ROOT = resolve(__dirname, '..');
-export const DIST = join(ROOT, 'dist-e2e');
 export const ARTIFACTS = join(ROOT, 'artifacts');
 
-/** Fixed ports: the export has the server addresses built in. */
-export const PORTS = { api: 18080, signin: 18000, web: 18081 } as const;
+// Fixed ports, since the export has the server addresses built in. E2E_PORT_BASE moves them (and
+// the export's folder), so that several runs can share a machine.
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18000);
+export const PORTS = { api: PORT_BASE + 80, signin: PORT_BASE, web: PORT_BASE + 81 } as const;
+export const DIST = join(ROOT, PORT_BASE === 18000 ? 'dist-e2e' : `dist-e2e-${PORT_BASE}`);
 export const WEB_ORIGIN = `http://127.0.0.1:${PORTS.web}`;
 export const VIEWPORT = { width: 390, height: 844 } as const;
 
