@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { JsonValue } from '../models/json';
 import { ServiceResponseModel } from '../models/service_response_model';
