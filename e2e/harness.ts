@@ -39,9 +39,13 @@ export function ensureWebExport(): void {
   const stamp = join(DIST, '.e2e-build.json');
   if (process.env.E2E_REBUILD !== '1' && existsSync(stamp)) return;
   rmSync(DIST, { recursive: true, force: true });
+  const buildTmp = join(ROOT, 'node_modules', '.cache', `e2e-build-${PORT_BASE}`);
+  mkdirSync(buildTmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
     cwd: ROOT,
-    env: { ...process.env, ...BUILD_ENV, EXPO_OFFLINE: '1', CI: '1' },
+    // Metro's transform cache does not know the EXPO_PUBLIC_* values it inlined: give each set of
+    // addresses a cache of its own (Metro keeps it under the temporary folder).
+    env: { ...process.env, ...BUILD_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: buildTmp },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The web export failed');
