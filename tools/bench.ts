@@ -13,11 +13,13 @@ import {
   OUT_DIR,
 } from './bench/config';
 import { coldStarts } from './bench/first_paint';
-import { startBenchStack } from './bench/stack';
+import { signedInPage, startBenchStack } from './bench/stack';
 import { median, round } from './bench/stats';
+import { tapToToast } from './bench/tap_to_toast';
 import { formatTable, row, writeJson, type BenchRow } from './bench/table';
 
 const COLD_START_RUNS = 9;
+const TAPS = 7;
 
 function step(text: string): void {
   console.log(`bench: ${text}`);
@@ -71,6 +73,29 @@ async function main(): Promise<void> {
         round(median(app.map((r) => r.paintedMs))),
         'ms (median)',
         round(median(baseline.map((r) => r.paintedMs))),
+      ),
+    );
+
+    step(`tap to toast, ${TAPS} taps after one not counted`);
+    const page = await signedInPage(stack, '9120000003');
+    const [, ...taps] = await tapToToast(page, stack, TAPS + 1);
+    raw.taps = taps;
+    await page.context().close();
+    rows.push(
+      row(
+        'tap to toast, minus server',
+        round(median(taps.map((t) => t.shownMs - t.serverMs))),
+        'ms (median)',
+      ),
+      row(
+        'tap to toast, server share',
+        round(median(taps.map((t) => t.serverMs)), 2),
+        'ms (median)',
+      ),
+      row(
+        'tap to toast, faded in',
+        round(median(taps.map((t) => t.opaqueMs - t.serverMs))),
+        'ms (median)',
       ),
     );
   } finally {

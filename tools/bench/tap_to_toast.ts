@@ -1,0 +1,129 @@
+// Tap-to-toast: from the press on "ارسال" on the question screen until the success toast shows,
+// measured in the page; the stand-in's own time for the same requests is taken off.
+import type { Page } from 'playwright-core';
+
+import type { BenchStack } from './stack';
+
+export const SUCCESS_TOAST = 'سوال شما با موفقیت ارسال شد.';
+const SEND = 'ارسال';
+const RELIGIOUS_TILE = 'ارسال سوال دینی';
+const STEP_TIMEOUT_MS = 10_000;
+
+interface TapMarks {
+  tapped?: number;
+  /** First painted frame in which the new toast's opacity is above zero. */
+  shown?: number;
+  /** First frame in which it has faded in completely. */
+  opaque?: number;
+}
+
+declare global {
+  interface Window {
+    __benchTap?: TapMarks;
+  }
+}
+
+/**
+ * Arms the page for one tap: toasts already on the page are marked as old, a capturing pointerdown
+ * listener notes the press, and every frame after it looks for a new toast with `message`. Plain
+ * JavaScript text: tsx would wrap a compiled function in helpers the page does not have.
+ */
+function armScript(message: string): string {
+  return `(() => {
+  const marks = {};
+  window.__benchTap = marks;
+  const message = ${JSON.stringify(message)};
+  const selector = '[role="alert"][aria-label=' + JSON.stringify(message) + ']';
+  document.querySelectorAll(selector).forEach((el) => el.setAttribute('data-bench-old', ''));
+  const opacityOf = (el) => {
+    let value = 1;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      value *= Number(getComputedStyle(node).opacity);
+    }
+    return value;
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = (event) => {
+    if (event.data === 'shown' && marks.shown === undefined) marks.shown = performance.now();
+    if (event.data === 'opaque' && marks.opaque === undefined) marks.opaque = performance.now();
+  };
+  const started = performance.now();
+  const onFrame = () => {
+    const toast = document.querySelector(selector + ':not([data-bench-old])');
+    if (toast) {
+      const box = toast.getBoundingClientRect();
+      // The fade runs on an inner view: judge by the innermost element holding the text.
+      const texts = [...toast.querySelectorAll('*')].filter((el) => el.textContent === message);
+      const text = texts.length > 0 ? texts[texts.length - 1] : toast;
+      const opacity = box.width > 0 && box.height > 0 ? opacityOf(text) : 0;
+      if (opacity > 0) channel.port2.postMessage('shown');
+      if (opacity >= 0.99) {
+        channel.port2.postMessage('opaque');
+        return;
+      }
+    }
+    if (performance.now() - started < ${STEP_TIMEOUT_MS}) requestAnimationFrame(onFrame);
+  };
+  document.addEventListener('pointerdown', () => {
+    marks.tapped = performance.now();
+    requestAnimationFrame(onFrame);
+  }, { capture: true, once: true });
+})();`;
+}
+
+export interface TapRun {
+  /** Press to the toast's first visible frame, in the page. */
+  shownMs: number;
+  /** Press to the toast fully faded in. */
+  opaqueMs: number;
+  /** The stand-in's own time for the requests of this tap. */
+  serverMs: number;
+  requests: number;
+}
+
+async function openQuestionScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: RELIGIOUS_TILE, exact: true }).click();
+  await page
+    .getByRole('button', { name: SEND, exact: true })
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+}
+
+async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapRun> {
+  const send = page.getByRole('button', { name: SEND, exact: true });
+  await send.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await page.evaluate(armScript(SUCCESS_TOAST));
+  const since = process.hrtime.bigint();
+  await send.click();
+  await page.waitForFunction(() => window.__benchTap?.opaque !== undefined, undefined, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const marks = await page.evaluate(() => window.__benchTap ?? {});
+  if (marks.tapped === undefined || marks.shown === undefined || marks.opaque === undefined) {
+    throw new Error('The tap or its toast was not seen');
+  }
+  // The send and its preflight, if the browser asked one.
+  const served = stack.serverTime.since(since).filter((r) => r.url.startsWith('/v1/questions'));
+  if (!served.some((r) => r.method === 'POST'))
+    throw new Error(`No question reached the stand-in (${text})`);
+  return {
+    shownMs: marks.shown - marks.tapped,
+    opaqueMs: marks.opaque - marks.tapped,
+    serverMs: served.reduce((sum, r) => sum + r.serverMs, 0),
+    requests: served.length,
+  };
+}
+
+/**
+ * `taps` sends from one question screen: each success pushes a new home screen, and going back
+ * shows the question screen again with its text and button.
+ */
+export async function tapToToast(page: Page, stack: BenchStack, taps: number): Promise<TapRun[]> {
+  await openQuestionScreen(page);
+  await page.getByLabel('متن سوال').fill('پرسش آزمایشی سنجش زمان');
+  const runs: TapRun[] = [];
+  for (let i = 0; i < taps; i++) {
+    runs.push(await oneTap(page, stack, `tap ${i + 1}`));
+    await page.goBack();
+  }
+  return runs;
+}
