@@ -25,6 +25,8 @@ export interface ArchiveServer {
   deletion: ArchiveAnswer;
   /** Holds every answer until the returned release is called. */
   hold(): () => void;
+  /** Forgets requests, scripts and holds. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,12 @@ export async function startArchiveServer(): Promise<ArchiveServer> {
       return () => {
         release();
       };
+    },
+    reset() {
+      requests.length = 0;
+      pages.clear();
+      self.deletion = json({ status: true });
+      held = Promise.resolve();
     },
     async close() {
       server.closeAllConnections();

@@ -43,8 +43,9 @@ const ids = (list: JsonValue[]) => list.map((entry) => (entry as { id: string })
 
 function shownState(): _ArchiveStfState {
   const state = new _ArchiveStfState(new HttpService(server.origin));
-  // Only `dispatch` is used, by a successful deletion; none happens here.
-  state.attach({ dispatch: jest.fn() } as unknown as AppNavigation);
+  // A stack holding this screen; nothing here navigates.
+  const navigation = { getState: () => ({ routes: [{ key: 'archive-1' }] }), dispatch: jest.fn() };
+  state.attach(navigation as unknown as AppNavigation, 'archive-1');
   return state;
 }
 

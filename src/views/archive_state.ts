@@ -49,6 +49,7 @@ export class _ArchiveStfState {
 
   private started = false;
   private navigation: AppNavigation | null = null;
+  private routeKey = '';
   private closeDialog: (() => void) | null = null;
 
   constructor(httpService: HttpService = new HttpService()) {
@@ -81,9 +82,10 @@ export class _ArchiveStfState {
     void this.getQuestions();
   }
 
-  /** The screen is shown: deletions may navigate from it. */
-  attach(navigation: AppNavigation): void {
+  /** The screen is shown as the given route: deletions may navigate from it. */
+  attach(navigation: AppNavigation, routeKey: string): void {
     this.navigation = navigation;
+    this.routeKey = routeKey;
   }
 
   /** The screen is gone: late answers change nothing visible and navigate nowhere. */
@@ -91,8 +93,10 @@ export class _ArchiveStfState {
     this.navigation = null;
   }
 
+  /** Still in the stack: a screen being taken away is not, even while its closing slide runs. */
   private get shown(): boolean {
-    return this.navigation !== null;
+    const routes = this.navigation?.getState()?.routes ?? [];
+    return routes.some((route) => route.key === this.routeKey);
   }
 
   /** Loads page `page` of both lists and applies it. */
@@ -194,6 +198,6 @@ export class _ArchiveStfState {
       return;
     }
     showToast(DELETED, deletedToastColor);
-    if (this.navigation) pushScreen(this.navigation, '/home');
+    if (this.navigation && this.shown) pushScreen(this.navigation, '/home');
   }
 }
