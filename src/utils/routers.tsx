@@ -60,8 +60,8 @@ export const directScreens: NamedRoute[] = [
 /** Web paths of every screen; the start-up view sits at the site's root. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  // No initial route under a deep link: the start-up view would sit beneath it and run its timer.
   config: {
-    initialRouteName: 'Root',
     screens: {
       Root: '',
       '/splash': 'splash',
