@@ -43,11 +43,18 @@ export const MENU_LABEL = 'باز کردن منو';
 const LOGO_TEXT = require('../../assets/images/logo-light-text.png');
 const LOGO_ICON = require('../../assets/images/logo-light-icon.png');
 
-/** The icon logo is drawn at half its own size. */
-function halfSizeOf(source: number): { width: number; height: number } | null {
+/** The icon logo is drawn at half its own size, or smaller where its quarter of the strip is narrower. */
+function halfSizeOf(source: number) {
   try {
     const asset = Asset.fromModule(source);
-    if (asset.width && asset.height) return { width: asset.width / 2, height: asset.height / 2 };
+    if (asset.width && asset.height) {
+      return {
+        width: asset.width / 2,
+        aspectRatio: asset.width / asset.height,
+        maxWidth: '100%',
+        maxHeight: '100%',
+      } as const;
+    }
   } catch {
     // No size known for this asset here; the picture then fits its box.
   }
@@ -199,7 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  logoText: { flex: 3, alignSelf: 'stretch', margin: 18 },
+  // The margin lies inside the three quarters, as padding.
+  logoText: { flex: 3, alignSelf: 'stretch', padding: 18 },
   logoIconBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   panelBox: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   grey: {

@@ -139,7 +139,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    start: 0,
+    // The right edge: on the phones "start" is the right in this right-to-left layout; the web's
+    // style layer resolves "start" to the left, so it is told the side itself.
+    ...Platform.select({ web: { right: 0 }, default: { start: 0 } }),
     backgroundColor: colors.panel,
     boxShadow: '0px 10px 28px rgba(0, 0, 0, 0.35)',
   },
@@ -161,7 +163,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  entryIcon: { width: 40, marginEnd: 16, alignItems: 'center' },
+  entry: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    columnGap: 16,
+  },
+  entryIcon: { width: 40, alignItems: 'center' },
   entryText: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700' },
 });

@@ -1,0 +1,139 @@
+// A signed-in user on the hub: both kinds of question, the masters list and the about page with the
+// browser's back button, then log-out and a reload.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  screenshot,
+  seeText,
+  signInThroughScreens,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
+
+const SENT = 'سوال شما با موفقیت ارسال شد.';
+const PHONE_SCREEN_TEXT = 'شماره همراه خود را وارد کنید.';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+// Screens beneath the top one stay in the page, hidden: act on what a person sees.
+/** Lets a screen's slide or a dialog's fade finish before a screenshot. */
+const afterTransition = (page: Page) => page.waitForTimeout(800);
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await button(page, 'باز کردن منو').click();
+  const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+  await drawer.waitFor({ state: 'visible' });
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** Keys present in the browser's encrypted preferences (the values stay sealed). */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('secure-preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            resolve(keys.result.map(String).sort());
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+function storedQuestions(): string[] {
+  const rows = stack.standin.db.prepare('SELECT question FROM questions ORDER BY id').all() as {
+    question: string;
+  }[];
+  return rows.map((row) => row.question);
+}
+
+async function sendQuestion(page: Page, tile: string, text: string, shot?: string): Promise<void> {
+  await button(page, tile).click();
+  await page.waitForURL(/\/question/);
+  const field = page.getByLabel('متن سوال').filter({ visible: true });
+  await field.waitFor({ state: 'visible' });
+  if (shot) {
+    await afterTransition(page);
+    await screenshot(page, shot);
+  }
+  await field.fill(text);
+  await button(page, 'ارسال').click();
+  await seeText(page, SENT);
+  await page.waitForURL(/\/home$/);
+}
+
+test('a signed-in user asks both kinds of question, browses, and logs out', async () => {
+  const { page } = stack;
+  await signInThroughScreens(stack);
+  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+  await afterTransition(page);
+  await screenshot(page, 'home');
+
+  await sendQuestion(page, 'ارسال سوال دینی', 'حکم نماز مسافر چیست؟', 'question');
+  await sendQuestion(page, 'ارسال سوال کنگره قرآنی', 'زمان کنگره کی است؟');
+  assert.deepEqual(storedQuestions(), ['حکم نماز مسافر چیست؟', 'زمان کنگره کی است؟ #کنگره_قرآنی ']);
+
+  // The drawer, then the masters list and one expert's dialog.
+  await button(page, 'باز کردن منو').click();
+  const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+  await drawer.waitFor({ state: 'visible' });
+  await afterTransition(page);
+  await screenshot(page, 'drawer');
+  await drawer.getByRole('button', { name: 'لیست اساتید' }).click();
+  await page.waitForURL(/\/masters$/);
+  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await afterTransition(page);
+  await screenshot(page, 'masters');
+  await page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }).first().click();
+  await seeText(page, 'استاد شماره ۳');
+  await afterTransition(page);
+  await screenshot(page, 'masters_dialog');
+  await button(page, 'بستن').click();
+  await page.getByText('استاد شماره ۳').waitFor({ state: 'hidden' });
+
+  // The browser's back button leads to a new home screen, not to the screens beneath.
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+
+  await openDrawerEntry(page, 'درباره ما');
+  await page.waitForURL(/\/about$/);
+  await seeText(page, 'درباره ما');
+  await afterTransition(page);
+  await screenshot(page, 'about');
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+
+  await openDrawerEntry(page, 'خروج');
+  await seeText(page, PHONE_SCREEN_TEXT);
+  await page.waitForTimeout(300);
+  assert.deepEqual(await storedKeys(page), ['refresh_token', 'sid']);
+
+  await page.reload();
+  await seeText(page, PHONE_SCREEN_TEXT, 15_000);
+  // A new start from the site's root finds no token: after the splash screen, the phone-number screen.
+  await page.goto(`${WEB_ORIGIN}/`);
+  await page.waitForURL(/\/phone$/, { timeout: 15_000 });
+  await seeText(page, PHONE_SCREEN_TEXT);
+});
