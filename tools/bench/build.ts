@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -18,23 +19,21 @@ import { gzipSync } from 'node:zlib';
 import { APP_BUILD_ENV, APP_DIST, BASELINE_DIST, BASELINE_SOURCES, ROOT } from './config';
 
 const EXPORT_TIMEOUT_MS = 5 * 60 * 1000;
+const BUILD_TMP = join(ROOT, 'node_modules', '.cache', 'bench-build');
 
 /**
- * Runs a production web export. `--clear` because Metro's transform cache does not notice a
- * changed EXPO_PUBLIC_* value and would bake in the addresses of an earlier build.
+ * Runs a production web export. Metro's transform cache does not know the EXPO_PUBLIC_* values it
+ * inlined, so the bench keeps a cache of its own (under TMPDIR), apart from other builds' addresses.
  */
 function webExport(cwd: string, outDir: string, env: Record<string, string>): void {
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-      timeout: EXPORT_TIMEOUT_MS,
-    },
-  );
+  mkdirSync(BUILD_TMP, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: BUILD_TMP },
+    encoding: 'utf8',
+    timeout: EXPORT_TIMEOUT_MS,
+  });
   if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
     process.stderr.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
