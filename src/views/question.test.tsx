@@ -154,4 +154,20 @@ describe('sending', () => {
       app.unmount();
     }
   });
+
+  it('leaving the screen does not cancel a send: the toast still shows and a new home screen opens', async () => {
+    const release = server.hold();
+    const app = openQuestion(2);
+    await settle();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(app.routeNames()).toEqual(['/home']);
+    release();
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: SENT_MESSAGE, color: colors.success }]),
+    );
+    await waitFor(() => expect(app.routeNames()).toEqual(['/home', '/home']));
+  });
 });
