@@ -1,6 +1,3 @@
-// The stack navigator's gesture handler has no native half under jest.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 

@@ -1,6 +1,3 @@
-// The stack navigator's gesture handler has no native half under jest.
-import 'react-native-gesture-handler/jestSetup';
-
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { buildMasters } from '../models/masters';

@@ -1,6 +1,3 @@
-// The stack navigator's gesture handler has no native half under jest.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAILED_MESSAGE, SENT_MESSAGE } from '../controllers/question_controller';

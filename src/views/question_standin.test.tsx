@@ -1,6 +1,3 @@
-// The stack navigator's gesture handler has no native half under jest.
-import 'react-native-gesture-handler/jestSetup';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandin, type Standin, type StandinAddresses } from '../../server';

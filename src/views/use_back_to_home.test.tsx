@@ -1,6 +1,3 @@
-// The stack navigator's gesture handler has no native half under jest.
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeBackKey, settle } from '../test_utils/home_screens';
