@@ -119,7 +119,9 @@ const styles = StyleSheet.create({
   // The number reads left to right whatever the layout direction.
   phoneField: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.divider },
+  // Laid out right to left like the rest of the screen, so that the sign shows before the digits.
   prefix: {
+    writingDirection: 'rtl',
     fontFamily: fonts.iranSans,
     fontWeight: '700',
     fontSize: 16,

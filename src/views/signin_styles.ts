@@ -45,6 +45,9 @@ export const signinStyles = StyleSheet.create({
     fontFamily: fonts.iranSans,
     fontSize: 18,
     color: colors.black,
+    // The rounded box around the field already shows where typing goes; no square ring inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   buttonSlot: { height: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
   button: {
