@@ -50,6 +50,20 @@ async function screenshotAtRest(page: Page, name: string, lastToast?: string): P
   await screenshot(page, name);
 }
 
+/** The background colour behind a toast's text (the nearest ancestor that has one). */
+function toastColour(page: Page, text: string): Promise<string> {
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return '';
+    });
+}
+
 function storedProfile() {
   return stack.standin.db
     .prepare('SELECT gender_id, study_id, city_id FROM users WHERE phone = ?')
@@ -88,6 +102,7 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await screenshotAtRest(page, 'signin-code', MSG.codeSent);
   await button(page, 'ورود').click();
   await seeText(page, MSG.wrongCode);
+  assert.equal(await toastColour(page, MSG.wrongCode), 'rgb(244, 67, 54)', 'an error toast');
   assert.equal(await codeField.inputValue(), wrong);
   await button(page, 'ورود').waitFor({ state: 'visible' });
 
