@@ -6,7 +6,7 @@ describe('nextDigits', () => {
   test.each([
     ['digits pass', '', '0912', '0912'],
     ['letters, signs and blanks are dropped', '09', '09a-b 1+', '091'],
-    ['Persian and Arabic digits are not 0 to 9', '', '۰۹۱٢3', '3'],
+    ['Persian and Arabic-Indic digits, read as 0 to 9', '', '۰۹۱٢3', '09123'],
     ['a paste with signs keeps its first ten digits', '', '+98 912-123 4567 89', '9891212345'],
     ['a long paste into a short text keeps the first ten', '12', '12345678901234', '1234567890'],
     ['a full field refuses one more digit', '0912123456', '09121234567', '0912123456'],
