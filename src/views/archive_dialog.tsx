@@ -63,7 +63,7 @@ export function ArchiveDialog({ dialog, onClose }: ArchiveDialogProps) {
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={CLOSE}
+          accessibilityLabel="بستن پنجره"
           testID="archive-dialog-outside"
         />
         {dialog && (

@@ -22,7 +22,7 @@ export function ArchiveTabStrip({ tabs, index, onSelect }: ArchiveTabStripProps)
             style={styles.pill}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`archive-tab-${tab.key}`}
           >
             {selected && <View style={styles.indicator} />}

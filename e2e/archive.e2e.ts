@@ -1,0 +1,202 @@
+// The archive of a user with 25 answered and 13 waiting questions: both tabs, paging by scrolling,
+// the answer dialog with copy, one deletion in each tab, and a load that fails while the server is
+// down and succeeds on "تلاش دوباره" once it is back.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  PHONE_DIGITS,
+  screenshot,
+  seeText,
+  signInThroughScreens,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
+
+const ANSWERED_TAB = 'پاسخ داده شده';
+const WAITING_TAB = 'درانتظار پاسخ';
+const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
+const DELETED = 'پرسش شما با موفقیت حذف شد.';
+
+let stack: Stack;
+const archivePages: string[] = [];
+
+before(async () => {
+  stack = await startStack();
+  stack.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/dwh/questions/archive/3/')) archivePages.push(url.search);
+  });
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+// Screens beneath the top one stay in the page, hidden: act on what a person sees.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name, exact: true }));
+
+/** Rows of a tab that are mounted in the visible archive screen. */
+const rows = (page: Page, kind: 'answered' | 'waiting') =>
+  visible(page.locator(`[data-testid^="archive-${kind}-delete-"]`));
+
+async function rowCount(page: Page, kind: 'answered' | 'waiting'): Promise<number> {
+  return rows(page, kind).count();
+}
+
+/** Wheels the list of a tab down until its end starts a load (or more rows come). */
+async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<void> {
+  const before = await rowCount(page, kind);
+  const strip = visible(page.getByTestId('archive-loading-more'));
+  await visible(page.getByTestId(`archive-${kind}-list`)).hover();
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+    if ((await strip.count()) > 0 || (await rowCount(page, kind)) !== before) return;
+  }
+  throw new Error(`the end of the ${kind} list started no load`);
+}
+
+async function waitForRows(page: Page, kind: 'answered' | 'waiting', count: number) {
+  const deadline = Date.now() + 10_000;
+  let mounted = await rowCount(page, kind);
+  while (mounted !== count && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    mounted = await rowCount(page, kind);
+  }
+  assert.equal(mounted, count, `${kind} rows mounted`);
+}
+
+function questionIds(answered: boolean): string[] {
+  const rows = stack.standin.db
+    .prepare(`SELECT id FROM questions WHERE answer IS ${answered ? 'NOT NULL' : 'NULL'} ORDER BY id`)
+    .all() as { id: number }[];
+  return rows.map((row) => String(row.id));
+}
+
+test('a user pages through the archive, copies an answer and deletes questions', async () => {
+  const { page } = stack;
+  await signInThroughScreens(stack);
+  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 25, waiting: 13 });
+
+  await button(page, 'آرشیو سوالات').click();
+  await page.waitForURL(/\/archive$/);
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  assert.deepEqual(archivePages, ['?page=1']);
+
+  // The first tab lies at the right and is selected.
+  const answeredBox = await tab(page, ANSWERED_TAB).boundingBox();
+  const waitingBox = await tab(page, WAITING_TAB).boundingBox();
+  assert.ok(answeredBox && waitingBox);
+  assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
+  assert.equal(await tab(page, ANSWERED_TAB).getAttribute('aria-selected'), 'true');
+  await waitForRows(page, 'answered', 10);
+  await screenshot(page, 'archive-answered');
+
+  // Reaching the end loads page 2, then page 3 (of both lists).
+  await scrollToEnd(page, 'answered');
+  await waitForRows(page, 'answered', 20);
+  await scrollToEnd(page, 'answered');
+  await waitForRows(page, 'answered', 25);
+  assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 1');
+
+  // A swipe towards the right brings the second tab in from the left.
+  const pager = visible(page.getByTestId('archive-answered-list'));
+  const box = await pager.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 60, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + 205, { steps: 8 });
+  await page.mouse.move(box.x + 330, box.y + 210, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role="tab"]')].some(
+        (node) => node.getAttribute('aria-label') === name && node.getAttribute('aria-selected') === 'true',
+      ),
+    WAITING_TAB,
+  );
+  // Its list got pages 2 and 3 too: 13 waiting questions.
+  await waitForRows(page, 'waiting', 13);
+  await seeText(page, 'پرسش: پرسش در انتظار 13');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'archive-waiting');
+
+  // The dialog of the newest answered question, and copy.
+  await tab(page, ANSWERED_TAB).click();
+  await visible(page.getByTestId('archive-answered-list')).hover();
+  await page.mouse.wheel(0, -100_000);
+  await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 25').click();
+  await button(page, 'رونوشت').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'archive-dialog');
+  const buttons = await Promise.all(
+    ['رونوشت', 'اشتراک', 'بستن'].map((name) => button(page, name).boundingBox()),
+  );
+  assert.ok(buttons.every((b) => b !== null));
+  const [copyBox, shareBox, closeBox] = buttons as NonNullable<(typeof buttons)[number]>[];
+  assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
+  await button(page, 'رونوشت').click();
+  await seeText(page, 'رونوشت انجام شد.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(copied, 'پرسش پاسخ داده شده 25\n\nپاسخ 25');
+  // Share hands the pair to the browser (or does nothing where it cannot); the dialog stays.
+  await button(page, 'اشتراک').click();
+  await button(page, 'رونوشت').waitFor({ state: 'visible' });
+  await button(page, 'بستن').click();
+  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+
+  // Deleting the newest answered question opens a new home screen.
+  const newestAnswered = seeded.answered[24];
+  await visible(page.getByTestId('archive-answered-delete-0')).click();
+  await seeText(page, DELETED);
+  await page.waitForURL(/\/home$/);
+  assert.ok(!questionIds(true).includes(newestAnswered));
+  assert.equal(questionIds(true).length, 24);
+
+  // Back on the archive, the deleted question is still listed.
+  await page.goBack();
+  await page.waitForURL(/\/archive$/);
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await waitForRows(page, 'answered', 25);
+
+  // And a waiting one.
+  await tab(page, WAITING_TAB).click();
+  const newestWaiting = seeded.waiting[12];
+  await visible(page.getByTestId('archive-waiting-delete-0')).click();
+  await page.waitForURL(/\/home$/);
+  assert.ok(!questionIds(false).includes(newestWaiting));
+  assert.equal(questionIds(false).length, 12);
+  assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
+});
+
+test('a load that fails while the server is down is retried with "تلاش دوباره"', async () => {
+  const { page } = stack;
+  // A fresh start of the signed-in app: the splash screen leads to the home screen.
+  await page.goto(`${WEB_ORIGIN}/`);
+  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+  archivePages.length = 0;
+  await stack.stopServer();
+  await button(page, 'آرشیو سوالات').click();
+  await page.waitForURL(/\/archive$/);
+  await visible(page.getByTestId('archive-first-load-failed')).waitFor({ state: 'visible' });
+  await seeText(page, NO_CONNECTION);
+  await screenshot(page, 'archive-failed');
+  // Nothing loads again by itself.
+  await page.waitForTimeout(500);
+  assert.deepEqual(archivePages, ['?page=1']);
+
+  await stack.startServer();
+  await button(page, 'تلاش دوباره').click();
+  // A new opening no longer lists the deleted questions.
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
+  await waitForRows(page, 'answered', 10);
+  assert.deepEqual(archivePages, ['?page=1', '?page=1']);
+});
