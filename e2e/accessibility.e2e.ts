@@ -1,0 +1,227 @@
+// Every control a person can touch, on every screen, has a Persian accessible name and a role. The
+// check visits the screens as a person would and lists each control that lacks one.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { describeOffence, scanScreen, type Offence } from './a11y_scan';
+import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack } from './harness';
+
+const DIGITS = '9131112233';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+// Screens beneath the top one stay in the page, hidden: act on what a person sees.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+/** Lets a slide or a fade finish, and the toasts of the last step go, before a screen is read. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  await page
+    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}
+
+test('the check itself finds controls without a Persian name or a role', async () => {
+  const page = await stack.context.newPage();
+  try {
+    await page.setContent(`
+      <div tabindex="0" data-testid="english">Send</div>
+      <button aria-label="ارسال" data-testid="good-button">x</button>
+      <input data-testid="unnamed-input">
+      <input aria-label="شماره همراه" data-testid="good-input">
+      <div role="button" style="cursor:pointer" data-testid="named-by-text"><span>حذف</span></div>
+      <div style="cursor:pointer" data-testid="no-role"><span>بستن</span></div>
+      <div role="button" tabindex="0" aria-label="۱۲۳" data-testid="digits-only">۱۲۳</div>
+      <div tabindex="-1" data-testid="not-focusable">x</div>
+      <button style="display:none" data-testid="hidden">x</button>`);
+    const { controls, offences } = await scanScreen(page, 'fixture');
+    assert.deepEqual(controls.map((control) => control.testId).sort(), [
+      'digits-only',
+      'english',
+      'good-button',
+      'good-input',
+      'named-by-text',
+      'no-role',
+      'unnamed-input',
+    ]);
+    assert.deepEqual(
+      offences.map((offence) => [offence.testId, offence.problems]),
+      [
+        ['english', ['name without a Persian letter: "Send"', 'no role']],
+        ['unnamed-input', ['no name']],
+        ['no-role', ['no role']],
+        ['digits-only', ['name without a Persian letter: "۱۲۳"']],
+      ],
+    );
+  } finally {
+    await page.close();
+  }
+});
+
+test('every control on every screen has a Persian accessible name and a role', async () => {
+  const { page } = stack;
+  const offences: Offence[] = [];
+  const seen = new Map<string, string[]>();
+  try {
+    await visitEveryScreen(page, offences, seen);
+  } finally {
+    // What each screen offered, for whoever fixes the offenders.
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(
+      join(ARTIFACTS, 'accessibility.txt'),
+      [...seen].map(([screen, names]) => `${screen}: ${names.join(' | ')}`).join('\n') +
+        `\n\nOffenders (${offences.length}):\n${offences.map(describeOffence).join('\n')}\n`,
+    );
+  }
+  assert.equal(
+    offences.length,
+    0,
+    `${offences.length} controls without a Persian accessible name or a role:\n` +
+      offences.map(describeOffence).join('\n'),
+  );
+});
+
+async function visitEveryScreen(
+  page: Page,
+  offences: Offence[],
+  seen: Map<string, string[]>,
+): Promise<void> {
+  /** Scans the screen and checks that the scan saw the controls the screen is known to have. */
+  async function check(screen: string, expected: string[]): Promise<void> {
+    const result = await scanScreen(page, screen);
+    const names = result.controls.map((control) => control.name);
+    seen.set(screen, names);
+    for (const name of expected) {
+      assert.ok(
+        names.includes(name),
+        `${screen}: the scan found "${name}" (found: ${names.join(' | ')})`,
+      );
+    }
+    offences.push(...result.offences);
+  }
+
+  await page.goto(`${WEB_ORIGIN}/`);
+  await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
+  await check('splash', []);
+
+  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await settle(page);
+  await check('phone-number', ['دریافت کد', 'شماره همراه بدون ۹۸']);
+
+  // A toast is touchable too (a tap hides it).
+  await button(page, 'دریافت کد').click();
+  await visible(page.getByRole('alert')).first().waitFor({ state: 'visible' });
+  await check('toast (phone-number screen warning)', ['دریافت کد']);
+
+  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(DIGITS);
+  await button(page, 'دریافت کد').click();
+  await seeText(page, 'ورود کد فعال سازی');
+  await settle(page);
+  await check('code', ['ورود', 'کد فعال سازی', 'شماره اشتباه است؟']);
+
+  const code = stack.standin.lastCode(`98${DIGITS}`);
+  assert.ok(code, 'the stand-in sent a code');
+  await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
+  await button(page, 'ورود').click();
+  await page.waitForURL(/\/submit-data$/);
+  await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
+  await settle(page);
+  await check('profile form', ['استان', 'جنسیت', 'پایه تحصیلی', 'تایید']);
+
+  await button(page, 'تایید').click();
+  await page.waitForURL(/\/home$/);
+  await settle(page);
+  await check('home', [
+    'باز کردن منو',
+    'ارسال سوال دینی',
+    'ارسال سوال کنگره قرآنی',
+    'آرشیو سوالات',
+  ]);
+
+  await button(page, 'باز کردن منو').click();
+  await visible(page.getByLabel('منوی کناری')).waitFor();
+  await settle(page);
+  await check('home with the drawer open', ['پروفایل', 'لیست اساتید', 'درباره ما', 'خروج']);
+  // The scrim shows only beside the panel, at the left.
+  await button(page, 'بستن منو').click({ position: { x: 20, y: 400 } });
+  await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'hidden' });
+
+  for (const [tile, kind] of [
+    ['ارسال سوال دینی', 'religious'],
+    ['ارسال سوال کنگره قرآنی', 'congress'],
+  ] as const) {
+    await button(page, tile).click();
+    await page.waitForURL(/\/question/);
+    await settle(page);
+    await check(`question (${kind})`, ['ارسال', 'متن سوال']);
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await button(page, tile).waitFor();
+  }
+
+  stack.standin.seedQuestions(`98${DIGITS}`, { answered: 3, waiting: 2 });
+  await button(page, 'آرشیو سوالات').click();
+  await page.waitForURL(/\/archive$/);
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 3');
+  await settle(page);
+  await check('archive, answered tab', [
+    'پاسخ داده شده',
+    'درانتظار پاسخ',
+    'نمایش پاسخ: پرسش پاسخ داده شده 3',
+    'حذف پرسش',
+  ]);
+
+  await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 3').click();
+  await button(page, 'رونوشت').waitFor();
+  await settle(page);
+  await check('archive, answer dialog', ['رونوشت', 'اشتراک', 'بستن']);
+  await visible(page.getByTestId('archive-dialog-close')).click();
+  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+
+  await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();
+  await seeText(page, 'پرسش: پرسش در انتظار 2');
+  await settle(page);
+  await check('archive, waiting tab', ['پاسخ داده شده', 'درانتظار پاسخ', 'حذف پرسش']);
+
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await button(page, 'باز کردن منو').click();
+  await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'لیست اساتید' }).click();
+  await page.waitForURL(/\/masters$/);
+  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await settle(page);
+  await check('masters list', []);
+
+  await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+    .first()
+    .click();
+  await seeText(page, 'استاد شماره ۳');
+  await settle(page);
+  await check('masters list, expert dialog', ['بستن']);
+  await visible(page.getByTestId('master-dialog-close')).click();
+  await page.getByText('استاد شماره ۳').waitFor({ state: 'hidden' });
+
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await button(page, 'باز کردن منو').click();
+  await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'درباره ما' }).click();
+  await page.waitForURL(/\/about$/);
+  await settle(page);
+  await check('about us', []);
+}
