@@ -2,6 +2,7 @@
 // written to artifacts/bench/latest.json.
 import { existsSync } from 'node:fs';
 
+import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
 import {
   APP_DIST,
@@ -13,21 +14,103 @@ import {
   OUT_DIR,
 } from './bench/config';
 import { coldStarts } from './bench/first_paint';
-import { signedInPage, startBenchStack } from './bench/stack';
+import { signedInPage, startBenchStack, type BenchStack } from './bench/stack';
 import { median, round } from './bench/stats';
-import { tapToToast } from './bench/tap_to_toast';
 import { formatTable, row, writeJson, type BenchRow } from './bench/table';
+import { tapToToast } from './bench/tap_to_toast';
 
 const COLD_START_RUNS = 9;
 const TAPS = 7;
+const ARCHIVE_SIZES = [100, 10_000] as const;
+const MIB = 1024 * 1024;
 
 function step(text: string): void {
   console.log(`bench: ${text}`);
 }
 
-async function main(): Promise<void> {
+type Section = (stack: BenchStack) => Promise<{ rows: BenchRow[]; raw: unknown }>;
+
+const coldStartSection: Section = async (stack) => {
+  step(`cold starts, ${COLD_START_RUNS} runs each after one not counted`);
+  const [app, baseline] = await coldStarts(
+    stack.browser,
+    [
+      { origin: APP_ORIGIN, testId: APP_FIRST_SCREEN },
+      { origin: BASELINE_ORIGIN, testId: BASELINE_FIRST_SCREEN },
+    ],
+    COLD_START_RUNS,
+  );
+  const rows = [
+    row(
+      'cold start, first paint',
+      round(median(app.map((r) => r.paintedMs))),
+      'ms (median)',
+      round(median(baseline.map((r) => r.paintedMs))),
+    ),
+    row(
+      'cold start, bundle run (DOMContentLoaded)',
+      round(median(app.map((r) => r.scriptsDoneMs))),
+      'ms (median)',
+      round(median(baseline.map((r) => r.scriptsDoneMs))),
+    ),
+  ];
+  return { rows, raw: { app, baseline } };
+};
+
+const archiveSection: Section = async (stack) => {
+  const figures: ArchiveFigures[] = [];
+  for (const [i, entries] of ARCHIVE_SIZES.entries()) {
+    step(`archive with ${entries} entries`);
+    const digits = `91200001${String(i).padStart(2, '0')}`;
+    const page = await signedInPage(stack, digits);
+    try {
+      figures.push(await measureArchive(page, stack, `98${digits}`, entries));
+    } finally {
+      await page.context().close();
+    }
+  }
+  const rows = figures.flatMap((f) => [
+    row(`archive ${f.entries}: mounted rows`, f.mountedRows, 'rows'),
+    row(`archive ${f.entries}: JS heap`, round(f.heapBytes / MIB), 'MiB'),
+    row(`archive ${f.entries}: append a page`, round(f.appendMs), 'ms (median)'),
+    row(`archive ${f.entries}: append, server share`, round(f.appendServerMs, 2), 'ms (median)'),
+  ]);
+  return { rows, raw: figures };
+};
+
+const tapSection: Section = async (stack) => {
+  step(`tap to toast, ${TAPS} taps after one not counted`);
+  const page = await signedInPage(stack, '9120000200');
+  try {
+    const [, ...taps] = await tapToToast(page, stack, TAPS + 1);
+    const rows = [
+      row(
+        'tap to toast, minus server',
+        round(median(taps.map((t) => t.shownMs - t.serverMs))),
+        'ms (median)',
+      ),
+      row(
+        'tap to toast, server share',
+        round(median(taps.map((t) => t.serverMs)), 2),
+        'ms (median)',
+      ),
+      row(
+        'tap to toast, faded in',
+        round(median(taps.map((t) => t.opaqueMs - t.serverMs))),
+        'ms (median)',
+      ),
+    ];
+    return { rows, raw: taps };
+  } finally {
+    await page.context().close();
+  }
+};
+
+async function main(): Promise<number> {
   const startedAt = Date.now();
   const rows: BenchRow[] = [];
+  const raw: Record<string, unknown> = {};
+  const failures: string[] = [];
 
   // BENCH_REUSE=1 measures the exports of the previous run (for working on the bench itself).
   const reuse =
@@ -39,6 +122,7 @@ async function main(): Promise<void> {
 
   const appSize = bundleSize(appDist);
   const baselineSize = bundleSize(baselineDist);
+  raw.bundle = { app: appSize, baseline: baselineSize };
   rows.push(
     row(
       'web bundle, gzip',
@@ -55,49 +139,23 @@ async function main(): Promise<void> {
   );
 
   const stack = await startBenchStack(appDist, baselineDist);
-  const raw: Record<string, unknown> = { appSize, baselineSize };
   try {
-    step(`cold starts, ${COLD_START_RUNS} runs each`);
-    const [app, baseline] = await coldStarts(
-      stack.browser,
-      [
-        { origin: APP_ORIGIN, testId: APP_FIRST_SCREEN },
-        { origin: BASELINE_ORIGIN, testId: BASELINE_FIRST_SCREEN },
-      ],
-      COLD_START_RUNS,
-    );
-    raw.coldStarts = { app, baseline };
-    rows.push(
-      row(
-        'cold start, first paint',
-        round(median(app.map((r) => r.paintedMs))),
-        'ms (median)',
-        round(median(baseline.map((r) => r.paintedMs))),
-      ),
-    );
-
-    step(`tap to toast, ${TAPS} taps after one not counted`);
-    const page = await signedInPage(stack, '9120000003');
-    const [, ...taps] = await tapToToast(page, stack, TAPS + 1);
-    raw.taps = taps;
-    await page.context().close();
-    rows.push(
-      row(
-        'tap to toast, minus server',
-        round(median(taps.map((t) => t.shownMs - t.serverMs))),
-        'ms (median)',
-      ),
-      row(
-        'tap to toast, server share',
-        round(median(taps.map((t) => t.serverMs)), 2),
-        'ms (median)',
-      ),
-      row(
-        'tap to toast, faded in',
-        round(median(taps.map((t) => t.opaqueMs - t.serverMs))),
-        'ms (median)',
-      ),
-    );
+    const sections: [string, Section][] = [
+      ['coldStart', coldStartSection],
+      ['archive', archiveSection],
+      ['tapToToast', tapSection],
+    ];
+    for (const [name, section] of sections) {
+      try {
+        const result = await section(stack);
+        rows.push(...result.rows);
+        raw[name] = result.raw;
+      } catch (error) {
+        // One failed measurement does not hide the others; the run still ends in failure.
+        console.error(`bench: ${name} failed:`, error);
+        failures.push(name);
+      }
+    }
   } finally {
     await stack.close();
   }
@@ -107,13 +165,22 @@ async function main(): Promise<void> {
     measuredAt: new Date().toISOString(),
     durationS: Math.round((Date.now() - startedAt) / 1000),
     node: process.version,
+    failed: failures,
     rows,
     raw,
   });
   step(`written to ${path}`);
+  if (failures.length > 0) {
+    console.error(`bench: failed: ${failures.join(', ')}`);
+    return 1;
+  }
+  return 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

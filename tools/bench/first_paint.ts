@@ -53,6 +53,10 @@ export function firstPaintScript(testId: string): string {
 export interface FirstPaintRun {
   appearedMs: number;
   paintedMs: number;
+  /** End of DOMContentLoaded: the bundle has been fetched and run. */
+  scriptsDoneMs: number;
+  /** The browser's first contentful paint, where it reports one. */
+  firstContentfulPaintMs: number | null;
 }
 
 const RUN_TIMEOUT_MS = 20_000;
@@ -75,7 +79,16 @@ export async function coldStart(
     if (marks.appeared === undefined || marks.painted === undefined) {
       throw new Error(`No first paint of "${testId}" at ${origin}`);
     }
-    return { appearedMs: marks.appeared, paintedMs: marks.painted };
+    const timing = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        scriptsDoneMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+        firstContentfulPaintMs: fcp?.startTime ?? null,
+      };
+    });
+    return { appearedMs: marks.appeared, paintedMs: marks.painted, ...timing };
   } finally {
     await context.close();
   }
