@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { seeText } from '../../e2e/harness';
-import { median } from './stats';
+import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
 const PAGE_SIZE = 10;
@@ -90,9 +90,14 @@ export async function measureArchive(
     }
     const since = process.hrtime.bigint();
     const lastIndex = Math.min(next * PAGE_SIZE, entries) - 1;
-    appendsMs.push(await page.evaluate<number>(appendScript(lastIndex)));
+    appendsMs.push(round(await page.evaluate<number>(appendScript(lastIndex))));
     const served = stack.serverTime.since(since).filter((r) => r.url.includes('/archive/3/'));
-    serverMs.push(served.reduce((sum, r) => sum + r.serverMs, 0));
+    serverMs.push(
+      round(
+        served.reduce((sum, r) => sum + r.serverMs, 0),
+        2,
+      ),
+    );
   }
 
   const cdp = await page.context().newCDPSession(page);

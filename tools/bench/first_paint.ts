@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import { VIEWPORT } from '../../e2e/harness';
+import { round } from './stats';
 
 /** Set by the init script: milliseconds since navigation start. */
 interface FirstPaintMarks {
@@ -55,8 +56,6 @@ export interface FirstPaintRun {
   paintedMs: number;
   /** End of DOMContentLoaded: the bundle has been fetched and run. */
   scriptsDoneMs: number;
-  /** The browser's first contentful paint, where it reports one. */
-  firstContentfulPaintMs: number | null;
 }
 
 const RUN_TIMEOUT_MS = 20_000;
@@ -79,16 +78,16 @@ export async function coldStart(
     if (marks.appeared === undefined || marks.painted === undefined) {
       throw new Error(`No first paint of "${testId}" at ${origin}`);
     }
-    const timing = await page.evaluate(() => {
+    const scriptsDoneMs = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as
         PerformanceNavigationTiming | undefined;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        scriptsDoneMs: navigation?.domContentLoadedEventEnd ?? Number.NaN,
-        firstContentfulPaintMs: fcp?.startTime ?? null,
-      };
+      return navigation?.domContentLoadedEventEnd ?? Number.NaN;
     });
-    return { appearedMs: marks.appeared, paintedMs: marks.painted, ...timing };
+    return {
+      appearedMs: round(marks.appeared),
+      paintedMs: round(marks.painted),
+      scriptsDoneMs: round(scriptsDoneMs),
+    };
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchStack } from './stack';
+import { round } from './stats';
 
 export const SUCCESS_TOAST = 'سوال شما با موفقیت ارسال شد.';
 const SEND = 'ارسال';
@@ -106,9 +107,12 @@ async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapR
   if (!served.some((r) => r.method === 'POST'))
     throw new Error(`No question reached the stand-in (${text})`);
   return {
-    shownMs: marks.shown - marks.tapped,
-    opaqueMs: marks.opaque - marks.tapped,
-    serverMs: served.reduce((sum, r) => sum + r.serverMs, 0),
+    shownMs: round(marks.shown - marks.tapped),
+    opaqueMs: round(marks.opaque - marks.tapped),
+    serverMs: round(
+      served.reduce((sum, r) => sum + r.serverMs, 0),
+      2,
+    ),
     requests: served.length,
   };
 }
