@@ -118,7 +118,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await page.mouse.up();
   await page.waitForFunction(
     (name) =>
-      [...document.querySelectorAll('[role="tab"]')].some(
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
         (node) => node.getAttribute('aria-label') === name && node.getAttribute('aria-selected') === 'true',
       ),
     WAITING_TAB,

@@ -146,7 +146,7 @@ export function Archive() {
 const styles = StyleSheet.create({
   // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
   // scroll themselves, so the screen is held to the card's own box.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   body: {
     flex: 1,
     backgroundColor: colors.panel,

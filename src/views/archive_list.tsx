@@ -62,25 +62,32 @@ export const ArchiveList = observer(function ArchiveList({
   renderRow,
 }: ArchiveListProps) {
   const watcher = useRef(new ListEndWatcher()).current;
+  // The highest position the list has built a row for; lists only grow, so it only grows.
+  const highestBuilt = useRef(-1);
   const [height, setHeight] = useState(0);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (state.isLoadingMore) return;
-      const reached = watcher.reachedEnd({
+      const metrics = {
         offset: nativeEvent.contentOffset.y,
         contentLength: nativeEvent.contentSize.height,
         visibleLength: nativeEvent.layoutMeasurement.height,
-      });
-      if (reached) state.reachedListEnd();
+      };
+      if (watcher.reachedEnd(metrics, highestBuilt.current >= entries.length - 1)) {
+        void state.reachedListEnd();
+      }
     },
-    [state, watcher],
+    [state, watcher, entries],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setHeight(event.nativeEvent.layout.height);
   }, []);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => renderRow(item, index),
+    ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => {
+      highestBuilt.current = Math.max(highestBuilt.current, index);
+      return renderRow(item, index);
+    },
     [renderRow],
   );
 

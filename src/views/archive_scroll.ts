@@ -19,16 +19,19 @@ export function isAtEnd({ offset, contentLength, visibleLength }: ScrollMetrics)
 }
 
 /**
- * Watches one list's scroll events. An event whose offset went back is not a user reaching the end:
- * browsers send one when the content shrinks under a list scrolled to its end (the loading strip
- * closing after an empty page), and taking it for the end would load page after page by itself.
+ * Watches one list's scroll events.
+ * - An event whose offset went back is not a user reaching the end: browsers send one when the
+ *   content shrinks under a list scrolled to its end (the loading strip closing after an empty page),
+ *   and taking it for the end would load page after page by itself.
+ * - A virtualized list's content ends at the last row it has built so far; until the list's last
+ *   entry is among them, the end of the content is not the end of the list.
  */
 export class ListEndWatcher {
   private lastOffset = 0;
 
-  reachedEnd(metrics: ScrollMetrics): boolean {
+  reachedEnd(metrics: ScrollMetrics, lastEntryBuilt: boolean): boolean {
     const wentBack = metrics.offset < this.lastOffset;
     this.lastOffset = metrics.offset;
-    return !wentBack && isAtEnd(metrics);
+    return !wentBack && lastEntryBuilt && isAtEnd(metrics);
   }
 }
