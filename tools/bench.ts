@@ -16,7 +16,14 @@ import {
 import { coldStarts } from './bench/first_paint';
 import { signedInPage, startBenchStack, type BenchStack } from './bench/stack';
 import { median, round } from './bench/stats';
-import { formatTable, row, writeJson, type BenchRow } from './bench/table';
+import {
+  formatTable,
+  markdownTable,
+  row,
+  writeJson,
+  writeText,
+  type BenchRow,
+} from './bench/table';
 import { tapToToast } from './bench/tap_to_toast';
 
 const COLD_START_RUNS = 9;
@@ -169,7 +176,8 @@ async function main(): Promise<number> {
     rows,
     raw,
   });
-  step(`written to ${path}`);
+  writeText(OUT_DIR, 'latest.md', `${markdownTable(rows)}\n`);
+  step(`written to ${path} (and latest.md beside it)`);
   if (failures.length > 0) {
     console.error(`bench: failed: ${failures.join(', ')}`);
     return 1;

@@ -54,9 +54,13 @@ export function markdownTable(rows: readonly BenchRow[]): string {
   return lines.join('\n');
 }
 
-export function writeJson(dir: string, name: string, content: unknown): string {
+export function writeText(dir: string, name: string, content: string): string {
   mkdirSync(dir, { recursive: true });
   const path = join(dir, name);
-  writeFileSync(path, `${JSON.stringify(content, null, 2)}\n`);
+  writeFileSync(path, content);
   return path;
+}
+
+export function writeJson(dir: string, name: string, content: unknown): string {
+  return writeText(dir, name, `${JSON.stringify(content, null, 2)}\n`);
 }
