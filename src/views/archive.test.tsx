@@ -176,13 +176,17 @@ describe('the lists', () => {
     server.pages.set(1, page([answered(1)], []));
     const app = await openArchive();
     server.pages.set(2, { drop: true });
-    scrollList('archive-answered-list', 0, 300, 800);
+    scrollList('archive-answered-list', 1, 801, 800);
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toEqual([NO_CONNECTION]));
     expect(screen.queryByTestId('archive-loading-more')).toBeNull();
 
+    // Back up and down to the end again: the same page is asked for once more.
     server.pages.set(2, page([answered(2)], []));
-    scrollList('archive-answered-list', 1, 300, 800);
+    scrollList('archive-answered-list', 0, 801, 800);
+    expect(pageRequests()).toEqual(['?page=1', '?page=2']);
+    scrollList('archive-answered-list', 1, 801, 800);
     expect(await screen.findByTestId('archive-answered-1')).toBeOnTheScreen();
+    expect(pageRequests()).toEqual(['?page=1', '?page=2', '?page=2']);
   });
 });
 
@@ -229,7 +233,7 @@ describe('the dialog', () => {
     expect(screen.getByTestId('archive-dialog-question')).toBeOnTheScreen();
   });
 
-  it('closes on a tap outside it', async () => {
+  it('closes on a tap outside it and on the back action', async () => {
     server.pages.set(1, page([answered(1)], []));
     await openArchive();
     fireEvent.press(screen.getByTestId('archive-answered-0'));
@@ -237,6 +241,13 @@ describe('the dialog', () => {
     // The dialog is modal for screen readers; the area around it is only for fingers.
     fireEvent.press(screen.getByTestId('archive-dialog-outside', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
+
+    fireEvent.press(screen.getByTestId('archive-answered-0'));
+    await screen.findByTestId('archive-dialog-question');
+    fireEvent(screen.getByTestId('archive-dialog'), 'requestClose');
+    await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
+    // The archive itself stays.
+    expect(screen.getByTestId('archive-answered-0')).toBeOnTheScreen();
   });
 });
 

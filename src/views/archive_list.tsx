@@ -68,15 +68,14 @@ export const ArchiveList = observer(function ArchiveList({
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (state.isLoadingMore) return;
       const metrics = {
         offset: nativeEvent.contentOffset.y,
         contentLength: nativeEvent.contentSize.height,
         visibleLength: nativeEvent.layoutMeasurement.height,
       };
-      if (watcher.reachedEnd(metrics, highestBuilt.current >= entries.length - 1)) {
-        void state.reachedListEnd();
-      }
+      // The watcher sees every event, also those during a load, to know where the list was.
+      const reached = watcher.reachedEnd(metrics, highestBuilt.current >= entries.length - 1);
+      if (reached && !state.isLoadingMore) void state.reachedListEnd();
     },
     [state, watcher, entries],
   );

@@ -10,9 +10,11 @@ describe('end of a list', () => {
     expect(isAtEnd(metrics)).toBe(atEnd);
   });
 
-  it('does not take content shrinking under the end for the user reaching it', () => {
+  it('takes only a move forward to the end for the user reaching it', () => {
     const watcher = new ListEndWatcher();
     expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(true);
+    // The same event again as scrolling settles.
+    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(false);
     // The loading strip closes: the browser pulls the offset back to the new end.
     expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 }, true)).toBe(false);
     expect(watcher.reachedEnd({ offset: 300, contentLength: 1000, visibleLength: 500 }, true)).toBe(false);

@@ -20,9 +20,10 @@ export function isAtEnd({ offset, contentLength, visibleLength }: ScrollMetrics)
 
 /**
  * Watches one list's scroll events.
- * - An event whose offset went back is not a user reaching the end: browsers send one when the
- *   content shrinks under a list scrolled to its end (the loading strip closing after an empty page),
- *   and taking it for the end would load page after page by itself.
+ * - Only an event that moved the list forward is a user reaching the end. Browsers send one that goes
+ *   back when the content shrinks under a list scrolled to its end (the loading strip closing after
+ *   an empty page), and the web list repeats its last event when scrolling settles; taking either for
+ *   the end would load page after page by itself.
  * - A virtualized list's content ends at the last row it has built so far; until the list's last
  *   entry is among them, the end of the content is not the end of the list.
  */
@@ -30,8 +31,8 @@ export class ListEndWatcher {
   private lastOffset = 0;
 
   reachedEnd(metrics: ScrollMetrics, lastEntryBuilt: boolean): boolean {
-    const wentBack = metrics.offset < this.lastOffset;
+    const forward = metrics.offset > this.lastOffset;
     this.lastOffset = metrics.offset;
-    return !wentBack && lastEntryBuilt && isAtEnd(metrics);
+    return forward && lastEntryBuilt && isAtEnd(metrics);
   }
 }
