@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginController } from '../controllers/login_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { colors, fonts } from '../utils/theme';
 import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
 import { COUNTRY_PREFIX } from './login_code';
+import { SigninActionButton } from './signin_action_button';
 import { signinStyles } from './signin_styles';
 
 export const CODE_HEADING = 'ورود کد فعال سازی';
@@ -104,7 +104,13 @@ export function Login() {
               testID="code-field"
             />
           </View>
-          <SignInButton controller={controller} onPress={() => _loginHandler(phone, code)} />
+          <SigninActionButton
+            controller={controller}
+            label={SIGN_IN_LABEL}
+            busyLabel="در حال ورود"
+            testID="sign-in"
+            onPress={() => _loginHandler(phone, code)}
+          />
         </View>
         <View style={styles.middle} />
         <View style={signinStyles.band} />
@@ -112,40 +118,6 @@ export function Login() {
     </View>
   );
 }
-
-const SignInButton = observer(function SignInButton({
-  controller,
-  onPress,
-}: {
-  controller: LoginController;
-  onPress: () => void;
-}) {
-  if (controller.isLoading) {
-    return (
-      <View style={signinStyles.buttonSlot}>
-        <ActivityIndicator
-          color={colors.main}
-          size="large"
-          accessibilityLabel="در حال ورود"
-          testID="sign-in-progress"
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={signinStyles.buttonSlot}>
-      <Pressable
-        style={signinStyles.button}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={SIGN_IN_LABEL}
-        testID="sign-in-button"
-      >
-        <Text style={signinStyles.buttonText}>{SIGN_IN_LABEL}</Text>
-      </Pressable>
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   upper: { flex: 8 },

@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginCodeController } from '../controllers/login_code_controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { pushScreen, useAppNavigation } from '../utils/route_params';
 import { colors, fonts } from '../utils/theme';
 import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
+import { SigninActionButton } from './signin_action_button';
 import { signinStyles } from './signin_styles';
 
 export const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
@@ -70,7 +70,13 @@ export function LoginCode() {
             <View style={styles.divider} />
             <Text style={styles.prefix}>{`${COUNTRY_PREFIX}+`}</Text>
           </View>
-          <CodeButton controller={controller} onPress={_getCode} />
+          <SigninActionButton
+            controller={controller}
+            label={GET_CODE_LABEL}
+            busyLabel="در حال دریافت کد"
+            testID="get-code"
+            onPress={_getCode}
+          />
         </View>
         <View style={styles.middle} />
         <View style={signinStyles.band} />
@@ -78,40 +84,6 @@ export function LoginCode() {
     </View>
   );
 }
-
-const CodeButton = observer(function CodeButton({
-  controller,
-  onPress,
-}: {
-  controller: LoginCodeController;
-  onPress: () => void;
-}) {
-  if (controller.isLoading) {
-    return (
-      <View style={signinStyles.buttonSlot}>
-        <ActivityIndicator
-          color={colors.main}
-          size="large"
-          accessibilityLabel="در حال دریافت کد"
-          testID="get-code-progress"
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={signinStyles.buttonSlot}>
-      <Pressable
-        style={signinStyles.button}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={GET_CODE_LABEL}
-        testID="get-code-button"
-      >
-        <Text style={signinStyles.buttonText}>{GET_CODE_LABEL}</Text>
-      </Pressable>
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   upper: { flex: 7 },
