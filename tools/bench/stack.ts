@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, seeText, serveStatic, VIEWPORT } from '../../e2e/harness';
+import { launchBrowser, serveStatic, signInOnPage, VIEWPORT } from '../../e2e/harness';
 import { createStandin, type Standin } from '../../server';
 import { APP_ORIGIN, BENCH_PORTS } from './config';
 import { ServerTimeLog } from './server_time';
@@ -54,18 +54,6 @@ export const BENCH_PHONE_DIGITS = '9120000001';
 export async function signedInPage(stack: BenchStack, digits = BENCH_PHONE_DIGITS): Promise<Page> {
   const context = await stack.browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   const page = await context.newPage();
-  await page.goto(`${APP_ORIGIN}/`);
-  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
-  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await seeText(page, 'ورود کد فعال سازی');
-  const code = stack.standin.lastCode(`98${digits}`);
-  if (!code) throw new Error('The stand-in server sent no code');
-  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  const save = page.getByRole('button', { name: 'تایید' });
-  await save.waitFor({ state: 'visible', timeout: 10_000 });
-  await save.click();
-  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+  await signInOnPage(page, APP_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
   return page;
 }
