@@ -1,0 +1,451 @@
+// Every screen that asks a server, with the stand-in server stopped mid-session, answering 500 with an
+// HTML page, answering 403, and answering without a charset: each ends with its message and its busy
+// flag cleared, keeps what was typed and stored, and shows Persian text of a no-charset answer intact.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { FaultMode } from '../server';
+import { MSG } from '../server/messages';
+import { seeText, signInThroughScreens, startStack, WEB_ORIGIN, type Stack } from './harness';
+
+const DIGITS = '9171234567';
+const PHONE = `98${DIGITS}`;
+const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
+const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
+const PROFILE_SAVED = 'پروفایل شما با موفقیت بروزرسانی شد.';
+const QUESTION_FAILED = 'متاسفانه عملیات انجام نشد.';
+const QUESTION_SENT = 'سوال شما با موفقیت ارسال شد.';
+const DELETED = 'پرسش شما با موفقیت حذف شد.';
+const RETRY = 'تلاش دوباره';
+const TRANSPORT_FAILURE = /^ex: \S/;
+
+/** A fault of the stand-in, or the stand-in stopped altogether. */
+type Fault = Exclude<FaultMode, 'none'> | 'stopped';
+
+let stack: Stack;
+const pageErrors: string[] = [];
+
+// Every toast that appears, in order, whether or not it is still on the screen when looked for.
+const RECORD_TOASTS = `
+  window.__toasts = [];
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('[role="alert"]')) {
+      if (toast.__recorded) continue;
+      toast.__recorded = true;
+      window.__toasts.push(toast.getAttribute('aria-label') || toast.textContent || '');
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+before(async () => {
+  stack = await startStack();
+  await stack.page.addInitScript(RECORD_TOASTS);
+  stack.page.on('pageerror', (error) => pageErrors.push(String(error)));
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  // Whatever a test left behind, the next one starts with a running server without faults.
+  await stack.startServer();
+  stack.standin.setFault('none');
+  assert.deepEqual(
+    pageErrors.splice(0),
+    [],
+    'no uncaught error or unhandled rejection in the page',
+  );
+});
+
+async function applyFault(fault: Fault | 'none'): Promise<void> {
+  if (fault === 'stopped') {
+    await stack.stopServer();
+    return;
+  }
+  await stack.startServer();
+  stack.standin.setFault(fault);
+}
+
+// Screens beneath the top one stay in the page, hidden: act on what a person sees.
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const list = (page: Page, name: string) =>
+  visible(page.getByRole('combobox', { name, exact: true }));
+
+function toastsSoFar(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
+}
+
+/** Does `act` and gives the first toast that appears after it. */
+async function toastAfter(page: Page, act: () => Promise<void>): Promise<string> {
+  const before = await toastsSoFar(page);
+  await act();
+  const shown = await page.waitForFunction(
+    (count) => (window as unknown as { __toasts: string[] }).__toasts[count],
+    before,
+    { timeout: 15_000 },
+  );
+  return (await shown.jsonValue()) as string;
+}
+
+async function expectToast(
+  page: Page,
+  act: () => Promise<void>,
+  expected: string | RegExp,
+  context: string,
+): Promise<void> {
+  const message = await toastAfter(page, act);
+  if (typeof expected === 'string') assert.equal(message, expected, context);
+  else assert.match(message, expected, context);
+}
+
+/** The action button is back and no progress indicator is left. */
+async function expectIdle(page: Page, buttonName: string, progressTestId: string, context: string) {
+  await button(page, buttonName).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.equal(
+    await visible(page.getByTestId(progressTestId)).count(),
+    0,
+    `${context}: no progress indicator left`,
+  );
+}
+
+/** A new start of the application: the splash screen, then home or the phone-number screen. */
+async function restart(page: Page): Promise<'home' | 'sign-in'> {
+  await page.goto(`${WEB_ORIGIN}/`);
+  const home = page.waitForURL(/\/home$/, { timeout: 15_000 }).then(() => 'home' as const);
+  const signIn = page
+    .getByText(PHONE_HEADING)
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 })
+    .then(() => 'sign-in' as const);
+  return Promise.race([home, signIn]);
+}
+
+function chosenTitle(page: Page, name: string): Promise<string> {
+  return list(page, name).evaluate((select) => {
+    const element = select as HTMLSelectElement;
+    return element.options[element.selectedIndex]?.label ?? '';
+  });
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await button(page, 'باز کردن منو').click();
+  const drawer = visible(page.getByLabel('منوی کناری'));
+  await drawer.waitFor({ state: 'visible' });
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await button(page, 'باز کردن منو').waitFor({ state: 'visible' });
+}
+
+function storedQuestions(phone: string): string[] {
+  const rows = stack.standin.db
+    .prepare(
+      'SELECT question FROM questions WHERE user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id',
+    )
+    .all(phone) as { question: string }[];
+  return rows.map((row) => row.question);
+}
+
+test('the sign-in screens under each fault', async () => {
+  const { page } = stack;
+  await page.goto(`${WEB_ORIGIN}/`);
+  await seeText(page, PHONE_HEADING, 15_000);
+  const phoneField = visible(page.getByTestId('phone-field'));
+  await phoneField.fill(DIGITS);
+
+  const phoneMessages: [Fault, string | RegExp][] = [
+    ['stopped', TRANSPORT_FAILURE],
+    ['html500', 'Internal Server Error'],
+    ['forbidden', 'token is invalid'],
+  ];
+  for (const [fault, message] of phoneMessages) {
+    await applyFault(fault);
+    const context = `phone-number screen, ${fault}`;
+    await expectToast(page, () => button(page, 'دریافت کد').click(), message, context);
+    await expectIdle(page, 'دریافت کد', 'get-code-progress', context);
+    assert.equal(await phoneField.inputValue(), DIGITS, `${context}: the number stays`);
+    assert.doesNotMatch(page.url(), /\/login/, `${context}: no code screen`);
+  }
+
+  // Without a charset the server's Persian message still reads as sent.
+  await applyFault('nocharset');
+  await expectToast(page, () => button(page, 'دریافت کد').click(), MSG.codeSent, 'nocharset');
+  await page.waitForURL(/\/login\?phone=/);
+  const code = stack.standin.lastCode(PHONE);
+  assert.ok(code, 'the stand-in sent a code');
+
+  // The sign-in server is down: the code stays, nothing is stored.
+  const codeField = visible(page.getByTestId('code-field'));
+  await codeField.fill(code);
+  await applyFault('stopped');
+  const context = 'code screen, stopped';
+  await expectToast(page, () => button(page, 'ورود').click(), TRANSPORT_FAILURE, context);
+  await expectIdle(page, 'ورود', 'sign-in-progress', context);
+  assert.equal(await codeField.inputValue(), code, `${context}: the code stays`);
+  assert.match(page.url(), /\/login/, `${context}: still on the code screen`);
+
+  await applyFault('none');
+  await expectToast(page, () => button(page, 'ورود').click(), MSG.signedIn, 'sign-in');
+  await page.waitForURL(/\/submit-data$/);
+});
+
+test('the profile form under each fault', async () => {
+  const { page } = stack;
+  // Signed in by the first test, on the form it opened.
+  await page.waitForURL(/\/submit-data$/);
+  await list(page, 'استان').waitFor({ state: 'visible', timeout: 10_000 });
+  await list(page, 'استان').selectOption({ label: 'اصفهان' });
+  await list(page, 'جنسیت').selectOption({ label: 'مرد' });
+  await list(page, 'پایه تحصیلی').selectOption({ label: 'معلم' });
+
+  for (const fault of ['stopped', 'html500'] as const) {
+    await applyFault(fault);
+    const context = `profile save, ${fault}`;
+    await expectToast(page, () => button(page, 'تایید').click(), NO_CONNECTION, context);
+    await expectIdle(page, 'تایید', 'save-progress', context);
+    assert.match(page.url(), /\/submit-data$/, `${context}: the form stays`);
+    assert.equal(await chosenTitle(page, 'استان'), 'اصفهان', `${context}: choices stay`);
+    assert.equal(await chosenTitle(page, 'جنسیت'), 'مرد', `${context}: choices stay`);
+    assert.equal(await chosenTitle(page, 'پایه تحصیلی'), 'معلم', `${context}: choices stay`);
+  }
+
+  await applyFault('nocharset');
+  await expectToast(page, () => button(page, 'تایید').click(), PROFILE_SAVED, 'save, nocharset');
+  await page.waitForURL(/\/home$/);
+  await applyFault('none');
+  assert.equal(await restart(page), 'home', 'the session survives the failed saves');
+
+  // Loading fails: the rows stop spinning and the form can still be used.
+  for (const fault of ['html500', 'stopped'] as const) {
+    await applyFault(fault);
+    const context = `profile load, ${fault}`;
+    await expectToast(page, () => openDrawerEntry(page, 'پروفایل'), NO_CONNECTION, context);
+    await page.waitForURL(/\/submit-data$/);
+    for (const name of ['استان', 'جنسیت', 'پایه تحصیلی']) {
+      await list(page, name).waitFor({ state: 'visible', timeout: 5_000 });
+      assert.equal(
+        await visible(page.getByLabel(`در حال دریافت ${name}`)).count(),
+        0,
+        `${context}: ${name} stops loading`,
+      );
+    }
+    await button(page, 'تایید').waitFor({ state: 'visible' });
+    await backHome(page);
+  }
+
+  // The provinces of a no-charset answer read as sent, and the saved choices come back.
+  await applyFault('nocharset');
+  await openDrawerEntry(page, 'پروفایل');
+  await page.waitForURL(/\/submit-data$/);
+  await list(page, 'استان').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await chosenTitle(page, 'استان'), 'اصفهان');
+  assert.equal(await chosenTitle(page, 'جنسیت'), 'مرد');
+  assert.equal(await chosenTitle(page, 'پایه تحصیلی'), 'معلم');
+  const provinces = await list(page, 'استان').evaluate((select) =>
+    Array.from((select as HTMLSelectElement).options).map((option) => option.label),
+  );
+  assert.ok(provinces.includes('سیستان و بلوچستان'), `provinces: ${provinces.join(', ')}`);
+  await backHome(page);
+  await applyFault('none');
+  assert.equal(await restart(page), 'home', 'the session survives the failed loads');
+});
+
+test('the question screen under each fault', async () => {
+  const { page } = stack;
+  const text = 'آیا نماز مسافر  در سفر کاری\nشکسته است؟ ';
+  await button(page, 'ارسال سوال دینی').click();
+  await page.waitForURL(/\/question/);
+  const field = visible(page.getByTestId('question-field'));
+  await field.fill(text);
+
+  for (const fault of ['stopped', 'html500'] as const) {
+    await applyFault(fault);
+    const context = `question, ${fault}`;
+    await expectToast(page, () => button(page, 'ارسال').click(), QUESTION_FAILED, context);
+    await expectIdle(page, 'ارسال', 'question-sending', context);
+    assert.equal(await field.inputValue(), text, `${context}: the text stays`);
+    assert.match(page.url(), /\/question/, `${context}: the screen stays`);
+  }
+  assert.deepEqual(storedQuestions(PHONE), [], 'nothing reached the server');
+
+  await applyFault('nocharset');
+  await expectToast(
+    page,
+    () => button(page, 'ارسال').click(),
+    QUESTION_SENT,
+    'question, nocharset',
+  );
+  await page.waitForURL(/\/home$/);
+  assert.deepEqual(storedQuestions(PHONE), [text]);
+  await applyFault('none');
+  assert.equal(await restart(page), 'home', 'the session survives the failed sends');
+});
+
+/** Rows of a tab mounted in the visible archive screen. */
+const rows = (page: Page, kind: 'answered' | 'waiting') =>
+  visible(page.locator(`[data-testid^="archive-${kind}-delete-"]`));
+
+/** Wheels a list down until a load starts: its strip shows, rows arrive or a toast appears. */
+async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<void> {
+  const rowsBefore = await rows(page, kind).count();
+  const toastsBefore = await toastsSoFar(page);
+  await visible(page.getByTestId(`archive-${kind}-list`)).hover();
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+    if ((await visible(page.getByTestId('archive-loading-more')).count()) > 0) return;
+    if ((await rows(page, kind).count()) !== rowsBefore) return;
+    if ((await toastsSoFar(page)) !== toastsBefore) return;
+  }
+  throw new Error(`the end of the ${kind} list started no load`);
+}
+
+async function expectRows(
+  page: Page,
+  kind: 'answered' | 'waiting',
+  count: number,
+  context: string,
+) {
+  const deadline = Date.now() + 10_000;
+  let mounted = await rows(page, kind).count();
+  while (mounted !== count && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    mounted = await rows(page, kind).count();
+  }
+  assert.equal(mounted, count, `${context}: ${kind} rows`);
+}
+
+/** The first load failed: its message and "تلاش دوباره", and no waiting overlay left. */
+async function expectRetryOffered(page: Page, context: string): Promise<void> {
+  await seeText(page, NO_CONNECTION);
+  await button(page, RETRY).waitFor({ state: 'visible', timeout: 5_000 });
+  assert.equal(
+    await visible(page.getByTestId('progress-dialog')).count(),
+    0,
+    `${context}: overlay`,
+  );
+}
+
+function questionCount(answered: boolean): number {
+  const row = stack.standin.db
+    .prepare(`SELECT count(*) AS n FROM questions WHERE answer IS ${answered ? 'NOT' : ''} NULL`)
+    .get() as { n: number };
+  return row.n;
+}
+
+test('the archive under each fault', async () => {
+  const { page } = stack;
+  stack.standin.seedQuestions(PHONE, { answered: 25, waiting: 13 });
+  const waiting = questionCount(false);
+
+  await applyFault('html500');
+  await expectToast(
+    page,
+    () => button(page, 'آرشیو سوالات').click(),
+    NO_CONNECTION,
+    'archive, html500',
+  );
+  await page.waitForURL(/\/archive$/);
+  await expectRetryOffered(page, 'archive, html500');
+  for (const fault of ['stopped', 'forbidden'] as const) {
+    await applyFault(fault);
+    const context = `archive, first load, ${fault}`;
+    await expectToast(page, () => button(page, RETRY).click(), NO_CONNECTION, context);
+    await expectRetryOffered(page, context);
+  }
+
+  // Persian questions, answers and dates of a no-charset answer read as sent.
+  await applyFault('nocharset');
+  await button(page, RETRY).click();
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await seeText(page, 'پاسخ: پاسخ 25');
+  await visible(page.getByText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/))
+    .first()
+    .waitFor({ state: 'visible' });
+  await expectRows(page, 'answered', 10, 'nocharset');
+
+  // A later load fails: the strip goes away, the rows stay, and the end of the list retries.
+  await applyFault('stopped');
+  await expectToast(page, () => scrollToEnd(page, 'answered'), NO_CONNECTION, 'load more, stopped');
+  await visible(page.getByTestId('archive-loading-more')).waitFor({ state: 'hidden' });
+  await expectRows(page, 'answered', 10, 'load more, stopped');
+  await applyFault('none');
+  // Back up a little and reach the end again, as a person would.
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(200);
+  await scrollToEnd(page, 'answered');
+  await expectRows(page, 'answered', 20, 'load more again');
+
+  // Deletions that fail say so and leave everything in place.
+  await visible(page.getByTestId('archive-answered-list')).hover();
+  await page.mouse.wheel(0, -100_000);
+  for (const fault of ['html500', 'stopped', 'forbidden'] as const) {
+    await applyFault(fault);
+    const context = `deletion, ${fault}`;
+    await expectToast(page, () => rows(page, 'answered').first().click(), NO_CONNECTION, context);
+    assert.match(page.url(), /\/archive$/, `${context}: the archive stays`);
+    await expectRows(page, 'answered', 20, context);
+  }
+  await applyFault('none');
+  assert.equal(questionCount(true), 25, 'no failed deletion deleted anything');
+  await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();
+  await rows(page, 'waiting').first().waitFor({ state: 'visible' });
+  await applyFault('html500');
+  await expectToast(
+    page,
+    () => rows(page, 'waiting').first().click(),
+    NO_CONNECTION,
+    'waiting deletion, html500',
+  );
+  assert.equal(questionCount(false), waiting, 'nothing deleted');
+
+  await applyFault('nocharset');
+  await expectToast(
+    page,
+    () => rows(page, 'waiting').first().click(),
+    DELETED,
+    'deletion, nocharset',
+  );
+  await page.waitForURL(/\/home$/);
+  assert.equal(questionCount(false), waiting - 1);
+  await applyFault('none');
+  assert.equal(await restart(page), 'home', 'the session survives the failed archive requests');
+});
+
+test('a rejected session (403) leads to sign-in at the next start, and nothing typed is lost', async () => {
+  const { page } = stack;
+  // The question screen: the fixed failure, the text kept, the stored token cleared.
+  const text = 'سوال پس از پایان نشست';
+  await button(page, 'ارسال سوال کنگره قرآنی').click();
+  await page.waitForURL(/\/question/);
+  const field = visible(page.getByTestId('question-field'));
+  await field.fill(text);
+  await applyFault('forbidden');
+  const context = 'question, forbidden';
+  await expectToast(page, () => button(page, 'ارسال').click(), QUESTION_FAILED, context);
+  await expectIdle(page, 'ارسال', 'question-sending', context);
+  assert.equal(await field.inputValue(), text, `${context}: the text stays`);
+  await applyFault('none');
+  assert.equal(await restart(page), 'sign-in', `${context}: the next start signs in again`);
+
+  // The profile form's save, for a user who signs in afresh.
+  await signInThroughScreens(stack, '9171234568');
+  await openDrawerEntry(page, 'پروفایل');
+  await list(page, 'جنسیت').waitFor({ state: 'visible', timeout: 10_000 });
+  await list(page, 'جنسیت').selectOption({ label: 'زن' });
+  await applyFault('forbidden');
+  const saveContext = 'profile save, forbidden';
+  await expectToast(page, () => button(page, 'تایید').click(), NO_CONNECTION, saveContext);
+  await expectIdle(page, 'تایید', 'save-progress', saveContext);
+  assert.equal(await chosenTitle(page, 'جنسیت'), 'زن', `${saveContext}: the choice stays`);
+  await applyFault('none');
+  assert.equal(await restart(page), 'sign-in', `${saveContext}: the next start signs in again`);
+});
