@@ -8,6 +8,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import type { JsonValue } from '../models/json';
 import { HttpService } from '../services/http_service';
 import { LoopbackServer, type Reply } from '../services/testing/loopback_server';
 import { watchConsoleErrors, type ConsoleErrors } from '../test_utils/console_errors';
@@ -61,6 +62,7 @@ const persian = fc.constantFrom('پرسش درباره نماز', 'پاسخ اس
 const text = fc.oneof(fc.string({ maxLength: 16 }), persian);
 const anyJson = fc.jsonValue({ maxDepth: 2 });
 const member = fc.oneof(text, fc.constant(null), anyJson);
+const anyId = fc.oneof(fc.string({ maxLength: 8 }), anyJson) as fc.Arbitrary<JsonValue>;
 
 const realEntry = fc.record({
   id: fc.string({ minLength: 1, maxLength: 8 }),
@@ -209,7 +211,7 @@ test('the archive state ends every load and deletion idle, whatever the answers'
       answers(archivePage),
       answers(archivePage),
       answers(deletionBody),
-      fc.oneof(fc.string({ maxLength: 8 }), anyJson),
+      anyId,
       async (first, second, deletion, id) => {
         pageAnswers = [first, second];
         deletionAnswer = deletion;
@@ -227,9 +229,12 @@ test('the archive state ends every load and deletion idle, whatever the answers'
           expect(state.isLoadingMore).toBe(false);
           expect(state.page).toBe(pagesOf(second) === null ? 2 : 3);
         } else {
+          // Page 1 is asked again and fails the same way: the retry is offered again.
           await state.retryFirstLoad();
           expect(state.isLoadingMore).toBe(false);
-          expect(state.isLoadingFirstPage || !state.firstLoadFailed).toBe(true);
+          expect(state.isLoadingFirstPage).toBe(true);
+          expect(state.firstLoadFailed).toBe(true);
+          expect(state.page).toBe(1);
         }
 
         await expect(state.deleteAnswerd(id)).resolves.toBeUndefined();
