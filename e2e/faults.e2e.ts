@@ -103,11 +103,16 @@ async function expectToast(
   else assert.match(message, expected, context);
 }
 
-/** The action button is back and no progress indicator is left. */
+/** The action button is back and no progress indicator of any kind is left on the screen. */
 async function expectIdle(page: Page, buttonName: string, progressTestId: string, context: string) {
   await button(page, buttonName).waitFor({ state: 'visible', timeout: 5_000 });
   assert.equal(
     await visible(page.getByTestId(progressTestId)).count(),
+    0,
+    `${context}: the button's progress indicator is gone`,
+  );
+  assert.equal(
+    await visible(page.getByRole('progressbar')).count(),
     0,
     `${context}: no progress indicator left`,
   );
@@ -376,6 +381,7 @@ test('the archive under each fault', async () => {
   await applyFault('stopped');
   await expectToast(page, () => scrollToEnd(page, 'answered'), NO_CONNECTION, 'load more, stopped');
   await visible(page.getByTestId('archive-loading-more')).waitFor({ state: 'hidden' });
+  assert.equal(await visible(page.getByRole('progressbar')).count(), 0, 'load more: no progress');
   await expectRows(page, 'answered', 10, 'load more, stopped');
   await applyFault('none');
   // Back up a little and reach the end again, as a person would.
