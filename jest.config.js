@@ -1,7 +1,7 @@
 // Native resolution (ios preset) for most tests; files ending in .web.test.ts(x) run under the web
 // preset so that platform files (*.web.ts) and DOM globals are used.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-toast|react-native-root-siblings|react-native-tab-view|react-native-pager-view|mobx-react-lite))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-tab-view|react-native-pager-view|mobx-react-lite))',
 ];
 
 module.exports = {

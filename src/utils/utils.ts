@@ -1,6 +1,5 @@
-import Toast from 'react-native-root-toast';
-
-import { colors, fonts } from './theme';
+import { presentToast } from '../sheard/toast_view';
+import { colors } from './theme';
 
 type ToastListener = (message: string, backgroundColor: string) => void;
 const listeners = new Set<ToastListener>();
@@ -15,19 +14,7 @@ export function onToast(listener: ToastListener): () => void {
 export function showToast(message: string, backgroundColor: string): void {
   listeners.forEach((listener) => listener(message, backgroundColor));
   try {
-    Toast.show(message, {
-      duration: Toast.durations.SHORT,
-      position: Toast.positions.BOTTOM,
-      backgroundColor,
-      textColor: colors.white,
-      opacity: 1,
-      shadow: false,
-      animation: true,
-      hideOnPress: true,
-      textStyle: { fontSize: 16, fontFamily: fonts.iranSans },
-      accessibilityRole: 'alert',
-      accessibilityLabel: message,
-    });
+    presentToast(message, backgroundColor);
   } catch (error) {
     // A toast the platform cannot show is simply not shown.
     console.warn('Toast could not be shown:', error);
