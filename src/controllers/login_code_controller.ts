@@ -1,13 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { OutcomeMap } from '../models/outcome_map';
 import { describeFailure } from '../services/describe_failure';
 import { WebService } from '../services/web_service';
 
-/** What a code request hands to the screen. */
-export interface CodeOutcome {
-  status: boolean;
-  message: string;
-}
+export type CodeOutcome = OutcomeMap;
 
 export class LoginCodeController {
   isLoading = false;

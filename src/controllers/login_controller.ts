@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { OutcomeMap } from '../models/outcome_map';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { ServiceResponseModel } from '../models/service_response_model';
 import { PrefManager, REFRESH_TOKEN_KEY, SID_KEY, USER_KEY } from '../services/pref_manager';
@@ -7,11 +8,7 @@ import { describeFailure } from '../services/describe_failure';
 import { WebService } from '../services/web_service';
 import { userRecordText } from './login_user_text';
 
-/** What a sign-in hands to the screen. */
-export interface LoginOutcome {
-  message: string;
-  status: boolean;
-}
+export type LoginOutcome = OutcomeMap;
 
 export const SIGNIN_FAILED = 'ورود انجام نشد. لطفاً دوباره تلاش کنید.';
 

@@ -1,14 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { OutcomeMap } from '../models/outcome_map';
 import { WebService } from '../services/web_service';
 
 export const SENT_MESSAGE = 'سوال شما با موفقیت ارسال شد.';
 export const FAILED_MESSAGE = 'متاسفانه عملیات انجام نشد.';
 
-export interface QuestionOutcome {
-  message: string;
-  status: boolean;
-}
+export type QuestionOutcome = OutcomeMap;
 
 export class QuestionController {
   isLoading = false;

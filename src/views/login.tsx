@@ -18,6 +18,7 @@ import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
 import { COUNTRY_PREFIX } from './login_code';
 import { SigninActionButton } from './signin_action_button';
+import { runAndReport } from './report_outcome';
 import { signinStyles } from './signin_styles';
 
 export const CODE_HEADING = 'ورود کد فعال سازی';
@@ -60,17 +61,11 @@ export function Login() {
       new Utils().warningToast();
       return;
     }
-    controller.setLoading(true);
-    void controller.login(COUNTRY_PREFIX + phoneDigits, typedCode).then((outcome) => {
-      if (outcome.status) {
-        new Utils().successToast(outcome.message);
-        controller.setLoading(false);
-        resetToScreen(navigation, '/submit-data');
-      } else {
-        new Utils().errorToast(outcome.message);
-        controller.setLoading(false);
-      }
-    });
+    runAndReport(
+      controller,
+      () => controller.login(COUNTRY_PREFIX + phoneDigits, typedCode),
+      () => resetToScreen(navigation, '/submit-data'),
+    );
   };
 
   return (

@@ -11,6 +11,7 @@ import { colors, fonts } from '../utils/theme';
 import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
 import { SigninActionButton } from './signin_action_button';
+import { runAndReport } from './report_outcome';
 import { signinStyles } from './signin_styles';
 
 export const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
@@ -36,17 +37,11 @@ export function LoginCode() {
       return;
     }
     const digits = phone;
-    controller.setLoading(true);
-    void controller.getCode(COUNTRY_PREFIX + digits).then((outcome) => {
-      if (outcome.status) {
-        new Utils().successToast(outcome.message);
-        controller.setLoading(false);
-        pushScreen(navigation, '/login', { phone: digits });
-      } else {
-        new Utils().errorToast(outcome.message);
-        controller.setLoading(false);
-      }
-    });
+    runAndReport(
+      controller,
+      () => controller.getCode(COUNTRY_PREFIX + digits),
+      () => pushScreen(navigation, '/login', { phone: digits }),
+    );
   };
 
   return (

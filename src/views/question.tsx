@@ -16,7 +16,7 @@ import { QuestionController } from '../controllers/question_controller';
 import { MyAppBar } from '../sheard/appbar';
 import { pushScreen, useAppNavigation, type ScreenProps } from '../utils/route_params';
 import { colors, fonts } from '../utils/theme';
-import { Utils } from '../utils/utils';
+import { runAndReport } from './report_outcome';
 
 export const RELIGIOUS_HINT =
   'متن سوال در بخش های تخصصی قرآن، حدیث، احکام، اخلاق و تربیت، تاریخ، کلام و اعتقادات، مشاوره و روانشناسی ارسال فرمایید.';
@@ -39,17 +39,11 @@ export function Question({ route }: ScreenProps<'/question'>) {
   const insets = useSafeAreaInsets();
 
   const _sendQuestion = (text: string, kind: number) => {
-    controller.setLoading(true);
-    void controller.sendQuestion(text, kind).then((outcome) => {
-      if (outcome.status) {
-        new Utils().successToast(outcome.message);
-        controller.setLoading(false);
-        pushScreen(navigation, '/home');
-      } else {
-        new Utils().errorToast(outcome.message);
-        controller.setLoading(false);
-      }
-    });
+    runAndReport(
+      controller,
+      () => controller.sendQuestion(text, kind),
+      () => pushScreen(navigation, '/home'),
+    );
   };
 
   return (
