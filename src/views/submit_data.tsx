@@ -14,6 +14,7 @@ import { resetToScreen, useAppNavigation } from '../utils/route_params';
 import { colors, fonts } from '../utils/theme';
 import { showToast } from '../utils/utils';
 import { DropDown } from './submit_data_dropdown';
+import { signinStyles } from './signin_styles';
 
 export interface ChoiceEntry {
   id: JsonValue;
@@ -231,13 +232,13 @@ export const SubmitData = observer(function SubmitData() {
         ) : (
           <View style={styles.buttonSlot}>
             <Pressable
-              style={styles.button}
+              style={signinStyles.button}
               onPress={() => void state._updateData()}
               accessibilityRole="button"
               accessibilityLabel="تایید"
               testID="confirm-button"
             >
-              <Text style={styles.buttonText}>{CONFIRM_TEXT}</Text>
+              <Text style={signinStyles.buttonText}>{CONFIRM_TEXT}</Text>
             </Pressable>
           </View>
         )}
@@ -302,13 +303,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.iranSans, fontWeight: '700', fontSize: 15, color: colors.white },
   rowProgress: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   buttonSlot: { height: 50, marginTop: 10, justifyContent: 'center', alignItems: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: colors.main,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.white },
 });
