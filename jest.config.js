@@ -1,5 +1,6 @@
 // Native resolution (ios preset) for most tests; files ending in .web.test.ts(x) run under the web
-// preset so that platform files (*.web.ts) and DOM globals are used.
+// preset so that platform files (*.web.ts) and DOM globals are used, and .android.test.ts(x) files
+// under the android preset.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-tab-view|react-native-pager-view|mobx-react-lite))',
 ];
@@ -10,7 +11,15 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.(web|android)\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
+    },
+    {
+      // Only where Android behaves differently from iOS.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
     },
