@@ -3,9 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginController } from '../controllers/login_controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyAppBar } from '../sheard/appbar';
 import { ControllerRegistry } from '../utils/controller_registry';
 import {
   pushScreen,
@@ -18,6 +16,7 @@ import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
 import { COUNTRY_PREFIX } from './login_code';
 import { SigninActionButton } from './signin_action_button';
+import { SigninPanel } from './signin_panel';
 import { runAndReport } from './report_outcome';
 import { signinStyles } from './signin_styles';
 
@@ -46,7 +45,6 @@ export function Login() {
   const [controller] = useState(() => new LoginController());
   const [code, setCode] = useState('');
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, '/login'>>();
   const phone = phoneArgument(route.params?.phone);
 
@@ -69,54 +67,41 @@ export function Login() {
   };
 
   return (
-    <View style={signinStyles.screen} testID="login-screen">
-      <View style={[signinStyles.statusArea, { height: insets.top }]} />
-      <MyAppBar />
-      <View style={[signinStyles.panel, { marginBottom: 10 + insets.bottom }]}>
-        <View style={[signinStyles.upper, styles.upper]}>
-          <Text style={signinStyles.heading} accessibilityRole="header">
-            {CODE_HEADING}
-          </Text>
-          <Text style={styles.sentence} testID="sent-sentence">
-            {sentSentence(phone)}
-          </Text>
-          <Pressable
-            style={styles.linkArea}
-            onPress={() => pushScreen(navigation, 'LoginCode')}
-            accessibilityRole="link"
-            accessibilityLabel={WRONG_NUMBER}
-            testID="wrong-number-link"
-          >
-            <Text style={styles.link}>{WRONG_NUMBER}</Text>
-          </Pressable>
-          <View style={signinStyles.box}>
-            <DigitField
-              value={code}
-              onChangeDigits={setCode}
-              style={[signinStyles.field, styles.codeField]}
-              accessibilityLabel="کد فعال سازی"
-              textContentType="oneTimeCode"
-              testID="code-field"
-            />
-          </View>
-          <SigninActionButton
-            controller={controller}
-            label={SIGN_IN_LABEL}
-            busyLabel="در حال ورود"
-            testID="sign-in"
-            onPress={() => _loginHandler(phone, code)}
-          />
-        </View>
-        <View style={styles.middle} />
-        <View style={signinStyles.band} />
+    <SigninPanel heading={CODE_HEADING} upper={8} middle={4} testID="login-screen">
+      <Text style={styles.sentence} testID="sent-sentence">
+        {sentSentence(phone)}
+      </Text>
+      <Pressable
+        style={styles.linkArea}
+        onPress={() => pushScreen(navigation, 'LoginCode')}
+        accessibilityRole="link"
+        accessibilityLabel={WRONG_NUMBER}
+        testID="wrong-number-link"
+      >
+        <Text style={styles.link}>{WRONG_NUMBER}</Text>
+      </Pressable>
+      <View style={signinStyles.box}>
+        <DigitField
+          value={code}
+          onChangeDigits={setCode}
+          style={[signinStyles.field, styles.codeField]}
+          accessibilityLabel="کد فعال سازی"
+          textContentType="oneTimeCode"
+          testID="code-field"
+        />
       </View>
-    </View>
+      <SigninActionButton
+        controller={controller}
+        label={SIGN_IN_LABEL}
+        busyLabel="در حال ورود"
+        testID="sign-in"
+        onPress={() => _loginHandler(phone, code)}
+      />
+    </SigninPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  upper: { flex: 8 },
-  middle: { flex: 4 },
   sentence: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 8 },
   linkArea: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 12 },
   link: { fontFamily: fonts.iranSans, fontSize: 14, color: LINK_BLUE },

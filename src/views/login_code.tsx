@@ -2,15 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginCodeController } from '../controllers/login_code_controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyAppBar } from '../sheard/appbar';
 import { ControllerRegistry } from '../utils/controller_registry';
 import { pushScreen, useAppNavigation } from '../utils/route_params';
 import { colors, fonts } from '../utils/theme';
 import { Utils } from '../utils/utils';
 import { DigitField, MAX_DIGITS } from './digit_field';
 import { SigninActionButton } from './signin_action_button';
+import { SigninPanel } from './signin_panel';
 import { runAndReport } from './report_outcome';
 import { signinStyles } from './signin_styles';
 
@@ -24,7 +23,6 @@ export function LoginCode() {
   const [controller] = useState(() => new LoginCodeController());
   const [phone, setPhone] = useState('');
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     ControllerRegistry.put(LoginCodeController, controller);
@@ -45,44 +43,31 @@ export function LoginCode() {
   };
 
   return (
-    <View style={signinStyles.screen} testID="login-code-screen">
-      <View style={[signinStyles.statusArea, { height: insets.top }]} />
-      <MyAppBar />
-      <View style={[signinStyles.panel, { marginBottom: 10 + insets.bottom }]}>
-        <View style={[signinStyles.upper, styles.upper]}>
-          <Text style={signinStyles.heading} accessibilityRole="header">
-            {PHONE_HEADING}
-          </Text>
-          <Text style={signinStyles.line}>{PHONE_LINE}</Text>
-          <View style={signinStyles.box}>
-            <DigitField
-              value={phone}
-              onChangeDigits={setPhone}
-              style={[signinStyles.field, styles.phoneField]}
-              accessibilityLabel="شماره همراه بدون ۹۸"
-              testID="phone-field"
-            />
-            <View style={styles.divider} />
-            <Text style={styles.prefix}>{`${COUNTRY_PREFIX}+`}</Text>
-          </View>
-          <SigninActionButton
-            controller={controller}
-            label={GET_CODE_LABEL}
-            busyLabel="در حال دریافت کد"
-            testID="get-code"
-            onPress={_getCode}
-          />
-        </View>
-        <View style={styles.middle} />
-        <View style={signinStyles.band} />
+    <SigninPanel heading={PHONE_HEADING} upper={7} middle={8} testID="login-code-screen">
+      <Text style={signinStyles.line}>{PHONE_LINE}</Text>
+      <View style={signinStyles.box}>
+        <DigitField
+          value={phone}
+          onChangeDigits={setPhone}
+          style={[signinStyles.field, styles.phoneField]}
+          accessibilityLabel="شماره همراه بدون ۹۸"
+          testID="phone-field"
+        />
+        <View style={styles.divider} />
+        <Text style={styles.prefix}>{`${COUNTRY_PREFIX}+`}</Text>
       </View>
-    </View>
+      <SigninActionButton
+        controller={controller}
+        label={GET_CODE_LABEL}
+        busyLabel="در حال دریافت کد"
+        testID="get-code"
+        onPress={_getCode}
+      />
+    </SigninPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  upper: { flex: 7 },
-  middle: { flex: 8 },
   // The number reads left to right whatever the layout direction.
   phoneField: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.divider },
