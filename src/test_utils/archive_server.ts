@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { pointServicesAt } from './point_services';
+
 export type ArchiveAnswer =
   | { body: string; status?: number; contentType?: string }
   /** The connection ends without an answer, as a broken network would. */
@@ -110,5 +112,5 @@ export async function startArchiveServer(): Promise<ArchiveServer> {
  * this before anything makes a request.
  */
 export function useArchiveServer(server: ArchiveServer): void {
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
+  pointServicesAt(server.origin);
 }

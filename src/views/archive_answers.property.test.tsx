@@ -11,6 +11,7 @@ import * as fc from 'fast-check';
 import type { JsonValue } from '../models/json';
 import { HttpService } from '../services/http_service';
 import { LoopbackServer, type Reply } from '../services/testing/loopback_server';
+import { pointServicesAt } from '../test_utils/point_services';
 import { watchConsoleErrors, type ConsoleErrors } from '../test_utils/console_errors';
 import { renderApp } from '../test_utils/render_app';
 import { _ArchiveStfState } from './archive_state';
@@ -38,8 +39,7 @@ const EMPTY_PAGE: Answer = {
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  // Read once per test file, at the first request.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
+  pointServicesAt(server.origin);
   server.reply = (request) => {
     const url = new URL(request.url, server.origin);
     if (url.pathname !== PAGE_PATH) return asReply(deletionAnswer);

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginController, SIGNIN_FAILED } from '../controllers/login_controller';
 import type { JsonValue } from '../models/json';
 import { PrefManager, waitForPendingWrites } from '../services/pref_manager';
+import { pointServicesAt } from '../test_utils/point_services';
 import { memorySecureStore } from '../test_utils/memory_secure_store';
 import { renderApp } from '../test_utils/render_app';
 import {
@@ -28,9 +29,7 @@ let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // Read once per test file, at the first request.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
-  process.env.EXPO_PUBLIC_SIGNIN_BASE_URL = server.origin;
+  pointServicesAt(server.origin);
   // The profile form that follows a sign-in loads these.
   server.answer('GET /v1/user', { body: { data: { profile: { data: {} } } } });
   server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'تهران' }] } });

@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LoginCodeController } from '../controllers/login_code_controller';
+import { pointServicesAt } from '../test_utils/point_services';
 import { renderApp } from '../test_utils/render_app';
 import { startScriptedServer, type ScriptedServer } from '../test_utils/signin_screens_server';
 import { ControllerRegistry } from '../utils/controller_registry';
@@ -15,9 +16,7 @@ let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // Read once per test file, at the first request.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
-  process.env.EXPO_PUBLIC_SIGNIN_BASE_URL = server.origin;
+  pointServicesAt(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {

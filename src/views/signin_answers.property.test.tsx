@@ -11,6 +11,7 @@ import { LoginCodeController } from '../controllers/login_code_controller';
 import { LoginController } from '../controllers/login_controller';
 import { PrefManager, waitForPendingWrites } from '../services/pref_manager';
 import { LoopbackServer, type Reply } from '../services/testing/loopback_server';
+import { pointServicesAt } from '../test_utils/point_services';
 import { watchConsoleErrors, type ConsoleErrors } from '../test_utils/console_errors';
 import { memorySecureStore } from '../test_utils/memory_secure_store';
 import { renderApp } from '../test_utils/render_app';
@@ -41,9 +42,7 @@ const asReply = ({ status, contentType, body }: Answer): Reply => ({ status, con
 
 beforeAll(async () => {
   server = await new LoopbackServer().start();
-  // Read once per test file, at the first request.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
-  process.env.EXPO_PUBLIC_SIGNIN_BASE_URL = server.origin;
+  pointServicesAt(server.origin);
   server.reply = (request) => {
     const path = request.url.split('?')[0];
     if (path === '/v1/users/confirm_code') return asReply(codeAnswer);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pointServicesAt } from '../test_utils/point_services';
 import { renderApp } from '../test_utils/render_app';
 import { startScriptedServer, type ScriptedServer } from '../test_utils/signin_screens_server';
 
@@ -8,8 +9,7 @@ import { startScriptedServer, type ScriptedServer } from '../test_utils/signin_s
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
-  process.env.EXPO_PUBLIC_SIGNIN_BASE_URL = server.origin;
+  pointServicesAt(server.origin);
 });
 afterAll(() => server.close());
 

@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../models/json';
+import { pointServicesAt } from '../test_utils/point_services';
 import { renderApp } from '../test_utils/render_app';
 import {
   startScriptedServer,
@@ -26,9 +27,7 @@ const CITY_LIST = [
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  // Read once per test file, at the first request.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/v1`;
-  process.env.EXPO_PUBLIC_SIGNIN_BASE_URL = server.origin;
+  pointServicesAt(server.origin);
 });
 afterAll(() => server.close());
 beforeEach(() => {
