@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hasMember, isJsonObject, type JsonValue } from '../models/json';
@@ -193,33 +193,30 @@ export const SubmitData = observer(function SubmitData() {
       <View style={[styles.statusArea, { height: insets.top }]} />
       <MyAppBar />
       <View style={styles.panel}>
-        <Row label="استان" fetching={state.isFetching}>
-          <DropDown<ChoiceEntry>
-            entries={state.cities}
-            selected={state.selectedCity}
-            onPick={(entry) => state.pickCity(entry)}
-            label="استان"
-            testID="city-list"
-          />
-        </Row>
-        <Row label="جنسیت" fetching={state.isFetching}>
-          <DropDown<ChoiceEntry>
-            entries={state.genders}
-            selected={state.selectedGender}
-            onPick={(entry) => state.pickGender(entry)}
-            label="جنسیت"
-            testID="gender-list"
-          />
-        </Row>
-        <Row label="پایه تحصیلی" fetching={state.isFetching}>
-          <DropDown<ChoiceEntry>
-            entries={state.studyGrades}
-            selected={state.selectedStudy}
-            onPick={(entry) => state.pickStudy(entry)}
-            label="پایه تحصیلی"
-            testID="study-list"
-          />
-        </Row>
+        <Row
+          label="استان"
+          fetching={state.isFetching}
+          entries={state.cities}
+          selected={state.selectedCity}
+          onPick={(entry) => state.pickCity(entry)}
+          testID="city-list"
+        />
+        <Row
+          label="جنسیت"
+          fetching={state.isFetching}
+          entries={state.genders}
+          selected={state.selectedGender}
+          onPick={(entry) => state.pickGender(entry)}
+          testID="gender-list"
+        />
+        <Row
+          label="پایه تحصیلی"
+          fetching={state.isFetching}
+          entries={state.studyGrades}
+          selected={state.selectedStudy}
+          onPick={(entry) => state.pickStudy(entry)}
+          testID="study-list"
+        />
         {state.isSaving ? (
           <View style={styles.buttonSlot}>
             <ActivityIndicator
@@ -247,14 +244,21 @@ export const SubmitData = observer(function SubmitData() {
   );
 });
 
+/** A labelled row holding one drop-down list, or a small progress indicator while loading. */
 function Row({
   label,
   fetching,
-  children,
+  entries,
+  selected,
+  onPick,
+  testID,
 }: {
   label: string;
   fetching: boolean;
-  children: ReactNode;
+  entries: readonly ChoiceEntry[];
+  selected: Choice;
+  onPick: (entry: ChoiceEntry) => void;
+  testID: string;
 }) {
   return (
     <View style={styles.row}>
@@ -270,7 +274,13 @@ function Row({
           />
         </View>
       ) : (
-        children
+        <DropDown<ChoiceEntry>
+          entries={entries}
+          selected={selected}
+          onPick={onPick}
+          label={label}
+          testID={testID}
+        />
       )}
     </View>
   );
