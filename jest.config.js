@@ -2,7 +2,7 @@
 // preset so that platform files (*.web.ts) and DOM globals are used, and .android.test.ts(x) files
 // under the android preset.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-tab-view|react-native-pager-view|mobx-react-lite))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-root-siblings|react-native-tab-view|react-native-pager-view))',
 ];
 
 module.exports = {
@@ -28,7 +28,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/services/testing/web_globals.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/web-globals.ts'],
     },
   ],
 };

@@ -6,5 +6,5 @@ jest.mock(
   'expo-secure-store',
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports
-    require('./src/test_utils/memory_secure_store').memorySecureStore,
+    require('./src/test/memory-store').memorySecureStore,
 );

@@ -1,0 +1,36 @@
+// Every screen of the stack with the argument it takes, and its web path. Features may import this
+// file (types and the path table only); it imports nothing.
+
+export type QuestionKind = number;
+
+export type RootStackParamList = {
+  /** The start-up view at the site's root: the splash screen once the store has been opened. */
+  Start: undefined;
+  Splash: undefined;
+  Phone: undefined;
+  /** The ten digits after "98". */
+  Code: { phone?: string } | undefined;
+  Profile: undefined;
+  Home: undefined;
+  /** 1 is the religious question; any other kind, the Quranic congress. */
+  Question: { questionKind?: QuestionKind } | undefined;
+  Archive: undefined;
+  Experts: undefined;
+  About: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Web paths; earlier versions used the same ones, so bookmarks keep working. */
+export const WEB_PATHS: Record<RouteName, string> = {
+  Start: '',
+  Splash: 'splash',
+  Code: 'login',
+  Home: 'home',
+  Profile: 'submit-data',
+  Question: 'question',
+  Phone: 'phone',
+  Archive: 'archive',
+  Experts: 'masters',
+  About: 'about',
+};

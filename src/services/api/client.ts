@@ -1,0 +1,284 @@
+// The one client of both servers. Every call resolves to a Result and never throws. Two roads, as the
+// servers expect them: the API road (main API and sign-in server: JSON bodies, a 403 clears the
+// token) and the archive road (the archive's own requests under "/v1": the body is read whatever the
+// status). The token is read afresh for every request, never logged, and cut out of every text that
+// could show it.
+import { describeFailure, redact } from './describe-failure';
+import {
+  archivePageOf,
+  citiesOf,
+  envelopeOf,
+  kindOf,
+  profileIdsOf,
+  signInAnswerOf,
+} from './decode';
+import { hasMember, isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { encodeComponent, encodePath, encodePathSegment } from './paths';
+import { reasonPhrase } from './reason-phrase';
+import { failure, success, type ApiProblem, type Result } from './result';
+import { send, type Answer } from './transport';
+import type {
+  ArchivePage,
+  City,
+  Deletion,
+  Envelope,
+  ProfileFields,
+  ProfileIds,
+  QuestionKind,
+  SignInAnswer,
+} from './types';
+
+export const CONGRESS_TAG = ' #کنگره_قرآنی ';
+export const ARCHIVE_PATH = '/dwh/questions/archive/3/';
+export const DELETE_ANSWERED_PATH = '/dwh/questions/archive/9/delete/';
+const API_PREFIX = '/v1';
+
+export interface TokenStore {
+  /** The stored token, "" when none. */
+  readToken(): Promise<string>;
+  /** Forgets the token (the server said it is no longer valid). */
+  clearToken(): Promise<void>;
+}
+
+export interface ApiClientOptions {
+  /** Main API base, ending in "/v1". */
+  apiBaseUrl: string;
+  /** Sign-in server, no path. */
+  signinBaseUrl: string;
+  /** Scheme, host and port of the main API, for the archive road. */
+  apiOrigin: string;
+  tokens: TokenStore;
+  limits?: Partial<Limits>;
+  fetch?: typeof fetch;
+}
+
+type Decoded = Result<{ json: JsonValue; secrets: readonly string[] }>;
+
+/** The parts of a token that must never reach a message. */
+export function secretsOf(token: string): string[] {
+  const secrets = [token, token.trim()];
+  if (token.startsWith('Bearer ')) secrets.push(token.slice('Bearer '.length).trim());
+  return secrets;
+}
+
+function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: readonly string[]) {
+  return failure<never>({ kind, detail: `ex: ${redact(describeFailure(error), secrets)}` });
+}
+
+export class ApiClient {
+  private readonly limits: Limits;
+  private readonly fetchImpl: typeof fetch | undefined;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits };
+    this.fetchImpl = options.fetch;
+  }
+
+  requestCode(phone: string): Promise<Result<Envelope>> {
+    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone });
+  }
+
+  async signIn(phone: string, confirmCode: string): Promise<Result<SignInAnswer>> {
+    const decoded = await this.exchangeApi('POST', `${this.options.signinBaseUrl}/oauth/phone`, {
+      referer: 'veldrin',
+      confirm_code: confirmCode,
+      phone,
+      group_id: 4,
+    });
+    if (!decoded.ok) return decoded;
+    const answer = signInAnswerOf(decoded.value.json);
+    if (answer.message === undefined) return success(answer);
+    // The answer may echo the old token or the new one.
+    const secrets = [...decoded.value.secrets];
+    if (answer.kind === 'signed-in') {
+      secrets.push(...secretsOf(answer.session.authorization), answer.session.refreshToken);
+    }
+    return success({ ...answer, message: redact(answer.message, secrets) });
+  }
+
+  async profile(): Promise<Result<ProfileIds>> {
+    const decoded = await this.exchangeApi('GET', `${this.options.apiBaseUrl}/user`);
+    return decoded.ok ? success(profileIdsOf(decoded.value.json)) : decoded;
+  }
+
+  async cities(): Promise<Result<City[]>> {
+    const decoded = await this.exchangeApi('GET', `${this.options.apiBaseUrl}/cities`);
+    if (!decoded.ok) return decoded;
+    const cities = citiesOf(decoded.value.json);
+    if (cities === undefined) {
+      return failure({ kind: 'bad-body', detail: 'ex: TypeError: the city list has no "data" list' });
+    }
+    return success(cities);
+  }
+
+  saveProfile(fields: ProfileFields): Promise<Result<Envelope>> {
+    const { study, city, gender } = fields;
+    return this.callApi(`${this.options.apiBaseUrl}/users/edit`, { study, city, gender });
+  }
+
+  sendQuestion(question: string, kind: QuestionKind): Promise<Result<Envelope>> {
+    return this.callApi(`${this.options.apiBaseUrl}/questions`, {
+      entrance_id: 11,
+      question: kind === 1 ? question : question + CONGRESS_TAG,
+      source: 'Veldrin2',
+    });
+  }
+
+  /** Page `page` (from 1) of both archive lists. */
+  async archivePage(page: number): Promise<Result<ArchivePage>> {
+    const answer = await this.exchangeArchive('GET', ARCHIVE_PATH, { page: String(page) });
+    if (!answer.ok) return answer;
+    // Answers hold only the user's own questions, never the token; still, not in release builds.
+    if (__DEV__) console.debug('archive page', answer.value.text.slice(0, 2000));
+    const json = this.parse(answer.value.text, []);
+    if (!json.ok) return json;
+    const pages = archivePageOf(json.value);
+    if (!pages) {
+      return failure({ kind: 'bad-body', detail: 'ex: TypeError: the archive lists are missing' });
+    }
+    return success(pages);
+  }
+
+  deleteAnswered(id: string): Promise<Result<Deletion>> {
+    return this.deletion('GET', DELETE_ANSWERED_PATH + encodePathSegment(id));
+  }
+
+  deleteWaiting(id: string): Promise<Result<Deletion>> {
+    return this.deletion('POST', `/questions/${encodePathSegment(id)}/delete`);
+  }
+
+  private async deletion(method: 'GET' | 'POST', path: string): Promise<Result<Deletion>> {
+    const answer = await this.exchangeArchive(method, path);
+    if (!answer.ok) return answer;
+    const { status, statusText, text } = answer.value;
+    if (status < 200 || status > 299) {
+      return failure({ kind: 'http', status, message: reasonPhrase(status, statusText) });
+    }
+    const json = this.parse(text, []);
+    if (!json.ok) return json;
+    if (!isJsonObject(json.value)) {
+      return failure({ kind: 'bad-body', detail: `ex: TypeError: the deletion answer is a JSON ${kindOf(json.value)}` });
+    }
+    return success(json.value.status === false ? 'refused' : 'deleted');
+  }
+
+  /** POST of a JSON body whose answer must be an object: the envelope it holds. */
+  private async callApi(url: string, body: JsonObject): Promise<Result<Envelope>> {
+    const decoded = await this.exchangeApi('POST', url, body);
+    if (!decoded.ok) return decoded;
+    const { json, secrets } = decoded.value;
+    if (!isJsonObject(json)) {
+      return failure({
+        kind: 'bad-body',
+        detail: `ex: TypeError: the response body is a JSON ${kindOf(json)}, not an object`,
+      });
+    }
+    const envelope = envelopeOf(json);
+    return success({ ...envelope, message: redact(envelope.message, secrets) });
+  }
+
+  private async exchangeApi(method: 'GET' | 'POST', url: string, body?: JsonObject): Promise<Decoded> {
+    const token = await this.readToken();
+    if (!token.ok) return token;
+    const secrets = secretsOf(token.value);
+    const common = { accept: 'application/json', 'cache-control': 'no-cache', authorization: token.value };
+    const headers: Record<string, string> =
+      method === 'POST' ? { 'content-type': 'application/json; charset=utf-8', ...common } : common;
+    let url_: string;
+    try {
+      url_ = new URL(url).href;
+    } catch (error) {
+      return exFailure('transport', error, secrets);
+    }
+    const sent = await send(
+      {
+        method,
+        url: url_,
+        headers,
+        body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
+        secrets,
+        skipBodyOf: (status) => status === 403,
+      },
+      this.limits,
+      this.fetchImpl,
+    );
+    if (!sent.ok) return sent;
+    const { status, text } = sent.value;
+    if (status === 403) {
+      await this.options.tokens.clearToken().catch((error: unknown) => {
+        console.warn('The refused token could not be cleared:', describeFailure(error));
+      });
+      return failure({ kind: 'forbidden' });
+    }
+    if (status >= 200 && status <= 299) {
+      const json = this.parse(text, secrets);
+      return json.ok ? success({ json: json.value, secrets }) : json;
+    }
+    return this.errorOf(sent.value, secrets);
+  }
+
+  /** The message of an error status other than 403. */
+  private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
+    const { status, statusText, text } = answer;
+    const phrase = reasonPhrase(status, statusText);
+    let message = phrase;
+    if (text.includes('message')) {
+      const json = this.parse(text, secrets);
+      if (!json.ok) return json;
+      if (isJsonObject(json.value)) {
+        if (!hasMember(json.value, 'message')) message = '';
+        else if (typeof json.value.message === 'string') message = json.value.message;
+      }
+    }
+    const problem: ApiProblem = { kind: 'http', status, message: redact(message, secrets) };
+    return failure(problem);
+  }
+
+  private async exchangeArchive(
+    method: 'GET' | 'POST',
+    path: string,
+    query?: Readonly<Record<string, string>>,
+  ): Promise<Result<Answer>> {
+    const token = await this.readToken();
+    if (!token.ok) return token;
+    const secrets = secretsOf(token.value);
+    const entries = Object.entries(query ?? {});
+    const search =
+      entries.length === 0
+        ? ''
+        : '?' + entries.map(([k, v]) => `${encodeComponent(k)}=${encodeComponent(v)}`).join('&');
+    const encodedPath = API_PREFIX + encodePath(path);
+    let url: URL;
+    try {
+      url = new URL(`${this.options.apiOrigin}${encodedPath}${search}`);
+      // "." and ".." segments would be resolved away and ask another address.
+      if (url.pathname !== encodedPath) {
+        throw new Error(`The path "${path}" would change the address asked`);
+      }
+    } catch (error) {
+      return exFailure('transport', error, secrets);
+    }
+    return send(
+      { method, url: url.href, headers: { Accept: 'application/json', Authorization: token.value }, secrets },
+      this.limits,
+      this.fetchImpl,
+    );
+  }
+
+  private async readToken(): Promise<Result<string>> {
+    try {
+      return success(await this.options.tokens.readToken());
+    } catch (error) {
+      return exFailure('transport', error, []);
+    }
+  }
+
+  private parse(text: string, secrets: readonly string[]): Result<JsonValue> {
+    try {
+      return success(parseJson(text, this.limits.maxDepth));
+    } catch (error) {
+      return exFailure('bad-body', error, secrets);
+    }
+  }
+}

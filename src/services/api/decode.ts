@@ -1,0 +1,121 @@
+// Turning decoded JSON answers into the app's types. Nothing here throws on any JSON value.
+import { canonicalJson, hasMember, isJsonObject, member, type JsonObject, type JsonValue } from './json';
+import type { ArchiveEntry, ArchivePage, City, Envelope, ProfileIds, Session, SignInAnswer } from './types';
+
+/**
+ * Only a JSON boolean counts as "status" and only a JSON text as "message"; anything else leaves the
+ * defaults, and a "status" of the wrong kind also drops the message.
+ */
+export function envelopeOf(json: JsonObject): Envelope {
+  let status = false;
+  let message = '';
+  if (hasMember(json, 'status')) {
+    if (typeof json.status !== 'boolean') return { status: false, message: '' };
+    status = json.status;
+  }
+  if (hasMember(json, 'message') && typeof json.message === 'string') message = json.message;
+  return { status, message };
+}
+
+/**
+ * The stored text form of the signed-in user's record: braces around "name: value" pairs in the
+ * order received, texts without quotes, lists in square brackets, items and pairs separated by ", ".
+ * The value's depth is bounded by the parser.
+ */
+export function userRecordText(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(userRecordText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const members = Object.keys(value).map((name) => `${name}: ${userRecordText(value[name])}`);
+    return `{${members.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A sign-in answer: a session only when "status" is 1 and every part of it is a text. */
+export function signInAnswerOf(answer: JsonValue): SignInAnswer {
+  if (!isJsonObject(answer)) return { kind: 'refused', message: undefined };
+  const message = typeof answer.message === 'string' ? answer.message : undefined;
+  const user = answer.user;
+  if (answer.status !== 1 || !isJsonObject(user)) return { kind: 'refused', message };
+  const { token } = user;
+  const sessionId = answer.session_id;
+  const refreshToken = answer.token;
+  if (typeof token !== 'string' || typeof sessionId !== 'string' || typeof refreshToken !== 'string') {
+    return { kind: 'refused', message };
+  }
+  const session: Session = {
+    authorization: `Bearer ${token}`,
+    sessionId,
+    refreshToken,
+    userRecord: userRecordText(user),
+  };
+  return { kind: 'signed-in', session, message };
+}
+
+class Unreadable extends Error {}
+
+/** The member of an object, null when absent; anything but an object cannot be read. */
+function at(value: JsonValue | undefined, key: string): JsonValue {
+  if (!isJsonObject(value)) throw new Unreadable(key);
+  return hasMember(value, key) ? value[key] : null;
+}
+
+function readOr(read: () => JsonValue): JsonValue | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** "data" → "profile" → "data" → gender / study / city → "id". */
+export function profileIdsOf(answer: JsonValue): ProfileIds {
+  const data = readOr(() => at(at(at(answer, 'data'), 'profile'), 'data'));
+  const idOf = (key: string) => readOr(() => at(at(data, key), 'id'));
+  return { gender: idOf('gender'), study: idOf('study'), city: idOf('city') };
+}
+
+/** "data" as a list; entries without an id or a text title are skipped. */
+export function citiesOf(answer: JsonValue): City[] | undefined {
+  const data = member(answer, 'data');
+  if (!Array.isArray(data)) return undefined;
+  const cities: City[] = [];
+  for (const city of data) {
+    if (!isJsonObject(city) || typeof city.title !== 'string') continue;
+    if (!hasMember(city, 'id') || city.id === null) continue;
+    cities.push({ id: city.id, title: city.title });
+  }
+  return cities;
+}
+
+function textOf(entry: JsonValue, key: string): string {
+  const value = member(entry, key);
+  return typeof value === 'string' ? value : '';
+}
+
+export function archiveEntryOf(entry: JsonValue): ArchiveEntry {
+  const id = member(entry, 'id');
+  return {
+    id: typeof id === 'string' ? id : null,
+    question: textOf(entry, 'question'),
+    answer: textOf(entry, 'answer'),
+    date: textOf(entry, 'date'),
+    fingerprint: canonicalJson(entry),
+  };
+}
+
+/** "data" → "archive" → "data" and "data" → "in_queue" → "data"; undefined when either is missing. */
+export function archivePageOf(answer: JsonValue): ArchivePage | undefined {
+  const data = member(answer, 'data');
+  const answered = member(member(data, 'archive'), 'data');
+  const waiting = member(member(data, 'in_queue'), 'data');
+  if (!Array.isArray(answered) || !Array.isArray(waiting)) return undefined;
+  return { answered: answered.map(archiveEntryOf), waiting: waiting.map(archiveEntryOf) };
+}
+
+export function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value === 'string' ? 'text' : typeof value;
+}

@@ -1,0 +1,39 @@
+// What every call of the API client resolves to: a value, or a problem saying what went wrong.
+
+export type ApiProblem =
+  /** No answer: refused, reset, redirected elsewhere, unreadable bytes... `detail` is "ex: ...". */
+  | { kind: 'transport'; detail: string }
+  /** No complete answer within the time limit. */
+  | { kind: 'timeout'; detail: string }
+  /** 403 on the main API road: the token was cleared. */
+  | { kind: 'forbidden' }
+  /** A status outside 200-299; `message` is the server's message or the reason phrase. */
+  | { kind: 'http'; status: number; message: string }
+  /** An answer that is not what the endpoint takes (not JSON, wrong shape, too large, too deep). */
+  | { kind: 'bad-body'; detail: string };
+
+export type Result<T> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+
+export function success<T>(value: T): Result<T> {
+  return { ok: true, value };
+}
+
+export function failure<T = never>(problem: ApiProblem): Result<T> {
+  return { ok: false, problem };
+}
+
+export const TOKEN_INVALID_MESSAGE = 'token is invalid';
+
+/** The text kept for diagnostics: what the failure envelope of the first version carried. */
+export function diagnosticText(problem: ApiProblem): string {
+  switch (problem.kind) {
+    case 'transport':
+    case 'timeout':
+    case 'bad-body':
+      return problem.detail;
+    case 'forbidden':
+      return TOKEN_INVALID_MESSAGE;
+    case 'http':
+      return problem.message;
+  }
+}

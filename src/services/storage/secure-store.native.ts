@@ -1,0 +1,28 @@
+// iOS Keychain / Android Keystore through expo-secure-store. The keychain cannot list its entries,
+// so the known keys are read one by one. Items stay on this device: a backup restored on another
+// device does not carry the session.
+import {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+} from 'expo-secure-store';
+
+import type { OpenSecureStore, SecureStore } from './secure-store-types';
+
+const options = { keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+
+const nativeStore: SecureStore = {
+  async readAll(keys) {
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const value = await getItemAsync(key, options);
+      if (value !== null) values.set(key, value);
+    }
+    return values;
+  },
+  write: (key, value) => setItemAsync(key, value, options),
+  remove: (key) => deleteItemAsync(key, options),
+};
+
+export const openSecureStore: OpenSecureStore = async () => nativeStore;

@@ -1,0 +1,40 @@
+// Typed moves between screens: push, replace, reset and the hook that gives a screen its navigator.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
+import type { RootStackParamList, RouteName } from '../app/routes';
+
+export type { RootStackParamList, RouteName };
+
+export type ScreenProps<Name extends RouteName> = StackScreenProps<RootStackParamList, Name>;
+
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+type Move<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [name: Name, params?: RootStackParamList[Name]]
+  : [name: Name, params: RootStackParamList[Name]];
+
+/** Push a new screen on top, even when one of the same name is already open. */
+export function pushScreen<Name extends RouteName>(nav: AppNavigation, ...[name, params]: Move<Name>) {
+  nav.dispatch(StackActions.push(name, params));
+}
+
+/** Replace the current screen. */
+export function replaceScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
+  nav.dispatch(StackActions.replace(name, params));
+}
+
+/** Open a screen and remove every earlier one from the history. */
+export function resetToScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
+  nav.reset({ index: 0, routes: [{ name, params }] });
+}

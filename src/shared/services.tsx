@@ -1,0 +1,26 @@
+// What screens and their stores are built with, given once by the app (and by tests).
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { ApiClient } from '../services/api';
+import type { ServerSettings } from '../services/settings';
+import type { Preferences } from '../services/storage';
+import type { Toaster } from './ui/toast';
+
+export interface AppServices {
+  api: ApiClient;
+  preferences: Preferences;
+  toast: Toaster;
+  settings: ServerSettings;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() needs a ServicesProvider above it');
+  return services;
+}

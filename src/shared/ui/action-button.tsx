@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+/**
+ * A screen's main button, which gives way to a progress indicator while its request runs.
+ * The button gets `<testID>-button`, the indicator `<testID>-progress`.
+ */
+export function ActionButton({
+  label,
+  text = label,
+  busy,
+  busyLabel,
+  testID,
+  onPress,
+  style,
+}: {
+  label: string;
+  /** What the button shows, when it differs from its accessible name. */
+  text?: string;
+  busy: boolean;
+  busyLabel: string;
+  testID: string;
+  onPress: () => void;
+  style?: ViewStyle;
+}) {
+  return (
+    <View style={[styles.slot, style]}>
+      {busy ? (
+        <ActivityIndicator
+          color={colors.main}
+          size="large"
+          accessibilityLabel={busyLabel}
+          testID={`${testID}-progress`}
+        />
+      ) : (
+        <Pressable
+          style={styles.button}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={`${testID}-button`}
+        >
+          <Text style={styles.text}>{text}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { height: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.main,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,137 @@
+// Short messages at the bottom of the screen. Callers say what a message means; the look follows.
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+
+import { colors, fonts } from '../../theme';
+
+export type ToastKind = 'success' | 'error' | 'notice';
+
+/** The platform's short toast duration. */
+export const TOAST_DURATION_MS = 2000;
+/** A long server message is cut off after this many lines. */
+export const TOAST_MAX_LINES = 6;
+const FADE_MS = 200;
+const BOTTOM_GAP = 60;
+
+const looks: Record<ToastKind, { background: string; text: string }> = {
+  success: { background: colors.main, text: colors.onAccent },
+  error: { background: colors.error, text: colors.white },
+  notice: { background: colors.beige, text: colors.onAccent },
+};
+
+type ToastListener = (message: string, kind: ToastKind) => void;
+const listeners = new Set<ToastListener>();
+
+/** Lets tests and diagnostics see every toast that was asked for. */
+export function onToast(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// The keyboard's height, so that a toast is shown above it rather than under it.
+let keyboardHeight = 0;
+let listening = false;
+function followKeyboard(): void {
+  if (listening || Platform.OS === 'web') return;
+  listening = true;
+  Keyboard.addListener('keyboardDidShow', (event) => {
+    keyboardHeight = event.endCoordinates.height;
+  });
+  Keyboard.addListener('keyboardDidHide', () => {
+    keyboardHeight = 0;
+  });
+}
+
+/**
+ * Like a system toast it takes no touch and is announced to screen readers; it is drawn over every
+ * screen of the app, dialogs included.
+ */
+function ToastView({
+  message,
+  kind,
+  onHidden,
+}: {
+  message: string;
+  kind: ToastKind;
+  onHidden: () => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const run = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.delay(TOAST_DURATION_MS),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+    ]);
+    run.start(({ finished }) => finished && onHidden());
+    return () => run.stop();
+  }, [opacity, onHidden]);
+  const look = looks[kind];
+  return (
+    <View style={[styles.area, { bottom: BOTTOM_GAP + keyboardHeight }]} pointerEvents="none">
+      <Animated.View
+        style={[styles.toast, { backgroundColor: look.background, opacity }]}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLabel={message}
+        accessibilityLiveRegion="polite"
+        testID="toast"
+      >
+        <Text style={[styles.text, { color: look.text }]} numberOfLines={TOAST_MAX_LINES}>
+          {message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+let current: RootSiblings | undefined;
+
+/** Starts a toast and returns at once; a later toast takes the place of one still showing. */
+function present(message: string, kind: ToastKind): void {
+  listeners.forEach((listener) => listener(message, kind));
+  try {
+    followKeyboard();
+    current?.destroy();
+    const sibling: RootSiblings = new RootSiblings(
+      (
+        <ToastView
+          message={message}
+          kind={kind}
+          onHidden={() => {
+            sibling.destroy();
+            if (current === sibling) current = undefined;
+          }}
+        />
+      ),
+    );
+    current = sibling;
+  } catch (error) {
+    // A toast the platform cannot show is simply not shown.
+    console.warn('Toast could not be shown:', error instanceof Error ? error.name : error);
+  }
+}
+
+export interface Toaster {
+  success(message: string): void;
+  error(message: string): void;
+  notice(message: string): void;
+}
+
+export const toast: Toaster = {
+  success: (message) => present(message, 'success'),
+  error: (message) => present(message, 'error'),
+  notice: (message) => present(message, 'notice'),
+};
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+  },
+  text: { fontSize: 16, fontFamily: fonts.iranSans, textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { colors, fonts } from '../../theme';
+import { SpinningRing } from './spinning-ring';
+
+
+/** The waiting overlay: a ring around the logo disc and a line of text, over a light veil. */
+export function WaitingOverlay() {
+  return (
+    <View
+      style={styles.veil}
+      accessibilityRole="progressbar"
+      accessibilityLabel={fa.common.wait}
+      accessibilityState={{ busy: true }}
+      testID="progress-dialog"
+    >
+      <View style={styles.centre}>
+        {/* The ring lies just outside the disc so that the disc does not hide it. */}
+        <SpinningRing size={RING + 2 * STROKE} stroke={STROKE} color={colors.main} />
+        <View style={styles.disc}>
+          <Image
+            source={require('../../../assets/images/zunor_logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+          />
+        </View>
+      </View>
+      <View style={styles.textArea} pointerEvents="none">
+        <Text style={styles.text}>{fa.common.wait}</Text>
+      </View>
+    </View>
+  );
+}
+
+const RING = 125;
+const STROKE = 7;
+
+const styles = StyleSheet.create({
+  // #7A7A7A at 20/255 opacity.
+  veil: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(122, 122, 122, 0.0784)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    position: 'absolute',
+    width: RING,
+    height: RING,
+    borderRadius: 75,
+    backgroundColor: '#E3E3E3',
+    padding: 10,
+    overflow: 'hidden',
+  },
+  logo: { flex: 1 },
+  // Centred in the part of the overlay that starts 150 units below its top.
+  textArea: {
+    position: 'absolute',
+    top: 150,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: colors.main, fontFamily: fonts.IranSans, fontSize: 14, fontWeight: '700' },
+});

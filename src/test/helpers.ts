@@ -1,0 +1,67 @@
+// Small helpers that component tests share.
+import { act } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+/**
+ * The Android back key, for tests that run under another platform: records the screens' back
+ * handlers and calls them newest first, as the platform does. `press()` tells whether one took it.
+ */
+export function fakeBackKey() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.lastIndexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    press(): boolean {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return taken;
+    },
+    handlerCount: () => handlers.length,
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Lets the screen's pending asynchronous work (translations, icon fonts) finish inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+/** Signs a phone number in at the stand-in server the way the app does, and gives the stored token form. */
+export async function signInAtStandin(
+  standin: {
+    apiBaseUrl: string;
+    signinBaseUrl: string;
+    lastCode(phone: string): string | undefined;
+  },
+  phone: string,
+): Promise<string> {
+  const post = (url: string, body: object) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: '' },
+      body: JSON.stringify(body),
+    });
+  await post(`${standin.apiBaseUrl}/users/confirm_code`, { phone });
+  const code = standin.lastCode(phone);
+  if (code === undefined) throw new Error('the stand-in sent no code');
+  const answer = (await (
+    await post(`${standin.signinBaseUrl}/oauth/phone`, {
+      referer: 'veldrin',
+      confirm_code: code,
+      phone,
+      group_id: 4,
+    })
+  ).json()) as { user: { token: string } };
+  return `Bearer ${answer.user.token}`;
+}

@@ -1,0 +1,56 @@
+// Renders the app's navigator with the given screens already open and records every toast, so that a
+// test states only its case.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from '../app/navigation';
+import type { RootStackParamList, RouteName } from '../app/routes';
+import { ServicesProvider, type AppServices } from '../shared/services';
+import { onToast, type ToastKind } from '../shared/ui/toast';
+import { offlineServices } from './services';
+
+export interface ShownToast {
+  message: string;
+  kind: ToastKind;
+}
+
+export type OpenRoute = { [N in RouteName]: { name: N; params?: RootStackParamList[N] } }[RouteName];
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * `stack` is bottom first; `routeNames()` gives the open screens, bottom first. Without services the
+ * screens talk to a closed loopback port.
+ */
+export function renderApp(stack: OpenRoute[], services: AppServices = offlineServices()) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const toasts: ShownToast[] = [];
+  const stopToasts = onToast((message, kind) => toasts.push({ message, kind }));
+  const initialState = {
+    index: stack.length - 1,
+    routes: stack.map((route) => ({ name: route.name, params: route.params })),
+  } as PartialState<NavigationState>;
+  const screen = render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <RootSiblingParent>
+        <ServicesProvider services={services}>
+          <NavigationContainer ref={navigation} initialState={initialState}>
+            <RootNavigator />
+          </NavigationContainer>
+        </ServicesProvider>
+      </RootSiblingParent>
+    </SafeAreaProvider>,
+  );
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...screen, navigation, toasts, routeNames, stopToasts, services };
+}

@@ -1,0 +1,24 @@
+// Colours and font families that carry a meaning across screens.
+export const colors = {
+  main: '#23E1BD',
+  /** Text drawn on the main colour (8.5:1). */
+  onAccent: '#272459',
+  /** The main colour's hue where it is text on white or grey (5.4:1). */
+  accentText: '#0B6E5C',
+  /** The one red of errors (white text on it: 5:1). */
+  error: '#D32F2F',
+  beige: '#E9D0B7',
+  panel: '#F0F0F0',
+  darkBlue: '#272459',
+  divider: '#7A7A7A',
+  link: '#2196F3',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const fonts = {
+  iranSans: 'iran_sans',
+  IranSans: 'IranSans',
+  lalezar: 'lalezar',
+  lalezarLatin: 'lalezar_latin',
+} as const;
