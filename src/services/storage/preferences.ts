@@ -147,6 +147,11 @@ export class Preferences {
   read(key: PreferenceKey): Promise<string | undefined> {
     return enqueue((prefs) => prefs.get(key));
   }
+
+  /** Writes one key; completes as soon as the in-memory copy holds it (tests and migrations). */
+  write(key: PreferenceKey, value: string): Promise<void> {
+    return enqueue((prefs) => prefs.set(key, value));
+  }
 }
 
 function enqueue<T>(effect: (prefs: PrefsHandle) => T): Promise<T> {
