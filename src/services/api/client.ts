@@ -107,7 +107,10 @@ export class ApiClient {
     if (!decoded.ok) return decoded;
     const cities = citiesOf(decoded.value.json);
     if (cities === undefined) {
-      return failure({ kind: 'bad-body', detail: 'ex: TypeError: the city list has no "data" list' });
+      return failure({
+        kind: 'bad-body',
+        detail: 'ex: TypeError: the city list has no "data" list',
+      });
     }
     return success(cities);
   }
@@ -158,7 +161,10 @@ export class ApiClient {
     const json = this.parse(text, []);
     if (!json.ok) return json;
     if (!isJsonObject(json.value)) {
-      return failure({ kind: 'bad-body', detail: `ex: TypeError: the deletion answer is a JSON ${kindOf(json.value)}` });
+      return failure({
+        kind: 'bad-body',
+        detail: `ex: TypeError: the deletion answer is a JSON ${kindOf(json.value)}`,
+      });
     }
     return success(json.value.status === false ? 'refused' : 'deleted');
   }
@@ -178,11 +184,19 @@ export class ApiClient {
     return success({ ...envelope, message: redact(envelope.message, secrets) });
   }
 
-  private async exchangeApi(method: 'GET' | 'POST', url: string, body?: JsonObject): Promise<Decoded> {
+  private async exchangeApi(
+    method: 'GET' | 'POST',
+    url: string,
+    body?: JsonObject,
+  ): Promise<Decoded> {
     const token = await this.readToken();
     if (!token.ok) return token;
     const secrets = secretsOf(token.value);
-    const common = { accept: 'application/json', 'cache-control': 'no-cache', authorization: token.value };
+    const common = {
+      accept: 'application/json',
+      'cache-control': 'no-cache',
+      authorization: token.value,
+    };
     const headers: Record<string, string> =
       method === 'POST' ? { 'content-type': 'application/json; charset=utf-8', ...common } : common;
     let url_: string;
@@ -260,7 +274,12 @@ export class ApiClient {
       return exFailure('transport', error, secrets);
     }
     return send(
-      { method, url: url.href, headers: { Accept: 'application/json', Authorization: token.value }, secrets },
+      {
+        method,
+        url: url.href,
+        headers: { Accept: 'application/json', Authorization: token.value },
+        secrets,
+      },
       this.limits,
       this.fetchImpl,
     );

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { charsetOf, decodeBody, decodeUtf8 } from './decode_body';
+import { charsetOf, decodeBody, decodeUtf8 } from './decode-body';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 

@@ -1,6 +1,21 @@
 // Turning decoded JSON answers into the app's types. Nothing here throws on any JSON value.
-import { canonicalJson, hasMember, isJsonObject, member, type JsonObject, type JsonValue } from './json';
-import type { ArchiveEntry, ArchivePage, City, Envelope, ProfileIds, Session, SignInAnswer } from './types';
+import {
+  canonicalJson,
+  hasMember,
+  isJsonObject,
+  member,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+import type {
+  ArchiveEntry,
+  ArchivePage,
+  City,
+  Envelope,
+  ProfileIds,
+  Session,
+  SignInAnswer,
+} from './types';
 
 /**
  * Only a JSON boolean counts as "status" and only a JSON text as "message"; anything else leaves the
@@ -41,7 +56,11 @@ export function signInAnswerOf(answer: JsonValue): SignInAnswer {
   const { token } = user;
   const sessionId = answer.session_id;
   const refreshToken = answer.token;
-  if (typeof token !== 'string' || typeof sessionId !== 'string' || typeof refreshToken !== 'string') {
+  if (
+    typeof token !== 'string' ||
+    typeof sessionId !== 'string' ||
+    typeof refreshToken !== 'string'
+  ) {
     return { kind: 'refused', message };
   }
   const session: Session = {

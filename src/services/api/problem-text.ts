@@ -8,7 +8,9 @@ export const MAX_SHOWN_SERVER_TEXT = 300;
 /** A text received from a server, as shown: at most 300 characters. */
 export function serverText(message: string): string {
   const chars = Array.from(message);
-  return chars.length <= MAX_SHOWN_SERVER_TEXT ? message : chars.slice(0, MAX_SHOWN_SERVER_TEXT).join('');
+  return chars.length <= MAX_SHOWN_SERVER_TEXT
+    ? message
+    : chars.slice(0, MAX_SHOWN_SERVER_TEXT).join('');
 }
 
 export function problemText(problem: ApiProblem): string {

@@ -14,5 +14,10 @@ export type PreferenceKey =
   | typeof USER_KEY
   | typeof PREFS_VERSION_KEY;
 
-export const SESSION_KEYS: readonly PreferenceKey[] = [TOKEN_KEY, SID_KEY, REFRESH_TOKEN_KEY, USER_KEY];
+export const SESSION_KEYS: readonly PreferenceKey[] = [
+  TOKEN_KEY,
+  SID_KEY,
+  REFRESH_TOKEN_KEY,
+  USER_KEY,
+];
 export const PREFERENCE_KEYS: readonly PreferenceKey[] = [...SESSION_KEYS, PREFS_VERSION_KEY];

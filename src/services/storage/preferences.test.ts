@@ -1,7 +1,7 @@
 // Runs over the in-memory keychain of the native test set-up, with its calls slowed or failed on
 // purpose to show that ordering does not depend on how fast the platform store is.
-type PrefModule = typeof import('./pref_manager');
-type Keychain = typeof import('../test_utils/memory_secure_store').memorySecureStore;
+type PrefModule = typeof import('./preferences');
+type Keychain = typeof import('../../test/memory-store').memorySecureStore;
 
 let prefs: PrefModule;
 let keychain: Keychain;
@@ -18,8 +18,9 @@ beforeEach(() => {
   // Fresh module state for each test stands for a new process.
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded after the reset */
-  prefs = require('./pref_manager');
-  keychain = require('../test_utils/memory_secure_store').memorySecureStore;
+  prefs = require('./preferences');
+  keychain = require('../../test/memory-store').memorySecureStore;
+  keychain.items.clear();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
@@ -28,8 +29,39 @@ afterEach(() => {
 });
 
 test('a fresh installation reads the empty token', async () => {
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('');
-  expect(new prefs.PrefManager().tokenKey).toBe('token');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('');
+});
+
+test('a session stored by the first version is read as it was, and gains the version mark', async () => {
+  // The keychain exactly as the first version left it after a sign-in.
+  const firstVersion = {
+    token: 'Bearer abc',
+    sid: 'sid-1',
+    refresh_token: 'refresh-1',
+    user: '{id: 5, phone: 989121234567, token: abc}',
+  };
+  for (const [key, value] of Object.entries(firstVersion)) keychain.items.set(key, value);
+  const preferences = new prefs.Preferences();
+  await expect(preferences.readToken()).resolves.toBe('Bearer abc');
+  await expect(preferences.read('user')).resolves.toBe(firstVersion.user);
+  await prefs.waitForPendingWrites();
+  expect(Object.fromEntries(keychain.items)).toEqual({ ...firstVersion, prefs_version: '2' });
+});
+
+test('a session is written in order and log-out removes all four of its keys', async () => {
+  const preferences = new prefs.Preferences();
+  const order: string[] = [];
+  const realSet = keychain.setItemAsync;
+  jest.spyOn(keychain, 'setItemAsync').mockImplementation((key, value) => {
+    order.push(key);
+    return realSet(key, value);
+  });
+  await preferences.writeSession({ token: 'Bearer t', sid: 's', refreshToken: 'r', user: '{}' });
+  await prefs.waitForPendingWrites();
+  expect(order).toEqual(['prefs_version', 'token', 'sid', 'refresh_token', 'user']);
+  await preferences.clearSession();
+  expect(Object.fromEntries(keychain.items)).toEqual({ prefs_version: '2' });
+  await expect(preferences.readToken()).resolves.toBe('');
 });
 
 describe('operations take effect in the order started, across PrefManager objects', () => {
@@ -63,11 +95,13 @@ describe('operations take effect in the order started, across PrefManager object
     });
     const started: Promise<void>[] = [];
     for (const step of steps) {
-      const manager = new prefs.PrefManager();
-      started.push(step[0] === 'set' ? manager.setToken(step[1]) : manager.removePref('token'));
+      const preferences = new prefs.Preferences();
+      started.push(
+        step[0] === 'set' ? preferences.write('token', step[1]) : preferences.clearSession(),
+      );
     }
     // Started after the unawaited changes, on yet another object.
-    await expect(new prefs.PrefManager().getToken()).resolves.toBe(read);
+    await expect(new prefs.Preferences().readToken()).resolves.toBe(read);
     await Promise.all(started);
     await prefs.waitForPendingWrites();
     await Promise.all(landing);
@@ -75,23 +109,27 @@ describe('operations take effect in the order started, across PrefManager object
   });
 });
 
-test('setToken and setPreferences complete before the keychain holds the value', async () => {
+test('writes complete before the keychain holds the value', async () => {
   const slow = gate();
   const realSet = keychain.setItemAsync;
   jest.spyOn(keychain, 'setItemAsync').mockImplementation(async (key, value) => {
     await slow.wait;
     return realSet(key, value);
   });
-  await new prefs.PrefManager().setToken('Bearer t');
-  await new prefs.PrefManager().setPreferences('sid', 's-1');
+  await new prefs.Preferences().write('token', 'Bearer t');
+  await new prefs.Preferences().write('sid', 's-1');
   expect(keychain.items.size).toBe(0);
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer t');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer t');
   slow.open();
   await prefs.waitForPendingWrites();
-  expect(Object.fromEntries(keychain.items)).toEqual({ token: 'Bearer t', sid: 's-1' });
+  expect(Object.fromEntries(keychain.items)).toEqual({
+    prefs_version: '2',
+    token: 'Bearer t',
+    sid: 's-1',
+  });
 });
 
-test('removePref completes only when the key is gone from the keychain', async () => {
+test('clearSession completes only when the keys are gone from the keychain', async () => {
   keychain.items.set('user', '{id: 1}');
   const slow = gate();
   const realDelete = keychain.deleteItemAsync;
@@ -100,7 +138,7 @@ test('removePref completes only when the key is gone from the keychain', async (
     return realDelete(key);
   });
   let done = false;
-  const removal = new prefs.PrefManager().removePref('user').then(() => (done = true));
+  const removal = new prefs.Preferences().clearSession().then(() => (done = true));
   await delay(10);
   expect(done).toBe(false);
   slow.open();
@@ -111,17 +149,18 @@ test('removePref completes only when the key is gone from the keychain', async (
 test('a failed keychain write is reported without the value and rejects nothing', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(keychain, 'setItemAsync').mockRejectedValue(new Error('keychain is locked'));
-  await new prefs.PrefManager().setToken('Bearer secret-xyz');
+  await new prefs.Preferences().write('token', 'Bearer secret-xyz');
   await prefs.waitForPendingWrites();
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer secret-xyz');
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(String(warn.mock.calls[0][0])).toContain('"token"');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer secret-xyz');
+  // The version mark and the token.
+  expect(warn).toHaveBeenCalledTimes(2);
+  expect(String(warn.mock.calls[1][0])).toContain('"token"');
   expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-xyz');
 });
 
-test('a failed removal fails removePref', async () => {
+test('a failed removal fails clearSession', async () => {
   jest.spyOn(keychain, 'deleteItemAsync').mockRejectedValue(new Error('keychain is locked'));
-  await expect(new prefs.PrefManager().removePref('token')).rejects.toThrow('keychain is locked');
+  await expect(new prefs.Preferences().clearSession()).rejects.toThrow('keychain is locked');
 });
 
 test('the in-memory copy is loaded once from the known keys', async () => {
@@ -135,9 +174,10 @@ test('the in-memory copy is loaded once from the known keys', async () => {
     keychain.items.set(key, value);
   }
   const reads = jest.spyOn(keychain, 'getItemAsync');
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer kept');
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer kept');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
   expect(reads.mock.calls.map((call) => call[0]).sort()).toEqual([
+    'prefs_version',
     'refresh_token',
     'sid',
     'token',
@@ -148,11 +188,12 @@ test('the in-memory copy is loaded once from the known keys', async () => {
 test('when the keychain cannot be opened every operation fails the same way', async () => {
   const failure = new Error('keychain unavailable');
   jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(failure);
-  const manager = new prefs.PrefManager();
-  await expect(manager._setPrefs()).rejects.toBe(failure);
-  await expect(manager.getToken()).rejects.toBe(failure);
-  await expect(new prefs.PrefManager().setToken('x')).rejects.toBe(failure);
-  await expect(new prefs.PrefManager().setPreferences('sid', 'x')).rejects.toBe(failure);
-  await expect(new prefs.PrefManager().removePref('user')).rejects.toBe(failure);
-  expect(manager._prefs).toBeNull();
+  const preferences = new prefs.Preferences();
+  await expect(preferences.readToken()).rejects.toBe(failure);
+  await expect(preferences.clearToken()).rejects.toBe(failure);
+  await expect(preferences.write('sid', 'x')).rejects.toBe(failure);
+  await expect(
+    preferences.writeSession({ token: 't', sid: 's', refreshToken: 'r', user: 'u' }),
+  ).rejects.toBe(failure);
+  await expect(preferences.clearSession()).rejects.toBe(failure);
 });

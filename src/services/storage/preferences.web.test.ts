@@ -1,14 +1,14 @@
 // The web store over an in-memory IndexedDB and Node's WebCrypto (see testing/web_globals.ts).
 import { IDBFactory } from 'fake-indexeddb';
 
-type PrefModule = typeof import('./pref_manager');
+type PrefModule = typeof import('./preferences');
 
 /** A new process: fresh module state over whatever IndexedDB holds now. */
 function newProcess(): PrefModule {
   let loaded: PrefModule | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolation
-    loaded = require('./pref_manager');
+    loaded = require('./preferences');
   });
   return loaded as PrefModule;
 }
@@ -121,8 +121,8 @@ test('the scan finds a text stored in the clear', async () => {
 
 test('the token is stored only encrypted, and a new process reads it back', async () => {
   const first = newProcess();
-  await new first.PrefManager().setToken('Bearer secret-abc');
-  await new first.PrefManager().setPreferences('user', '{token: secret-abc}');
+  await new first.Preferences().write('token', 'Bearer secret-abc');
+  await new first.Preferences().write('user', '{token: secret-abc}');
   await first.waitForPendingWrites();
 
   const { hits, keys } = await scan('secret-abc');
@@ -132,14 +132,14 @@ test('the token is stored only encrypted, and a new process reads it back', asyn
   expect(keys[0].algorithm).toMatchObject({ name: 'AES-GCM', length: 256 });
 
   const second = newProcess();
-  await expect(new second.PrefManager().getToken()).resolves.toBe('Bearer secret-abc');
+  await expect(new second.Preferences().readToken()).resolves.toBe('Bearer secret-abc');
 });
 
 test('every write is sealed with a fresh IV', async () => {
   const prefs = newProcess();
   const ivs: string[] = [];
   for (let i = 0; i < 3; i++) {
-    await new prefs.PrefManager().setToken('Bearer same');
+    await new prefs.Preferences().write('token', 'Bearer same');
     await prefs.waitForPendingWrites();
     const record = (await everyRecord()).find(
       (r) => r.where.endsWith('/values') && r.key === 'token',
@@ -151,17 +151,17 @@ test('every write is sealed with a fresh IV', async () => {
 
 test('unawaited changes are seen by a later read and reach the store in order', async () => {
   const prefs = newProcess();
-  void new prefs.PrefManager().setToken('Bearer a');
-  const removal = new prefs.PrefManager().removePref('token');
-  void new prefs.PrefManager().setToken('Bearer b');
-  await expect(new prefs.PrefManager().getToken()).resolves.toBe('Bearer b');
+  void new prefs.Preferences().write('token', 'Bearer a');
+  const removal = new prefs.Preferences().clearSession();
+  void new prefs.Preferences().write('token', 'Bearer b');
+  await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer b');
   await removal;
   await prefs.waitForPendingWrites();
-  await expect(new (newProcess().PrefManager)().getToken()).resolves.toBe('Bearer b');
+  await expect(new (newProcess().Preferences)().readToken()).resolves.toBe('Bearer b');
 });
 
 test('a fresh installation reads the empty token', async () => {
-  await expect(new (newProcess().PrefManager)().getToken()).resolves.toBe('');
+  await expect(new (newProcess().Preferences)().readToken()).resolves.toBe('');
 });
 
 describe('the store refuses to open rather than store in the clear', () => {
@@ -189,7 +189,7 @@ describe('the store refuses to open rather than store in the clear', () => {
   test.each(cases)('%s', async (_name, breakIt, message) => {
     breakIt();
     const prefs = newProcess();
-    await expect(new prefs.PrefManager().getToken()).rejects.toThrow(message);
-    await expect(new prefs.PrefManager().setToken('Bearer x')).rejects.toThrow(message);
+    await expect(new prefs.Preferences().readToken()).rejects.toThrow(message);
+    await expect(new prefs.Preferences().write('token', 'Bearer x')).rejects.toThrow(message);
   });
 });
