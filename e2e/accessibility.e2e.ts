@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y_scan';
-import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack } from './harness';
+import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
 
 const DIGITS = '9131112233';
 
@@ -23,9 +23,6 @@ after(async () => {
 });
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 
 /** Lets a slide or a fade finish, and the toasts of the last step go, before a screen is read. */
 async function settle(page: Page): Promise<void> {

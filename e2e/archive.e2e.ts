@@ -14,6 +14,9 @@ import {
   startStack,
   WEB_ORIGIN,
   type Stack,
+  visible,
+  button,
+  tab,
 } from './harness';
 
 const ANSWERED_TAB = 'پاسخ داده شده';
@@ -37,10 +40,6 @@ after(async () => {
 });
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name, exact: true }));
 
 /** Rows of a tab that are mounted in the visible archive screen. */
 const rows = (page: Page, kind: 'answered' | 'waiting') =>
@@ -75,7 +74,9 @@ async function waitForRows(page: Page, kind: 'answered' | 'waiting', count: numb
 
 function questionIds(answered: boolean): string[] {
   const rows = stack.standin.db
-    .prepare(`SELECT id FROM questions WHERE answer IS ${answered ? 'NOT NULL' : 'NULL'} ORDER BY id`)
+    .prepare(
+      `SELECT id FROM questions WHERE answer IS ${answered ? 'NOT NULL' : 'NULL'} ORDER BY id`,
+    )
     .all() as { id: number }[];
   return rows.map((row) => String(row.id));
 }
@@ -119,7 +120,8 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await page.waitForFunction(
     (name) =>
       Array.from(document.querySelectorAll('[role="tab"]')).some(
-        (node) => node.getAttribute('aria-label') === name && node.getAttribute('aria-selected') === 'true',
+        (node) =>
+          node.getAttribute('aria-label') === name && node.getAttribute('aria-selected') === 'true',
       ),
     WAITING_TAB,
   );

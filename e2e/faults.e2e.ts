@@ -8,7 +8,16 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { FaultMode } from '../server';
 import { MSG } from '../server/messages';
-import { seeText, signInThroughScreens, startStack, WEB_ORIGIN, type Stack } from './harness';
+import {
+  seeText,
+  signInThroughScreens,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+  visible,
+  button,
+  list,
+} from './harness';
 
 const DIGITS = '9171234567';
 const PHONE = `98${DIGITS}`;
@@ -70,11 +79,6 @@ async function applyFault(fault: Fault | 'none'): Promise<void> {
 }
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const list = (page: Page, name: string) =>
-  visible(page.getByRole('combobox', { name, exact: true }));
 
 function toastsSoFar(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);

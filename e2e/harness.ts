@@ -14,7 +14,13 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { createStandin, type Standin, type StandinAddresses } from '../server';
 
@@ -184,6 +190,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Waits for a visible text on the page. */
+/** Only what is drawn: the screens beneath the top one stay in the page. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+export const tab = (page: Page, name: string) =>
+  visible(page.getByRole('tab', { name, exact: true }));
+/** A drop-down (a web select) by its label. */
+export const list = (page: Page, name: string) =>
+  visible(page.getByRole('combobox', { name, exact: true }));
+
 export async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }

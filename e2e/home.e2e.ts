@@ -12,6 +12,7 @@ import {
   startStack,
   WEB_ORIGIN,
   type Stack,
+  button,
 } from './harness';
 
 const SENT = 'سوال شما با موفقیت ارسال شد.';
@@ -30,9 +31,6 @@ after(async () => {
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
 /** Lets a screen's slide or a dialog's fade finish before a screenshot. */
 const afterTransition = (page: Page) => page.waitForTimeout(800);
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await button(page, 'باز کردن منو').click();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROVINCES } from '../server/catalog';
 import { MSG } from '../server/messages';
-import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack } from './harness';
+import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack, button, list } from './harness';
 
 const DIGITS = '9351234567';
 const PHONE = `98${DIGITS}`;
@@ -23,9 +23,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const list = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
 
 /** The visible title of a drop-down (a web select), '' when nothing is chosen. */
 function chosenTitle(page: Page, name: string): Promise<string> {
