@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y_scan';
 import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';

@@ -19,7 +19,10 @@ type Move<Name extends RouteName> = undefined extends RootStackParamList[Name]
   : [name: Name, params: RootStackParamList[Name]];
 
 /** Push a new screen on top, even when one of the same name is already open. */
-export function pushScreen<Name extends RouteName>(nav: AppNavigation, ...[name, params]: Move<Name>) {
+export function pushScreen<Name extends RouteName>(
+  nav: AppNavigation,
+  ...[name, params]: Move<Name>
+) {
   nav.dispatch(StackActions.push(name, params));
 }
 

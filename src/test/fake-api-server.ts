@@ -23,7 +23,13 @@ export interface RecordedRequest {
 
 export type FakeAnswer =
   /** An object or list is sent as JSON; a text or bytes as they stand. */
-  | { status?: number; body?: unknown; contentType?: string; reason?: string; headers?: http.OutgoingHttpHeaders }
+  | {
+      status?: number;
+      body?: unknown;
+      contentType?: string;
+      reason?: string;
+      headers?: http.OutgoingHttpHeaders;
+    }
   /** The connection ends without an answer, as a broken network would. */
   | { drop: true }
   /** Written to the socket as it stands; the connection is then closed. */

@@ -21,7 +21,9 @@ export interface ShownToast {
   kind: ToastKind;
 }
 
-export type OpenRoute = { [N in RouteName]: { name: N; params?: RootStackParamList[N] } }[RouteName];
+export type OpenRoute = {
+  [N in RouteName]: { name: N; params?: RootStackParamList[N] };
+}[RouteName];
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -14,7 +14,10 @@ export function servicesAt(origin: string, limits?: Partial<Limits>): AppService
   const preferences = new Preferences();
   const api = new ApiClient({
     ...server,
-    tokens: { readToken: () => preferences.readToken(), clearToken: () => preferences.clearToken() },
+    tokens: {
+      readToken: () => preferences.readToken(),
+      clearToken: () => preferences.clearToken(),
+    },
     limits,
   });
   return { api, preferences, toast, settings: server };

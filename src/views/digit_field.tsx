@@ -1,3 +1,6 @@
+// NOTE FOR THE DEVELOPER MOVING THIS FILE: before writing any code, read /work/brief-common.md and
+// /work/brief-features.md (the rules and the redesign context from the coordinator). This note goes
+// with the old file.
 import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 

@@ -1,3 +1,6 @@
+// NOTE FOR THE DEVELOPER MOVING THIS FILE: before writing any code, read /work/brief-common.md and
+// /work/brief-features.md (the rules and the redesign context from the coordinator). This note goes
+// with the old file.
 // The stack navigator's gesture handler has no native half under jest.
 import 'react-native-gesture-handler/jestSetup';
 

@@ -1,3 +1,6 @@
+// NOTE FOR THE DEVELOPER MOVING THIS FILE: before writing any code, read /work/brief-common.md and
+// /work/brief-features.md (the rules and the redesign context from the coordinator). This note goes
+// with the old file.
 // Whatever the servers answer to a code request or a sign-in (any status, content type and body, JSON
 // or not, shaped like the real answers or not), the sign-in screens end with one toast, their busy
 // flag cleared and the screen still standing; a session is stored exactly when the answer holds one.

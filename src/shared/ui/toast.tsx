@@ -95,16 +95,14 @@ function present(message: string, kind: ToastKind): void {
     followKeyboard();
     current?.destroy();
     const sibling: RootSiblings = new RootSiblings(
-      (
-        <ToastView
-          message={message}
-          kind={kind}
-          onHidden={() => {
-            sibling.destroy();
-            if (current === sibling) current = undefined;
-          }}
-        />
-      ),
+      <ToastView
+        message={message}
+        kind={kind}
+        onHidden={() => {
+          sibling.destroy();
+          if (current === sibling) current = undefined;
+        }}
+      />,
     );
     current = sibling;
   } catch (error) {

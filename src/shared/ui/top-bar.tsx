@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 
-
 /** The top bar of every inner screen: the same title row everywhere, no controls. */
 export function TopBar() {
   return (

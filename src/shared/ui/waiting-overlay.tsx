@@ -5,7 +5,6 @@ import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 import { SpinningRing } from './spinning-ring';
 
-
 /** The waiting overlay: a ring around the logo disc and a line of text, over a light veil. */
 export function WaitingOverlay() {
   return (
