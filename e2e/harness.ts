@@ -135,8 +135,17 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+export interface StackOptions {
+  /**
+   * A phone's browser (touch, device scale 2, a viewport that follows the page), as Chrome on
+   * Android behaves; a desktop window otherwise.
+   */
+  phone?: boolean;
+  viewport?: { width: number; height: number };
+}
+
 /** Starts the stand-in server, the static server and a browser page, with a fresh database. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   ensureWebExport();
   const dbDir = mkdtempSync(join(tmpdir(), 'e2e-standin-'));
   const db = join(dbDir, 'standin.db');
@@ -147,7 +156,11 @@ export async function startStack(): Promise<Stack> {
   let running: { standin: Standin; addresses: StandinAddresses } | undefined = await open();
   const web = await serveStatic(DIST, PORTS.web);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    locale: 'en-US',
+    ...(options.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ORIGIN });
   const page = await context.newPage();
   const stack: Stack = {
@@ -189,7 +202,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Waits for a visible text on the page. */
 /** Only what is drawn: the screens beneath the top one stay in the page. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 export const button = (page: Page, name: string) =>
@@ -200,6 +212,7 @@ export const tab = (page: Page, name: string) =>
 export const list = (page: Page, name: string) =>
   visible(page.getByRole('combobox', { name, exact: true }));
 
+/** Waits for a visible text on the page. */
 export async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
