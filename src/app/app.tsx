@@ -1,14 +1,18 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useState, type ComponentType } from 'react';
-import { I18nManager, Platform, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider, type AppServices } from '../shared/services';
+import { colors } from '../theme';
 import { fontFiles, registerBoldFaces } from './fonts';
-import { linking, RootNavigator, WhiteArea } from './navigation';
+import { linkingFor, RootNavigator, WhiteArea } from './navigation';
+import { WEB_PATHS } from './routes';
+import { needsSession } from './session-guard';
 import { createServices } from './services';
 
 /** Right to left everywhere, fixed once before the first render. */
@@ -24,24 +28,54 @@ function fixDirection(): void {
   I18nManager.forceRTL(true);
 }
 
+/** A web address that opens a screen needing a session: its decision waits for the store. */
+function opensGuardedScreen(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
+  const route = (Object.keys(WEB_PATHS) as (keyof typeof WEB_PATHS)[]).find(
+    (name) => WEB_PATHS[name] === path,
+  );
+  return route !== undefined && needsSession(route);
+}
+
+/** Opens the store once and tells when that has been tried, whatever came of it. */
+function useStoreChecked(services: AppServices): boolean {
+  const [checked, setChecked] = useState(false);
+  useEffect(() => {
+    const done = () => setChecked(true);
+    services.preferences.readToken().then(done, done);
+  }, [services]);
+  return checked;
+}
+
 export function App({ services }: { services: AppServices }) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const ready = fontsLoaded || fontError !== null;
+  const storeChecked = useStoreChecked(services);
+  const [mustWaitForStore] = useState(opensGuardedScreen);
+  const ready = (fontsLoaded || fontError !== null) && (storeChecked || !mustWaitForStore);
+  const linking = useMemo(
+    // An unreadable store counts as signed out.
+    () =>
+      linkingFor(() => (storeChecked ? (services.preferences.signedInNow() ?? false) : undefined)),
+    [services, storeChecked],
+  );
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <RootSiblingParent>
-          <ServicesProvider services={services}>
-            {ready ? (
-              <NavigationContainer linking={linking} theme={DefaultTheme} direction="rtl">
-                <RootNavigator />
-              </NavigationContainer>
-            ) : (
-              <WhiteArea />
-            )}
-          </ServicesProvider>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.page}>
+      <View style={styles.column}>
+        <SafeAreaProvider>
+          <RootSiblingParent>
+            <ServicesProvider services={services}>
+              {ready ? (
+                <NavigationContainer linking={linking} theme={DefaultTheme} direction="rtl">
+                  <RootNavigator />
+                </NavigationContainer>
+              ) : (
+                <WhiteArea />
+              )}
+            </ServicesProvider>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -57,5 +91,12 @@ export function main(): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.main, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
 });

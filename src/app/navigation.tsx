@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -19,6 +19,7 @@ import { SplashScreen } from '../features/splash';
 import { useServices } from '../shared/services';
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
+import { guardState } from './session-guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -46,6 +47,16 @@ const SCREENS: readonly ScreenEntry[] = [
   { name: 'Experts', component: ExpertsScreen, options: {} },
   { name: 'About', component: AboutScreen, options: {} },
 ];
+
+/** Web paths of every screen; `signedIn` tells, at the moment an address is opened, whether a session is stored. */
+export function linkingFor(
+  signedIn: () => boolean | undefined,
+): LinkingOptions<RootStackParamList> {
+  return {
+    ...linking,
+    getStateFromPath: (path, options) => guardState(getStateFromPath(path, options), signedIn()),
+  };
+}
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

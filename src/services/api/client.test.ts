@@ -62,16 +62,17 @@ afterEach(() => {
   logged.length = 0;
 });
 
-function problemOf<T>(result: Result<T>): ApiProblem {
+function problemOf(result: Result<unknown>): ApiProblem {
   if (result.ok) throw new Error(`expected a problem, got ${JSON.stringify(result.value)}`);
   return result.problem;
 }
 
 describe('status codes × bodies × content types on the main API road', () => {
   const PHRASE = 'PHRASE'; // the reason phrase of the status
+  type Pattern = { kind: 'bad-body'; detail: RegExp };
   type Outcome =
-    { envelope: { status: boolean; message: string } } | { decoded: true } | ApiProblem;
-  const syntax = { kind: 'bad-body', detail: /^ex: SyntaxError: / } as const;
+    { envelope: { status: boolean; message: string } } | { decoded: true } | ApiProblem | Pattern;
+  const syntax: Pattern = { kind: 'bad-body', detail: /^ex: SyntaxError: / };
   const notObject = (kind: string): ApiProblem => ({
     kind: 'bad-body',
     detail: `ex: TypeError: the response body is a JSON ${kind}, not an object`,
@@ -79,7 +80,7 @@ describe('status codes × bodies × content types on the main API road', () => {
   const DECODED = { decoded: true } as const;
 
   // body, and what it gives: an envelope request on 2xx, a JSON read on 2xx, either on an error status
-  const bodies: [string, string, Outcome, Outcome | typeof syntax, string | typeof syntax][] = [
+  const bodies: [string, string, Outcome, Outcome, string | Pattern][] = [
     [
       'object',
       '{"status":true,"message":"ok","data":{"id":1}}',
@@ -144,12 +145,12 @@ describe('status codes × bodies × content types on the main API road', () => {
     ),
   );
 
-  function check<T>(result: Result<T>, expected: Outcome | typeof syntax): void {
+  function check(result: Result<unknown>, expected: Outcome): void {
     if ('envelope' in expected) {
       expect(result).toEqual({ ok: true, value: expected.envelope });
     } else if ('decoded' in expected) {
       expect(result.ok).toBe(true);
-    } else if (expected.kind === 'bad-body' && expected.detail instanceof RegExp) {
+    } else if ('detail' in expected && expected.detail instanceof RegExp) {
       const problem = problemOf(result);
       expect(problem.kind).toBe('bad-body');
       expect(problem.kind === 'bad-body' && problem.detail).toMatch(expected.detail);
@@ -187,9 +188,9 @@ describe('status codes × bodies × content types on the main API road', () => {
       check(envelopeResult, c.envelopeCall);
       check(readResult, c.readCall);
     } else {
-      const expected: Outcome | typeof syntax =
-        c.failure === syntax
-          ? syntax
+      const expected: Outcome =
+        typeof c.failure !== 'string'
+          ? c.failure
           : {
               kind: 'http',
               status: c.status,

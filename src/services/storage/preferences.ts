@@ -73,6 +73,7 @@ function migrate(handle: PrefsHandle): void {
 }
 
 let opening: Promise<PrefsHandle> | undefined;
+let opened: PrefsHandle | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 function openShared(): Promise<PrefsHandle> {
@@ -81,6 +82,7 @@ function openShared(): Promise<PrefsHandle> {
       const store = await openSecureStore();
       const handle = new PrefsHandle(store, await store.readAll(PREFERENCE_KEYS));
       migrate(handle);
+      opened = handle;
       return handle;
     })();
     opening = attempt;
@@ -141,6 +143,15 @@ export class Preferences {
   async clearSession(): Promise<void> {
     const removals = await enqueue((prefs) => SESSION_KEYS.map((key) => prefs.remove(key)));
     await Promise.all(removals);
+  }
+
+  /**
+   * Whether a session is stored, as the in-memory copy says right now; undefined until the store
+   * has been opened. For decisions that cannot wait (which screen a web address may open).
+   */
+  signedInNow(): boolean | undefined {
+    if (!opened) return undefined;
+    return (opened.get(TOKEN_KEY) ?? '') !== '';
   }
 
   /** The stored value of one key (tests and diagnostics). */
