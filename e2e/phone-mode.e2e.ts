@@ -1,0 +1,123 @@
+// A phone's browser (touch, device scale 2, Chrome on Android's viewport rules) over a table of screen
+// changes: after each one the page is exactly the window's height and width, and a toast lies inside
+// the window. A desktop window never shows these faults.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  PHONE_DIGITS,
+  screenshot,
+  seeText,
+  startStack,
+  visible,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack({ phone: true });
+});
+after(() => stack?.close());
+
+/** Lets a slide finish; a phone's browser resizes its viewport after the page has laid out. */
+const settle = (page: Page) => page.waitForTimeout(900);
+
+async function expectFitsWindow(page: Page, step: string): Promise<void> {
+  await settle(page);
+  const m = await page.evaluate(() => ({
+    innerWidth: window.innerWidth,
+    innerHeight: window.innerHeight,
+    scrollWidth: document.documentElement.scrollWidth,
+    scrollHeight: document.documentElement.scrollHeight,
+    body: document.body.getBoundingClientRect().height,
+  }));
+  assert.deepEqual(
+    m,
+    {
+      innerWidth: 390,
+      innerHeight: 844,
+      scrollWidth: 390,
+      scrollHeight: 844,
+      body: 844,
+    },
+    `after ${step}`,
+  );
+}
+
+async function expectToastInside(page: Page, step: string): Promise<void> {
+  const toast = visible(page.getByRole('alert')).last();
+  await toast.waitFor({ state: 'visible', timeout: 10_000 });
+  const box = await toast.boundingBox();
+  assert.ok(box, `a toast is drawn after ${step}`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= 844,
+    `the toast lies inside the window after ${step}`,
+  );
+  assert.ok(
+    box.x >= 0 && box.x + box.width <= 390,
+    `the toast lies inside the window after ${step}`,
+  );
+}
+
+test('screen changes in a phone browser keep the page the size of the window', async () => {
+  const { page } = stack;
+  const digits = PHONE_DIGITS;
+  await page.goto(`${WEB_ORIGIN}/`);
+  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await expectFitsWindow(page, 'the splash screen replaced by the phone-number screen');
+
+  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
+  await button(page, 'دریافت کد').click();
+  await expectToastInside(page, 'the code request');
+  await seeText(page, 'ورود کد فعال سازی');
+  await expectFitsWindow(page, 'a push (the code screen)');
+
+  const code = stack.standin.lastCode(`98${digits}`);
+  assert.ok(code);
+  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
+  await button(page, 'ورود').click();
+  await button(page, 'تایید').waitFor({ state: 'visible', timeout: 10_000 });
+  await expectFitsWindow(page, 'a reset (the profile form)');
+  await button(page, 'تایید').click();
+  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+  await expectToastInside(page, 'the profile save');
+  await expectFitsWindow(page, 'a reset (home)');
+  await screenshot(page, 'phone-mode-home');
+
+  // Every tile is inside the window.
+  for (const name of ['ارسال سوال دینی', 'ارسال سوال کنگره قرآنی', 'آرشیو سوالات']) {
+    const box = await button(page, name).boundingBox();
+    assert.ok(box && box.y + box.height <= 844, `the tile "${name}" is inside the window`);
+  }
+
+  await button(page, 'باز کردن منو').click();
+  await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'visible' });
+  await expectFitsWindow(page, 'the drawer opening');
+  await button(page, 'بستن منو').first().click();
+  await expectFitsWindow(page, 'the drawer closing');
+
+  await button(page, 'ارسال سوال دینی').click();
+  await page.waitForURL(/\/question/);
+  await expectFitsWindow(page, 'a push (the question screen)');
+  await visible(page.getByLabel('متن سوال')).fill('پرسشی برای آزمودن اندازهٔ صفحه');
+  await button(page, 'ارسال').click();
+  await expectToastInside(page, 'a send');
+  await page.waitForURL(/\/home$/);
+  await expectFitsWindow(page, 'a push after a send (home)');
+
+  const [id] = stack.standin.seedQuestions(`98${digits}`, { answered: 1 }).answered;
+  assert.ok(id);
+  await button(page, 'آرشیو سوالات').click();
+  await page.waitForURL(/\/archive$/);
+  await expectFitsWindow(page, 'the archive');
+  await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();
+  const confirm = button(page, 'حذف');
+  if (await confirm.isVisible().catch(() => false)) await confirm.click();
+  await expectToastInside(page, 'a deletion');
+  await page.waitForURL(/\/home$/);
+  await expectFitsWindow(page, 'a push after a deletion (home)');
+});
