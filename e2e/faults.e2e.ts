@@ -2,6 +2,7 @@
 // HTML page, answering 403, and answering without a charset: each ends with its message and its busy
 // flag cleared, keeps what was typed and stored, and shows Persian text of a no-charset answer intact.
 import assert from 'node:assert/strict';
+import { createServer, type Server, type Socket } from 'node:net';
 import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -17,6 +18,7 @@ import {
   visible,
   button,
   list,
+  PORTS,
 } from './harness';
 
 const DIGITS = '9171234567';
@@ -28,7 +30,9 @@ const QUESTION_FAILED = 'متاسفانه عملیات انجام نشد.';
 const QUESTION_SENT = 'سوال شما با موفقیت ارسال شد.';
 const DELETED = 'پرسش شما با موفقیت حذف شد.';
 const RETRY = 'تلاش دوباره';
-const TRANSPORT_FAILURE = /^ex: \S/;
+const SESSION_INVALID = 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.';
+/** A Persian sentence, with no Latin letters (no "ex: TypeError" and the like). */
+const PERSIAN_ONLY = /^[^A-Za-z]*$/;
 
 /** A fault of the stand-in, or the stand-in stopped altogether. */
 type Fault = Exclude<FaultMode, 'none'> | 'stopped';
@@ -60,6 +64,7 @@ after(async () => {
 
 afterEach(async () => {
   // Whatever a test left behind, the next one starts with a running server without faults.
+  await stopSilent();
   await stack.startServer();
   stack.standin.setFault('none');
   assert.deepEqual(
@@ -69,9 +74,33 @@ afterEach(async () => {
   );
 });
 
-async function applyFault(fault: Fault | 'none'): Promise<void> {
-  if (fault === 'stopped') {
+// Accepts connections on the API's port and never answers: a server that hangs, not one that is down.
+let silent: Server | undefined;
+async function stopSilent(): Promise<void> {
+  const server = silent;
+  silent = undefined;
+  if (server) await new Promise((done) => server.close(done));
+}
+
+async function applyFault(fault: Fault | 'none' | 'silent'): Promise<void> {
+  await stopSilent();
+  if (fault === 'stopped' || fault === 'silent') {
     await stack.stopServer();
+    if (fault === 'silent') {
+      const sockets = new Set<Socket>();
+      const server = createServer((socket) => {
+        sockets.add(socket);
+        socket.on('error', () => undefined);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      const close = server.close.bind(server);
+      server.close = (done) => {
+        sockets.forEach((socket) => socket.destroy());
+        return close(done);
+      };
+      await new Promise<void>((done) => server.listen(PORTS.api, '127.0.0.1', done));
+      silent = server;
+    }
     return;
   }
   await stack.startServer();
@@ -85,13 +114,13 @@ function toastsSoFar(page: Page): Promise<number> {
 }
 
 /** Does `act` and gives the first toast that appears after it. */
-async function toastAfter(page: Page, act: () => Promise<void>): Promise<string> {
+async function toastAfter(page: Page, act: () => Promise<void>, timeout = 15_000): Promise<string> {
   const before = await toastsSoFar(page);
   await act();
   const shown = await page.waitForFunction(
     (count) => (window as unknown as { __toasts: string[] }).__toasts[count],
     before,
-    { timeout: 15_000 },
+    { timeout },
   );
   return (await shown.jsonValue()) as string;
 }
@@ -101,8 +130,9 @@ async function expectToast(
   act: () => Promise<void>,
   expected: string | RegExp,
   context: string,
+  timeout?: number,
 ): Promise<void> {
-  const message = await toastAfter(page, act);
+  const message = await toastAfter(page, act, timeout);
   if (typeof expected === 'string') assert.equal(message, expected, context);
   else assert.match(message, expected, context);
 }
@@ -171,15 +201,20 @@ test('the sign-in screens under each fault', async () => {
   await phoneField.fill(DIGITS);
 
   const phoneMessages: [Fault, string | RegExp][] = [
-    ['stopped', TRANSPORT_FAILURE],
+    ['stopped', NO_CONNECTION],
     ['html500', 'Internal Server Error'],
-    ['forbidden', 'token is invalid'],
+    ['forbidden', SESSION_INVALID],
   ];
   for (const [fault, message] of phoneMessages) {
     await applyFault(fault);
     const context = `phone-number screen, ${fault}`;
     await expectToast(page, () => button(page, 'دریافت کد').click(), message, context);
     await expectIdle(page, 'دریافت کد', 'get-code-progress', context);
+    if (fault === 'stopped') {
+      // Nothing of the failure's technical text reaches the screen.
+      const shown = await page.evaluate(() => document.body.innerText);
+      assert.match(shown, PERSIAN_ONLY, `${context}: Persian text only`);
+    }
     assert.equal(await phoneField.inputValue(), DIGITS, `${context}: the number stays`);
     assert.doesNotMatch(page.url(), /\/login/, `${context}: no code screen`);
   }
@@ -196,7 +231,7 @@ test('the sign-in screens under each fault', async () => {
   await codeField.fill(code);
   await applyFault('stopped');
   const context = 'code screen, stopped';
-  await expectToast(page, () => button(page, 'ورود').click(), TRANSPORT_FAILURE, context);
+  await expectToast(page, () => button(page, 'ورود').click(), NO_CONNECTION, context);
   await expectIdle(page, 'ورود', 'sign-in-progress', context);
   assert.equal(await codeField.inputValue(), code, `${context}: the code stays`);
   assert.match(page.url(), /\/login/, `${context}: still on the code screen`);
@@ -370,6 +405,18 @@ test('the archive under each fault', async () => {
     await expectToast(page, () => button(page, RETRY).click(), NO_CONNECTION, context);
     await expectRetryOffered(page, context);
   }
+  // A server that takes the request and never answers: the time limit ends the wait.
+  await applyFault('silent');
+  const asked = Date.now();
+  await expectToast(
+    page,
+    () => button(page, RETRY).click(),
+    NO_CONNECTION,
+    'archive, silent',
+    40_000,
+  );
+  assert.ok(Date.now() - asked < 35_000, 'the retry is offered within the time limit');
+  await expectRetryOffered(page, 'archive, silent');
 
   // Persian questions, answers and dates of a no-charset answer read as sent.
   await applyFault('nocharset');

@@ -126,7 +126,8 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await openDrawerEntry(page, 'خروج');
   await seeText(page, PHONE_SCREEN_TEXT);
   await page.waitForTimeout(300);
-  assert.deepEqual(await storedKeys(page), ['refresh_token', 'sid']);
+  // The whole session goes; only the store's version mark stays.
+  assert.deepEqual(await storedKeys(page), ['prefs_version']);
 
   await page.reload();
   await seeText(page, PHONE_SCREEN_TEXT, 15_000);

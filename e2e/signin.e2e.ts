@@ -99,7 +99,7 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await screenshotAtRest(page, 'signin-code', MSG.codeSent);
   await button(page, 'ورود').click();
   await seeText(page, MSG.wrongCode);
-  assert.equal(await toastColour(page, MSG.wrongCode), 'rgb(244, 67, 54)', 'an error toast');
+  assert.equal(await toastColour(page, MSG.wrongCode), 'rgb(211, 47, 47)', 'an error toast');
   assert.equal(await codeField.inputValue(), wrong);
   await button(page, 'ورود').waitFor({ state: 'visible' });
 

@@ -52,7 +52,7 @@ export function answers(
  * Quiets the debug log and collects what React reports as errors; call in the test file's top level.
  * `errors()` gives the watcher of the running test.
  */
-export function usePropertySetup(): { errors: () => ConsoleErrors } {
+export function setUpPropertyTests(): { errors: () => ConsoleErrors } {
   let consoleErrors: ConsoleErrors;
   beforeEach(() => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);

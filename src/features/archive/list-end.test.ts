@@ -1,4 +1,4 @@
-import { isAtEnd, ListEndWatcher } from './archive_scroll';
+import { isAtEnd, ListEndWatcher } from './list-end';
 
 describe('end of a list', () => {
   it.each([
@@ -12,19 +12,31 @@ describe('end of a list', () => {
 
   it('takes only a move forward to the end for the user reaching it', () => {
     const watcher = new ListEndWatcher();
-    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(true);
+    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(
+      true,
+    );
     // The same event again as scrolling settles.
-    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(false);
+    expect(watcher.reachedEnd({ offset: 550, contentLength: 1050, visibleLength: 500 }, true)).toBe(
+      false,
+    );
     // The loading strip closes: the browser pulls the offset back to the new end.
-    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 }, true)).toBe(false);
-    expect(watcher.reachedEnd({ offset: 300, contentLength: 1000, visibleLength: 500 }, true)).toBe(false);
-    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 }, true)).toBe(true);
+    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 }, true)).toBe(
+      false,
+    );
+    expect(watcher.reachedEnd({ offset: 300, contentLength: 1000, visibleLength: 500 }, true)).toBe(
+      false,
+    );
+    expect(watcher.reachedEnd({ offset: 500, contentLength: 1000, visibleLength: 500 }, true)).toBe(
+      true,
+    );
   });
 
   it('waits for the last entry to be built before the end of the content counts', () => {
     const watcher = new ListEndWatcher();
     const atContentEnd = { offset: 1456, contentLength: 2184, visibleLength: 728 };
     expect(watcher.reachedEnd(atContentEnd, false)).toBe(false);
-    expect(watcher.reachedEnd({ ...atContentEnd, offset: 1460, contentLength: 2188 }, true)).toBe(true);
+    expect(watcher.reachedEnd({ ...atContentEnd, offset: 1460, contentLength: 2188 }, true)).toBe(
+      true,
+    );
   });
 });

@@ -6,7 +6,7 @@
 // assets/images/masters/) with the service's own, keeping ids, groups and image paths in this order.
 import type { ImageSourcePropType } from 'react-native';
 
-export interface MasterEntry {
+export interface Expert {
   id: number;
   name: string | null;
   group: string | null;
@@ -39,7 +39,7 @@ function placeholderInfo(id: number, group: string): string {
 }
 
 /** A fresh copy of the table, fourteen entries with ids 1 to 14. */
-export function buildMasters(): MasterEntry[] {
+export function buildExperts(): Expert[] {
   return GROUPS.flatMap((group, groupIndex) =>
     [1, 2].map((seat) => {
       const id = groupIndex * 2 + seat;
@@ -55,24 +55,24 @@ export function buildMasters(): MasterEntry[] {
 }
 
 // The bundler only packs pictures named by literal require calls.
-const MASTER_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/masters/master_1.jpg': require('../../assets/images/masters/master_1.jpg'),
-  'assets/images/masters/master_2.jpg': require('../../assets/images/masters/master_2.jpg'),
-  'assets/images/masters/master_3.jpg': require('../../assets/images/masters/master_3.jpg'),
-  'assets/images/masters/master_4.jpg': require('../../assets/images/masters/master_4.jpg'),
-  'assets/images/masters/master_5.jpg': require('../../assets/images/masters/master_5.jpg'),
-  'assets/images/masters/master_6.jpg': require('../../assets/images/masters/master_6.jpg'),
-  'assets/images/masters/master_7.jpg': require('../../assets/images/masters/master_7.jpg'),
-  'assets/images/masters/master_8.jpg': require('../../assets/images/masters/master_8.jpg'),
-  'assets/images/masters/master_9.jpg': require('../../assets/images/masters/master_9.jpg'),
-  'assets/images/masters/master_10.jpg': require('../../assets/images/masters/master_10.jpg'),
-  'assets/images/masters/master_11.jpg': require('../../assets/images/masters/master_11.jpg'),
-  'assets/images/masters/master_12.jpg': require('../../assets/images/masters/master_12.jpg'),
-  'assets/images/masters/master_13.jpg': require('../../assets/images/masters/master_13.jpg'),
-  'assets/images/masters/master_14.jpg': require('../../assets/images/masters/master_14.jpg'),
+const EXPERT_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/masters/master_1.jpg': require('../../../assets/images/masters/master_1.jpg'),
+  'assets/images/masters/master_2.jpg': require('../../../assets/images/masters/master_2.jpg'),
+  'assets/images/masters/master_3.jpg': require('../../../assets/images/masters/master_3.jpg'),
+  'assets/images/masters/master_4.jpg': require('../../../assets/images/masters/master_4.jpg'),
+  'assets/images/masters/master_5.jpg': require('../../../assets/images/masters/master_5.jpg'),
+  'assets/images/masters/master_6.jpg': require('../../../assets/images/masters/master_6.jpg'),
+  'assets/images/masters/master_7.jpg': require('../../../assets/images/masters/master_7.jpg'),
+  'assets/images/masters/master_8.jpg': require('../../../assets/images/masters/master_8.jpg'),
+  'assets/images/masters/master_9.jpg': require('../../../assets/images/masters/master_9.jpg'),
+  'assets/images/masters/master_10.jpg': require('../../../assets/images/masters/master_10.jpg'),
+  'assets/images/masters/master_11.jpg': require('../../../assets/images/masters/master_11.jpg'),
+  'assets/images/masters/master_12.jpg': require('../../../assets/images/masters/master_12.jpg'),
+  'assets/images/masters/master_13.jpg': require('../../../assets/images/masters/master_13.jpg'),
+  'assets/images/masters/master_14.jpg': require('../../../assets/images/masters/master_14.jpg'),
 };
 
 /** The bundled picture for an entry's "image" path; undefined for a path that was not bundled. */
-export function masterPicture(path: string): ImageSourcePropType | undefined {
-  return MASTER_PICTURES[path];
+export function expertPicture(path: string): ImageSourcePropType | undefined {
+  return EXPERT_PICTURES[path];
 }

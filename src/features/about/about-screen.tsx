@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackToHome } from '../../shared/use-back-to-home';
+import { TopBar } from '../../shared/ui/top-bar';
+import { colors, fonts } from '../../theme';
+import { TranslationTable } from './about-texts';
+
+// One table for the whole app: each opening reads the file again, and a failed read keeps what the
+// last good one gave.
+const translations = new TranslationTable();
+
+const lookUp = () => ({
+  title: translations.text('about_us_title'),
+  text: translations.text('about_us_text1'),
+});
+
+/** A title and a text about the service, from the translation file; no controls of its own. */
+export function AboutScreen() {
+  const [texts, setTexts] = useState(lookUp);
+  const insets = useSafeAreaInsets();
+  useBackToHome();
+
+  useEffect(() => {
+    let shown = true;
+    translations.load().then(
+      () => shown && setTexts(lookUp()),
+      (error: unknown) =>
+        console.warn(
+          'The about texts could not be loaded:',
+          error instanceof Error ? error.message : error,
+        ),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="about-us-screen">
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <TopBar />
+      <View style={styles.greyPanel}>
+        <View style={styles.whitePanel}>
+          <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
+            <Text style={styles.title} accessibilityRole="header">
+              {texts.title}
+            </Text>
+            <Text style={styles.text}>{texts.text}</Text>
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusArea: { backgroundColor: colors.main },
+  greyPanel: {
+    flex: 1,
+    backgroundColor: colors.panel,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    marginTop: 8,
+    padding: 16,
+  },
+  whitePanel: { flex: 1, backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
+  column: { alignItems: 'center', padding: 16 },
+  title: {
+    color: colors.main,
+    fontFamily: fonts.iranSans,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  text: { alignSelf: 'stretch', color: colors.black, fontFamily: fonts.iranSans, fontSize: 14 },
+});

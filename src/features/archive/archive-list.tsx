@@ -1,0 +1,124 @@
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import type { ArchiveEntry } from '../../services/api';
+import { colors, fonts } from '../../theme';
+import { ListEndWatcher } from './list-end';
+
+const STRIP_HEIGHT = 50;
+
+/** Under the list: 50 units with a spinner while the next page loads, nothing otherwise. */
+function LoadingStrip({ loading }: { loading: boolean }) {
+  if (!loading) return <View style={styles.stripClosed} />;
+  return (
+    <View style={styles.strip} testID="archive-loading-more">
+      <ActivityIndicator color={colors.main} accessibilityLabel={fa.archive.loadingMore} />
+    </View>
+  );
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.empty} testID="archive-empty">
+      <Image
+        source={require('../../../assets/images/no_message.gif')}
+        style={styles.emptyImage}
+        contentFit="contain"
+        accessibilityLabel={fa.archive.emptyList}
+      />
+      <Text style={styles.emptyText}>{fa.archive.emptyList}</Text>
+    </View>
+  );
+}
+
+interface ArchiveListProps {
+  entries: readonly ArchiveEntry[];
+  /** Shared by both tabs: one load fetches the next page of both lists. */
+  isLoadingMore: boolean;
+  onReachEnd: () => void;
+  renderRow: (entry: ArchiveEntry, index: number) => ReactElement;
+  testID: string;
+}
+
+// Entries may repeat (a page can be appended twice), and lists only grow at the end: the position
+// is the stable key.
+const keyOfIndex = (_entry: ArchiveEntry, index: number) => String(index);
+
+/** One tab's list; reaching its very end loads the next page of both lists. */
+export function ArchiveList({
+  entries,
+  isLoadingMore,
+  onReachEnd,
+  renderRow,
+  testID,
+}: ArchiveListProps) {
+  const [watcher] = useState(() => new ListEndWatcher());
+  // The highest position the list has built a row for; lists only grow, so it only grows.
+  const highestBuilt = useRef(-1);
+  const [height, setHeight] = useState(0);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const metrics = {
+        offset: nativeEvent.contentOffset.y,
+        contentLength: nativeEvent.contentSize.height,
+        visibleLength: nativeEvent.layoutMeasurement.height,
+      };
+      // The watcher sees every event, also those during a load, to know where the list was.
+      const reached = watcher.reachedEnd(metrics, highestBuilt.current >= entries.length - 1);
+      if (reached && !isLoadingMore) onReachEnd();
+    },
+    [watcher, entries, isLoadingMore, onReachEnd],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+  }, []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => {
+      highestBuilt.current = Math.max(highestBuilt.current, index);
+      return renderRow(item, index);
+    },
+    [renderRow],
+  );
+
+  if (entries.length === 0) return <EmptyState />;
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={keyOfIndex}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      // One unit taller than the list at least, so that a short list still scrolls and reports it.
+      contentContainerStyle={height > 0 ? { minHeight: height + 1 } : undefined}
+      ListFooterComponent={<LoadingStrip loading={isLoadingMore} />}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      testID={testID}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  stripClosed: { height: 0 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyImage: { width: 300, height: 300 },
+  emptyText: { color: colors.main, fontWeight: 'bold', fontSize: 18, fontFamily: fonts.iranSans },
+});

@@ -1,0 +1,317 @@
+// The archive store with the real API client against a fake server on loopback.
+import type { ToastKind, Toaster } from '../../shared/ui/toast';
+import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { servicesAt } from '../../test/services';
+import { fa } from '../../i18n/fa';
+import { ArchiveStore } from './archive-store';
+
+const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
+
+let server: FakeApiServer;
+/** The answer to each page number; pages not listed are not answered. */
+const pages = new Map<number, FakeAnswer>();
+const toasts: { kind: ToastKind; message: string }[] = [];
+const toast: Toaster = {
+  success: (message) => toasts.push({ kind: 'success', message }),
+  error: (message) => toasts.push({ kind: 'error', message }),
+  notice: (message) => toasts.push({ kind: 'notice', message }),
+};
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.reset();
+  pages.clear();
+  server.answer(PAGE_ROUTE, (request) => {
+    const page = Number(new URLSearchParams(request.query).get('page'));
+    return pages.get(page) ?? { drop: true };
+  });
+  toasts.length = 0;
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+const made: ArchiveStore[] = [];
+afterEach(async () => {
+  // No first load runs on into the next test.
+  await Promise.all(made.splice(0).map(waitForFirstLoad));
+  jest.restoreAllMocks();
+});
+
+type Entry = Record<string, unknown>;
+const answered = (n: number) => ({
+  id: `a${n}`,
+  question: `q${n}`,
+  answer: `r${n}`,
+  date: `d${n}`,
+});
+const waiting = (n: number) => ({ id: `w${n}`, question: `w${n}` });
+const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
+  body: archiveBody(archive, inQueue),
+  contentType: 'application/json',
+});
+const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entry.id);
+
+function shownStore(options: { shown?: () => boolean } = {}) {
+  const openHome = jest.fn();
+  const store = new ArchiveStore({
+    api: servicesAt(server.origin).api,
+    toast,
+    isShown: options.shown ?? (() => true),
+    openHome,
+  });
+  made.push(store);
+  // As the screen does when it is shown; the first load is awaited by the tests themselves.
+  store.start();
+  return { store, openHome };
+}
+
+/** The first load, then one load per further page, as reaching the end would start them. */
+async function loadPages(store: ArchiveStore, count: number) {
+  await waitForFirstLoad(store);
+  for (let i = 1; i < count; i++) await store.reachedListEnd();
+}
+
+function waitForFirstLoad(store: ArchiveStore): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      const { isLoadingFirstPage, firstLoadFailed } = store.getSnapshot();
+      if (!isLoadingFirstPage || firstLoadFailed) {
+        stop();
+        done();
+      }
+    };
+    const stop = store.subscribe(check);
+    check();
+  });
+}
+
+describe('pages', () => {
+  const p1 = [answered(1), answered(2)];
+  const p2 = [answered(3), answered(4)];
+  type Case = {
+    name: string;
+    answers: FakeAnswer[];
+    answered: string[];
+    waiting: string[];
+    page: number;
+    failures: number;
+  };
+  const cases: Case[] = [
+    {
+      name: 'both arrays',
+      answers: [page(p1, [waiting(1)])],
+      answered: ['a1', 'a2'],
+      waiting: ['w1'],
+      page: 2,
+      failures: 0,
+    },
+    {
+      name: '"in_queue" missing: not even the answered page',
+      answers: [json({ data: { archive: { data: p1 } } })],
+      answered: [],
+      waiting: [],
+      page: 1,
+      failures: 1,
+    },
+    {
+      name: 'an HTML error page',
+      answers: [{ status: 500, body: '<html><body>500</body></html>', contentType: 'text/html' }],
+      answered: [],
+      waiting: [],
+      page: 1,
+      failures: 1,
+    },
+    {
+      name: 'no answer at all',
+      answers: [{ drop: true }],
+      answered: [],
+      waiting: [],
+      page: 1,
+      failures: 1,
+    },
+    {
+      name: 'empty pages still count',
+      answers: [page([], []), page([], []), page([], [])],
+      answered: [],
+      waiting: [],
+      page: 4,
+      failures: 0,
+    },
+    {
+      name: 'page 2 repeats page 1 while the lists hold only page 1',
+      answers: [page(p1, [waiting(1)]), page(p1, [waiting(1)])],
+      answered: ['a1', 'a2'],
+      waiting: ['w1'],
+      page: 3,
+      failures: 0,
+    },
+    {
+      name: 'page 2 repeats page 1 with the members of its entries in another order',
+      answers: [
+        page(p1, []),
+        page(
+          p1.map(({ id, question, answer, date }) => ({ date, answer, question, id })),
+          [],
+        ),
+      ],
+      answered: ['a1', 'a2'],
+      waiting: [],
+      page: 3,
+      failures: 0,
+    },
+    {
+      name: 'page 3 repeats page 2 of a longer list',
+      answers: [page(p1, [waiting(1)]), page(p2, []), page(p2, [])],
+      answered: ['a1', 'a2', 'a3', 'a4', 'a3', 'a4'],
+      waiting: ['w1'],
+      page: 4,
+      failures: 0,
+    },
+    {
+      name: 'a failed later load keeps what was gathered',
+      answers: [page(p1, [waiting(1)]), { body: 'not json' }],
+      answered: ['a1', 'a2'],
+      waiting: ['w1'],
+      page: 2,
+      failures: 1,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    c.answers.forEach((answer, i) => pages.set(i + 1, answer));
+    const { store } = shownStore();
+    await loadPages(store, c.answers.length);
+
+    const state = store.getSnapshot();
+    expect(ids(state.answered)).toEqual(c.answered);
+    expect(ids(state.waiting)).toEqual(c.waiting);
+    expect(state.page).toBe(c.page);
+    expect(state.isLoadingMore).toBe(false);
+    // A request for each load, for the page then due.
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(
+      c.answers.map((_, i) => `GET /v1/dwh/questions/archive/3/?page=${i + 1}`),
+    );
+    expect(toasts).toEqual(
+      Array(c.failures).fill({ kind: 'error', message: fa.common.noConnection }),
+    );
+  });
+});
+
+describe('loading', () => {
+  it('shows the first load failure until a retry succeeds', async () => {
+    pages.set(1, { drop: true });
+    const { store } = shownStore();
+    await waitForFirstLoad(store);
+    expect(store.getSnapshot()).toMatchObject({ isLoadingFirstPage: true, firstLoadFailed: true });
+
+    pages.set(1, page([answered(1)], []));
+    const retry = store.retryFirstLoad();
+    expect(store.getSnapshot().firstLoadFailed).toBe(false);
+    // A second tap while the retry runs starts nothing.
+    expect(store.retryFirstLoad()).toBeNull();
+    await retry;
+    expect(store.getSnapshot()).toMatchObject({ isLoadingFirstPage: false, page: 2 });
+    expect(server.requests.map((r) => r.query)).toEqual(['?page=1', '?page=1']);
+  });
+
+  it('starts one load at a time, whichever list reached its end', async () => {
+    pages.set(1, page([answered(1)], [waiting(1)]));
+    const { store } = shownStore();
+    // Nothing to load further before the first page is shown.
+    expect(store.reachedListEnd()).toBeNull();
+    await waitForFirstLoad(store);
+    const release = server.hold();
+    const first = store.reachedListEnd();
+    expect(store.getSnapshot().isLoadingMore).toBe(true);
+    expect(store.reachedListEnd()).toBeNull();
+    release();
+    await first;
+    expect(server.requests.map((r) => r.query)).toEqual(['?page=1', '?page=2']);
+    expect(store.getSnapshot().isLoadingMore).toBe(false);
+  });
+
+  it('starts the first load only once, however often the screen is shown again', async () => {
+    pages.set(1, page([answered(1)], []));
+    const { store } = shownStore();
+    store.stop();
+    store.start();
+    await waitForFirstLoad(store);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the screen has left the stack', () => false, false],
+    ['the screen was taken away', () => true, true],
+  ])('says nothing about a failed load once %s', async (_case, shown, stop) => {
+    pages.set(1, { drop: true });
+    const { store } = shownStore({ shown });
+    if (stop) store.stop();
+    await waitForFirstLoad(store);
+    expect(store.getSnapshot().firstLoadFailed).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it('writes the response text to the debug log in development builds', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    pages.set(1, page([answered(7)], []));
+    await waitForFirstLoad(shownStore().store);
+    expect(debug).toHaveBeenCalledWith('archive page', archiveBody([answered(7)], []));
+  });
+});
+
+describe('the dialog', () => {
+  beforeEach(() => pages.set(1, page([], [])));
+
+  it('completes showAnswer when the dialog is closed', async () => {
+    const { store } = shownStore();
+    let closed = false;
+    const shown = store
+      .showAnswer({ question: 'the question', answer: 'the answer' })
+      .then(() => (closed = true));
+    expect(store.getSnapshot().dialog).toEqual({ question: 'the question', answer: 'the answer' });
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    store.closeAnswer();
+    await shown;
+    expect(store.getSnapshot().dialog).toBeNull();
+  });
+
+  it('completes the earlier dialog when another one is shown', async () => {
+    const { store } = shownStore();
+    const first = store.showAnswer({ question: 'q1', answer: 'r1' });
+    void store.showAnswer({ question: 'q2', answer: 'r2' });
+    await first;
+    expect(store.getSnapshot().dialog).toEqual({ question: 'q2', answer: 'r2' });
+  });
+});
+
+describe('deletions', () => {
+  it('sends nothing for an entry without a text id', async () => {
+    pages.set(1, page([], []));
+    const { store } = shownStore();
+    await waitForFirstLoad(store);
+    await store.deleteAnswered(null);
+    await store.deleteWaiting(null);
+    expect(server.requests).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, () => boolean, boolean, number]>([
+    ['while the screen is shown', () => true, true, 1],
+    ['but opens no home once the screen has left the stack', () => false, true, 0],
+    ['but opens no home once the screen was taken away', () => true, false, 0],
+  ])('confirms a deletion %s', async (_case, shown, active, homes) => {
+    server.answer('GET /v1/dwh/questions/archive/9/delete/a1', json({ status: true }));
+    pages.set(1, page([], []));
+    const { store, openHome } = shownStore({ shown });
+    await waitForFirstLoad(store);
+    if (!active) store.stop();
+    await store.deleteAnswered('a1');
+    expect(toasts).toEqual([{ kind: 'success', message: fa.archive.deleted }]);
+    expect(openHome).toHaveBeenCalledTimes(homes);
+  });
+});

@@ -1,0 +1,1 @@
+export { ExpertsScreen } from './experts-screen';

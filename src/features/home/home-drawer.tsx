@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fa } from '../../i18n/fa';
+import { useScreenSize } from '../../shared/screen-size';
+import { colors, fonts } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'logOut';
+
+export interface DrawerEntry {
+  text: string;
+  icon: IconName;
+  action: DrawerAction;
+  testID: string;
+}
+
+export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+  { text: fa.home.drawerProfile, icon: 'person', action: 'profile', testID: 'home-drawer-profile' },
+  {
+    text: fa.home.drawerArchive,
+    icon: 'comment',
+    action: 'archive',
+    testID: 'home-drawer-archive',
+  },
+  { text: fa.home.drawerExperts, icon: 'group', action: 'experts', testID: 'home-drawer-masters' },
+  { text: fa.home.drawerAbout, icon: 'info-outline', action: 'about', testID: 'home-drawer-about' },
+  {
+    text: fa.home.drawerLogOut,
+    icon: 'exit-to-app',
+    action: 'logOut',
+    testID: 'home-drawer-logout',
+  },
+];
+
+const MAX_DRAWER_WIDTH = 304;
+const SLIDE_MS = 250;
+
+interface HomeDrawerProps {
+  open: boolean;
+  onRequestClose: () => void;
+  onHeaderPress: () => void;
+  onEntryPress: (entry: DrawerEntry) => void;
+}
+
+/**
+ * The side panel of the home screen, sliding in from the start side (the right) over a scrim that
+ * closes it. It stays mounted only while open or sliding out.
+ */
+export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }: HomeDrawerProps) {
+  const { width: screenWidth } = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // True from the moment it opens until it has slid out again.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => slide.stop();
+  }, [open, progress]);
+
+  if (!open && !shown) return null;
+
+  // The layout is right to left, so the panel's start side is the screen's right edge: it rests
+  // one panel width further right when closed.
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      testID="home-drawer-layer"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onRequestClose}
+          accessibilityRole="button"
+          accessibilityLabel={fa.home.closeDrawer}
+          testID="home-drawer-scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width, transform: [{ translateX }] }]}
+        accessibilityLabel={fa.home.drawer}
+        accessibilityViewIsModal
+        testID="home-drawer"
+      >
+        <ScrollView bounces={false}>
+          <View style={[styles.header, { paddingTop: insets.top + 16, height: 160 + insets.top }]}>
+            <Pressable
+              onPress={onHeaderPress}
+              style={styles.picture}
+              accessibilityRole="button"
+              accessibilityLabel={fa.home.profilePicture}
+              testID="home-drawer-header"
+            >
+              <MaterialIcons name="person" size={100} color={colors.main} />
+            </Pressable>
+          </View>
+          {DRAWER_ENTRIES.map((entry) => (
+            <Pressable
+              key={entry.action}
+              onPress={() => onEntryPress(entry)}
+              style={styles.entry}
+              accessibilityRole="button"
+              accessibilityLabel={entry.text}
+              testID={entry.testID}
+            >
+              <View style={styles.entryIcon}>
+                <MaterialIcons name={entry.icon} size={30} color={colors.darkBlue} />
+              </View>
+              <Text style={styles.entryText}>{entry.text}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    // The right edge: on the phones "start" is the right in this right-to-left layout; the web's
+    // style layer resolves "start" to the left, so it is told the side itself.
+    ...Platform.select({ web: { right: 0 }, default: { start: 0 } }),
+    backgroundColor: colors.panel,
+    boxShadow: '0px 10px 28px rgba(0, 0, 0, 0.35)',
+  },
+  header: {
+    backgroundColor: colors.beige,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: 120,
+    height: 120,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: colors.main,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    columnGap: 16,
+  },
+  entryIcon: { width: 40, alignItems: 'center' },
+  entryText: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { Preferences, waitForPendingWrites } from '../../services/storage';
+import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
+import { fakeBackKey, settle } from '../../test/helpers';
+import { memorySecureStore } from '../../test/memory-store';
+import { renderApp } from '../../test/render';
+import { HomeStore } from './home-store';
+
+type App = ReturnType<typeof renderApp>;
+
+const SESSION = {
+  token: 'Bearer access-1',
+  sid: 'session-1',
+  refresh_token: 'refresh-1',
+  user: '{id: 7, token: access-1}',
+} as const;
+
+function topRoute(app: App) {
+  const state = app.navigation.getRootState();
+  if (!state) throw new Error('the navigation is not ready');
+  return state.routes[state.index];
+}
+
+const drawer = () => within(screen.getByLabelText(fa.home.drawer));
+
+async function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+  await screen.findByLabelText(fa.home.drawer);
+}
+
+const drawerIsOpen = () => screen.queryByLabelText(fa.home.drawer) !== null;
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+});
+
+describe('home tiles', () => {
+  it.each([
+    [fa.home.religiousTile, 'Question', { questionKind: 1 }],
+    [fa.home.congressTile, 'Question', { questionKind: 2 }],
+    [fa.home.archiveTile, 'Archive', undefined],
+  ])('"%s" pushes %s on top of the home screen', async (text, name, params) => {
+    const app = renderApp([{ name: 'Home' }]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: text }));
+    await settle();
+    expect(app.routeNames()).toEqual(['Home', name]);
+    expect(topRoute(app).params).toEqual(params);
+  });
+
+  it.each([
+    ['a phone', { width: 390, height: 844 }, 342],
+    [
+      'a wide window, where the app is a column',
+      { width: 800, height: 1280 },
+      MAX_COLUMN_WIDTH - 48,
+    ],
+  ])(
+    'follow the screen on %s: 48 units narrower than it, in a box as tall as its height / 1.3',
+    async (_case, size, tileWidth) => {
+      act(() => Dimensions.set({ window: { ...size, scale: 2, fontScale: 1 } }));
+      renderApp([{ name: 'Home' }]);
+      await settle();
+      for (const index of [0, 1, 2]) {
+        const tile = StyleSheet.flatten(screen.getByTestId(`home-tile-${index}`).props.style);
+        expect(tile.width).toBe(tileWidth);
+      }
+      const panel = StyleSheet.flatten(screen.getByTestId('home-panel').props.style);
+      expect(panel.height).toBeCloseTo(size.height / 1.3);
+    },
+  );
+});
+
+describe('home drawer', () => {
+  it.each([
+    [fa.home.drawerProfile, 'Profile'],
+    [fa.home.drawerArchive, 'Archive'],
+    [fa.home.drawerExperts, 'Experts'],
+    [fa.home.drawerAbout, 'About'],
+  ])('"%s" closes the drawer, then pushes %s', async (text, name) => {
+    const app = renderApp([{ name: 'Home' }]);
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: text }));
+    await settle();
+    expect(app.routeNames()).toEqual(['Home', name]);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(drawerIsOpen()).toBe(false));
+  });
+
+  it('the header picture opens the profile form and leaves the drawer open behind it', async () => {
+    const app = renderApp([{ name: 'Home' }]);
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
+    expect(app.routeNames()).toEqual(['Home', 'Profile']);
+    act(() => app.navigation.goBack());
+    expect(app.routeNames()).toEqual(['Home']);
+    expect(drawer().getByRole('button', { name: fa.home.drawerLogOut })).toBeOnTheScreen();
+  });
+
+  it('closes on a tap beside it and on the back key, which otherwise stays the platform’s', async () => {
+    const backKey = fakeBackKey();
+    try {
+      renderApp([{ name: 'Home' }]);
+      await openDrawer();
+      // The open panel is modal to screen readers, so the scrim is for the eye and the finger only.
+      fireEvent.press(screen.getByLabelText(fa.home.closeDrawer, { includeHiddenElements: true }));
+      await waitFor(() => expect(drawerIsOpen()).toBe(false));
+
+      await openDrawer();
+      expect(backKey.press()).toBe(true);
+      await waitFor(() => expect(drawerIsOpen()).toBe(false));
+      // Closed, the home screen leaves the back key alone.
+      expect(backKey.press()).toBe(false);
+    } finally {
+      backKey.restore();
+    }
+  });
+});
+
+describe('log-out', () => {
+  beforeEach(async () => {
+    const preferences = new Preferences();
+    for (const [key, value] of Object.entries(SESSION)) {
+      await preferences.write(key as keyof typeof SESSION, value);
+    }
+    await waitForPendingWrites();
+  });
+
+  const sessionKeysLeft = () =>
+    Object.keys(SESSION).filter((key) => memorySecureStore.items.has(key));
+
+  it('removes the whole session, then shows the phone-number screen', async () => {
+    const app = renderApp([{ name: 'Home' }]);
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
+    await waitForPendingWrites();
+    expect(sessionKeysLeft()).toEqual([]);
+    const preferences = new Preferences();
+    expect(await preferences.readToken()).toBe('');
+    expect(await preferences.read('sid')).toBeUndefined();
+  });
+
+  it('a failed removal still ends on the phone-number screen, logged without the values', async () => {
+    const removals: string[] = [];
+    const spy = jest
+      .spyOn(memorySecureStore, 'deleteItemAsync')
+      .mockImplementation(async (key: string) => {
+        removals.push(key);
+        throw new Error(`keychain locked: ${memorySecureStore.items.get(key)}`);
+      });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const app = renderApp([{ name: 'Home' }]);
+      await openDrawer();
+      fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+      await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
+      await waitForPendingWrites();
+      expect([...removals].sort()).toEqual(Object.keys(SESSION).sort());
+      await new Promise((done) => setTimeout(done, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalled();
+      const logged = JSON.stringify(warn.mock.calls);
+      for (const value of Object.values(SESSION)) expect(logged).not.toContain(value);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      spy.mockRestore();
+      warn.mockRestore();
+    }
+  });
+
+  it('leaves for the phone-number screen before the removals have reached the store', async () => {
+    let finishRemovals = () => undefined as void;
+    const held = new Promise<void>((done) => (finishRemovals = done));
+    const spy = jest.spyOn(memorySecureStore, 'deleteItemAsync').mockImplementation(async (key) => {
+      await held;
+      memorySecureStore.items.delete(key);
+    });
+    try {
+      const openPhone = jest.fn();
+      new HomeStore({ preferences: new Preferences(), openPhone }).logOut();
+      expect(openPhone).toHaveBeenCalledTimes(1);
+      // The in-memory copy already lacks it: the next screen reads no token.
+      expect(await new Preferences().readToken()).toBe('');
+      expect(memorySecureStore.items.has('token')).toBe(true);
+      finishRemovals();
+      await waitForPendingWrites();
+      expect(sessionKeysLeft()).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,224 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fa } from '../../i18n/fa';
+import {
+  pushScreen,
+  replaceScreen,
+  useAppNavigation,
+  type AppNavigation,
+} from '../../shared/navigation';
+import { useScreenSize } from '../../shared/screen-size';
+import { useServices } from '../../shared/services';
+import { useStore } from '../../shared/store';
+import { colors, fonts } from '../../theme';
+import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
+import { HomeStore } from './home-store';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface HomeTile {
+  icon: IconName;
+  text: string;
+  open: (navigation: AppNavigation) => void;
+}
+
+const HOME_TILES: readonly HomeTile[] = [
+  {
+    icon: 'email',
+    text: fa.home.religiousTile,
+    open: (nav) => pushScreen(nav, 'Question', { questionKind: 1 }),
+  },
+  {
+    icon: 'mark-email-unread',
+    text: fa.home.congressTile,
+    open: (nav) => pushScreen(nav, 'Question', { questionKind: 2 }),
+  },
+  { icon: 'assignment', text: fa.home.archiveTile, open: (nav) => pushScreen(nav, 'Archive') },
+];
+
+const LOGO_TEXT = require('../../../assets/images/logo-light-text.png');
+const LOGO_ICON = require('../../../assets/images/logo-light-icon.png');
+
+/** The icon logo is drawn at half its own size, or smaller where its quarter of the strip is narrower. */
+function halfSizeOf(source: number) {
+  try {
+    const asset = Asset.fromModule(source);
+    if (asset.width && asset.height) {
+      return {
+        width: asset.width / 2,
+        aspectRatio: asset.width / asset.height,
+        maxWidth: '100%',
+        maxHeight: '100%',
+      } as const;
+    }
+  } catch {
+    // No size known for this asset here; the picture then fits its box.
+  }
+  return null;
+}
+
+const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
+
+/** The signed-in user's hub: three tiles and the side drawer. */
+export function HomeScreen() {
+  const navigation = useAppNavigation();
+  const { preferences } = useServices();
+  const [store] = useState(
+    () => new HomeStore({ preferences, openPhone: () => replaceScreen(navigation, 'Phone') }),
+  );
+  const { drawerOpen } = useStore(store);
+  const { width, height } = useScreenSize();
+  const insets = useSafeAreaInsets();
+
+  // While the drawer is open, the Android back key closes it.
+  useFocusEffect(
+    useCallback(() => {
+      if (!drawerOpen) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        store.closeDrawer();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [drawerOpen, store]),
+  );
+
+  const drawerActions: Record<DrawerAction, () => void> = {
+    profile: () => pushScreen(navigation, 'Profile'),
+    archive: () => pushScreen(navigation, 'Archive'),
+    experts: () => pushScreen(navigation, 'Experts'),
+    about: () => pushScreen(navigation, 'About'),
+    logOut: () => store.logOut(),
+  };
+
+  const onEntryPress = (entry: DrawerEntry) => {
+    store.closeDrawer();
+    drawerActions[entry.action]();
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+        <Pressable
+          onPress={() => store.openDrawer()}
+          style={styles.menuButton}
+          accessibilityRole="button"
+          accessibilityLabel={fa.home.menu}
+          testID="home-menu-button"
+        >
+          <MaterialIcons name="menu" size={45} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.logoStrip}>
+          <View style={styles.logoText}>
+            <Image
+              source={LOGO_TEXT}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel={fa.home.nameLogo}
+            />
+          </View>
+          <View style={styles.logoIconBox}>
+            <Image
+              source={LOGO_ICON}
+              style={LOGO_ICON_SIZE ?? styles.fill}
+              contentFit="contain"
+              accessibilityLabel={fa.common.logoLabel}
+            />
+          </View>
+        </View>
+        <View style={[styles.panelBox, { height: height / 1.3 }]} testID="home-panel">
+          <View style={styles.grey}>
+            <View style={styles.tiles}>
+              {HOME_TILES.map((tile, index) => (
+                <View key={tile.text} style={styles.tileSlot}>
+                  <Pressable
+                    onPress={() => tile.open(navigation)}
+                    style={[styles.tile, { width: width - 48 }]}
+                    accessibilityRole="button"
+                    accessibilityLabel={tile.text}
+                    testID={`home-tile-${index}`}
+                  >
+                    <View style={styles.tileIcon}>
+                      <MaterialIcons name={tile.icon} size={50} color={ICON_COLOR} />
+                    </View>
+                    <View style={styles.tileTextBox}>
+                      <Text style={styles.text}>{tile.text}</Text>
+                    </View>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          </View>
+        </View>
+      </View>
+      <HomeDrawer
+        open={drawerOpen}
+        onRequestClose={() => store.closeDrawer()}
+        // The profile form opens over the drawer, which is still open after going back.
+        onHeaderPress={() => pushScreen(navigation, 'Profile')}
+        onEntryPress={onEntryPress}
+      />
+    </View>
+  );
+}
+
+// The toolkit's default icon colour on a light background.
+const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.main },
+  fill: { width: '100%', height: '100%' },
+  appBar: { backgroundColor: colors.main, flexDirection: 'row', alignItems: 'center' },
+  menuButton: {
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 4,
+  },
+  body: { flex: 1, backgroundColor: colors.main },
+  logoStrip: {
+    height: 125,
+    padding: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  // The margin lies inside the three quarters, as padding.
+  logoText: { flex: 3, alignSelf: 'stretch', padding: 18 },
+  logoIconBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  panelBox: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  grey: {
+    flex: 1,
+    marginTop: 50,
+    backgroundColor: colors.panel,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  tiles: { flex: 1, marginTop: 60 },
+  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center' },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
+  },
+  tileIcon: { flex: 1, height: 75, alignItems: 'center', justifyContent: 'center' },
+  tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  text: {
+    color: colors.black,
+    fontFamily: fonts.iranSans,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fa } from '../../i18n/fa';
+import { resetToScreen, useAppNavigation } from '../../shared/navigation';
+import { useServices } from '../../shared/services';
+import { useStore } from '../../shared/store';
+import { ActionButton } from '../../shared/ui/action-button';
+import { TopBar } from '../../shared/ui/top-bar';
+import { colors } from '../../theme';
+import { ChoiceRow } from './choice-row';
+import { ProfileStore } from './profile-store';
+
+/** The profile form: city, gender and school grade. */
+export function ProfileScreen() {
+  const { api, toast } = useServices();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [store] = useState(
+    () => new ProfileStore({ api, toast, openHome: () => resetToScreen(navigation, 'Home') }),
+  );
+  const { loading, saving, cities, city, gender, study } = useStore(store);
+
+  useEffect(() => {
+    void store.load();
+  }, [store]);
+
+  return (
+    <View style={styles.screen} testID="submit-data-screen">
+      <View style={[styles.statusArea, { height: insets.top }]} />
+      <TopBar />
+      <View style={styles.panel}>
+        <ChoiceRow
+          label={fa.profile.province}
+          loading={loading}
+          entries={cities}
+          selected={city}
+          onPick={(entry) => store.pick('city', entry)}
+          testID="city-list"
+        />
+        <ChoiceRow
+          label={fa.profile.gender}
+          loading={loading}
+          entries={store.genders}
+          selected={gender}
+          onPick={(entry) => store.pick('gender', entry)}
+          testID="gender-list"
+        />
+        <ChoiceRow
+          label={fa.profile.grade}
+          loading={loading}
+          entries={store.studyGrades}
+          selected={study}
+          onPick={(entry) => store.pick('study', entry)}
+          testID="study-list"
+        />
+        {saving ? (
+          // Named as the earlier versions named it; the journeys look for it.
+          <View style={styles.progressSlot}>
+            <ActivityIndicator
+              color={colors.main}
+              size="large"
+              accessibilityLabel={fa.profile.saving}
+              testID="save-progress"
+            />
+          </View>
+        ) : (
+          <ActionButton
+            label={fa.profile.confirmLabel}
+            text={fa.profile.confirm}
+            busy={false}
+            busyLabel={fa.profile.saving}
+            testID="confirm"
+            onPress={() => void store.save()}
+            style={styles.buttonSlot}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusArea: { backgroundColor: colors.main },
+  panel: {
+    margin: 10,
+    padding: 15,
+    borderRadius: 20,
+    backgroundColor: colors.panel,
+  },
+  buttonSlot: { marginTop: 10 },
+  progressSlot: { height: 50, marginTop: 10, justifyContent: 'center', alignItems: 'center' },
+});

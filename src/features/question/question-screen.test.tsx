@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fa } from '../../i18n/fa';
+import { FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { settle } from '../../test/helpers';
+import { renderApp } from '../../test/render';
+import { servicesAt } from '../../test/services';
+
+const ROUTE = 'POST /v1/questions';
+const ACCEPTED = json({ status: true, message: 'ثبت شد', data: { id: '1' }, meta: null });
+const SENT = { message: fa.question.sent, kind: 'success' };
+const FAILED = { message: fa.question.failed, kind: 'error' };
+
+let server: FakeApiServer;
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.reset();
+  server.answer(ROUTE, ACCEPTED);
+});
+
+function openQuestion(questionKind?: number) {
+  return renderApp(
+    [
+      { name: 'Home' },
+      { name: 'Question', params: questionKind === undefined ? undefined : { questionKind } },
+    ],
+    servicesAt(server.origin),
+  );
+}
+
+const field = () => screen.getByLabelText(fa.question.field);
+const sendButton = () => screen.getByRole('button', { name: fa.question.send });
+
+describe('question kinds', () => {
+  it.each([
+    [undefined, fa.question.religiousHint],
+    [1, fa.question.religiousHint],
+    [2, fa.question.congressHint],
+    [3, fa.question.congressHint],
+    [0, fa.question.congressHint],
+  ])('kind %s shows its hint in the empty field', async (kind, hint) => {
+    openQuestion(kind);
+    await settle();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'س');
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  it.each([
+    [1, 'سلام', 'سلام'],
+    [2, 'سلام', 'سلام #کنگره_قرآنی '],
+    [3, 'سلام', 'سلام #کنگره_قرآنی '],
+    [1, '', ''],
+    [2, '', ' #کنگره_قرآنی '],
+    [1, '  پرسش\nدو خط \n', '  پرسش\nدو خط \n'],
+  ])('kind %s sends %j as %j, in the fixed body', async (kind, typed, sent) => {
+    openQuestion(kind);
+    await settle();
+    if (typed !== '') fireEvent.changeText(field(), typed);
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.last.method).toBe('POST');
+    expect(server.last.url).toBe('/v1/questions');
+    expect(server.last.text).toBe(
+      JSON.stringify({ entrance_id: 11, question: sent, source: 'Veldrin2' }),
+    );
+    await settle();
+  });
+});
+
+describe('sending', () => {
+  it('on acceptance: the fixed success toast, then a new home screen on top; back shows the text again', async () => {
+    const app = openQuestion(1);
+    await settle();
+    fireEvent.changeText(field(), 'پرسش من');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']));
+    expect(app.toasts).toEqual([SENT]);
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(field()).toHaveProp('value', 'پرسش من');
+    expect(sendButton()).toBeOnTheScreen();
+  });
+
+  const refusals: [string, FakeAnswer][] = [
+    ['a refusal with its own message', json({ status: false, message: 'پیام سرور' })],
+    ['a 422 with a message', json({ status: false, message: 'سوال خالی است' }, 422)],
+    ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html>oops</html>' }],
+    ['a 403', json({ message: 'forbidden' }, 403)],
+    ['a body that is not JSON', { status: 200, contentType: 'application/json', body: 'ok' }],
+    ['a cut connection', { drop: true }],
+  ];
+
+  it.each(refusals)(
+    'on %s: the fixed error toast, the text and the button stay',
+    async (_, answer) => {
+      server.answer(ROUTE, answer);
+      const app = openQuestion(2);
+      await settle();
+      fireEvent.changeText(field(), 'متن');
+      fireEvent.press(sendButton());
+      await waitFor(() => expect(app.toasts).toEqual([FAILED]));
+      expect(app.routeNames()).toEqual(['Home', 'Question']);
+      expect(field()).toHaveProp('value', 'متن');
+      expect(sendButton()).toBeOnTheScreen();
+    },
+  );
+
+  it('while the request is under way the button gives way to the progress ring, whatever the outcome', async () => {
+    for (const answer of [ACCEPTED, json({ status: false })]) {
+      server.answer(ROUTE, answer);
+      const release = server.hold(ROUTE);
+      const app = openQuestion(1);
+      await settle();
+      fireEvent.press(sendButton());
+      expect(await screen.findByTestId('question-sending')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: fa.question.send })).toBeNull();
+      release();
+      await waitFor(() => expect(app.toasts).toHaveLength(1));
+      if (answer === ACCEPTED) act(() => app.navigation.goBack());
+      await settle();
+      expect(screen.queryByTestId('question-sending')).toBeNull();
+      expect(sendButton()).toBeOnTheScreen();
+      app.stopToasts();
+      app.unmount();
+    }
+  });
+
+  it('leaving the screen does not cancel a send: the toast still shows and a new home screen opens', async () => {
+    const release = server.hold(ROUTE);
+    const app = openQuestion(2);
+    await settle();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(() => app.navigation.goBack());
+    await settle();
+    expect(app.routeNames()).toEqual(['Home']);
+    release();
+    await waitFor(() => expect(app.toasts).toEqual([SENT]));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Home']));
+  });
+});

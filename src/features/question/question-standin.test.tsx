@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startStandin, type Standin, type StandinAddresses } from '../../../server';
+import { fa } from '../../i18n/fa';
+import { Preferences } from '../../services/storage';
+import { settle, signInAtStandin } from '../../test/helpers';
+import { renderApp } from '../../test/render';
+import { servicesAt } from '../../test/services';
+
+const PHONE = '989121234567';
+let standin: Standin & StandinAddresses;
+let token: string;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  token = await signInAtStandin(standin, PHONE);
+});
+
+afterAll(() => standin.close());
+
+beforeEach(() => new Preferences().write('token', token));
+
+async function waitingQuestions(): Promise<string[]> {
+  const response = await fetch(`${standin.apiBaseUrl}/dwh/questions/archive/3/?page=1`, {
+    headers: { authorization: token },
+  });
+  const body = (await response.json()) as { data: { in_queue: { data: { question: string }[] } } };
+  return body.data.in_queue.data.map((entry) => entry.question);
+}
+
+async function send(questionKind: number, text: string) {
+  const app = renderApp(
+    [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
+    servicesAt(new URL(standin.apiBaseUrl).origin),
+  );
+  await settle();
+  if (text !== '') fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
+  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await waitFor(() => expect(app.toasts).toHaveLength(1));
+  await settle();
+  return app;
+}
+
+it('a congress question reaches the service with its tag, and a new home screen opens', async () => {
+  const app = await send(2, 'زمان برگزاری کنگره؟');
+  expect(app.toasts[0].message).toBe(fa.question.sent);
+  expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']);
+  expect(await waitingQuestions()).toContain('زمان برگزاری کنگره؟ #کنگره_قرآنی ');
+});
+
+it('an empty question is sent, refused by the service, and answered with the fixed error toast', async () => {
+  const before = await waitingQuestions();
+  const app = await send(1, '');
+  expect(app.toasts[0].message).toBe(fa.question.failed);
+  expect(app.routeNames()).toEqual(['Home', 'Question']);
+  expect(await waitingQuestions()).toEqual(before);
+});

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fa } from '../../i18n/fa';
+import type { JsonValue } from '../../services/api';
+import { SESSION_KEYS, waitForPendingWrites } from '../../services/storage';
+import type { AppServices } from '../../shared/services';
+import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { memorySecureStore } from '../../test/memory-store';
+import { renderApp } from '../../test/render';
+import { servicesAt } from '../../test/services';
+
+const SIGNIN_ROUTE = 'POST /oauth/phone';
+const BEFORE = {
+  token: 'old-token',
+  sid: 'old-sid',
+  refresh_token: 'old-refresh',
+  user: 'old-user',
+};
+let server: FakeApiServer;
+let services: AppServices;
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+  services = servicesAt(server.origin);
+});
+afterAll(() => server.stop());
+
+// Every case starts from a known earlier session, so that "nothing stored" can be seen.
+beforeEach(async () => {
+  server.reset();
+  // The profile form that follows a sign-in loads these.
+  server.answer('GET /v1/user', { body: { data: { profile: { data: {} } } } });
+  server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'تهران' }] } });
+  await services.preferences.write('token', BEFORE.token);
+  await services.preferences.write('sid', BEFORE.sid);
+  await services.preferences.write('refresh_token', BEFORE.refresh_token);
+  await services.preferences.write('user', BEFORE.user);
+  await waitForPendingWrites();
+});
+
+/** The session's keys as the device store holds them. */
+async function stored(): Promise<Record<string, string>> {
+  await waitForPendingWrites();
+  return Object.fromEntries(
+    [...memorySecureStore.items].filter(([key]) => (SESSION_KEYS as string[]).includes(key)),
+  );
+}
+
+const codeField = () => screen.getByLabelText(/کد فعال سازی/);
+const signInButton = () => screen.getByRole('button', { name: fa.signIn.signIn });
+const wrongNumberLink = () => screen.getByRole('link', { name: fa.signIn.wrongNumber });
+
+function openCodeScreen(phone: string | undefined = '0912123456') {
+  return renderApp(
+    [{ name: 'Phone' }, { name: 'Code', params: phone ? { phone } : undefined }],
+    services,
+  );
+}
+
+describe('what the screen shows', () => {
+  test.each([
+    ['"0" and the ten digits', '9121234567', '.کد فعال سازی به شماره 09121234567 ارسال خواهد شد'],
+    [
+      'a number typed with a leading 0 shows two zeros',
+      '0912123456',
+      '.کد فعال سازی به شماره 00912123456 ارسال خواهد شد',
+    ],
+  ])('%s', (_case, phone, sentence) => {
+    openCodeScreen(phone);
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+    expect(screen.getByText('ورود کد فعال سازی')).toBeOnTheScreen();
+  });
+
+  test('the code field takes only digits, at most ten', () => {
+    openCodeScreen();
+    fireEvent.changeText(codeField(), '12a-3 45');
+    expect(codeField().props.value).toBe('12345');
+    fireEvent.changeText(codeField(), '123456789012');
+    expect(codeField().props.value).toBe('1234567890');
+    expect(codeField().props.keyboardType).toBe('number-pad');
+  });
+
+  test.each([
+    ['without a number', undefined],
+    ['with an argument that is not ten digits', { phone: '12345' }],
+  ])('opened %s: no number shown, and signing in only warns', async (_case, params) => {
+    const app = renderApp([{ name: 'Code', params }], services);
+    expect(screen.getByText('.کد فعال سازی به شماره همراه شما ارسال خواهد شد')).toBeOnTheScreen();
+    fireEvent.changeText(codeField(), '12345');
+    fireEvent.press(signInButton());
+    expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toEqual([]);
+    fireEvent.press(wrongNumberLink());
+    expect(app.routeNames()).toEqual(['Code', 'Phone']);
+  });
+});
+
+test('"شماره اشتباه است؟" pushes an empty phone-number screen; back returns with the code intact', async () => {
+  const app = openCodeScreen();
+  fireEvent.changeText(codeField(), '4321');
+  fireEvent.press(wrongNumberLink());
+  expect(app.routeNames()).toEqual(['Phone', 'Code', 'Phone']);
+  expect(screen.getByLabelText(/شماره همراه/).props.value).toBe('');
+  act(() => app.navigation.goBack());
+  await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
+  expect(codeField().props.value).toBe('4321');
+});
+
+const USER = { id: 5, phone: '980912123456', token: 'access-1', roles: ['a', 'b'] };
+const SIGNED_IN = {
+  status: 1,
+  message: 'ورود موفق',
+  user: USER,
+  session_id: 'sid-1',
+  token: 'refresh-1',
+};
+
+describe('signing in', () => {
+  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+    {
+      case: 'refused with "status" 0',
+      answer: { body: { status: 0, message: 'کد اشتباه است.' } },
+      toast: 'کد اشتباه است.',
+    },
+    {
+      case: '"status" true is no sign-in',
+      answer: { body: { ...SIGNED_IN, status: true } },
+      toast: 'ورود موفق',
+    },
+    {
+      case: '"status" as the text "1"',
+      answer: { body: { ...SIGNED_IN, status: '1' } },
+      toast: 'ورود موفق',
+    },
+    { case: 'refused without a message', answer: { body: { status: 0 } }, toast: fa.signIn.failed },
+    {
+      case: 'refused with a long message: its first 300 characters',
+      answer: { body: { status: 0, message: 'ک'.repeat(400) } },
+      toast: 'ک'.repeat(300),
+    },
+    {
+      case: '"status" 1 without "session_id"',
+      answer: { body: { ...SIGNED_IN, session_id: undefined } },
+      toast: 'ورود موفق',
+    },
+    {
+      case: '"status" 1 with a numeric user token and no message',
+      answer: { body: { ...SIGNED_IN, message: undefined, user: { ...USER, token: 123 } } },
+      toast: fa.signIn.failed,
+    },
+    {
+      case: '"status" 1 without the top-level "token"',
+      answer: { body: { ...SIGNED_IN, token: null } },
+      toast: 'ورود موفق',
+    },
+    {
+      case: '"status" 1 without "user"',
+      answer: { body: { ...SIGNED_IN, user: 'x' } },
+      toast: 'ورود موفق',
+    },
+    { case: 'an answer that is a JSON list', answer: { body: [1, 2] }, toast: fa.signIn.failed },
+    {
+      case: 'other HTTP error with a message',
+      answer: { status: 429, body: { status: 0, message: 'زیاد' } },
+      toast: 'زیاد',
+    },
+    {
+      case: 'other HTTP error without a message',
+      answer: { status: 500, body: '<html></html>', contentType: 'text/html' },
+      toast: 'Internal Server Error',
+    },
+    {
+      case: 'an answer that is not JSON',
+      answer: { body: '{"status": 1,' },
+      toast: fa.common.noConnection,
+    },
+  ])('$case: error toast, nothing stored, the code stays', async ({ answer, toast }) => {
+    server.answer(SIGNIN_ROUTE, answer);
+    const app = openCodeScreen();
+    fireEvent.changeText(codeField(), '12345');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(app.toasts).toEqual([{ message: toast, kind: 'error' }]));
+    expect(await stored()).toEqual(BEFORE);
+    expect(app.routeNames()).toEqual(['Phone', 'Code']);
+    expect(codeField().props.value).toBe('12345');
+    expect(signInButton()).toBeOnTheScreen();
+  });
+
+  test('rejected session (403): the session text, and the old token is cleared', async () => {
+    server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'x' } });
+    const app = openCodeScreen();
+    fireEvent.press(signInButton());
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: fa.common.sessionInvalid, kind: 'error' }]),
+    );
+    expect(app.routeNames()).toEqual(['Phone', 'Code']);
+    expect(await stored()).toEqual({ ...BEFORE, token: '' });
+  });
+
+  test('sign-in server unreachable: the no-connection text, back to idle, nothing stored', async () => {
+    server.answer(SIGNIN_ROUTE, { drop: true });
+    const app = openCodeScreen();
+    fireEvent.press(signInButton());
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]),
+    );
+    expect(signInButton()).toBeOnTheScreen();
+    expect(await stored()).toEqual(BEFORE);
+  });
+
+  test('the request: "98" with the digits, the code as typed, empty included', async () => {
+    server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'نه' } });
+    const app = openCodeScreen('0912123456');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(app.toasts).toHaveLength(1));
+    expect(server.requests.map((r) => [r.path, JSON.parse(r.text) as JsonValue])).toEqual([
+      [
+        '/oauth/phone',
+        { referer: 'veldrin', confirm_code: '', phone: '980912123456', group_id: 4 },
+      ],
+    ]);
+  });
+
+  test('while signing in the button gives way to a progress indicator', async () => {
+    server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'نه' } });
+    const release = server.hold(SIGNIN_ROUTE);
+    const app = openCodeScreen();
+    fireEvent.press(signInButton());
+    expect(screen.queryByRole('button', { name: fa.signIn.signIn })).toBeNull();
+    expect(screen.getByTestId('sign-in-progress')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    release();
+    await waitFor(() => expect(app.toasts).toHaveLength(1));
+    expect(signInButton()).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-in-progress')).toBeNull();
+  });
+
+  test('"status" 1: success toast, the session stored in order, the profile form alone on the stack', async () => {
+    const writes: string[] = [];
+    const realSet = memorySecureStore.setItemAsync;
+    const spy = jest.spyOn(memorySecureStore, 'setItemAsync').mockImplementation((key, value) => {
+      writes.push(key);
+      return realSet(key, value);
+    });
+    server.answer(SIGNIN_ROUTE, { body: SIGNED_IN });
+    const app = openCodeScreen();
+    fireEvent.changeText(codeField(), '54321');
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    expect(app.toasts[0]).toEqual({ message: 'ورود موفق', kind: 'success' });
+    expect(await stored()).toEqual({
+      token: 'Bearer access-1',
+      sid: 'sid-1',
+      refresh_token: 'refresh-1',
+      user: '{id: 5, phone: 980912123456, token: access-1, roles: [a, b]}',
+    });
+    expect(writes).toEqual(['token', 'sid', 'refresh_token', 'user']);
+    spy.mockRestore();
+    // The profile form's first request already carries the new token.
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/v1/user'));
+    const profileRequest = server.requests.find((r) => r.path === '/v1/user');
+    expect(profileRequest?.headers.authorization).toBe('Bearer access-1');
+  });
+
+  test.each([
+    ['without a message: the empty text', undefined, ''],
+    ['with a long message: its first 300 characters', 'و'.repeat(301), 'و'.repeat(300)],
+  ])('"status" 1 %s in the success toast', async (_case, message, toast) => {
+    server.answer(SIGNIN_ROUTE, { body: { ...SIGNED_IN, message } });
+    const app = openCodeScreen();
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    expect(app.toasts[0]).toEqual({ message: toast, kind: 'success' });
+    expect((await stored()).token).toBe('Bearer access-1');
+  });
+});

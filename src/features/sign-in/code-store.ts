@@ -1,0 +1,85 @@
+import { fa } from '../../i18n/fa';
+import { problemText, serverText, type ApiClient, type Session } from '../../services/api';
+import type { Preferences } from '../../services/storage';
+import { Store } from '../../shared/store';
+import type { Toaster } from '../../shared/ui/toast';
+import { COUNTRY_PREFIX, reportFault } from './sign-in-rules';
+
+export interface CodeState {
+  /** The one-time code as typed. */
+  code: string;
+  /** A sign-in is under way. */
+  busy: boolean;
+}
+
+export interface CodeStoreDeps {
+  api: Pick<ApiClient, 'signIn'>;
+  preferences: Pick<Preferences, 'writeSession'>;
+  toast: Toaster;
+  /** Opens the profile form as the only screen. */
+  openProfile: () => void;
+}
+
+/** The second step of signing in: the one-time code, then the session. */
+export class CodeStore extends Store<CodeState> {
+  constructor(private readonly deps: CodeStoreDeps) {
+    super({ code: '', busy: false });
+  }
+
+  /** The field's digits, already cleaned by the digit field. */
+  setCode(code: string): void {
+    this.update({ code });
+  }
+
+  /** Signs in with the ten digits of the number the code was sent to; none only warns. */
+  async signIn(phoneDigits: string | undefined): Promise<void> {
+    const { api, toast, openProfile } = this.deps;
+    const { code, busy } = this.getSnapshot();
+    if (busy) return;
+    if (phoneDigits === undefined) {
+      // No number to sign in with: the same warning as a malformed number.
+      toast.notice(fa.signIn.phoneFormatWarning);
+      return;
+    }
+    this.update({ busy: true });
+    try {
+      const result = await api.signIn(COUNTRY_PREFIX + phoneDigits, code);
+      if (!result.ok) {
+        toast.error(problemText(result.problem));
+      } else if (result.value.kind === 'signed-in') {
+        this.storeSession(result.value.session);
+        // A signed-in answer without a message shows an empty toast.
+        toast.success(serverText(result.value.message ?? ''));
+        openProfile();
+      } else {
+        const { message } = result.value;
+        toast.error(message === undefined ? fa.signIn.failed : serverText(message));
+      }
+    } catch (error) {
+      reportFault(toast, 'The sign-in', error);
+    } finally {
+      this.update({ busy: false });
+    }
+  }
+
+  /**
+   * Not waited for: the preferences apply their operations in the order started, so the profile
+   * form's first request already reads the new token.
+   */
+  private storeSession(session: Session): void {
+    this.deps.preferences
+      .writeSession({
+        token: session.authorization,
+        sid: session.sessionId,
+        refreshToken: session.refreshToken,
+        user: session.userRecord,
+      })
+      .catch((error: unknown) => {
+        // Never the value: it is a credential.
+        console.warn(
+          'The session could not be stored:',
+          error instanceof Error ? `${error.name}: ${error.message}` : typeof error,
+        );
+      });
+  }
+}

@@ -1,0 +1,2 @@
+export { PhoneScreen } from './phone-screen';
+export { CodeScreen } from './code-screen';

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { pushScreen, useAppNavigation } from '../../shared/navigation';
+import { useServices } from '../../shared/services';
+import { useStore } from '../../shared/store';
+import { ActionButton } from '../../shared/ui/action-button';
+import { colors, fonts } from '../../theme';
+import { DigitField } from './digit-field';
+import { PhoneStore } from './phone-store';
+import { SignInPanel } from './sign-in-panel';
+import { signInStyles } from './sign-in-styles';
+import { COUNTRY_PREFIX } from './sign-in-rules';
+
+/** The phone-number screen: the first step of signing in. */
+export function PhoneScreen() {
+  const { api, toast } = useServices();
+  const navigation = useAppNavigation();
+  const [store] = useState(
+    () =>
+      new PhoneStore({
+        api,
+        toast,
+        openCode: (digits) => pushScreen(navigation, 'Code', { phone: digits }),
+      }),
+  );
+  const { digits, busy } = useStore(store);
+
+  return (
+    <SignInPanel heading={fa.signIn.phoneHeading} upper={7} middle={8} testID="login-code-screen">
+      <Text style={signInStyles.line}>{fa.signIn.phoneLine}</Text>
+      <View style={signInStyles.box}>
+        <DigitField
+          value={digits}
+          onChangeDigits={(next) => store.setDigits(next)}
+          style={[signInStyles.field, styles.phoneField]}
+          accessibilityLabel={fa.signIn.phoneField}
+          testID="phone-field"
+        />
+        <View style={styles.divider} />
+        <Text style={styles.prefix}>{`${COUNTRY_PREFIX}+`}</Text>
+      </View>
+      <ActionButton
+        label={fa.signIn.getCode}
+        busy={busy}
+        busyLabel={fa.signIn.gettingCode}
+        testID="get-code"
+        onPress={() => void store.requestCode()}
+      />
+    </SignInPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The number reads left to right whatever the layout direction.
+  phoneField: { textAlign: 'left', writingDirection: 'ltr' },
+  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.divider },
+  // Laid out right to left like the rest of the screen, so that the sign shows before the digits.
+  prefix: {
+    writingDirection: 'rtl',
+    fontFamily: fonts.iranSans,
+    fontWeight: '700',
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 12,
+  },
+});

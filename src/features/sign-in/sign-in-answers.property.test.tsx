@@ -1,0 +1,226 @@
+// Whatever the servers answer to a code request or a sign-in (any status, content type and body, JSON
+// or not, shaped like the real answers or not), the sign-in screens end with one toast, their busy
+// flag cleared and the screen still standing; a session is stored exactly when the answer holds one.
+// The answers come from a real HTTP server on loopback.
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { fa } from '../../i18n/fa';
+import { SESSION_KEYS, waitForPendingWrites } from '../../services/storage';
+import type { AppServices } from '../../shared/services';
+import { FakeApiServer } from '../../test/fake-api-server';
+import { memorySecureStore } from '../../test/memory-store';
+import {
+  anyJson,
+  answers,
+  asFakeAnswer,
+  RUNS,
+  // Not a React hook, whatever its name says.
+  setUpPropertyTests,
+  type Answer,
+} from '../../test/property';
+import { renderApp } from '../../test/render';
+import { servicesAt } from '../../test/services';
+
+const DIGITS = '9121234567';
+const CODE = '12345';
+const EARLIER = {
+  token: 'old-token',
+  sid: 'old-sid',
+  refresh_token: 'old-refresh',
+  user: 'old-user',
+};
+
+let server: FakeApiServer;
+let services: AppServices;
+let codeAnswer: Answer;
+let signinAnswer: Answer;
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+  services = servicesAt(server.origin);
+  server.answer('POST /v1/users/confirm_code', () => asFakeAnswer(codeAnswer));
+  server.answer('POST /oauth/phone', () => asFakeAnswer(signinAnswer));
+  // The profile form that follows a sign-in.
+  server.answer('GET /v1/user', { body: '{"data":{"profile":{"data":{}}}}' });
+  server.answer('GET /v1/cities', { body: '{"data":[{"id":1,"title":"تهران"}]}' });
+});
+afterAll(() => server.stop());
+
+const setup = setUpPropertyTests();
+
+// --- answers ---
+
+const persian = fc.constantFrom('ورود با موفقیت انجام شد.', 'کد اشتباه است.', 'پیام', '');
+const text = fc.oneof(fc.string({ maxLength: 20 }), persian);
+const member = fc.oneof(text, anyJson);
+
+const session = fc.record({
+  status: fc.constant(1),
+  message: text,
+  user: fc.record({
+    id: fc.nat(),
+    phone: fc.string({ maxLength: 12 }),
+    token: fc.string({ maxLength: 12 }),
+  }),
+  session_id: fc.string({ maxLength: 12 }),
+  token: fc.string({ maxLength: 12 }),
+});
+
+/** A sign-in answer with one member changed to any JSON value, or left out. */
+const brokenSession = fc
+  .tuple(
+    session,
+    fc.constantFrom('status', 'message', 'user', 'user.token', 'session_id', 'token'),
+    fc.option(fc.oneof(fc.constantFrom(0, true, '1', 1), anyJson), { nil: undefined }),
+  )
+  .map(([answer, path, value]) => {
+    const copy: Record<string, unknown> = { ...answer, user: { ...answer.user } };
+    const [first, second] = path.split('.');
+    const target = (second ? copy[first] : copy) as Record<string, unknown>;
+    const key = second ?? first;
+    if (value === undefined) delete target[key];
+    else target[key] = value;
+    return copy;
+  });
+
+const signinShaped = fc.oneof(
+  session,
+  brokenSession,
+  fc.record(
+    { status: fc.oneof(fc.constantFrom(1, 0, true), anyJson), message: member, user: member },
+    { requiredKeys: [] },
+  ),
+);
+
+const codeShaped = fc.oneof(
+  fc.record({ status: fc.boolean(), message: text, data: anyJson }),
+  fc.record(
+    { status: fc.oneof(fc.constantFrom(true, false, 1, 'true', null), anyJson), message: member },
+    { requiredKeys: [] },
+  ),
+);
+
+// --- what the answers should lead to ---
+
+type Json = ReturnType<typeof JSON.parse>;
+
+function decodedSuccess(answer: Answer): { value: Json } | null {
+  if (answer.status < 200 || answer.status > 299) return null;
+  try {
+    return { value: JSON.parse(answer.body) as Json };
+  } catch {
+    return null;
+  }
+}
+
+const isObject = (value: Json): value is Record<string, Json> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The access token of an answer that signs in, or nothing. */
+function sessionToken(answer: Answer): string | null {
+  const decoded = decodedSuccess(answer);
+  if (!decoded || !isObject(decoded.value)) return null;
+  const { status, user, session_id: sessionId, token } = decoded.value;
+  if (status !== 1 || !isObject(user) || typeof user.token !== 'string') return null;
+  return typeof sessionId === 'string' && typeof token === 'string' ? user.token : null;
+}
+
+/** Whether the main API agreed to send a code: a JSON object whose "status" is true. */
+function codeAgreed(answer: Answer): boolean {
+  const decoded = decodedSuccess(answer);
+  return !!decoded && isObject(decoded.value) && decoded.value.status === true;
+}
+
+async function storeEarlierSession(): Promise<void> {
+  for (const [key, value] of Object.entries(EARLIER)) {
+    await services.preferences.write(key as keyof typeof EARLIER, value);
+  }
+  await waitForPendingWrites();
+}
+
+async function stored(): Promise<Record<string, string>> {
+  await waitForPendingWrites();
+  return Object.fromEntries(
+    [...memorySecureStore.items].filter(([key]) => (SESSION_KEYS as string[]).includes(key)),
+  );
+}
+
+/** The button is back and its progress indicator gone: the busy flag is cleared. */
+function expectIdle(buttonName: string, progressTestId: string): void {
+  expect(screen.getByRole('button', { name: buttonName })).toBeOnTheScreen();
+  expect(screen.queryByTestId(progressTestId)).toBeNull();
+}
+
+test('any answer to a code request ends with one toast and the phone-number screen idle', async () => {
+  await fc.assert(
+    fc.asyncProperty(answers(codeShaped), async (answer) => {
+      codeAnswer = answer;
+      const app = renderApp([{ name: 'Phone' }], services);
+      try {
+        fireEvent.changeText(screen.getByLabelText(/شماره همراه/), DIGITS);
+        fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
+        await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: 5_000 });
+
+        if (codeAgreed(answer)) {
+          expect(app.toasts[0].kind).toBe('success');
+          await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
+        } else {
+          expect(app.toasts[0].kind).toBe('error');
+          expect(app.routeNames()).toEqual(['Phone']);
+          expectIdle(fa.signIn.getCode, 'get-code-progress');
+          expect(screen.getByLabelText(/شماره همراه/).props.value).toBe(DIGITS);
+        }
+        // No render error, no fault reported on the way.
+        expect(setup.errors().take()).toEqual([]);
+      } finally {
+        app.stopToasts();
+        cleanup();
+      }
+    }),
+    { numRuns: RUNS },
+  );
+}, 60_000);
+
+test('any answer to a sign-in ends with one toast, the code screen idle, and a session only when one was given', async () => {
+  await fc.assert(
+    fc.asyncProperty(answers(signinShaped), async (answer) => {
+      signinAnswer = answer;
+      await storeEarlierSession();
+      const app = renderApp(
+        [{ name: 'Phone' }, { name: 'Code', params: { phone: DIGITS } }],
+        services,
+      );
+      try {
+        fireEvent.changeText(screen.getByLabelText(/کد فعال سازی/), CODE);
+        fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
+        await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: 5_000 });
+
+        const token = sessionToken(answer);
+        if (token !== null) {
+          expect(app.toasts[0].kind).toBe('success');
+          await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+          expect((await stored()).token).toBe(`Bearer ${token}`);
+          // The profile form that follows loads to the end before the next case.
+          await waitFor(() => expect(screen.queryAllByLabelText(/در حال دریافت/)).toHaveLength(0), {
+            timeout: 5_000,
+          });
+        } else {
+          expect(app.toasts[0].kind).toBe('error');
+          expect(app.routeNames()).toEqual(['Phone', 'Code']);
+          expectIdle(fa.signIn.signIn, 'sign-in-progress');
+          expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
+          // Nothing is stored; a 403 clears the token, as on every request of the client.
+          const expected = answer.status === 403 ? { ...EARLIER, token: '' } : EARLIER;
+          expect(await stored()).toEqual(expected);
+        }
+        // No render error, no fault reported on the way.
+        expect(setup.errors().take()).toEqual([]);
+      } finally {
+        app.stopToasts();
+        cleanup();
+      }
+    }),
+    { numRuns: RUNS },
+  );
+}, 60_000);

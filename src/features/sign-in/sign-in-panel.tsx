@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TopBar } from '../../shared/ui/top-bar';
+import { signInStyles } from './sign-in-styles';
+
+/**
+ * The frame both sign-in screens share: the top bar, then a rounded grey panel whose height is
+ * shared upper : middle : 1 between the content (under its bold heading), an empty part and a band
+ * in the accent colour.
+ */
+export function SignInPanel({
+  heading,
+  upper,
+  middle,
+  testID,
+  children,
+}: {
+  heading: string;
+  upper: number;
+  middle: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={signInStyles.screen} testID={testID}>
+      <View style={[signInStyles.statusArea, { height: insets.top }]} />
+      <TopBar />
+      <View style={[signInStyles.panel, { marginBottom: 10 + insets.bottom }]}>
+        <View style={[signInStyles.upper, { flex: upper }]}>
+          <Text style={signInStyles.heading} accessibilityRole="header">
+            {heading}
+          </Text>
+          {children}
+        </View>
+        <View style={{ flex: middle }} />
+        <View style={signInStyles.band} />
+      </View>
+    </View>
+  );
+}

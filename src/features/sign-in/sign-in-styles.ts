@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+// The look that both sign-in screens share: a rounded grey panel over a band in the accent colour.
+export const signInStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusArea: { backgroundColor: colors.main },
+  panel: {
+    flex: 1,
+    margin: 10,
+    borderRadius: 20,
+    backgroundColor: colors.panel,
+    overflow: 'hidden',
+  },
+  upper: { paddingHorizontal: 20, paddingTop: 30, alignItems: 'stretch' },
+  band: {
+    flex: 1,
+    backgroundColor: colors.main,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  heading: {
+    fontFamily: fonts.iranSans,
+    fontWeight: '700',
+    fontSize: 18,
+    color: colors.black,
+    marginBottom: 10,
+  },
+  line: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 20 },
+  box: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.main,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    fontFamily: fonts.iranSans,
+    fontSize: 18,
+    color: colors.black,
+    // The rounded box around the field already shows where typing goes; no square ring inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

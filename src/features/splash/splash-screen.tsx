@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/navigation';
+import { useServices } from '../../shared/services';
+import { colors, fonts } from '../../theme';
+import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
+
+// Lalezar ships as two subsets (Arabic script, Latin). The web falls back from one to the other per
+// glyph; on the phones the all-Latin address line takes the Latin subset directly.
+const lalezarFamily =
+  Platform.OS === 'web' ? `${fonts.lalezar}, ${fonts.lalezarLatin}` : fonts.lalezar;
+const addressFamily = Platform.OS === 'web' ? lalezarFamily : fonts.lalezarLatin;
+
+/** The pictures and the name for three seconds, then home when a token is stored, else sign-in. */
+export function SplashScreen() {
+  const navigation = useAppNavigation();
+  const { preferences, settings } = useServices();
+
+  useEffect(() => {
+    // One timer per showing; nothing cancels it.
+    setTimeout(() => {
+      void isSignedIn(preferences).then((signedIn) => {
+        if (signedIn) resetToScreen(navigation, 'Home');
+        else replaceScreen(navigation, 'Phone');
+      });
+    }, SPLASH_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per showing
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={require('../../../assets/images/intro.png')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        accessible={false}
+      />
+      <View style={styles.content}>
+        <View style={styles.band}>
+          <View style={styles.flex4} />
+          <View style={[styles.flex5, styles.margin10]}>
+            <Image
+              source={require('../../../assets/images/tolvex_logo.png')}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel={fa.splash.tolvexLogo}
+            />
+          </View>
+        </View>
+        <View style={styles.band}>
+          <View style={[styles.flex1, styles.margin25]}>
+            <Image
+              source={require('../../../assets/images/zunor_logo.png')}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel={fa.splash.zunorLogo}
+            />
+          </View>
+          <View style={styles.flex1} />
+        </View>
+        <View style={[styles.band, styles.foot]}>
+          <Text style={styles.name} accessibilityRole="header">
+            {fa.splash.appName}
+          </Text>
+          <Text style={styles.address}>{`${settings.downloadHost}/tolvex.apk`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.main },
+  content: { flex: 1, marginTop: 25, marginBottom: 25 },
+  band: { flex: 1, flexDirection: 'row' },
+  foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },
+  flex1: { flex: 1 },
+  flex4: { flex: 4 },
+  flex5: { flex: 5 },
+  margin10: { margin: 10 },
+  margin25: { margin: 25 },
+  fill: { flex: 1 },
+  name: {
+    color: colors.white,
+    fontFamily: lalezarFamily,
+    fontSize: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  address: {
+    color: colors.white,
+    fontFamily: addressFamily,
+    fontSize: 20,
+    letterSpacing: 2,
+    marginTop: 30,
+    textAlign: 'center',
+  },
+});
