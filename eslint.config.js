@@ -2,7 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = ['about', 'archive', 'experts', 'home', 'profile', 'question', 'sign-in', 'splash'];
+const FEATURES = [
+  'about',
+  'archive',
+  'experts',
+  'home',
+  'profile',
+  'question',
+  'sign-in',
+  'splash',
+];
 
 // Dependencies point one way: app -> features -> shared/services -> i18n/theme. A feature never
 // imports another feature; shared and services import no feature and nothing of the app but its
