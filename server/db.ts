@@ -38,6 +38,11 @@ CREATE TABLE IF NOT EXISTS questions (
   answered_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS questions_by_user ON questions(user_id, created_at);
+-- One index for each archive list, so that a page reads only its own rows.
+CREATE INDEX IF NOT EXISTS questions_answered ON questions(user_id, created_at)
+  WHERE answer IS NOT NULL;
+CREATE INDEX IF NOT EXISTS questions_waiting ON questions(user_id, created_at)
+  WHERE answer IS NULL;
 `;
 
 /** Opens (and creates, for a file path) the database; WAL so that the answer command can write while the server runs. */
