@@ -147,6 +147,12 @@ export async function buildBaseApp(
     return sendFailure(reply, flag, statusCode, message);
   });
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, flag, 404, MSG.notFound));
+  // A request refused before its body has arrived ends its connection: Node would otherwise wait
+  // for the rest of the body and then answer the same request a second time, with a 408.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => {
