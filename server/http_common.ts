@@ -99,6 +99,8 @@ export async function buildBaseApp(
       headersTimeout,
       requestTimeout,
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+      // Node would answer a missing Host with an empty 400 of its own; the hook below answers JSON.
+      requireHostHeader: false,
     },
     // A URL that cannot be decoded never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
@@ -147,6 +149,11 @@ export async function buildBaseApp(
     return sendFailure(reply, flag, statusCode, message);
   });
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, flag, 404, MSG.notFound));
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendFailure(reply, flag, 400, MSG.badRequest);
+    }
+  });
   // A request refused before its body has arrived ends its connection: Node would otherwise wait
   // for the rest of the body and then answer the same request a second time, with a 408.
   app.addHook('onSend', async (request, reply, payload) => {
