@@ -64,7 +64,7 @@ test('five wrong tries use the code up; fewer leave it usable', async () => {
   assertRefusal(fifth.answer, 0, 429);
   assertRefusal((await tryCode(unlucky, unluckyCode)).answer, 0, 429);
 
-  // A new code, a minute later, starts the count afresh.
+  // A new code, a minute later, has five tries of its own.
   now += 60 * SECOND;
   await requestCode(unlucky);
   assert.equal((await tryCode(unlucky, standin.lastCode(unlucky)!)).status, 1);
