@@ -26,7 +26,7 @@ export interface SigninDeps {
 const REFERER = 'veldrin';
 const GROUP_ID = 4;
 
-// A miss is answered 200 with "status" 0, as the service's own server does.
+// A miss is an answer rather than an error: HTTP 200 with "status" 0.
 const MISSES = { no_code: MSG.noCode, wrong: MSG.wrongCode, expired: MSG.codeExpired } as const;
 
 export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance> {
