@@ -2,8 +2,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { GENDERS, PROVINCES, STUDY_GRADES, findEntry, type CatalogEntry } from './catalog';
 import type { Clock } from './clock';
-import type { CodeStore } from './codes';
-import { RequestError, buildBaseApp, sendFailure } from './http_common';
+import type { CodeStore, SendRefusal } from './codes';
+import {
+  RequestError,
+  buildBaseApp,
+  sendFailure,
+  sendTooMany,
+  type TimeLimits,
+} from './http_common';
 import { MSG } from './messages';
 import type { QuestionStore } from './questions';
 import type { SessionStore } from './sessions';
@@ -19,6 +25,7 @@ export interface ApiDeps {
   users: UserStore;
   questions: QuestionStore;
   corsOrigins: readonly string[];
+  timeLimits: TimeLimits;
   onCode: (phone: string, code: string) => void;
   fault: () => FaultMode;
 }
@@ -34,6 +41,12 @@ const SOURCE = 'Veldrin2';
 const CONGRESS_TAG = '#کنگره_قرآنی';
 // Blanks, including the zero-width ones a Persian keyboard produces.
 const BLANKS = /[\s\u200b-\u200f\u2060\ufeff]/g;
+
+const SEND_REFUSALS: Record<SendRefusal, string> = {
+  locked: MSG.phoneLocked,
+  address: MSG.tooManyCodeRequests,
+  too_soon: MSG.codeTooSoon,
+};
 
 const HTML_500 =
   '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head>' +
@@ -87,7 +100,7 @@ function deletion(reply: FastifyReply, deleted: boolean): FastifyReply {
 }
 
 export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
-  const app = await buildBaseApp(false, deps.corsOrigins);
+  const app = await buildBaseApp(false, deps.corsOrigins, deps.timeLimits);
   app.decorateRequest('userId', 0);
 
   // Faults on purpose, for the application's failure paths. Preflights stay intact so that a
@@ -112,11 +125,8 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
 
   app.post('/v1/users/confirm_code', async (request, reply) => {
     const phone = requirePhone(requireObject(request.body));
-    const sent = deps.codes.send(phone, deps.clock());
-    if (!sent.ok) {
-      reply.header('retry-after', String(Math.ceil(sent.retryAfterMs / 1000)));
-      return sendFailure(reply, false, 429, MSG.codeTooSoon);
-    }
+    const sent = deps.codes.send(phone, request.ip, deps.clock());
+    if (!sent.ok) return sendTooMany(reply, false, sent.retryAfterMs, SEND_REFUSALS[sent.reason]);
     deps.onCode(phone, sent.code);
     return envelope(MSG.codeSent, { phone });
   });
@@ -124,7 +134,7 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
   await app.register(async (authed) => {
     authed.addHook('onRequest', async (request, reply) => {
       const token = bearerToken(request);
-      const userId = token === null ? null : deps.sessions.userIdFor(token);
+      const userId = token === null ? null : deps.sessions.userIdFor(token, deps.clock());
       if (userId === null) return sendFailure(reply, false, 403, MSG.forbidden);
       request.userId = userId;
     });

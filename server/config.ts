@@ -4,7 +4,18 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, '.standin', 'standin.db');
 
-export interface StandinConfig {
+/** How long a client may take over a request's headers, and over the whole request with its body. */
+export interface TimeLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_TIME_LIMITS: TimeLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 20_000,
+};
+
+export interface StandinConfig extends TimeLimits {
   host: string;
   apiPort: number;
   signinPort: number;
@@ -24,6 +35,14 @@ function readPort(name: string, value: string | undefined, fallback: number): nu
   return Number(value);
 }
 
+function readMs(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(value)) {
+    throw new ConfigError(`${name} must be a number of milliseconds above 0, not "${value}"`);
+  }
+  return Number(value);
+}
+
 export function readConfig(env: Record<string, string | undefined>): StandinConfig {
   const db = env.STANDIN_DB ? env.STANDIN_DB : DEFAULT_DB_PATH;
   return {
@@ -35,5 +54,15 @@ export function readConfig(env: Record<string, string | undefined>): StandinConf
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    headersTimeoutMs: readMs(
+      'STANDIN_HEADERS_TIMEOUT_MS',
+      env.STANDIN_HEADERS_TIMEOUT_MS,
+      DEFAULT_TIME_LIMITS.headersTimeoutMs,
+    ),
+    requestTimeoutMs: readMs(
+      'STANDIN_REQUEST_TIMEOUT_MS',
+      env.STANDIN_REQUEST_TIMEOUT_MS,
+      DEFAULT_TIME_LIMITS.requestTimeoutMs,
+    ),
   };
 }

@@ -22,6 +22,15 @@ CREATE TABLE IF NOT EXISTS codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS codes_by_expiry ON codes(expires_at);
+CREATE TABLE IF NOT EXISTS hourly_counts (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (kind, subject)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS hourly_counts_by_start ON hourly_counts(window_start);
 CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -29,6 +38,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_hash TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions(created_at);
 CREATE TABLE IF NOT EXISTS questions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -38,6 +48,11 @@ CREATE TABLE IF NOT EXISTS questions (
   answered_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS questions_by_user ON questions(user_id, created_at);
+-- One index for each archive list, so that a page reads only its own rows.
+CREATE INDEX IF NOT EXISTS questions_answered ON questions(user_id, created_at)
+  WHERE answer IS NOT NULL;
+CREATE INDEX IF NOT EXISTS questions_waiting ON questions(user_id, created_at)
+  WHERE answer IS NULL;
 `;
 
 /** Opens (and creates, for a file path) the database; WAL so that the answer command can write while the server runs. */

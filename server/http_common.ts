@@ -3,7 +3,10 @@ import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './config';
 import { MSG } from './messages';
+
+export type { TimeLimits } from './config';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -27,6 +30,17 @@ export function sendFailure(
   message: string,
 ): FastifyReply {
   return reply.code(statusCode).send({ status: flag, message });
+}
+
+/** A 429 with the seconds to wait in Retry-After (at least 1, so that a client never spins). */
+export function sendTooMany(
+  reply: FastifyReply,
+  flag: FailureFlag,
+  retryAfterMs: number,
+  message: string,
+): FastifyReply {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
+  return sendFailure(reply, flag, 429, message);
 }
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -61,22 +75,52 @@ function answerFor(error: FastifyError | RequestError): [number, string] {
   return [500, MSG.serverError];
 }
 
+/** The answer Node's HTTP layer gets for a request it could not finish reading. */
+function clientErrorStatus(error: NodeJS.ErrnoException): number {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  if (error.code === 'HPE_HEADER_OVERFLOW') return 431;
+  return 400;
+}
+
 export async function buildBaseApp(
   flag: FailureFlag,
   corsOrigins: readonly string[],
+  limits: TimeLimits = DEFAULT_TIME_LIMITS,
 ): Promise<FastifyInstance> {
+  // Node refuses a headers limit above the request limit; the open connections are checked for
+  // both often enough that a stalled one is cut off close to its limit.
+  const requestTimeout = limits.requestTimeoutMs;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+      // Node would answer a missing Host with an empty 400 of its own; the hook below answers JSON.
+      requireHostHeader: false,
+    },
     // A URL that cannot be decoded never reaches a route.
     frameworkErrors: (_error, _request, reply) => {
       sendFailure(reply, flag, 400, MSG.badRequest);
     },
-    // Requests too malformed for HTTP parsing (oversized headers, garbage) still get JSON.
-    clientErrorHandler: (error: NodeJS.ErrnoException, socket: Socket) => {
-      if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
-      const code = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      const body = JSON.stringify({ status: flag, message: MSG.badRequest });
+    // Requests too malformed for HTTP parsing (oversized headers, garbage) or too slow to arrive
+    // still get JSON, unless an answer has begun on the connection.
+    clientErrorHandler: (
+      error: NodeJS.ErrnoException,
+      // Node keeps the answer in progress on the socket; it is not part of the typed surface.
+      socket: Socket & { _httpMessage?: { headersSent?: boolean } | null },
+    ) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (!socket.writable || socket._httpMessage?.headersSent) {
+        socket.destroy();
+        return;
+      }
+      const code = clientErrorStatus(error);
+      const message = code === 408 ? MSG.requestTimeout : MSG.badRequest;
+      const body = JSON.stringify({ status: flag, message });
       socket.end(
         `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -105,6 +149,17 @@ export async function buildBaseApp(
     return sendFailure(reply, flag, statusCode, message);
   });
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, flag, 404, MSG.notFound));
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendFailure(reply, flag, 400, MSG.badRequest);
+    }
+  });
+  // A request refused before its body has arrived ends its connection: Node would otherwise wait
+  // for the rest of the body and then answer the same request a second time, with a 408.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -112,6 +167,7 @@ export async function buildBaseApp(
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type', 'cache-control', 'accept'],
+    exposedHeaders: ['retry-after'],
     maxAge: 600,
     strictPreflight: false,
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { assertRefusal, call, signinBody, signIn } from './test_support';
+import { assertRefusal, call, rawCall, signinBody, signIn } from './test_support';
 
 let now = Date.UTC(2026, 2, 20, 8, 0, 0);
 let standin: Standin & StandinAddresses;
@@ -64,7 +64,7 @@ test('five wrong tries use the code up; fewer leave it usable', async () => {
   assertRefusal(fifth.answer, 0, 429);
   assertRefusal((await tryCode(unlucky, unluckyCode)).answer, 0, 429);
 
-  // A new code, a minute later, starts the count afresh.
+  // A new code, a minute later, has five tries of its own.
   now += 60 * SECOND;
   await requestCode(unlucky);
   assert.equal((await tryCode(unlucky, standin.lastCode(unlucky)!)).status, 1);
@@ -126,4 +126,219 @@ test('every request but the code request needs a valid access token', async () =
     }
   }
   assert.equal((await call(`${standin.apiBaseUrl}/cities`, { token })).status, 200);
+});
+
+// The limits that span codes and hours, as scenarios: each runs on a fresh server whose clock
+// only the steps move.
+type Expect = 'sent' | 'signed in' | 'miss' | { tooMany: number };
+type Step =
+  | { ask: string; from?: string; expect: Expect }
+  | { guess: string; right?: boolean; times?: number; expect: Expect }
+  | { wait: number };
+
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const A = '989130000101';
+const B = '989130000102';
+const ask = (phone: string, expect: Expect, from?: string): Step => ({ ask: phone, from, expect });
+const wrong = (phone: string, times: number, expect: Expect): Step => ({
+  guess: phone,
+  times,
+  expect,
+});
+const right = (phone: string, expect: Expect): Step => ({ guess: phone, right: true, expect });
+const wait = (ms: number): Step => ({ wait: ms });
+const phones = (from: number, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `98913100${String(from + i).padStart(4, '0')}`);
+
+const SCENARIOS: { name: string; steps: Step[] }[] = [
+  {
+    name: 'ten wrong codes spread over three codes lock the phone until the hour ends',
+    steps: [
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+      wait(MINUTE),
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+      wait(MINUTE),
+      ask(A, 'sent'),
+      wrong(A, 1, 'miss'),
+      // The hour began with the first wrong code, two minutes ago.
+      wrong(A, 1, { tooMany: 58 * 60 }),
+      right(A, { tooMany: 58 * 60 }),
+      ask(A, { tooMany: 58 * 60 }),
+      ask(B, 'sent'),
+      wait(58 * MINUTE - SECOND),
+      ask(A, { tooMany: 1 }),
+      right(A, { tooMany: 1 }),
+      wait(SECOND),
+      ask(A, 'sent'),
+      right(A, 'signed in'),
+    ],
+  },
+  {
+    name: 'a new hour counts afresh, and a right code clears the count',
+    steps: [
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+      wait(HOUR),
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+      wait(MINUTE),
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+      right(A, 'signed in'),
+      wait(MINUTE),
+      ask(A, 'sent'),
+      wrong(A, 4, 'miss'),
+    ],
+  },
+  {
+    name: 'five wrong tries spend a code until a new one may be asked for',
+    steps: [
+      ask(A, 'sent'),
+      wait(10 * SECOND),
+      wrong(A, 4, 'miss'),
+      wrong(A, 1, { tooMany: 50 }),
+      right(A, { tooMany: 50 }),
+      ask(A, { tooMany: 50 }),
+      wait(50 * SECOND),
+      ask(A, 'sent'),
+      right(A, 'signed in'),
+    ],
+  },
+  {
+    name: 'one address gets twenty codes an hour; refusals do not count',
+    steps: [
+      ...phones(0, 10).map((phone) => ask(phone, 'sent', '127.0.0.2')),
+      ask(phones(0, 1)[0], { tooMany: 60 }, '127.0.0.2'),
+      wait(30 * MINUTE),
+      ...phones(10, 10).map((phone) => ask(phone, 'sent', '127.0.0.2')),
+      ask(A, { tooMany: 30 * 60 }, '127.0.0.2'),
+      ask(A, 'sent', '127.0.0.3'),
+      wait(30 * MINUTE - SECOND),
+      ask(B, { tooMany: 1 }, '127.0.0.2'),
+      wait(SECOND),
+      ask(B, 'sent', '127.0.0.2'),
+    ],
+  },
+];
+
+/** Asks for a code (from the step's address) or tries one; gives the answer. */
+function perform(server: Standin & StandinAddresses, step: Exclude<Step, { wait: number }>) {
+  if ('ask' in step) {
+    return rawCall(`${server.apiBaseUrl}/users/confirm_code`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: step.ask }),
+      from: step.from,
+    });
+  }
+  const code = server.lastCode(step.guess) ?? '00000';
+  return call(`${server.signinBaseUrl}/oauth/phone`, {
+    method: 'POST',
+    json: signinBody(step.guess, step.right ? code : otherThan(code)),
+  });
+}
+
+const STATUS_FOR: Record<Exclude<Expect, object>, unknown> = {
+  sent: true,
+  'signed in': 1,
+  miss: 0,
+};
+
+test('limits across codes, hours and addresses', async (t) => {
+  for (const scenario of SCENARIOS) {
+    await t.test(scenario.name, async () => {
+      let clock = Date.UTC(2026, 3, 1, 9, 0, 0);
+      const server = await startStandin({ now: () => clock });
+      try {
+        for (const [index, step] of scenario.steps.entries()) {
+          if ('wait' in step) {
+            clock += step.wait;
+            continue;
+          }
+          const times = 'times' in step ? (step.times ?? 1) : 1;
+          for (let time = 0; time < times; time++) {
+            const label: string = `step ${index + 1} ${JSON.stringify(step)}`;
+            const answer = await perform(server, step);
+            if (typeof step.expect === 'object') {
+              assertRefusal(answer, 'ask' in step ? false : 0, 429);
+              assert.equal(answer.headers.get('retry-after'), String(step.expect.tooMany), label);
+              continue;
+            }
+            assert.equal(answer.status, 200, `${label}: ${answer.text}`);
+            assert.equal(answer.headers.get('retry-after'), null, label);
+            const status = (answer.body as { status?: unknown } | undefined)?.status;
+            assert.equal(status, STATUS_FOR[step.expect], `${label}: ${answer.text}`);
+          }
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+test('a session is good for 30 days', async () => {
+  let clock = Date.UTC(2026, 3, 1, 9, 0, 0);
+  const server = await startStandin({ now: () => clock });
+  try {
+    const token = await signIn(server, A);
+    for (const [age, status] of [
+      [0, 200],
+      [30 * 24 * HOUR - 1, 200],
+      [30 * 24 * HOUR, 403],
+      [31 * 24 * HOUR, 403],
+    ] as const) {
+      const signedInAt = Date.UTC(2026, 3, 1, 9, 0, 0);
+      clock = signedInAt + age;
+      const answer = await call(`${server.apiBaseUrl}/cities`, { token });
+      if (status === 403) assertRefusal(answer, false, 403);
+      else assert.equal(answer.status, status, `${age}: ${answer.text}`);
+    }
+    // The expired session goes at the next sign-in; the new one works.
+    const fresh = await signIn(server, B);
+    assert.equal((await call(`${server.apiBaseUrl}/cities`, { token: fresh })).status, 200);
+    assert.equal(server.db.prepare('SELECT count(*) AS n FROM sessions').pluck().get(), 1);
+  } finally {
+    await server.close();
+  }
+});
+
+test('each code sent deletes the codes an hour past their expiry and the hours that have ended', async () => {
+  const start = Date.UTC(2026, 3, 1, 9, 0, 0);
+  let clock = start;
+  const server = await startStandin({ now: () => clock });
+  const askFor = (phone: string) =>
+    call(`${server.apiBaseUrl}/users/confirm_code`, { method: 'POST', json: { phone } });
+  const rows = () => ({
+    codes: server.db.prepare('SELECT phone FROM codes ORDER BY phone').pluck().all(),
+    counts: server.db.prepare('SELECT kind FROM hourly_counts ORDER BY kind').pluck().all(),
+  });
+  try {
+    await askFor(A);
+    await call(`${server.signinBaseUrl}/oauth/phone`, {
+      method: 'POST',
+      json: signinBody(A, otherThan(server.lastCode(A)!)),
+    });
+    assert.deepEqual(rows(), { codes: [A], counts: ['address_code', 'wrong_code'] });
+
+    // Expired, but still answered as expired rather than as no code at all.
+    clock = start + 2 * 60 * SECOND + 60 * 60 * SECOND - 1;
+    await askFor(B);
+    assert.deepEqual(rows().codes, [A, B]);
+    const late = await call(`${server.signinBaseUrl}/oauth/phone`, {
+      method: 'POST',
+      json: signinBody(A, server.lastCode(A)!),
+    });
+    assert.match((late.body as { message: string }).message, /منقضی/);
+
+    clock += 1;
+    const C = '989130000103';
+    await askFor(C);
+    assert.deepEqual(rows(), { codes: [B, C], counts: ['address_code'] });
+  } finally {
+    await server.close();
+  }
 });

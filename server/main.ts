@@ -10,6 +10,8 @@ async function main(): Promise<void> {
     signinPort: config.signinPort,
     db: config.db,
     corsOrigins: config.corsOrigins,
+    headersTimeoutMs: config.headersTimeoutMs,
+    requestTimeoutMs: config.requestTimeoutMs,
     // No text message can be sent from here: the code goes to this terminal instead.
     onCode: (phone, code) => console.log(`[stand-in] code for ${phone}: ${code}`),
   });

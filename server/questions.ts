@@ -46,6 +46,13 @@ function toEntry(row: QuestionRow): ArchiveEntry {
   };
 }
 
+/** The query of one archive list's page: user id, page size and offset. */
+export function archivePageSql(answered: boolean): string {
+  return `SELECT id, question, answer, created_at FROM questions
+    WHERE user_id = ? AND answer IS ${answered ? 'NOT NULL' : 'NULL'}
+    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`;
+}
+
 export class QuestionStore {
   constructor(private readonly db: Db) {}
 
@@ -61,13 +68,7 @@ export class QuestionStore {
     const offset = (page - 1) * PAGE_SIZE;
     const select = (answered: boolean): ArchiveEntry[] =>
       (
-        this.db
-          .prepare(
-            `SELECT id, question, answer, created_at FROM questions
-             WHERE user_id = ? AND answer IS ${answered ? 'NOT NULL' : 'NULL'}
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(userId, PAGE_SIZE, offset) as QuestionRow[]
+        this.db.prepare(archivePageSql(answered)).all(userId, PAGE_SIZE, offset) as QuestionRow[]
       ).map(toEntry);
     return { archive: select(true), inQueue: select(false) };
   }

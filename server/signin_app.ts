@@ -1,8 +1,14 @@
 // The sign-in server: POST "/oauth/phone" exchanges a phone and its one-time code for a session.
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
-import type { CodeStore, VerifyResult } from './codes';
-import { RequestError, buildBaseApp, sendFailure } from './http_common';
+import type { CodeStore } from './codes';
+import {
+  RequestError,
+  buildBaseApp,
+  sendFailure,
+  sendTooMany,
+  type TimeLimits,
+} from './http_common';
 import { MSG } from './messages';
 import type { SessionStore } from './sessions';
 import type { UserStore } from './users';
@@ -14,20 +20,17 @@ export interface SigninDeps {
   sessions: SessionStore;
   users: UserStore;
   corsOrigins: readonly string[];
+  timeLimits: TimeLimits;
 }
 
 const REFERER = 'veldrin';
 const GROUP_ID = 4;
 
-const REFUSALS: Record<Exclude<VerifyResult, 'ok'>, [number, string]> = {
-  no_code: [200, MSG.noCode],
-  wrong: [200, MSG.wrongCode],
-  expired: [200, MSG.codeExpired],
-  too_many: [429, MSG.tooManyTries],
-};
+// A miss is an answer rather than an error: HTTP 200 with "status" 0.
+const MISSES = { no_code: MSG.noCode, wrong: MSG.wrongCode, expired: MSG.codeExpired } as const;
 
 export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance> {
-  const app = await buildBaseApp(0, deps.corsOrigins);
+  const app = await buildBaseApp(0, deps.corsOrigins, deps.timeLimits);
 
   app.post('/oauth/phone', async (request, reply) => {
     const body = requireObject(request.body);
@@ -39,9 +42,15 @@ export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance>
 
     const now = deps.clock();
     const verdict = deps.codes.verify(phone, code, now);
-    if (verdict !== 'ok') {
-      const [statusCode, message] = REFUSALS[verdict];
-      return sendFailure(reply, 0, statusCode, message);
+    switch (verdict.outcome) {
+      case 'ok':
+        break;
+      case 'too_many':
+        return sendTooMany(reply, 0, verdict.retryAfterMs, MSG.tooManyTries);
+      case 'locked':
+        return sendTooMany(reply, 0, verdict.retryAfterMs, MSG.phoneLocked);
+      default:
+        return sendFailure(reply, 0, 200, MISSES[verdict.outcome]);
     }
     const user = deps.users.findOrCreate(phone, now);
     const session = deps.sessions.create(user.id, now);

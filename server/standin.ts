@@ -4,6 +4,7 @@ import { buildApiApp, type FaultMode } from './api_app';
 import { systemClock, type Clock } from './clock';
 import { CodeStore } from './codes';
 import { openDb, type Db } from './db';
+import { DEFAULT_TIME_LIMITS } from './config';
 import { QuestionStore, type AnswerResult } from './questions';
 import { SessionStore } from './sessions';
 import { buildSigninApp } from './signin_app';
@@ -24,6 +25,10 @@ export interface StandinOptions {
   corsOrigins?: string[];
   /** Milliseconds since the epoch. */
   now?: Clock;
+  /** Time a client may take over a request's headers; defaults to 10 s. */
+  headersTimeoutMs?: number;
+  /** Time a client may take over a whole request; defaults to 20 s. */
+  requestTimeoutMs?: number;
   /** Called with every code sent. */
   onCode?: (phone: string, code: string) => void;
 }
@@ -66,6 +71,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const host = options.host ?? '127.0.0.1';
   const clock = options.now ?? systemClock;
   const corsOrigins = options.corsOrigins ?? [];
+  const timeLimits = {
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_TIME_LIMITS.headersTimeoutMs,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.requestTimeoutMs,
+  };
   const db = openDb(options.db ?? ':memory:');
   const codes = new CodeStore(db);
   const sessions = new SessionStore(db);
@@ -89,10 +98,18 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       users,
       questions,
       corsOrigins,
+      timeLimits,
       onCode,
       fault: () => fault,
     });
-    signin = await buildSigninApp({ clock, codes, sessions, users, corsOrigins });
+    signin = await buildSigninApp({
+      clock,
+      codes,
+      sessions,
+      users,
+      corsOrigins,
+      timeLimits,
+    });
   } catch (error) {
     db.close();
     throw error;

@@ -1,5 +1,6 @@
 // Small HTTP helpers for the stand-in's own tests.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import type { StandinAddresses, Standin } from './standin';
 
 export interface Answer {
@@ -35,6 +36,55 @@ export async function call(
     // Left undefined: the caller asserts on it.
   }
   return { status: response.status, headers: response.headers, body: parsed, text };
+}
+
+/**
+ * A request through Node's own client, for what fetch will not do: any method or header, and a
+ * chosen local address (every 127.x.x.x is this machine).
+ */
+export function rawCall(
+  url: string,
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    from?: string;
+    agent?: http.Agent;
+  } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        localAddress: init.from,
+        agent: init.agent,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = undefined;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // Left undefined: the caller asserts on it.
+          }
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (value !== undefined)
+              headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          }
+          resolve({ status: response.statusCode ?? 0, headers, body, text });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
 }
 
 export function signinBody(phone: string, code: string): Record<string, unknown> {
