@@ -1,6 +1,8 @@
 import { ApiClient } from '../services/api';
 import { settings, type ServerSettings } from '../services/settings';
+import { notifier } from '../services/notify/notifier';
 import { Preferences } from '../services/storage';
+import { AnswerWatch, DEFAULT_POLL_MS } from '../shared/answer-watch';
 import type { AppServices } from '../shared/services';
 import { toast } from '../shared/ui/toast';
 
@@ -16,5 +18,26 @@ export function createServices(server: ServerSettings = settings()): AppServices
       clearToken: () => preferences.clearToken(),
     },
   });
-  return { api, preferences, toast, settings: server };
+  const answers = new AnswerWatch({ api, preferences, toast, notifier });
+  return {
+    api,
+    preferences,
+    toast,
+    settings: server,
+    answers,
+    notifier,
+    answerPollMs: pollInterval(),
+  };
+}
+
+/** A test setting on the web ("answer-poll-ms" in local storage) shortens the wait for answers. */
+function pollInterval(): number {
+  try {
+    const stored = globalThis.localStorage?.getItem('answer-poll-ms');
+    const value = Number(stored);
+    if (stored && Number.isFinite(value) && value >= 500) return value;
+  } catch {
+    // No local storage here.
+  }
+  return DEFAULT_POLL_MS;
 }

@@ -1,4 +1,6 @@
 // Every text the app shows or announces, by the part of the app that uses it.
+import { persianDigits } from './digits';
+
 export const fa = {
   common: {
     noConnection: 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.',
@@ -58,6 +60,8 @@ export const fa = {
     drawerExperts: 'لیست اساتید',
     drawerAbout: 'درباره ما',
     drawerLogOut: 'خروج',
+    drawerNotify: 'خبرم کن',
+    newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
   },
   question: {
     religiousHint:
@@ -84,6 +88,13 @@ export const fa = {
     copied: 'رونوشت انجام شد.',
     share: 'اشتراک',
     closeDialog: 'بستن پنجره',
+  },
+  answers: {
+    arrived: 'پاسخ پرسش شما رسید.',
+    notificationTitle: 'پاسخ تازه',
+    notifyOn: 'از رسیدن پاسخ‌ها باخبر می‌شوید.',
+    notifyRefused: 'اجازهٔ نمایش اعلان داده نشد.',
+    newMark: 'تازه',
   },
   experts: {
     groupPrefix: 'گروه پاسخگویی ',

@@ -2,8 +2,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from '../services/api';
+import type { Notifier } from '../services/notify/types';
 import type { ServerSettings } from '../services/settings';
 import type { Preferences } from '../services/storage';
+import type { AnswerWatch } from './answer-watch';
 import type { Toaster } from './ui/toast';
 
 export interface AppServices {
@@ -11,6 +13,11 @@ export interface AppServices {
   preferences: Preferences;
   toast: Toaster;
   settings: ServerSettings;
+  /** Answers not seen yet; one for the whole app. */
+  answers: AnswerWatch;
+  notifier: Notifier;
+  /** How often home asks for new answers. */
+  answerPollMs: number;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

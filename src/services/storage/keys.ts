@@ -3,6 +3,8 @@ export const TOKEN_KEY = 'token';
 export const SID_KEY = 'sid';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_KEY = 'user';
+/** The answers seen and not yet opened (absent in what the first version stored). */
+export const ANSWER_NOTICE_KEY = 'answer_notice';
 /** Absent in what the first version stored. */
 export const PREFS_VERSION_KEY = 'prefs_version';
 export const PREFS_VERSION = '2';
@@ -12,6 +14,7 @@ export type PreferenceKey =
   | typeof SID_KEY
   | typeof REFRESH_TOKEN_KEY
   | typeof USER_KEY
+  | typeof ANSWER_NOTICE_KEY
   | typeof PREFS_VERSION_KEY;
 
 export const SESSION_KEYS: readonly PreferenceKey[] = [
@@ -20,4 +23,6 @@ export const SESSION_KEYS: readonly PreferenceKey[] = [
   REFRESH_TOKEN_KEY,
   USER_KEY,
 ];
-export const PREFERENCE_KEYS: readonly PreferenceKey[] = [...SESSION_KEYS, PREFS_VERSION_KEY];
+/** What log-out removes: the session and what was learnt about its answers. */
+export const SIGNED_IN_KEYS: readonly PreferenceKey[] = [...SESSION_KEYS, ANSWER_NOTICE_KEY];
+export const PREFERENCE_KEYS: readonly PreferenceKey[] = [...SIGNED_IN_KEYS, PREFS_VERSION_KEY];

@@ -177,6 +177,7 @@ test('the in-memory copy is loaded once from the known keys', async () => {
   await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
   await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
   expect(reads.mock.calls.map((call) => call[0]).sort()).toEqual([
+    'answer_notice',
     'prefs_version',
     'refresh_token',
     'sid',

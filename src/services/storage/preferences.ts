@@ -6,7 +6,7 @@ import {
   PREFS_VERSION,
   PREFS_VERSION_KEY,
   REFRESH_TOKEN_KEY,
-  SESSION_KEYS,
+  SIGNED_IN_KEYS,
   SID_KEY,
   TOKEN_KEY,
   USER_KEY,
@@ -139,9 +139,12 @@ export class Preferences {
     });
   }
 
-  /** Removes every part of the session; completes when they are gone from the device too. */
+  /**
+   * Removes every part of the session and what was learnt about its answers; completes when they
+   * are gone from the device too.
+   */
   async clearSession(): Promise<void> {
-    const removals = await enqueue((prefs) => SESSION_KEYS.map((key) => prefs.remove(key)));
+    const removals = await enqueue((prefs) => SIGNED_IN_KEYS.map((key) => prefs.remove(key)));
     await Promise.all(removals);
   }
 

@@ -1,0 +1,66 @@
+import { archiveBody, FakeApiServer } from '../test/fake-api-server';
+import { MemoryNotifier, servicesAt } from '../test/services';
+import { onToast, type ToastKind } from './ui/toast';
+import { waitForPendingWrites } from '../services/storage';
+
+const PAGE = 'GET /v1/dwh/questions/archive/3/';
+const entry = (id: string) => ({ id, question: `پرسش ${id}`, answer: 'پاسخ', date: '' });
+
+let server: FakeApiServer;
+const toasts: { message: string; kind: ToastKind }[] = [];
+let stopToasts: () => void;
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+  stopToasts = onToast((message, kind) => toasts.push({ message, kind }));
+});
+afterAll(async () => {
+  stopToasts();
+  await server.stop();
+});
+
+function answering(answered: string[], waiting: string[]) {
+  server.answer(PAGE, { body: archiveBody(answered.map(entry), waiting.map(entry)) });
+}
+
+test('an answer to a waiting question is told once, marked until opened, and remembered', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.write('token', 'Bearer t');
+  const notifier = services.notifier as MemoryNotifier;
+  notifier.permitted = true;
+  toasts.length = 0;
+
+  answering(['1'], ['2']);
+  await expect(services.answers.check()).resolves.toBe(0); // the first check only looks
+  answering(['2', '1'], []);
+  await expect(services.answers.check()).resolves.toBe(1);
+  expect(services.answers.getSnapshot().unread).toEqual(['2']);
+  expect(toasts).toEqual([{ message: 'پاسخ پرسش شما رسید.', kind: 'notice' }]);
+  expect(notifier.shown).toEqual([{ title: 'پاسخ تازه', body: 'پاسخ پرسش شما رسید.' }]);
+
+  // Asked again: nothing new, no second toast.
+  await expect(services.answers.check()).resolves.toBe(0);
+  expect(toasts).toHaveLength(1);
+
+  // A failed check is silent and clears nothing.
+  server.answer(PAGE, { status: 500, body: '<html>' });
+  await expect(services.answers.check()).resolves.toBe(0);
+  expect(services.answers.getSnapshot().unread).toEqual(['2']);
+  expect(toasts).toHaveLength(1);
+
+  // Another run of the app reads what was stored.
+  await waitForPendingWrites();
+  const later = servicesAt(server.origin);
+  await later.answers.load();
+  expect(later.answers.getSnapshot().unread).toEqual(['2']);
+  later.answers.opened('2');
+  expect(later.answers.getSnapshot().unread).toEqual([]);
+});
+
+test('without a session nothing is asked', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.clearSession();
+  server.reset();
+  await expect(services.answers.check()).resolves.toBe(0);
+  expect(server.requests).toHaveLength(0);
+});

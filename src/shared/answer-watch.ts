@@ -1,0 +1,118 @@
+// Tells the user when an answer arrives: asks the archive's first page (the archive screen's own
+// request) now and then, keeps which answers were seen in the encrypted store, and offers the count
+// of answers not yet opened to the home and archive screens. A failed check is silent and changes
+// nothing; the next one tries again.
+import { fa } from '../i18n/fa';
+import type { ApiClient } from '../services/api';
+import {
+  checkAnswers,
+  markRead,
+  parseSeen,
+  type SeenAnswers,
+} from '../services/answers/seen-answers';
+import type { Notifier } from '../services/notify/types';
+import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
+import { Store } from './store';
+import type { Toaster } from './ui/toast';
+
+export const DEFAULT_POLL_MS = 2 * 60 * 1000;
+
+export interface AnswerWatchState {
+  /** Ids of answers found since the last look and not opened yet. */
+  unread: readonly string[];
+}
+
+export interface AnswerWatchDeps {
+  api: ApiClient;
+  preferences: Preferences;
+  toast: Toaster;
+  notifier: Notifier;
+}
+
+export class AnswerWatch extends Store<AnswerWatchState> {
+  private seen: SeenAnswers | undefined;
+  private loaded: Promise<void> | null = null;
+  private running: Promise<number> | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly deps: AnswerWatchDeps) {
+    super({ unread: [] });
+  }
+
+  /** Reads what an earlier run stored; later calls do nothing. */
+  load(): Promise<void> {
+    this.loaded ??= this.deps.preferences
+      .read(ANSWER_NOTICE_KEY)
+      .then((text) => {
+        this.seen = parseSeen(text);
+        this.update({ unread: this.seen?.unread ?? [] });
+      })
+      .catch(() => undefined);
+    return this.loaded;
+  }
+
+  /** One check; resolves to the number of new answers found (0 after any failure). */
+  check(): Promise<number> {
+    this.running ??= this.runCheck().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  /** Checks every `intervalMs` until stopped (while home is shown). */
+  startPolling(intervalMs: number): void {
+    this.stopPolling();
+    this.timer = setInterval(() => void this.check(), intervalMs);
+  }
+
+  stopPolling(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** The answer's dialog was opened: it is no longer new. */
+  opened(id: string): void {
+    if (!this.seen || !this.seen.unread.includes(id)) return;
+    this.seen = markRead(this.seen, id);
+    this.update({ unread: this.seen.unread });
+    this.save(this.seen);
+  }
+
+  /** After log-out: nothing is known about the next user's answers. */
+  forget(): void {
+    this.stopPolling();
+    this.seen = undefined;
+    this.loaded = Promise.resolve();
+    this.update({ unread: [] });
+  }
+
+  private async runCheck(): Promise<number> {
+    try {
+      await this.load();
+      if ((await this.deps.preferences.readToken()) === '') return 0;
+      const page = await this.deps.api.archivePage(1);
+      if (!page.ok) return 0;
+      const ids = (entries: readonly { id: string | null }[]) =>
+        entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
+      const { fresh, next } = checkAnswers(this.seen, {
+        answered: ids(page.value.answered),
+        waiting: ids(page.value.waiting),
+      });
+      this.seen = next;
+      this.update({ unread: next.unread });
+      this.save(next);
+      if (fresh.length > 0) {
+        this.deps.toast.notice(fa.answers.arrived);
+        await this.deps.notifier.show(fa.answers.notificationTitle, fa.answers.arrived);
+      }
+      return fresh.length;
+    } catch (error) {
+      console.warn('Answer check failed:', error instanceof Error ? error.name : error);
+      return 0;
+    }
+  }
+
+  private save(seen: SeenAnswers): void {
+    this.deps.preferences.write(ANSWER_NOTICE_KEY, JSON.stringify(seen)).catch(() => undefined);
+  }
+}
