@@ -3,6 +3,7 @@ import { settings, type ServerSettings } from '../services/settings';
 import { notifier } from '../services/notify/notifier';
 import { Preferences } from '../services/storage';
 import { AnswerWatch, DEFAULT_POLL_MS } from '../shared/answer-watch';
+import { backgroundCheckFor } from './background-check';
 import type { AppServices } from '../shared/services';
 import { toast } from '../shared/ui/toast';
 
@@ -27,6 +28,7 @@ export function createServices(server: ServerSettings = settings()): AppServices
     answers,
     notifier,
     answerPollMs: pollInterval(),
+    backgroundCheck: backgroundCheckFor(() => answers),
   };
 }
 

@@ -7,6 +7,7 @@ export const fa = {
     sessionInvalid: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
     wait: '...لطفاً شکیبا باشید',
     close: 'بستن',
+    back: 'بازگشت',
     logoLabel: 'نشان کلید دانایی',
   },
   topBar: {

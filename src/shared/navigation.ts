@@ -41,3 +41,9 @@ export function resetToScreen<Name extends RouteName>(
 ) {
   nav.reset({ index: 0, routes: [{ name, params }] });
 }
+
+/** Back to the screen beneath, or home when the screen was opened by its address alone. */
+export function goBackOrHome(nav: AppNavigation): void {
+  if (nav.canGoBack()) nav.goBack();
+  else resetToScreen(nav, 'Home');
+}

@@ -18,6 +18,8 @@ export interface AppServices {
   notifier: Notifier;
   /** How often home asks for new answers. */
   answerPollMs: number;
+  /** Lets the phone check for answers in the background, at the platform's pace. */
+  backgroundCheck: { register(): Promise<void> };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -39,7 +39,16 @@ export function servicesAt(origin: string, limits?: Partial<Limits>): AppService
   });
   const notifier = new MemoryNotifier();
   const answers = new AnswerWatch({ api, preferences, toast, notifier });
-  return { api, preferences, toast, settings: server, answers, notifier, answerPollMs: 60_000 };
+  return {
+    api,
+    preferences,
+    toast,
+    settings: server,
+    answers,
+    notifier,
+    answerPollMs: 60_000,
+    backgroundCheck: { register: async () => undefined },
+  };
 }
 
 /** Services whose requests go nowhere that answers (for screens that must not ask anything). */

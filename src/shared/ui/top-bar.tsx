@@ -1,14 +1,29 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 
-/** The top bar of every inner screen: the same title row everywhere, no controls. */
-export function TopBar() {
+/**
+ * The top bar of every inner screen: the same title row everywhere and, where the screen asks for
+ * it, a back button at its start.
+ */
+export function TopBar({ onBack }: { onBack?: () => void } = {}) {
   return (
-    <View style={styles.bar} accessibilityRole="header" testID="app-bar">
-      <View style={styles.title}>
+    <View style={styles.bar} testID="app-bar">
+      {onBack && (
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={fa.common.back}
+          testID="app-bar-back"
+        >
+          <MaterialIcons name="arrow-forward" size={26} color={colors.onAccent} />
+        </Pressable>
+      )}
+      <View style={styles.title} accessibilityRole="header">
         <Text style={styles.text}>{fa.topBar.titleStart}</Text>
         <Image
           source={require('../../../assets/images/logo.png')}
@@ -34,6 +49,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The start side is the right in this right-to-left layout; the web's style layer needs it said.
+  back: {
+    position: 'absolute',
+    top: 6,
+    ...Platform.select({ web: { right: 12 }, default: { start: 12 } }),
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   text: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 15 },
   logo: { height: 40, width: 40, marginHorizontal: 20 },
 });

@@ -1,0 +1,36 @@
+// On the phones, answers are also looked for while the app is closed, at the platform's pace. The
+// task is defined when this module is first loaded (the entry imports it), as the platform requires.
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+
+import type { AnswerWatch } from '../shared/answer-watch';
+
+const TASK = 'answer-check';
+let watch: (() => AnswerWatch) | undefined;
+
+TaskManager.defineTask(TASK, async () => {
+  try {
+    await watch?.().check();
+    return BackgroundTask.BackgroundTaskResult.Success;
+  } catch {
+    return BackgroundTask.BackgroundTaskResult.Failed;
+  }
+});
+
+export function backgroundCheckFor(answers: () => AnswerWatch) {
+  watch = answers;
+  return {
+    async register(): Promise<void> {
+      try {
+        if (!(await TaskManager.isTaskRegisteredAsync(TASK))) {
+          await BackgroundTask.registerTaskAsync(TASK, { minimumInterval: 15 });
+        }
+      } catch (error) {
+        console.warn(
+          'Background check not registered:',
+          error instanceof Error ? error.name : error,
+        );
+      }
+    },
+  };
+}
