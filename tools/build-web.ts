@@ -38,7 +38,7 @@ export const ROOT = resolve(__dirname, '..');
 export const DEFAULT_CACHE_ROOT = join(ROOT, 'node_modules', '.cache', 'web-build');
 const REGISTER_SCRIPT = '/sw-register.js';
 const ICON_SOURCE = join(ROOT, 'assets', 'images', 'icon.png');
-const KEPT_CACHES = 6;
+const KEPT_CACHES = 8;
 const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
 
 export interface WebBuildOptions {
@@ -110,19 +110,12 @@ function runExport(
   clear: boolean,
   quiet: boolean,
 ): Promise<void> {
-  const args = [
-    'expo',
-    'export',
-    '-p',
-    'web',
-    '--output-dir',
-    outDir,
-    ...(clear ? ['--clear'] : []),
-  ];
+  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   return new Promise((done, fail) => {
-    // NodeJS.ProcessEnv as the typings of this project declare it (NODE_ENV required).
-    const child = spawn('npx', args, {
+    // The project's own expo CLI, without npx in between, so that a kill reaches the export.
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
       cwd: ROOT,
+      // Expo's typings declare NODE_ENV required in NodeJS.ProcessEnv.
       env: { ...env } as NodeJS.ProcessEnv,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
