@@ -158,14 +158,14 @@ describe('installable and offline', () => {
   it('a second start is answered entirely by the service worker', async () => {
     const { page } = browser;
     const fromNetwork: string[] = [];
+    let answered = 0;
     const onResponse = (response: Response) => {
+      answered++;
       if (response.url().startsWith(WEB_ORIGIN) && !response.fromServiceWorker()) {
         fromNetwork.push(response.url());
       }
     };
     page.on('response', onResponse);
-    let answered = 0;
-    page.on('response', () => answered++);
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, SPLASH_NAME);
     await seeText(page, PHONE_SCREEN, 10_000);
