@@ -44,16 +44,12 @@ const BUILD_ENV = {
 export function ensureWebExport(): void {
   const stamp = join(DIST, '.e2e-build.json');
   if (process.env.E2E_REBUILD !== '1' && existsSync(stamp)) return;
-  rmSync(DIST, { recursive: true, force: true });
-  const buildTmp = join(ROOT, 'node_modules', '.cache', `e2e-build-${PORT_BASE}`);
-  mkdirSync(buildTmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    // Metro's transform cache does not know the EXPO_PUBLIC_* values it inlined: give each set of
-    // addresses a cache of its own (Metro keeps it under the temporary folder).
-    env: { ...process.env, ...BUILD_ENV, EXPO_OFFLINE: '1', CI: '1', TMPDIR: buildTmp },
-    stdio: 'inherit',
-  });
+  // The same pipeline as `npm run build:web` (its bundler cache is keyed by the settings).
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'tools', 'build-web.ts'), '--output-dir', DIST],
+    { cwd: ROOT, env: { ...process.env, ...BUILD_ENV }, stdio: 'inherit' },
+  );
   if (result.status !== 0) throw new Error('The web export failed');
   writeFileSync(stamp, JSON.stringify({ builtAt: new Date().toISOString(), ...BUILD_ENV }));
 }
@@ -71,6 +67,7 @@ const MIME: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Serves a folder, with index.html for every path that is not a file (the app's own routes). */
@@ -84,7 +81,12 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    const headers: Record<string, string> = {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    };
+    // The service worker is looked up again on every start, as a server in production should.
+    if (path === '/sw.js') headers['cache-control'] = 'no-cache';
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   return new Promise((done, fail) => {

@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process';
 const steps: { name: string; command: string[] }[] = [
   { name: 'unit and component tests', command: ['npx', 'jest', '--ci'] },
   { name: 'stand-in server tests', command: ['npm', 'run', '--silent', 'test:server'] },
-  { name: 'asset tool tests', command: ['npm', 'run', '--silent', 'test:tools'] },
+  {
+    name: 'tools tests (pictures, web build, prebuild)',
+    command: ['npm', 'run', '--silent', 'test:tools'],
+  },
   { name: 'browser journeys', command: ['npm', 'run', '--silent', 'test:e2e'] },
 ];
 

@@ -1,0 +1,138 @@
+// The export's Content-Security-Policy in force: start-up and every screen run without a single
+// violation, while what the policy forbids (an inline script, a connection to another server) is
+// refused, which also shows that violations would be seen.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  PHONE_DIGITS,
+  PORTS,
+  seeText,
+  signInThroughScreens,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+// Installed before any script of the page: the policy's reports, as the page sees them.
+const COLLECT_VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    window.__violations.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      source: event.sourceFile + ':' + event.lineNumber,
+    });
+  });
+`;
+
+const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
+const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
+
+function violations(page: Page): Promise<Violation[]> {
+  return page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+describe('content security policy', () => {
+  let stack: Stack;
+  const consoleReports: string[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    await stack.page.addInitScript(COLLECT_VIOLATIONS);
+    stack.page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) consoleReports.push(message.text());
+    });
+  });
+  after(() => stack.close());
+
+  it('start-up shows the splash and the phone-number screen without a violation', async () => {
+    const { page } = stack;
+    await page.goto(`${WEB_ORIGIN}/`);
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    assert.ok(policy, 'the page carries a policy');
+    assert.match(policy, new RegExp(`connect-src 'self' http://127\\.0\\.0\\.1:${PORTS.api} `));
+    await seeText(page, SPLASH_NAME);
+    await seeText(page, PHONE_SCREEN, 10_000);
+    // The fonts the app writes into <style> elements are in use.
+    const loaded = await page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+      });
+      return families;
+    });
+    assert.ok(loaded.includes('iran_sans'), String(loaded));
+    await page.waitForTimeout(500);
+    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(consoleReports, []);
+  });
+
+  it('signing in, home, a question, the archive and its dialog, the experts and about: none', async () => {
+    const { page } = stack;
+    await signInThroughScreens(stack);
+    stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 3, waiting: 2 });
+    await button(page, 'ارسال سوال دینی').click();
+    await page.getByLabel('متن سوال').filter({ visible: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+
+    await button(page, 'آرشیو سوالات').click();
+    await seeText(page, 'پرسش: پرسش پاسخ داده شده 3');
+    await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 3').click();
+    await button(page, 'رونوشت').waitFor();
+    await button(page, 'بستن').click();
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+
+    for (const [entry, path, text] of [
+      ['لیست اساتید', /\/masters$/, 'گروه پاسخگویی اخلاق'],
+      ['درباره ما', /\/about$/, 'درباره ما'],
+    ] as const) {
+      await button(page, 'باز کردن منو').click();
+      const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+      await page.waitForURL(path);
+      await seeText(page, text);
+      await page.waitForTimeout(800);
+      await page.goBack();
+      await page.waitForURL(/\/home$/);
+    }
+    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(consoleReports, []);
+  });
+
+  it('refuses an inline script and a connection to a server it does not name', async () => {
+    const { page } = stack;
+    const outcome = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.head.appendChild(script);
+      let fetched = true;
+      try {
+        await fetch('http://127.0.0.1:9/elsewhere');
+      } catch {
+        fetched = false;
+      }
+      return { inlineRan: '__inlineRan' in window, fetched };
+    });
+    assert.deepEqual(outcome, { inlineRan: false, fetched: false });
+    await page.waitForTimeout(200);
+    const seen = (await violations(page)).map((v) => `${v.directive} ${v.blocked}`);
+    assert.deepEqual(seen.sort(), [
+      'connect-src http://127.0.0.1:9/elsewhere',
+      'script-src-elem inline',
+    ]);
+  });
+});

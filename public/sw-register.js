@@ -1,0 +1,20 @@
+// Registers the service worker. Only production web builds load this file (the build adds it to
+// index.html); a worker needs a secure context (https, localhost, 127.0.0.1).
+(function () {
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const workers = navigator.serviceWorker;
+  // A page that already had a worker and gets a new one is running the previous version: the new
+  // worker has precached the new one, so load it, once. The very first worker brings no change.
+  const hadController = Boolean(workers.controller);
+  let reloading = false;
+  workers.addEventListener('controllerchange', function () {
+    if (!hadController || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  window.addEventListener('load', function () {
+    workers.register('/sw.js', { scope: '/' }).catch(function (error) {
+      console.warn('The service worker could not be registered:', error);
+    });
+  });
+})();

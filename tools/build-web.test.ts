@@ -1,0 +1,106 @@
+// Run: node --import tsx --test tools/*.test.ts
+// Two real exports in a row with different addresses: the second must carry its own addresses only,
+// in the bundle and in the policy, and its service worker must precache every file it ships.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { bundleText, buildWeb } from './build-web';
+import { BuildSettingsError, resolveBuildSettings } from './pwa/settings';
+
+const FIRST = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://first-api.example.test/v1',
+  EXPO_PUBLIC_SIGNIN_BASE_URL: 'https://first-signin.example.test:8000',
+  EXPO_PUBLIC_DOWNLOAD_HOST: 'first-host.example.test',
+};
+const SECOND = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://second-api.example.test/v1',
+  EXPO_PUBLIC_SIGNIN_BASE_URL: 'https://second-signin.example.test:8000',
+  EXPO_PUBLIC_DOWNLOAD_HOST: 'second-host.example.test',
+};
+
+function policyOf(html: string): Map<string, string[]> {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+  assert.ok(content, 'index.html carries a policy');
+  return new Map(
+    content.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name, values] as const;
+    }),
+  );
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+describe('web build', () => {
+  const work = mkdtempSync(join(tmpdir(), 'build-web-test-'));
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  test('a second build with other addresses carries only the second addresses', async () => {
+    const env = (settings: typeof FIRST) => ({ ...process.env, ...settings });
+    await buildWeb({ outDir: join(work, 'first'), env: env(FIRST), quiet: true });
+    const second = await buildWeb({ outDir: join(work, 'second'), env: env(SECOND), quiet: true });
+
+    const bundle = bundleText(second.outDir);
+    for (const value of Object.values(SECOND)) assert.ok(bundle.includes(value), value);
+    for (const value of Object.values(FIRST)) assert.ok(!bundle.includes(value), value);
+    assert.ok(bundleText(join(work, 'first')).includes(FIRST.EXPO_PUBLIC_API_BASE_URL));
+
+    const html = readFileSync(join(second.outDir, 'index.html'), 'utf8');
+    const policy = policyOf(html);
+    assert.deepEqual(policy.get('connect-src'), [
+      "'self'",
+      'https://second-api.example.test',
+      'https://second-signin.example.test:8000',
+    ]);
+    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.ok(!html.includes('unsafe-eval'));
+    // Every script of the page is a file of the export: the policy allows no inline script.
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([^<]*)<\/script>/g)];
+    assert.ok(scripts.length >= 2);
+    for (const [, attributes, body] of scripts) {
+      assert.match(attributes, /src="\/[^"]+"/);
+      assert.equal(body.trim(), '');
+    }
+
+    // The worker precaches exactly the files the export ships, itself and Expo's note excepted.
+    const worker = readFileSync(join(second.outDir, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+    const shipped = filesOf(second.outDir).filter(
+      (file) => file !== 'sw.js' && file !== 'metadata.json',
+    );
+    assert.deepEqual(precached, shipped);
+    assert.ok(shipped.includes('index.html') && shipped.includes('manifest.webmanifest'));
+  });
+
+  test('addresses the app would refuse stop the build; good ones are trimmed', () => {
+    const refused: Record<string, string>[] = [
+      { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test/v1' },
+      { EXPO_PUBLIC_SIGNIN_BASE_URL: 'http://10.0.0.2:8000' },
+      { EXPO_PUBLIC_API_BASE_URL: 'not an address' },
+      { EXPO_PUBLIC_DOWNLOAD_HOST: 'x"><script>' },
+    ];
+    for (const env of refused) {
+      assert.throws(() => resolveBuildSettings(env), BuildSettingsError, JSON.stringify(env));
+    }
+    assert.deepEqual(
+      resolveBuildSettings({
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test/v1/',
+        EXPO_PUBLIC_SIGNIN_BASE_URL: 'http://localhost:8000',
+      }),
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test/v1',
+        EXPO_PUBLIC_SIGNIN_BASE_URL: 'http://localhost:8000',
+        EXPO_PUBLIC_DOWNLOAD_HOST: 'veldrin.ir',
+      },
+    );
+  });
+});

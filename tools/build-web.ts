@@ -1,0 +1,225 @@
+// The production web build: `npm run build:web` and the journeys' export both come from here.
+//   npx tsx tools/build-web.ts [--output-dir DIR] [--clear]
+// The server addresses come from EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_SIGNIN_BASE_URL (and the
+// splash's EXPO_PUBLIC_DOWNLOAD_HOST), defaults filled in. Steps: `expo export -p web`, then the web
+// manifest and its icons, index.html's policy and links, and last the service worker, which
+// precaches the finished export.
+//
+// Metro caches transformed modules under the temporary folder without knowing the EXPO_PUBLIC_*
+// values it inlined into them, so one shared cache ships the addresses of an earlier build. Each set
+// of settings therefore gets a cache of its own (TMPDIR keyed by a digest of the settings).
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+
+import { contentSecurityPolicy } from './pwa/csp';
+import { editIndexHtml } from './pwa/index-html';
+import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
+import { SERVICE_WORKER_FILE, writeServiceWorker } from './pwa/service-worker';
+import {
+  type BuildSettings,
+  type Environment,
+  resolveBuildSettings,
+  SETTING_NAMES,
+  serverOrigins,
+} from './pwa/settings';
+
+export const ROOT = resolve(__dirname, '..');
+export const DEFAULT_CACHE_ROOT = join(ROOT, 'node_modules', '.cache', 'web-build');
+const REGISTER_SCRIPT = '/sw-register.js';
+const ICON_SOURCE = join(ROOT, 'assets', 'images', 'icon.png');
+const KEPT_CACHES = 8;
+const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
+
+export interface WebBuildOptions {
+  outDir: string;
+  /** Where the settings come from (default: this process's environment). */
+  env?: Environment;
+  /** Folder holding one Metro cache per set of settings. */
+  cacheRoot?: string;
+  /** Also empty this settings' cache first. */
+  clear?: boolean;
+  /** Keep the bundler's output to ourselves unless the export fails. */
+  quiet?: boolean;
+}
+
+export interface WebBuildResult {
+  outDir: string;
+  settings: BuildSettings;
+  contentSecurityPolicy: string;
+  cacheDir: string;
+  precached: { files: number; bytes: number };
+}
+
+const DOTENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
+/**
+ * What a transformed module may have inlined besides its own text: the EXPO_* / NODE_ENV settings
+ * of the export (the resolved addresses among them), the app config and the .env files Expo reads.
+ */
+export function cacheKey(exportEnv: Environment): string {
+  const inputs: [string, string][] = [];
+  for (const [name, value] of Object.entries(exportEnv)) {
+    if (value !== undefined && (/^EXPO_/.test(name) || name === 'NODE_ENV' || name === 'BABEL_ENV'))
+      inputs.push([name, value]);
+  }
+  for (const file of ['app.json', ...DOTENV_FILES]) {
+    const path = join(ROOT, file);
+    if (existsSync(path)) inputs.push([`file:${file}`, readFileSync(path, 'utf8')]);
+  }
+  inputs.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHash('sha256').update(JSON.stringify(inputs)).digest('hex').slice(0, 20);
+}
+
+/** Drops the least recently used caches beyond the few kept. */
+function pruneCaches(cacheRoot: string, inUse: string): void {
+  const dirs = readdirSync(cacheRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && join(cacheRoot, entry.name) !== inUse)
+    .map((entry) => ({
+      path: join(cacheRoot, entry.name),
+      used: statSync(join(cacheRoot, entry.name)).mtimeMs,
+    }))
+    .sort((a, b) => b.used - a.used);
+  const hour = 60 * 60 * 1000;
+  for (const dir of dirs.slice(KEPT_CACHES - 1)) {
+    // One used within the hour may belong to a build running now.
+    if (Date.now() - dir.used > hour) rmSync(dir.path, { recursive: true, force: true });
+  }
+}
+
+function checkOutDir(outDir: string): void {
+  const fromRoot = relative(outDir, ROOT);
+  if (fromRoot === '' || (!fromRoot.startsWith('..') && !isAbsolute(fromRoot))) {
+    throw new Error(`Refusing to build into ${outDir}: it holds the project`);
+  }
+}
+
+function runExport(
+  outDir: string,
+  env: Environment,
+  clear: boolean,
+  quiet: boolean,
+): Promise<void> {
+  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  return new Promise((done, fail) => {
+    // The project's own expo CLI, without npx in between, so that a kill reaches the export.
+    const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
+      cwd: ROOT,
+      // Expo's typings declare NODE_ENV required in NodeJS.ProcessEnv.
+      env: { ...env } as NodeJS.ProcessEnv,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      fail(error);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return done();
+      if (quiet) process.stderr.write(output);
+      fail(new Error(`expo export failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/** Every JavaScript file of the export, as one text. */
+export function bundleText(outDir: string): string {
+  const dir = join(outDir, '_expo', 'static', 'js');
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'))
+    .join('\n');
+}
+
+export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult> {
+  const env = options.env ?? process.env;
+  const outDir = resolve(ROOT, options.outDir);
+  checkOutDir(outDir);
+  const settings = resolveBuildSettings(env);
+  const exportEnv: Environment = { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const cacheRoot = options.cacheRoot ?? DEFAULT_CACHE_ROOT;
+  const cacheDir = join(cacheRoot, cacheKey(exportEnv));
+  mkdirSync(cacheDir, { recursive: true });
+  const now = new Date();
+  utimesSync(cacheDir, now, now);
+  pruneCaches(cacheRoot, cacheDir);
+
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(dirname(outDir), { recursive: true });
+  await runExport(
+    outDir,
+    { ...exportEnv, TMPDIR: cacheDir },
+    options.clear === true,
+    options.quiet === true,
+  );
+
+  // The settings given must be the ones built in.
+  const bundle = bundleText(outDir);
+  for (const name of SETTING_NAMES) {
+    if (!bundle.includes(settings[name])) {
+      throw new Error(`The bundle does not carry ${name}=${settings[name]}`);
+    }
+  }
+
+  const appConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
+    expo: { name: string };
+  };
+  await writeManifest(outDir, appConfig.expo.name, ICON_SOURCE);
+  if (!existsSync(join(outDir, REGISTER_SCRIPT))) {
+    throw new Error(`The export has no ${REGISTER_SCRIPT} (it comes from public/)`);
+  }
+  const policy = contentSecurityPolicy(serverOrigins(settings));
+  const indexPath = join(outDir, 'index.html');
+  writeFileSync(
+    indexPath,
+    editIndexHtml(readFileSync(indexPath, 'utf8'), {
+      contentSecurityPolicy: policy,
+      manifestHref: `/${MANIFEST_FILE}`,
+      touchIconHref: TOUCH_ICON,
+      registerScriptSrc: REGISTER_SCRIPT,
+    }),
+  );
+  // Last: the worker precaches the export as it now is.
+  const precached = await writeServiceWorker(outDir);
+  return { outDir, settings, contentSecurityPolicy: policy, cacheDir, precached };
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  let outDir = 'dist';
+  let clear = false;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--output-dir' && args[i + 1]) outDir = args[++i];
+    else if (args[i] === '--clear') clear = true;
+    else throw new Error(`Unknown argument: ${args[i]} (use --output-dir DIR, --clear)`);
+  }
+  const result = await buildWeb({ outDir, clear });
+  const kib = (result.precached.bytes / 1024).toFixed(0);
+  console.log(`\nWeb build in ${relative(process.cwd(), result.outDir) || '.'}:`);
+  for (const name of SETTING_NAMES) console.log(`  ${name}=${result.settings[name]}`);
+  console.log(
+    `  service worker ${SERVICE_WORKER_FILE}: ${result.precached.files} files (${kib} KiB)`,
+  );
+  console.log(`  Content-Security-Policy: ${result.contentSecurityPolicy}`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

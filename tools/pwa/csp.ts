@@ -1,0 +1,27 @@
+// The web build's Content-Security-Policy, delivered as a <meta http-equiv> tag in index.html.
+//
+// Styles: react-native-web adds an empty <style> and fills it through the CSSOM (not subject to the
+// policy), but expo-font writes each @font-face into a <style> element as text, expo-image adds a
+// <style> of its own and the app registers its bold faces the same way. Those texts hold the
+// export's hashed asset names and grow in whatever order the fonts load, so hashes cannot cover
+// them: <style> elements need 'unsafe-inline'. Inline style attributes stay forbidden.
+// Scripts: the bundle and the service worker's registration are files; no inline script, no eval.
+
+export function contentSecurityPolicy(serverOrigins: readonly string[]): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'none'"],
+    ['script-src', "'self'"],
+    // Browsers that know style-src-elem / style-src-attr use those; older ones fall back to this.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['style-src-elem', "'self'", "'unsafe-inline'"],
+    ['style-src-attr', "'none'"],
+    ['font-src', "'self'"],
+    ['img-src', "'self'"],
+    ['connect-src', "'self'", ...serverOrigins],
+    ['manifest-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}

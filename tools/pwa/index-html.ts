@@ -1,0 +1,31 @@
+// Edits the exported index.html: the policy first in <head> (a meta policy covers only what comes
+// after it), then the manifest, the touch icon and the service worker's registration script.
+
+export interface HeadAdditions {
+  contentSecurityPolicy: string;
+  manifestHref: string;
+  touchIconHref: string;
+  registerScriptSrc: string;
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+export function editIndexHtml(html: string, add: HeadAdditions): string {
+  const charset = /<meta charset="utf-8"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error('index.html has no <meta charset="utf-8"> to follow');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  if (/http-equiv="Content-Security-Policy"/i.test(html)) {
+    throw new Error('index.html already carries a Content-Security-Policy');
+  }
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${attribute(add.contentSecurityPolicy)}" />`;
+  const links = [
+    `<link rel="manifest" href="${attribute(add.manifestHref)}" />`,
+    `<link rel="apple-touch-icon" href="${attribute(add.touchIconHref)}" />`,
+    `<script src="${attribute(add.registerScriptSrc)}" defer></script>`,
+  ].join('');
+  return html
+    .replace(charset, (tag) => `${tag}${policy}`)
+    .replace('</head>', () => `${links}</head>`);
+}
