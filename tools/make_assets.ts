@@ -1,5 +1,6 @@
-// Draws every picture of the app from our own shapes and prepares the fonts, into assets/.
-// Deterministic: the same files come out on every run.  Usage: npm run assets
+// Draws every picture of the app from our own shapes and prepares the fonts: into assets/ (the
+// phones' files) and public/fonts/ with the @font-face block of public/index.html. Deterministic:
+// the same files come out on every run.  Usage: npm run assets
 
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -7,21 +8,25 @@ import { join } from 'node:path';
 
 import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty_state';
 import { gif, jpg, png } from './assets/encode';
+import { loadFont } from './assets/harfbuzz';
 import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
 import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
+import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web_fonts';
 import { inspectSfnt, woffToSfnt } from './assets/woff';
+import { inspectWoff2 } from './assets/woff2';
 import { wordmark } from './assets/wordmark';
 
 const root = join(__dirname, '..');
 const images = join(root, 'assets', 'images');
 const fonts = join(root, 'assets', 'fonts');
+const publicDir = join(root, 'public');
 const modules = join(root, 'node_modules');
 
-function write(path: string, data: Buffer, what: string): void {
+function write(path: string, data: Buffer | string, what: string): void {
   writeFileSync(path, data);
-  console.log(`${path.slice(root.length + 1)}  ${what}  ${data.length} bytes`);
+  console.log(`${path.slice(root.length + 1)}  ${what}  ${Buffer.byteLength(data)} bytes`);
 }
 
 function pictures(): void {
@@ -90,7 +95,33 @@ function fontFiles(): void {
   copyFileSync(join(lalezar, 'LICENSE'), join(fonts, 'OFL-Lalezar.txt'));
 }
 
-const started = Date.now();
-pictures();
-fontFiles();
-console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+/** WOFF2 subsets for the browser, with their licences, and index.html's block declaring them. */
+async function webFonts(): Promise<void> {
+  const out = join(publicDir, 'fonts');
+  mkdirSync(out, { recursive: true });
+  const faces = [];
+  for (const face of WEB_FACES) {
+    const data = await subsetFace(face);
+    const { tables } = inspectWoff2(data);
+    const { codePoints } = await loadFont(data);
+    write(join(out, face.file), data, `${codePoints.size} characters, ${tables.length} tables`);
+    faces.push({ face, codePoints });
+  }
+  copyFileSync(join(fonts, 'OFL-Vazirmatn.txt'), join(out, 'OFL-Vazirmatn.txt'));
+  copyFileSync(join(fonts, 'OFL-Lalezar.txt'), join(out, 'OFL-Lalezar.txt'));
+  const index = join(publicDir, 'index.html');
+  write(index, await indexWithFonts(readFileSync(index, 'utf8'), faces), 'font block');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  pictures();
+  fontFiles();
+  await webFonts();
+  console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
