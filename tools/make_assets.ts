@@ -1,6 +1,7 @@
-// Draws every picture of the app from our own shapes and prepares the fonts: into assets/ (the
-// phones' files, and WebP beside the PNGs for the web) and public/fonts/ with the @font-face block
-// of public/index.html. Deterministic: the same files come out on every run.  Usage: npm run assets
+// Draws every picture of the app from our own shapes and prepares the fonts and icons: into assets/
+// (the phones' files, and WebP beside the PNGs for the web), public/fonts/ with the @font-face block
+// of public/index.html, and src/shared/ui/icon-paths.ts. Deterministic: the same files come out on
+// every run.  Usage: npm run assets
 
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty_state';
 import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
+import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
 import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
 import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
 import { PANEL } from './assets/palette';
@@ -139,6 +141,7 @@ async function main(): Promise<void> {
   await pictures();
   fontFiles();
   await webFonts();
+  write(ICON_MODULE, await iconSource(), `${USED_ICONS.length} icons`);
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
