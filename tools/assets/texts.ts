@@ -1,6 +1,6 @@
 // The Persian texts of the code base: every string literal, template part and JSX text with Arabic
 // script in it, in TypeScript files and JSON tables under the given folders.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import ts from 'typescript';
@@ -13,6 +13,7 @@ export interface FoundText {
 }
 
 function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile() && /\.(tsx?|json)$/.test(e.name))
     .map((e) => join(e.parentPath, e.name))

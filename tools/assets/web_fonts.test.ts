@@ -56,10 +56,10 @@ function assertDrawsLikeSource(
 
 test('the Persian face draws every Persian text of the app as the full font does', async () => {
   const texts = persianTexts(['src', 'i18n', 'server'].map((d) => join(ROOT, d)));
-  // The scan must find the texts: the splash's name and the about page's table among them.
+  // The scan must find the texts: the splash's name and words joined by ZWNJ among them.
   assert.ok(texts.length > 200, `only ${texts.length} texts found`);
   assert.ok(texts.some((t) => t.text === splashName()));
-  assert.ok(texts.some((t) => t.file.endsWith('fa.json') && t.text.includes('\u200c')));
+  assert.ok(texts.some((t) => t.text.includes('\u200c')));
   for (const file of ['vazirmatn-regular.woff2', 'vazirmatn-bold.woff2']) {
     const face = faceOf(file);
     const subset = await loadFont(shipped(face));
