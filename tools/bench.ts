@@ -1,7 +1,14 @@
 // `npm run bench`: the app's figures against a baseline app of the same stack, one table, also
 // written to artifacts/bench/latest.json.
+//   BENCH_REUSE=1               measure the exports of the previous run
+//   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
+//                               tapToToast)
+//   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
+import { chromium } from 'playwright-core';
+
+import { signInOnPage, VIEWPORT } from '../e2e/harness';
 import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
 import {
@@ -11,9 +18,19 @@ import {
   BASELINE_DIST,
   BASELINE_FIRST_SCREEN,
   BASELINE_ORIGIN,
+  FLOOR_TEXT_DIST,
+  FLOOR_TEXT_ORIGIN,
   OUT_DIR,
 } from './bench/config';
+import { firstLoadJs } from './bench/first_load';
 import { coldStarts } from './bench/first_paint';
+import {
+  lighthouseMarkdown,
+  lighthouseRows,
+  lighthouseRuns,
+  summarise,
+  type LighthouseTarget,
+} from './bench/lighthouse';
 import { signedInPage, startBenchStack, type BenchStack } from './bench/stack';
 import { median, round } from './bench/stats';
 import {
@@ -27,6 +44,7 @@ import {
 import { tapToToast } from './bench/tap_to_toast';
 
 const COLD_START_RUNS = 9;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TAPS = 7;
 const ARCHIVE_SIZES = [100, 10_000] as const;
 const MIB = 1024 * 1024;
@@ -35,7 +53,63 @@ function step(text: string): void {
   console.log(`bench: ${text}`);
 }
 
-type Section = (stack: BenchStack) => Promise<{ rows: BenchRow[]; raw: unknown }>;
+type Section = (stack: BenchStack) => Promise<{ rows: BenchRow[]; raw: unknown; text?: string }>;
+
+const firstLoadSection: Section = async (stack) => {
+  step('first-load JavaScript: scripts fetched before the first screen paints');
+  const app = await firstLoadJs(stack.browser, APP_ORIGIN, APP_FIRST_SCREEN, APP_DIST);
+  const baseline = await firstLoadJs(
+    stack.browser,
+    BASELINE_ORIGIN,
+    BASELINE_FIRST_SCREEN,
+    BASELINE_DIST,
+  );
+  const rows = [
+    row(
+      'web bundle, first load, gzip',
+      round(app.gzipBytes / 1024),
+      'KiB',
+      round(baseline.gzipBytes / 1024),
+    ),
+  ];
+  return { rows, raw: { app, baseline } };
+};
+
+const lighthouseSection: Section = async (stack) => {
+  step(`Lighthouse, ${LIGHTHOUSE_RUNS} runs of each page, in turns`);
+  const signIn = async (port: number) => {
+    // Sign in through the screens in Lighthouse's own browser profile, so that its runs of /home
+    // find the stored session (Lighthouse keeps IndexedDB between runs).
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    const page = await browser.contexts()[0].newPage();
+    try {
+      await page.setViewportSize(VIEWPORT);
+      await signInOnPage(page, APP_ORIGIN, (phone) => stack.standin.lastCode(phone), '9120000300');
+    } finally {
+      await page.close();
+    }
+  };
+  const targets: LighthouseTarget[] = [
+    { name: '/', url: `${APP_ORIGIN}/`, expectFinalPath: '/' },
+    {
+      name: '/home',
+      url: `${APP_ORIGIN}/home`,
+      prepare: (chrome) => signIn(chrome.port),
+      expectFinalPath: '/home',
+    },
+    { name: 'floor, one Text', url: `${FLOOR_TEXT_ORIGIN}/`, expectFinalPath: '/' },
+  ];
+  const runs = await lighthouseRuns(targets, LIGHTHOUSE_RUNS, step, OUT_DIR);
+  const summaries = Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [name, summarise(list)]),
+  );
+  const { 'floor, one Text': floor, ...pages } = summaries;
+  return {
+    rows: lighthouseRows(pages, floor, LIGHTHOUSE_RUNS),
+    raw: runs,
+    text: lighthouseMarkdown(summaries),
+  };
+};
 
 const coldStartSection: Section = async (stack) => {
   step(`cold starts, ${COLD_START_RUNS} runs each after one not counted`);
@@ -127,6 +201,10 @@ async function main(): Promise<number> {
   if (!reuse) step('building the app export');
   const appDist = reuse ? APP_DIST : buildAppExport();
 
+  if (!reuse) step('building the floor with one line of text');
+  const floorTextDist =
+    reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : buildBaselineExport('text');
+
   const appSize = bundleSize(appDist);
   const baselineSize = bundleSize(baselineDist);
   raw.bundle = { app: appSize, baseline: baselineSize };
@@ -145,18 +223,25 @@ async function main(): Promise<number> {
     ),
   );
 
-  const stack = await startBenchStack(appDist, baselineDist);
+  const only = process.env.BENCH_SECTIONS?.split(',').map((name: string) => name.trim());
+  const texts: string[] = [];
+  const stack = await startBenchStack(appDist, baselineDist, floorTextDist);
   try {
-    const sections: [string, Section][] = [
-      ['coldStart', coldStartSection],
-      ['archive', archiveSection],
-      ['tapToToast', tapSection],
-    ];
+    const sections = (
+      [
+        ['firstLoad', firstLoadSection],
+        ['coldStart', coldStartSection],
+        ['lighthouse', lighthouseSection],
+        ['archive', archiveSection],
+        ['tapToToast', tapSection],
+      ] as [string, Section][]
+    ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {
       try {
         const result = await section(stack);
         rows.push(...result.rows);
         raw[name] = result.raw;
+        if (result.text) texts.push(result.text);
       } catch (error) {
         // One failed measurement does not hide the others; the run still ends in failure.
         console.error(`bench: ${name} failed:`, error);
@@ -168,6 +253,7 @@ async function main(): Promise<number> {
   }
 
   console.log(`\n${formatTable(rows)}\n`);
+  for (const text of texts) console.log(`${text}\n`);
   const path = writeJson(OUT_DIR, 'latest.json', {
     measuredAt: new Date().toISOString(),
     durationS: Math.round((Date.now() - startedAt) / 1000),
@@ -176,7 +262,7 @@ async function main(): Promise<number> {
     rows,
     raw,
   });
-  writeText(OUT_DIR, 'latest.md', `${markdownTable(rows)}\n`);
+  writeText(OUT_DIR, 'latest.md', [markdownTable(rows), ...texts].join('\n\n') + '\n');
   step(`written to ${path} (and latest.md beside it)`);
   if (failures.length > 0) {
     console.error(`bench: failed: ${failures.join(', ')}`);

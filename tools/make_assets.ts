@@ -1,44 +1,66 @@
-// Draws every picture of the app from our own shapes and prepares the fonts, into assets/.
-// Deterministic: the same files come out on every run.  Usage: npm run assets
+// Draws every picture of the app from our own shapes and prepares the fonts and icons: into assets/
+// (the phones' files, and WebP beside the PNGs for the web), public/fonts/ with the @font-face block
+// of public/index.html, and src/shared/ui/icon-paths.ts. Deterministic: the same files come out on
+// every run.  Usage: npm run assets
 
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty_state';
-import { gif, jpg, png } from './assets/encode';
+import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
+import { loadFont } from './assets/harfbuzz';
+import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
 import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
 import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
+import type { Canvas } from './assets/raster';
+import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web_fonts';
 import { inspectSfnt, woffToSfnt } from './assets/woff';
+import { inspectWoff2 } from './assets/woff2';
 import { wordmark } from './assets/wordmark';
 
 const root = join(__dirname, '..');
 const images = join(root, 'assets', 'images');
 const fonts = join(root, 'assets', 'fonts');
+const publicDir = join(root, 'public');
 const modules = join(root, 'node_modules');
 
-function write(path: string, data: Buffer, what: string): void {
+function write(path: string, data: Buffer | string, what: string): void {
   writeFileSync(path, data);
-  console.log(`${path.slice(root.length + 1)}  ${what}  ${data.length} bytes`);
+  console.log(`${path.slice(root.length + 1)}  ${what}  ${Buffer.byteLength(data)} bytes`);
 }
 
-function pictures(): void {
+const size = (c: Canvas) => `${c.w}x${c.h}`;
+
+/** A drawing as PNG (the phones, the app icons) and as lossless WebP (the web). */
+async function both(name: string, canvas: Canvas): Promise<void> {
+  write(join(images, `${name}.png`), png(canvas), size(canvas));
+  write(join(images, `${name}.webp`), await webp(canvas), size(canvas));
+}
+
+async function pictures(): Promise<void> {
   mkdirSync(join(images, 'masters'), { recursive: true });
-  write(join(images, 'intro.png'), png(splashPattern(1080, 1920)), '1080x1920');
-  write(join(images, 'tolvex_logo.png'), png(productLogo(600, 400)), '600x400');
-  write(join(images, 'zunor_logo.png'), png(sealLogo(512)), '512x512');
+  await both('intro', splashPattern(1080, 1920));
+  await both('tolvex_logo', productLogo(600, 400));
+  await both('zunor_logo', sealLogo(512));
   write(join(images, 'logo.png'), png(barLogo(160)), '160x160');
-  write(join(images, 'logo-light-text.png'), png(wordmark(900, 250)), '900x250');
-  write(join(images, 'logo-light-icon.png'), png(lightIcon(256)), '256x256');
+  // Drawn at 40x40: three device pixels a point is enough.
+  write(join(images, 'logo.webp'), await webp(barLogo(120)), '120x120');
+  await both('logo-light-text', wordmark(900, 250));
+  // The home screen draws it at half its own size: keep the PNG's size.
+  await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
   write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
   for (let id = 1; id <= MASTER_COUNT; id++) {
     const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
+    const avatar = masterAvatar(id, 300);
+    write(join(images, 'masters', `master_${id}.jpg`), jpg(avatar, group), '300x300');
+    // Painted shading: lossy, as the JPEG, on the same matte.
     write(
-      join(images, 'masters', `master_${id}.jpg`),
-      jpg(masterAvatar(id, 300), group),
+      join(images, 'masters', `master_${id}.webp`),
+      await webp(avatar, { quality: 90, matte: group }),
       '300x300',
     );
   }
@@ -47,6 +69,12 @@ function pictures(): void {
   write(
     join(images, 'no_message.gif'),
     gif(frames, EMPTY_FRAME_MS, PANEL),
+    `300x300, ${frames.length} frames`,
+  );
+  // WebP has real transparency: the soft edges stay soft on any background.
+  write(
+    join(images, 'no_message.webp'),
+    await animatedWebp(frames, EMPTY_FRAME_MS),
     `300x300, ${frames.length} frames`,
   );
 }
@@ -90,7 +118,34 @@ function fontFiles(): void {
   copyFileSync(join(lalezar, 'LICENSE'), join(fonts, 'OFL-Lalezar.txt'));
 }
 
-const started = Date.now();
-pictures();
-fontFiles();
-console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+/** WOFF2 subsets for the browser, with their licences, and index.html's block declaring them. */
+async function webFonts(): Promise<void> {
+  const out = join(publicDir, 'fonts');
+  mkdirSync(out, { recursive: true });
+  const faces = [];
+  for (const face of WEB_FACES) {
+    const data = await subsetFace(face);
+    const { tables } = inspectWoff2(data);
+    const { codePoints } = await loadFont(data);
+    write(join(out, face.file), data, `${codePoints.size} characters, ${tables.length} tables`);
+    faces.push({ face, codePoints });
+  }
+  copyFileSync(join(fonts, 'OFL-Vazirmatn.txt'), join(out, 'OFL-Vazirmatn.txt'));
+  copyFileSync(join(fonts, 'OFL-Lalezar.txt'), join(out, 'OFL-Lalezar.txt'));
+  const index = join(publicDir, 'index.html');
+  write(index, await indexWithFonts(readFileSync(index, 'utf8'), faces), 'font block');
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await pictures();
+  fontFiles();
+  await webFonts();
+  write(ICON_MODULE, await iconSource(), `${USED_ICONS.length} icons`);
+  console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,8 +1,9 @@
-// Writers for the three picture formats the app ships.
+// Writers for the picture formats the app ships.
 
 import { GIFEncoder, applyPalette, quantize } from 'gifenc';
 import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import type { Canvas, RGBA } from './raster';
 
@@ -59,4 +60,29 @@ export function gif(frames: readonly Canvas[], delayMs: number, matte: RGBA): Bu
   });
   encoder.finish();
   return Buffer.from(encoder.bytes());
+}
+
+/**
+ * WebP for the web build. Lossless by default (these drawings are flat colour, where lossless is
+ * both exact and smallest); `quality` picks lossy coding on an opaque matte instead.
+ */
+export function webp(canvas: Canvas, options: { quality?: number; matte?: RGBA } = {}): Promise<Buffer> {
+  const { quality, matte } = options;
+  const raw = { width: canvas.w, height: canvas.h, channels: 4 as const };
+  const image = sharp(canvas.toRGBA8(matte), { raw });
+  return (
+    quality === undefined
+      ? image.webp({ lossless: true, effort: 6 })
+      : image.webp({ quality, effort: 6 })
+  ).toBuffer();
+}
+
+/** An endlessly looping animated WebP, lossless, with the frames' soft edges kept. */
+export function animatedWebp(frames: readonly Canvas[], delayMs: number): Promise<Buffer> {
+  const { w, h } = frames[0];
+  const data = Buffer.concat(frames.map((f) => f.toRGBA8()));
+  const raw = { width: w, height: h * frames.length, channels: 4 as const, pageHeight: h };
+  // One delay per frame: a single number would time the first frame only.
+  const delay = frames.map(() => delayMs);
+  return sharp(data, { raw }).webp({ lossless: true, effort: 6, loop: 0, delay }).toBuffer();
 }

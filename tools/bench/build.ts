@@ -1,5 +1,6 @@
-// The two production web exports the bench compares: the app itself and the baseline app built
-// from tools/bench/baseline/ in a throw-away project that shares the repository's node_modules.
+// The production web exports the bench compares: the app itself and the baseline app built from
+// tools/bench/baseline/ in a throw-away project that shares the repository's node_modules (the empty
+// floor, and the floor with one line of text for Lighthouse).
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -16,10 +17,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { APP_BUILD_ENV, APP_DIST, BASELINE_DIST, BASELINE_SOURCES, ROOT } from './config';
+import {
+  APP_BUILD_ENV,
+  APP_DIST,
+  BASELINE_DIST,
+  BASELINE_SOURCES,
+  BUILD_TMP,
+  FLOOR_TEXT_DIST,
+  ROOT,
+} from './config';
 
 const EXPORT_TIMEOUT_MS = 5 * 60 * 1000;
-const BUILD_TMP = join(ROOT, 'node_modules', '.cache', 'bench-build');
 
 /**
  * Runs a production web export. Metro's transform cache does not know the EXPO_PUBLIC_* values it
@@ -54,24 +62,33 @@ export function buildAppExport(): string {
   return APP_DIST;
 }
 
-/** Builds the baseline in a temporary project whose node_modules is a link to the repository's. */
-export function buildBaselineExport(): string {
+export type Floor = 'empty' | 'text';
+
+/**
+ * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
+ * empty floor (App.tsx) or the floor with one line of text (TextApp.tsx, built as App.tsx).
+ */
+export function buildBaselineExport(floor: Floor = 'empty'): string {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
+  const outDir = floor === 'empty' ? BASELINE_DIST : FLOOR_TEXT_DIST;
   try {
-    for (const name of ['index.ts', 'App.tsx', 'app.json']) {
-      copyFileSync(join(BASELINE_SOURCES, name), join(project, name));
-    }
+    copyFileSync(join(BASELINE_SOURCES, 'index.ts'), join(project, 'index.ts'));
+    copyFileSync(join(BASELINE_SOURCES, 'app.json'), join(project, 'app.json'));
+    copyFileSync(
+      join(BASELINE_SOURCES, floor === 'empty' ? 'App.tsx' : 'TextApp.tsx'),
+      join(project, 'App.tsx'),
+    );
     copyFileSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
     writeFileSync(
       join(project, 'package.json'),
       JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.ts' }, null, 2),
     );
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    webExport(project, BASELINE_DIST, {});
+    webExport(project, outDir, {});
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
-  return BASELINE_DIST;
+  return outDir;
 }
 
 /** Every .js file under the export's _expo/static/js. */

@@ -1,12 +1,13 @@
-// What the bench runs against: the stand-in server (its time logged), both exports served on
-// loopback, one Chromium.
+// What the bench runs against: the stand-in server (its time logged), the exports served on
+// loopback as a production server would serve them, one Chromium.
 import type { Server } from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, serveStatic, signInOnPage, VIEWPORT } from '../../e2e/harness';
+import { launchBrowser, signInOnPage, VIEWPORT } from '../../e2e/harness';
 import { createStandin, type Standin } from '../../server';
 import { APP_ORIGIN, BENCH_PORTS } from './config';
+import { serveExport } from './serve';
 import { ServerTimeLog } from './server_time';
 
 export interface BenchStack {
@@ -20,7 +21,11 @@ function closeServer(server: Server): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-export async function startBenchStack(appDist: string, baselineDist: string): Promise<BenchStack> {
+export async function startBenchStack(
+  appDist: string,
+  baselineDist: string,
+  floorTextDist: string,
+): Promise<BenchStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
@@ -35,10 +40,14 @@ export async function startBenchStack(appDist: string, baselineDist: string): Pr
     serverTime.watch(standin.api.server);
     serverTime.watch(standin.signin.server);
     await standin.listen();
-    const app = await serveStatic(appDist, BENCH_PORTS.web);
-    closers.push(() => closeServer(app));
-    const baseline = await serveStatic(baselineDist, BENCH_PORTS.baseline);
-    closers.push(() => closeServer(baseline));
+    for (const [dist, port] of [
+      [appDist, BENCH_PORTS.web],
+      [baselineDist, BENCH_PORTS.baseline],
+      [floorTextDist, BENCH_PORTS.floorText],
+    ] as const) {
+      const server = await serveExport(dist, port);
+      closers.push(() => closeServer(server));
+    }
     const browser = await launchBrowser();
     closers.push(() => browser.close());
     return { browser, standin, serverTime, close };
