@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider, type AppServices } from '../shared/services';
 import { colors } from '../theme';
-import { fontFiles, registerBoldFaces } from './fonts';
+import { useAppFonts } from './fonts';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { needsSession } from './session-guard';
@@ -49,10 +48,10 @@ function useStoreChecked(services: AppServices): boolean {
 }
 
 export function App({ services }: { services: AppServices }) {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useAppFonts();
   const storeChecked = useStoreChecked(services);
   const [mustWaitForStore] = useState(opensGuardedScreen);
-  const ready = (fontsLoaded || fontError !== null) && (storeChecked || !mustWaitForStore);
+  const ready = fontsReady && (storeChecked || !mustWaitForStore);
   const linking = useMemo(
     // An unreadable store counts as signed out.
     () =>
@@ -83,7 +82,6 @@ export function App({ services }: { services: AppServices }) {
 /** The root component registered with the platform. */
 export function main(): ComponentType {
   fixDirection();
-  registerBoldFaces();
   return function Root() {
     const [services] = useState(createServices);
     return <App services={services} />;

@@ -4,21 +4,13 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AboutScreen } from '../features/about';
-import { ArchiveScreen } from '../features/archive';
-import { ExpertsScreen } from '../features/experts';
-import { HomeScreen } from '../features/home';
-import { ProfileScreen } from '../features/profile';
-import { QuestionScreen } from '../features/question';
-import { CodeScreen, PhoneScreen } from '../features/sign-in';
-import { SplashScreen } from '../features/splash';
-import { useServices } from '../shared/services';
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
+import { prefetchScreens, screens } from './screens';
 import { guardState } from './session-guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -31,21 +23,20 @@ const slide: StackNavigationOptions = {
 
 interface ScreenEntry {
   name: RouteName;
-  // Each screen takes its own route's props.
-  component: ComponentType<never>;
+  component: (typeof screens)[keyof typeof screens];
   options: StackNavigationOptions;
 }
 
 const SCREENS: readonly ScreenEntry[] = [
-  { name: 'Splash', component: SplashScreen, options: {} },
-  { name: 'Code', component: CodeScreen, options: slide },
-  { name: 'Home', component: HomeScreen, options: slide },
-  { name: 'Profile', component: ProfileScreen, options: slide },
-  { name: 'Question', component: QuestionScreen, options: slide },
-  { name: 'Phone', component: PhoneScreen, options: {} },
-  { name: 'Archive', component: ArchiveScreen, options: {} },
-  { name: 'Experts', component: ExpertsScreen, options: {} },
-  { name: 'About', component: AboutScreen, options: {} },
+  { name: 'Splash', component: screens.Splash, options: {} },
+  { name: 'Code', component: screens.Code, options: slide },
+  { name: 'Home', component: screens.Home, options: slide },
+  { name: 'Profile', component: screens.Profile, options: slide },
+  { name: 'Question', component: screens.Question, options: slide },
+  { name: 'Phone', component: screens.Phone, options: {} },
+  { name: 'Archive', component: screens.Archive, options: {} },
+  { name: 'Experts', component: screens.Experts, options: {} },
+  { name: 'About', component: screens.About, options: {} },
 ];
 
 /** Web paths of every screen; `signedIn` tells, at the moment an address is opened, whether a session is stored. */
@@ -77,18 +68,14 @@ export function WhiteArea() {
   );
 }
 
-/** The first screen: white while the store is first opened, then the splash screen. */
+/**
+ * The first screen: the splash screen, painted at once; its decision at the end of its wait reads
+ * the store. The later screens load meanwhile.
+ */
 function StartView() {
-  const { preferences } = useServices();
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    // The value is not looked at here; a failed read leads on to the splash screen as well.
-    preferences.readToken().then(
-      () => setOpened(true),
-      () => setOpened(true),
-    );
-  }, [preferences]);
-  return opened ? <SplashScreen /> : <WhiteArea />;
+  useEffect(() => prefetchScreens(), []);
+  const Splash = screens.Splash as ComponentType;
+  return <Splash />;
 }
 
 /** The stack of every screen: the start-up view first, then the others. */

@@ -1,0 +1,17 @@
+// The phones load the font files before the first screen.
+import { useFonts } from 'expo-font';
+
+import { fonts } from '../theme';
+
+const fontFiles = {
+  [fonts.iranSans]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
+  [fonts.IranSans]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
+  [fonts.lalezar]: require('../../assets/fonts/Lalezar-Arabic.ttf'),
+  [fonts.lalezarLatin]: require('../../assets/fonts/Lalezar-Latin.ttf'),
+};
+
+/** True once the fonts are loaded or could not be (the system font then stands in). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error !== null;
+}

@@ -1,0 +1,29 @@
+// The screens of the stack. The phones take them all in one bundle; the web splits those not
+// needed at start into chunks of their own (screens.web.ts).
+import type { ReactNode } from 'react';
+
+import { AboutScreen } from '../features/about';
+import { ArchiveScreen } from '../features/archive';
+import { ExpertsScreen } from '../features/experts';
+import { HomeScreen } from '../features/home';
+import { ProfileScreen } from '../features/profile';
+import { QuestionScreen } from '../features/question';
+import { CodeScreen, PhoneScreen } from '../features/sign-in';
+import { SplashScreen } from '../features/splash';
+import type { RouteName } from './routes';
+
+/** Each screen takes its own route's props. */
+export const screens: Record<Exclude<RouteName, 'Start'>, (props: never) => ReactNode> = {
+  Splash: SplashScreen,
+  Phone: PhoneScreen,
+  Code: CodeScreen,
+  Home: HomeScreen,
+  Profile: ProfileScreen,
+  Question: QuestionScreen,
+  Archive: ArchiveScreen,
+  Experts: ExpertsScreen,
+  About: AboutScreen,
+};
+
+/** Loads the screens not needed at start ahead of their first opening (nothing to do here). */
+export function prefetchScreens(): void {}
