@@ -1,10 +1,12 @@
-// Every control a person can touch, on every screen, has a Persian accessible name and a role. The
-// check visits the screens as a person would and lists each control that lacks one.
+// Every control a person can touch, on every screen, has a Persian accessible name and a role, and
+// axe finds nothing serious or critical (contrast included). The check visits the screens as a person
+// would, in a phone's browser, and lists each offender.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y_scan';
@@ -15,8 +17,35 @@ const DIGITS = '9131112233';
 let stack: Stack;
 
 before(async () => {
-  stack = await startStack();
+  stack = await startStack({ phone: true });
 });
+
+interface AxeFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** What axe finds serious or critical on the page as it is now. */
+async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
+    .analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      screen,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+const describeFinding = (finding: AxeFinding) =>
+  `${finding.screen}: ${finding.rule} (${finding.impact}) ${finding.help}: ${finding.targets.join(', ')}`;
 
 after(async () => {
   await stack?.close();
@@ -71,21 +100,45 @@ test('the check itself finds controls without a Persian name or a role', async (
   }
 });
 
+test('axe sees a fault the way it is meant to', async () => {
+  const page = await stack.context.newPage();
+  try {
+    await page.setContent(
+      '<html lang="fa"><body><p style="color:#fff;background:#23E1BD">متن کم‌رنگ</p></body></html>',
+    );
+    const findings = await axeFindings(page, 'fixture');
+    assert.deepEqual(
+      findings.map((finding) => finding.rule),
+      ['color-contrast'],
+    );
+  } finally {
+    await page.close();
+  }
+});
+
 test('every control on every screen has a Persian accessible name and a role', async () => {
   const { page } = stack;
   const offences: Offence[] = [];
+  const findings: AxeFinding[] = [];
   const seen = new Map<string, string[]>();
   try {
-    await visitEveryScreen(page, offences, seen);
+    await visitEveryScreen(page, offences, seen, findings);
   } finally {
     // What each screen offered, for whoever fixes the offenders.
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(
       join(ARTIFACTS, 'accessibility.txt'),
       [...seen].map(([screen, names]) => `${screen}: ${names.join(' | ')}`).join('\n') +
-        `\n\nOffenders (${offences.length}):\n${offences.map(describeOffence).join('\n')}\n`,
+        `\n\nOffenders (${offences.length}):\n${offences.map(describeOffence).join('\n')}\n` +
+        `\naxe (${findings.length}):\n${findings.map(describeFinding).join('\n')}\n`,
     );
   }
+  assert.equal(
+    findings.length,
+    0,
+    `axe found ${findings.length} serious or critical problems:\n` +
+      findings.map(describeFinding).join('\n'),
+  );
   assert.equal(
     offences.length,
     0,
@@ -98,6 +151,7 @@ async function visitEveryScreen(
   page: Page,
   offences: Offence[],
   seen: Map<string, string[]>,
+  findings: AxeFinding[],
 ): Promise<void> {
   /** Scans the screen and checks that the scan saw the controls the screen is known to have. */
   async function check(screen: string, expected: string[]): Promise<void> {
@@ -111,6 +165,7 @@ async function visitEveryScreen(
       );
     }
     offences.push(...result.offences);
+    findings.push(...(await axeFindings(page, screen)));
   }
 
   await page.goto(`${WEB_ORIGIN}/`);
