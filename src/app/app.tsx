@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { AppState, I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -47,9 +47,23 @@ function useStoreChecked(services: AppServices): boolean {
   return checked;
 }
 
+/** Looks for new answers when the app starts with a session and whenever it comes back to the front. */
+function useAnswerChecks(services: AppServices, storeChecked: boolean): void {
+  useEffect(() => {
+    if (storeChecked && services.preferences.signedInNow()) void services.answers.check();
+  }, [services, storeChecked]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void services.answers.check();
+    });
+    return () => subscription.remove();
+  }, [services]);
+}
+
 export function App({ services }: { services: AppServices }) {
   const fontsReady = useAppFonts();
   const storeChecked = useStoreChecked(services);
+  useAnswerChecks(services, storeChecked);
   const [mustWaitForStore] = useState(opensGuardedScreen);
   const ready = fontsReady && (storeChecked || !mustWaitForStore);
   const linking = useMemo(
