@@ -57,6 +57,12 @@ test('expo prebuild makes the Android and iOS projects with the development clie
   assert.match(plist, /<string>exp\+veldrin-tolvex<\/string>/);
   assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
   assert.ok(existsSync(join(ios, 'Podfile')));
+  // Answers are looked for in the background, at the platform's pace.
+  assert.match(
+    plist,
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>processing<\/string>/,
+  );
+  assert.match(plist, /<key>BGTaskSchedulerPermittedIdentifiers<\/key>/);
   const strings = readFileSync(
     join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     'utf8',
