@@ -1,0 +1,86 @@
+// An expert answers a waiting question while home is shown: without a reload, the archive tile shows
+// the count of new answers and a toast says an answer has come; in the archive the row is marked new
+// until its answer is opened. The wait between checks is shortened through the web's test setting.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  button,
+  PHONE_DIGITS,
+  screenshot,
+  seeText,
+  signInThroughScreens,
+  startStack,
+  visible,
+  type Stack,
+} from './harness';
+
+const ARRIVED = 'پاسخ پرسش شما رسید.';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+  await stack.page.addInitScript(() => localStorage.setItem('answer-poll-ms', '1500'));
+});
+after(() => stack?.close());
+
+test('an answer that arrives while home is shown is told without a reload', async () => {
+  const { page } = stack;
+  const phone = `98${PHONE_DIGITS}`;
+  await signInThroughScreens(stack);
+  const [waiting] = stack.standin.seedQuestions(phone, { waiting: 1 }).waiting;
+  assert.ok(waiting);
+  // Home has looked at least once and seen the question waiting.
+  await page.waitForTimeout(2500);
+  assert.equal(await visible(page.getByText('پاسخ تازه', { exact: false })).count(), 0);
+
+  const toasts: string[] = [];
+  await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
+        const seen = toast as Element & { __told?: boolean };
+        if (seen.__told) continue;
+        seen.__told = true;
+        (window as unknown as { __toastSeen(text: string): void }).__toastSeen(
+          toast.getAttribute('aria-label') ?? '',
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  const answered = stack.standin.answerQuestion(Number(waiting), 'پاسخ استاد به پرسش');
+  assert.equal(answered, 'answered');
+  await visible(page.getByText('۱ پاسخ تازه')).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(toasts, [ARRIVED]);
+  await screenshot(page, 'answers-badge');
+
+  await button(page, 'آرشیو سوالات')
+    .click()
+    .catch(async () => {
+      // The tile's accessible name carries the count.
+      await visible(page.getByRole('button', { name: /^آرشیو سوالات/ }))
+        .first()
+        .click();
+    });
+  await page.waitForURL(/\/archive$/);
+  await seeText(page, 'پاسخ استاد به پرسش');
+  await visible(page.getByText('تازه', { exact: true }))
+    .first()
+    .waitFor({ state: 'visible' });
+  await visible(page.getByRole('button', { name: /^نمایش پاسخ/ }))
+    .first()
+    .click();
+  await button(page, 'رونوشت').waitFor();
+  await page.keyboard.press('Escape');
+  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  assert.equal(await visible(page.getByText('تازه', { exact: true })).count(), 0);
+
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.waitForTimeout(500);
+  assert.equal(await visible(page.getByText('پاسخ تازه', { exact: false })).count(), 0);
+  // Told once: later checks find nothing new.
+  await page.waitForTimeout(3500);
+  assert.deepEqual(toasts, [ARRIVED]);
+});
