@@ -20,6 +20,7 @@ export const ICON_MODULE = join(__dirname, '..', '..', 'src', 'shared', 'ui', 'i
 
 /** Every icon name the screens use. */
 export const USED_ICONS = [
+  'arrow-forward',
   'assignment',
   'comment',
   'delete',
@@ -29,6 +30,7 @@ export const USED_ICONS = [
   'info-outline',
   'mark-email-unread',
   'menu',
+  'notifications',
   'person',
 ] as const;
 
