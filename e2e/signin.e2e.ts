@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PROVINCES } from '../server/catalog';
 import { MSG } from '../server/messages';
+import { persianDigits } from '../src/i18n/digits';
 import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack, button, list } from './harness';
 
 const DIGITS = '9351234567';
@@ -86,7 +87,8 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await button(page, 'دریافت کد').click();
   await seeText(page, MSG.codeSent);
   await seeText(page, 'ورود کد فعال سازی');
-  await seeText(page, `.کد فعال سازی به شماره 0${DIGITS} ارسال خواهد شد`);
+  // The full stop ends the sentence; the number is written in Persian digits.
+  await seeText(page, `کد فعال سازی به شماره ${persianDigits(`0${DIGITS}`)} ارسال خواهد شد.`);
   await page.waitForURL(/\/login\?phone=9351234567$/);
 
   const code = stack.standin.lastCode(PHONE);
