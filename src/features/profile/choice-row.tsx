@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { fontFamily: fonts.iranSans, fontWeight: '700', fontSize: 15, color: colors.white },
+  label: { fontFamily: fonts.iranSans, fontWeight: '700', fontSize: 15, color: colors.onAccent },
   progress: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

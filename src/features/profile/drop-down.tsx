@@ -19,7 +19,7 @@ interface DropDownProps<E extends DropDownEntry> {
   testID: string;
 }
 
-// The entry at which the list stands while nothing is chosen; it shows as an empty box.
+// The entry at which the list stands while nothing is chosen: a prompt that cannot be picked.
 const NOTHING = '';
 
 /**
@@ -54,12 +54,23 @@ function PickerOf<E extends DropDownEntry>({
       mode="dropdown"
       style={style}
       itemStyle={styles.wheelItem}
-      dropdownIconColor={colors.main}
+      dropdownIconColor={colors.accentText}
       accessibilityLabel={label}
-      accessibilityRole="combobox"
+      // A <select> is a combobox already; an explicit role would also demand aria-expanded and
+      // aria-controls, which a native select does not have.
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'combobox'}
       testID={testID}
     >
-      {value === NOTHING ? <Picker.Item label="" value={NOTHING} /> : null}
+      {value === NOTHING ? (
+        <Picker.Item
+          label={fa.profile.choose}
+          value={NOTHING}
+          enabled={false}
+          // A disabled entry is drawn faint; the prompt must stay readable.
+          color={colors.black}
+          fontFamily={fonts.iranSans}
+        />
+      ) : null}
       {entries.map((entry, index) => (
         <Picker.Item
           key={index}
@@ -80,7 +91,8 @@ function PlainPicker<E extends DropDownEntry>(props: DropDownProps<E>) {
 function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
   const [open, setOpen] = useState(false);
   const { selected } = props;
-  const shown = selected !== undefined && props.entries.includes(selected) ? selected.title : '';
+  const shown =
+    selected !== undefined && props.entries.includes(selected) ? selected.title : fa.profile.choose;
   return (
     <>
       <Pressable
@@ -135,11 +147,17 @@ const styles = StyleSheet.create({
   boxText: { fontFamily: fonts.iranSans, fontSize: 15, color: colors.black },
   sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
   sheet: { backgroundColor: colors.white, paddingBottom: 20 },
-  sheetClose: { alignSelf: 'flex-end', padding: 14 },
+  sheetClose: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    padding: 14,
+    justifyContent: 'center',
+  },
   sheetCloseText: {
     fontFamily: fonts.iranSans,
     fontSize: 16,
-    color: colors.main,
+    color: colors.accentText,
     fontWeight: '700',
   },
   wheel: { alignSelf: 'stretch' },

@@ -15,13 +15,13 @@ interface WheelItem {
   value: string | number;
 }
 
-/** The title the list's box shows; the empty text when nothing is chosen. */
+/** The title the list's box shows; the prompt when nothing is chosen. */
 export function shownChoice(list: ListName): string {
   const box = screen.getByRole('combobox', { name: list });
   return (box.props.accessibilityValue as { text: string }).text;
 }
 
-/** The titles the list offers, in order (the empty entry of an unchosen list included). */
+/** The titles the list offers, in order (the prompt of an unchosen list included). */
 export function offeredTitles(list: ListName): string[] {
   fireEvent.press(screen.getByRole('combobox', { name: list }));
   const items = screen.getByTestId(PICKER_IDS[list]).props.items as WheelItem[];

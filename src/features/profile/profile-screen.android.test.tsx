@@ -19,7 +19,7 @@ const IDS: Record<string, string> = {
 };
 const list = (name: string) => screen.getByTestId(IDS[name]);
 
-it('preselects by id, offers an empty entry only while nothing is chosen, and sends the picked ids', async () => {
+it('preselects by id, offers the prompt only while nothing is chosen and never as a choice, and sends the picked ids', async () => {
   server.answer('GET /v1/user', {
     body: { data: { profile: { data: { gender: { id: 1 }, study: { id: 99 }, city: null } } } },
   });
@@ -35,17 +35,24 @@ it('preselects by id, offers an empty entry only while nothing is chosen, and se
   const app = renderApp([{ name: 'Profile' }], servicesAt(server.origin));
   await waitFor(() => expect(list('استان')).toBeOnTheScreen());
 
-  const labels = (name: string) =>
-    (list(name).props.items as { label: string }[]).map((item) => item.label);
-  // Gender found ("زن" shown, no empty entry); the unknown grade ends the look-ups, so grade and
-  // city stay empty and show the empty entry.
+  const items = (name: string) => list(name).props.items as { label: string; enabled: boolean }[];
+  const labels = (name: string) => items(name).map((item) => item.label);
+  // Gender found ("زن" shown, no prompt); the unknown grade ends the look-ups, so grade and city
+  // stay unchosen and show the prompt, which the list draws as not selectable.
   expect(labels('جنسیت')).toEqual(['زن', 'مرد']);
   expect(list('جنسیت').props.selected).toBe(0);
-  expect(labels('پایه تحصیلی')[0]).toBe('');
+  expect(items('پایه تحصیلی')[0]).toMatchObject({ label: 'انتخاب کنید', enabled: false });
   expect(list('پایه تحصیلی').props.selected).toBe(0);
-  expect(labels('استان')).toEqual(['', 'تهران', 'فارس']);
+  expect(labels('استان')).toEqual(['انتخاب کنید', 'تهران', 'فارس']);
+  expect(
+    items('استان')
+      .slice(1)
+      .every((item) => item.enabled),
+  ).toBe(true);
 
-  // The native list reports the position picked, empty entry included.
+  // The native list reports the position picked, prompt included; the prompt chooses nothing.
+  fireEvent(list('استان'), 'select', { nativeEvent: { position: 0 } });
+  expect(labels('استان')[0]).toBe('انتخاب کنید');
   fireEvent(list('پایه تحصیلی'), 'select', { nativeEvent: { position: 7 } });
   fireEvent(list('استان'), 'select', { nativeEvent: { position: 2 } });
   expect(labels('استان')).toEqual(['تهران', 'فارس']);

@@ -17,6 +17,8 @@ const CITY_LIST = [
   { id: 3, title: 'فارس' },
 ];
 const NO_CONNECTION_TOAST = { message: fa.common.noConnection, kind: 'error' };
+/** What a list shows, and offers first, while nothing is chosen. */
+const NONE = fa.profile.choose;
 
 let server: FakeApiServer;
 let services: AppServices;
@@ -55,34 +57,34 @@ describe('preselection in the order gender, study, city', () => {
       profileOf({ gender: { id: 2 }, study: { id: 10 }, city: { id: 3 } }),
       ['مرد', 'دهم', 'فارس'],
     ],
-    ['a new user with no values', profileOf({}), ['', '', '']],
+    ['a new user with no values', profileOf({}), [NONE, NONE, NONE]],
     [
       'no gender: nothing is chosen',
       profileOf({ study: { id: 10 }, city: { id: 3 } }),
-      ['', '', ''],
+      [NONE, NONE, NONE],
     ],
     [
       'a city id not in the list: gender and grade only',
       profileOf({ gender: { id: 1 }, study: { id: 13 }, city: { id: 99 } }),
-      ['زن', 'معلم', ''],
+      ['زن', 'معلم', NONE],
     ],
     [
       'ids as texts match no built-in entry',
       profileOf({ gender: { id: '2' }, study: { id: '10' }, city: { id: 3 } }),
-      ['', '', ''],
+      [NONE, NONE, NONE],
     ],
     [
       'a grade id as text stops after the gender',
       profileOf({ gender: { id: 2 }, study: { id: '10' }, city: { id: 3 } }),
-      ['مرد', '', ''],
+      ['مرد', NONE, NONE],
     ],
     [
       'a grade without an id stops after the gender',
       profileOf({ gender: { id: 2 }, study: {}, city: { id: 3 } }),
-      ['مرد', '', ''],
+      ['مرد', NONE, NONE],
     ],
-    ['a null gender value', profileOf({ gender: null, study: { id: 10 } }), ['', '', '']],
-    ['a profile without "data"', { body: { data: { profile: null } } }, ['', '', '']],
+    ['a null gender value', profileOf({ gender: null, study: { id: 10 } }), [NONE, NONE, NONE]],
+    ['a profile without "data"', { body: { data: { profile: null } } }, [NONE, NONE, NONE]],
   ])('%s', async (_case, profile, expected) => {
     server.answer(PROFILE, profile);
     const app = await openForm();
@@ -109,11 +111,11 @@ describe('preselection in the order gender, study, city', () => {
     server.answer(PROFILE, profileOf({ gender: { id: 2 } }));
     await openForm();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PROFILE, CITIES]);
-    expect(offeredTitles('استان')).toEqual(['', 'تهران', 'اصفهان', 'فارس']);
-    // A chosen list has no empty entry.
+    expect(offeredTitles('استان')).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
+    // A chosen list no longer offers the prompt.
     expect(offeredTitles('جنسیت')).toEqual(['زن', 'مرد']);
     expect(offeredTitles('پایه تحصیلی')).toEqual([
-      '',
+      NONE,
       'هفتم',
       'هشتم',
       'نهم',
@@ -143,31 +145,31 @@ describe('the profile or the city list cannot be loaded', () => {
       'cities answer 500',
       profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } }),
       { status: 500, body: '<html></html>', contentType: 'text/html' },
-      ['مرد', 'نهم', ''],
-      [''],
+      ['مرد', 'نهم', NONE],
+      [NONE],
     ],
     [
       'cities "data" is not a list',
       profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } }),
       { body: { data: { id: 1 } } },
-      ['مرد', 'نهم', ''],
-      [''],
+      ['مرد', 'نهم', NONE],
+      [NONE],
     ],
     [
       'the connection breaks at the cities',
       profileOf({ gender: { id: 1 } }),
       { drop: true },
-      ['زن', '', ''],
-      [''],
+      ['زن', NONE, NONE],
+      [NONE],
     ],
     [
       'profile answers 500',
       { status: 500, body: { message: 'خطا' } },
       { body: { data: CITY_LIST } },
-      ['', '', ''],
-      ['', 'تهران', 'اصفهان', 'فارس'],
+      [NONE, NONE, NONE],
+      [NONE, 'تهران', 'اصفهان', 'فارس'],
     ],
-    ['both fail: one toast', { status: 403, body: {} }, { drop: true }, ['', '', ''], ['']],
+    ['both fail: one toast', { status: 403, body: {} }, { drop: true }, [NONE, NONE, NONE], [NONE]],
   ])(
     '%s: the rows stop loading, a red toast, what could be chosen stays',
     async (_case, profile, cities, expected, offered) => {
@@ -202,6 +204,15 @@ describe('saving', () => {
         ['استان', 'اصفهان'],
       ],
       '{"study":"13","city":"2","gender":"1"}',
+    ],
+    [
+      'turning to the prompt is no choice',
+      profileOf({}),
+      [
+        ['جنسیت', NONE],
+        ['استان', NONE],
+      ],
+      '{"study":"null","city":"null","gender":"null"}',
     ],
     [
       'a preselection changed by hand',

@@ -59,11 +59,15 @@ function openCodeScreen(phone: string | undefined = '0912123456') {
 
 describe('what the screen shows', () => {
   test.each([
-    ['"0" and the ten digits', '9121234567', '.کد فعال سازی به شماره 09121234567 ارسال خواهد شد'],
+    [
+      '"0" and the ten digits, in Persian digits',
+      '9121234567',
+      'کد فعال سازی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال خواهد شد.',
+    ],
     [
       'a number typed with a leading 0 shows two zeros',
       '0912123456',
-      '.کد فعال سازی به شماره 00912123456 ارسال خواهد شد',
+      'کد فعال سازی به شماره ۰۰۹۱۲۱۲۳۴۵۶ ارسال خواهد شد.',
     ],
   ])('%s', (_case, phone, sentence) => {
     openCodeScreen(phone);
@@ -83,9 +87,11 @@ describe('what the screen shows', () => {
   test.each([
     ['without a number', undefined],
     ['with an argument that is not ten digits', { phone: '12345' }],
-  ])('opened %s: no number shown, and signing in only warns', async (_case, params) => {
+  ])('opened %s: no number, no countdown, and signing in only warns', async (_case, params) => {
     const app = renderApp([{ name: 'Code', params }], services);
-    expect(screen.getByText('.کد فعال سازی به شماره همراه شما ارسال خواهد شد')).toBeOnTheScreen();
+    expect(screen.getByText('کد فعال سازی به شماره همراه شما ارسال خواهد شد.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('time-left')).toBeNull();
+    expect(screen.queryByTestId('resend-link')).toBeNull();
     fireEvent.changeText(codeField(), '12345');
     fireEvent.press(signInButton());
     expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
@@ -274,5 +280,111 @@ describe('signing in', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
     expect(app.toasts[0]).toEqual({ message: toast, kind: 'success' });
     expect((await stored()).token).toBe('Bearer access-1');
+  });
+});
+
+test('Enter in the code field signs in, as "ورود" does', async () => {
+  server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'کد اشتباه است.' } });
+  const app = openCodeScreen('9121234567');
+  expect(codeField().props).toMatchObject({ returnKeyType: 'go', enterKeyHint: 'go' });
+  fireEvent.changeText(codeField(), '54321');
+  fireEvent(codeField(), 'submitEditing');
+  await waitFor(() => expect(app.toasts).toEqual([{ message: 'کد اشتباه است.', kind: 'error' }]));
+  expect(JSON.parse(server.last.text)).toMatchObject({
+    confirm_code: '54321',
+    phone: '989121234567',
+  });
+});
+
+describe('the time left, and a new code once it has run out', () => {
+  const CODE_ROUTE = 'POST /v1/users/confirm_code';
+  const timeLeft = () => screen.getByTestId('time-left').props.children as string;
+  const resendLink = () => screen.getByRole('link', { name: fa.signIn.resend });
+  const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+
+  // The clock is fake; the loopback server and the promises around it stay real.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens the screen and lets the two minutes run out. */
+  function openAndWaitOut() {
+    const app = openCodeScreen('9121234567');
+    seconds(120);
+    return app;
+  }
+
+  test('counts the two minutes down in Persian digits from the opening; then the link', () => {
+    openCodeScreen('9121234567');
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
+    seconds(1);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
+    seconds(60);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۵۹');
+    seconds(54);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۵');
+    expect(screen.queryByTestId('resend-link')).toBeNull();
+    seconds(4);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۱');
+    seconds(1);
+    expect(screen.queryByTestId('time-left')).toBeNull();
+    expect(resendLink()).toBeOnTheScreen();
+  });
+
+  test('a late timer does not make the count drift: it follows the clock', () => {
+    openCodeScreen('9121234567');
+    // The clock moves on while no timer runs (a background tab), then one timer fires.
+    jest.setSystemTime(Date.now() + 30_500);
+    seconds(1);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
+  });
+
+  test("a new code: the same request as the phone screen, the server's message, the count starts again", async () => {
+    server.answer(CODE_ROUTE, { body: { status: true, message: 'کد تازه ارسال شد.' } });
+    const release = server.hold(CODE_ROUTE);
+    const app = openAndWaitOut();
+    fireEvent.changeText(codeField(), '12');
+    fireEvent.press(resendLink());
+    // Busy while it runs: no second request can start.
+    expect(screen.queryByTestId('resend-link')).toBeNull();
+    expect(screen.getByLabelText(fa.signIn.resending)).toBeOnTheScreen();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    release();
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: 'کد تازه ارسال شد.', kind: 'success' }]),
+    );
+    expect(server.requests.map((r) => [r.path, r.text])).toEqual([
+      ['/v1/users/confirm_code', '{"phone":"989121234567"}'],
+    ]);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
+    seconds(1);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
+    expect(screen.queryByTestId('resend-progress')).toBeNull();
+    expect(codeField().props.value).toBe('12');
+    expect(app.routeNames()).toEqual(['Phone', 'Code']);
+  });
+
+  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+    {
+      case: 'one code a minute (429)',
+      answer: { status: 429, body: { status: false, message: 'لطفاً یک دقیقه صبر کنید.' } },
+      toast: 'لطفاً یک دقیقه صبر کنید.',
+    },
+    {
+      case: 'refused',
+      answer: { body: { status: false, message: 'شماره تلفن معتبر نیست.' } },
+      toast: 'شماره تلفن معتبر نیست.',
+    },
+    { case: 'the connection breaks', answer: { drop: true }, toast: fa.common.noConnection },
+  ])('$case: the error toast, and the link stays for another try', async ({ answer, toast }) => {
+    server.answer(CODE_ROUTE, answer);
+    const app = openAndWaitOut();
+    fireEvent.press(resendLink());
+    await waitFor(() => expect(app.toasts).toEqual([{ message: toast, kind: 'error' }]));
+    expect(resendLink()).toBeOnTheScreen();
+    expect(screen.queryByTestId('time-left')).toBeNull();
+    fireEvent.press(resendLink());
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import {
@@ -13,6 +13,7 @@ import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { colors, fonts } from '../../theme';
 import { CodeStore } from './code-store';
+import { clockText, useSecondsLeft } from './countdown';
 import { DigitField, MAX_DIGITS } from './digit-field';
 import { SignInPanel } from './sign-in-panel';
 import { signInStyles } from './sign-in-styles';
@@ -24,27 +25,30 @@ export function phoneArgument(value: unknown): string | undefined {
     : undefined;
 }
 
+/** The number as the user knows it, with its trunk "0"; opened by its web path, no number. */
 export function sentSentence(phone: string | undefined): string {
-  // Opened by its web path without a number, the sentence names no number.
-  const number = phone === undefined ? fa.signIn.sentNoNumber : `0${phone}`;
-  return `${fa.signIn.sentStart}${number}${fa.signIn.sentEnd}`;
+  return fa.signIn.sent(phone === undefined ? undefined : `0${phone}`);
 }
 
 /** The code screen: the second step of signing in. */
 export function CodeScreen({ route }: ScreenProps<'Code'>) {
   const { api, preferences, toast } = useServices();
   const navigation = useAppNavigation();
-  const [store] = useState(
-    () =>
-      new CodeStore({
-        api,
-        preferences,
-        toast,
-        openProfile: () => resetToScreen(navigation, 'Profile'),
-      }),
-  );
-  const { code, busy } = useStore(store);
   const phone = phoneArgument(route.params?.phone);
+  const [store] = useState(() => {
+    const created = new CodeStore({
+      api,
+      preferences,
+      toast,
+      openProfile: () => resetToScreen(navigation, 'Profile'),
+    });
+    // The phone screen has just had the code sent.
+    if (phone !== undefined) created.startCountdown();
+    return created;
+  });
+  const { code, busy, codeExpiresAt, resending } = useStore(store);
+  const secondsLeft = useSecondsLeft(codeExpiresAt);
+  const signIn = () => void store.signIn(phone);
 
   return (
     <SignInPanel heading={fa.signIn.codeHeading} upper={8} middle={4} testID="login-screen">
@@ -52,7 +56,7 @@ export function CodeScreen({ route }: ScreenProps<'Code'>) {
         {sentSentence(phone)}
       </Text>
       <Pressable
-        style={styles.linkArea}
+        style={[styles.linkArea, styles.wrongNumber]}
         onPress={() => pushScreen(navigation, 'Phone')}
         accessibilityRole="link"
         accessibilityLabel={fa.signIn.wrongNumber}
@@ -65,25 +69,67 @@ export function CodeScreen({ route }: ScreenProps<'Code'>) {
           value={code}
           onChangeDigits={(next) => store.setCode(next)}
           style={[signInStyles.field, styles.codeField]}
-          accessibilityLabel={fa.signIn.codeField}
+          // Named by the screen's heading, which asks for this code.
+          accessibilityLabel={fa.signIn.codeHeading}
           textContentType="oneTimeCode"
+          returnKeyType="go"
+          enterKeyHint="go"
+          onSubmitEditing={signIn}
           testID="code-field"
         />
       </View>
+      {phone !== undefined && secondsLeft !== undefined ? (
+        <View style={styles.timeRow}>
+          {secondsLeft > 0 ? (
+            <Text style={styles.timeLeft} testID="time-left">
+              {fa.signIn.timeLeft(clockText(secondsLeft))}
+            </Text>
+          ) : resending ? (
+            <ActivityIndicator
+              color={colors.accentText}
+              size="small"
+              accessibilityLabel={fa.signIn.resending}
+              testID="resend-progress"
+            />
+          ) : (
+            <Pressable
+              style={styles.linkArea}
+              onPress={() => void store.resendCode(phone)}
+              accessibilityRole="link"
+              accessibilityLabel={fa.signIn.resend}
+              testID="resend-link"
+            >
+              <Text style={styles.link}>{fa.signIn.resend}</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
       <ActionButton
         label={fa.signIn.signIn}
         busy={busy}
         busyLabel={fa.signIn.signingIn}
         testID="sign-in"
-        onPress={() => void store.signIn(phone)}
+        onPress={signIn}
+        style={phone === undefined ? undefined : styles.afterTimeRow}
       />
     </SignInPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sentence: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 8 },
-  linkArea: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 12 },
-  link: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.link },
+  sentence: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 4 },
+  // At least 44 by 44, whatever the text's size.
+  linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  wrongNumber: { marginBottom: 8 },
+  link: {
+    fontFamily: fonts.iranSans,
+    fontSize: 14,
+    color: colors.darkBlue,
+    textDecorationLine: 'underline',
+  },
   codeField: { textAlign: 'center', fontWeight: '700', letterSpacing: 4 },
+  // As tall as the link that takes its place, so that the button below does not move.
+  timeRow: { height: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
+  afterTimeRow: { marginTop: 12 },
+  timeLeft: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
 });

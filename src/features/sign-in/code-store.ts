@@ -3,17 +3,22 @@ import { problemText, serverText, type ApiClient, type Session } from '../../ser
 import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import { COUNTRY_PREFIX, reportFault } from './sign-in-rules';
+import { CODE_LIFETIME_MS } from './countdown';
+import { COUNTRY_PREFIX, reportFault, requestCodeFor } from './sign-in-rules';
 
 export interface CodeState {
   /** The one-time code as typed. */
   code: string;
   /** A sign-in is under way. */
   busy: boolean;
+  /** When the last code sent stops being valid, in milliseconds since the epoch; unknown without a number. */
+  codeExpiresAt: number | undefined;
+  /** A new code is being asked for. */
+  resending: boolean;
 }
 
 export interface CodeStoreDeps {
-  api: Pick<ApiClient, 'signIn'>;
+  api: Pick<ApiClient, 'signIn' | 'requestCode'>;
   preferences: Pick<Preferences, 'writeSession'>;
   toast: Toaster;
   /** Opens the profile form as the only screen. */
@@ -23,7 +28,26 @@ export interface CodeStoreDeps {
 /** The second step of signing in: the one-time code, then the session. */
 export class CodeStore extends Store<CodeState> {
   constructor(private readonly deps: CodeStoreDeps) {
-    super({ code: '', busy: false });
+    super({ code: '', busy: false, codeExpiresAt: undefined, resending: false });
+  }
+
+  /** A code was just sent: its lifetime starts now. */
+  startCountdown(): void {
+    this.update({ codeExpiresAt: Date.now() + CODE_LIFETIME_MS });
+  }
+
+  /** Asks for a new code as the phone screen does; once it is sent, its lifetime starts again. */
+  async resendCode(phoneDigits: string): Promise<void> {
+    const { api, toast } = this.deps;
+    if (this.getSnapshot().resending) return;
+    this.update({ resending: true });
+    try {
+      if (await requestCodeFor(api, toast, phoneDigits, 'The new code request')) {
+        this.startCountdown();
+      }
+    } finally {
+      this.update({ resending: false });
+    }
   }
 
   /** The field's digits, already cleaned by the digit field. */

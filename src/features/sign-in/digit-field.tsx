@@ -3,11 +3,15 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 export const MAX_DIGITS = 10;
 
-/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits, as a Persian keyboard or contact card gives them. */
-function toAsciiDigits(text: string): string {
+/**
+ * The digits of `text` as 0 to 9: Persian (۰–۹) and Arabic-Indic (٠–٩) digits, as a Persian keyboard
+ * or contact card gives them, count as digits; every other character is dropped.
+ */
+export function digitsOf(text: string): string {
   return text
     .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
-    .replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)));
+    .replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)))
+    .replace(/[^0-9]/g, '');
 }
 
 /**
@@ -16,7 +20,7 @@ function toAsciiDigits(text: string): string {
  * more; a longer paste into a shorter text keeps its first digits.
  */
 export function nextDigits(previous: string, typed: string, max: number = MAX_DIGITS): string {
-  const digits = toAsciiDigits(typed).replace(/[^0-9]/g, '');
+  const digits = digitsOf(typed);
   if (digits.length <= max) return digits;
   if (previous.length >= max) return previous;
   return digits.slice(0, max);
@@ -28,12 +32,13 @@ type DigitFieldProps = Omit<
 > & {
   value: string;
   onChangeDigits: (digits: string) => void;
-  max?: number;
+  /** The field's next text from its current one and what was typed; plain digits by default. */
+  nextText?: (previous: string, typed: string) => string;
 };
 
 /** A one-line text field that holds only the digits 0 to 9, at most ten of them by default. */
 export const DigitField = forwardRef<TextInput, DigitFieldProps>(function DigitField(
-  { value, onChangeDigits, max = MAX_DIGITS, ...rest },
+  { value, onChangeDigits, nextText = nextDigits, ...rest },
   ref,
 ) {
   return (
@@ -42,7 +47,7 @@ export const DigitField = forwardRef<TextInput, DigitFieldProps>(function DigitF
       {...rest}
       value={value}
       // No maxLength: it would cut a paste before the non-digits are dropped.
-      onChangeText={(typed) => onChangeDigits(nextDigits(value, typed, max))}
+      onChangeText={(typed) => onChangeDigits(nextText(value, typed))}
       keyboardType="number-pad"
       inputMode="numeric"
       multiline={false}

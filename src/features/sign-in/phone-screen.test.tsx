@@ -30,6 +30,9 @@ describe('phone field', () => {
   test.each([
     ['letters, signs and blanks are dropped', 'ab09 12-3', '09123'],
     ['a pasted number keeps its first ten digits', '+98 912-123 4567 89', '9891212345'],
+    ['a leading 0 before the ten digits is dropped', '09121234567', '9121234567'],
+    ['"+98" in Persian digits is dropped', '+۹۸۹۱۲۱۲۳۴۵۶۷', '9121234567'],
+    ['"0098" is dropped', '0098 912 123 4567', '9121234567'],
   ])('%s', (_case, typed, held) => {
     openPhoneScreen();
     typePhone(typed);
@@ -38,16 +41,41 @@ describe('phone field', () => {
 
   test('a full field refuses further digits; the keyboard is numeric', () => {
     openPhoneScreen();
-    typePhone('0912123456');
-    typePhone('09121234567');
-    expect(phoneField().props.value).toBe('0912123456');
+    typePhone('1234567890');
+    typePhone('12345678901');
+    expect(phoneField().props.value).toBe('1234567890');
     expect(phoneField().props.keyboardType).toBe('number-pad');
   });
 });
 
-test('fewer than ten digits: the phone-format notice and no request', async () => {
+test('the number as Iranians write it: the code goes to "98" and the ten digits', async () => {
+  server.answer(CODE_ROUTE, { body: { status: true, message: 'کد ارسال شد.' } });
   const app = openPhoneScreen();
-  typePhone('912123456');
+  typePhone('09121234567');
+  fireEvent.press(getCodeButton());
+  await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
+  expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
+  expect(app.navigation.getCurrentRoute()?.params).toEqual({ phone: '9121234567' });
+  expect(screen.getByText('کد فعال سازی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال خواهد شد.')).toBeOnTheScreen();
+});
+
+test('Enter in the field asks for the code, as "دریافت کد" does', async () => {
+  server.answer(CODE_ROUTE, { body: { status: false, message: 'نه' } });
+  const app = openPhoneScreen();
+  expect(phoneField().props).toMatchObject({ returnKeyType: 'send', enterKeyHint: 'send' });
+  typePhone('9121234567');
+  fireEvent(phoneField(), 'submitEditing');
+  await waitFor(() => expect(app.toasts).toEqual([{ message: 'نه', kind: 'error' }]));
+  expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
+});
+
+test.each([
+  ['fewer than ten digits', '912123456'],
+  ['a number still being typed after "98"', '98912123456'],
+])('%s: the phone-format notice and no request', async (_case, typed) => {
+  const app = openPhoneScreen();
+  typePhone(typed);
+  expect(phoneField().props.value).toBe(typed);
   fireEvent.press(getCodeButton());
   expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -8,6 +8,7 @@ import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { colors, fonts } from '../../theme';
 import { DigitField } from './digit-field';
+import { nextPhoneDigits } from './phone-number';
 import { PhoneStore } from './phone-store';
 import { SignInPanel } from './sign-in-panel';
 import { signInStyles } from './sign-in-styles';
@@ -34,8 +35,12 @@ export function PhoneScreen() {
         <DigitField
           value={digits}
           onChangeDigits={(next) => store.setDigits(next)}
+          nextText={nextPhoneDigits}
           style={[signInStyles.field, styles.phoneField]}
           accessibilityLabel={fa.signIn.phoneField}
+          returnKeyType="send"
+          enterKeyHint="send"
+          onSubmitEditing={() => void store.requestCode()}
           testID="phone-field"
         />
         <View style={styles.divider} />

@@ -1,9 +1,9 @@
 import { fa } from '../../i18n/fa';
-import { problemText, serverText, type ApiClient } from '../../services/api';
+import type { ApiClient } from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { MAX_DIGITS } from './digit-field';
-import { COUNTRY_PREFIX, reportFault } from './sign-in-rules';
+import { reportFault, requestCodeFor } from './sign-in-rules';
 
 export interface PhoneState {
   /** The digits typed after the country prefix. */
@@ -34,23 +34,16 @@ export class PhoneStore extends Store<PhoneState> {
     const { api, toast, openCode } = this.deps;
     const { digits, busy } = this.getSnapshot();
     if (busy) return;
-    if (digits.length < MAX_DIGITS) {
+    // Also a prefixed number whose typing has not ended yet.
+    if (digits.length !== MAX_DIGITS) {
       toast.notice(fa.signIn.phoneFormatWarning);
       return;
     }
     this.update({ busy: true });
     try {
-      const result = await api.requestCode(COUNTRY_PREFIX + digits);
-      if (!result.ok) {
-        toast.error(problemText(result.problem));
-      } else if (result.value.status) {
-        toast.success(serverText(result.value.message));
-        openCode(digits);
-      } else {
-        toast.error(serverText(result.value.message));
-      }
+      if (await requestCodeFor(api, toast, digits, 'The code request')) openCode(digits);
     } catch (error) {
-      reportFault(toast, 'The code request', error);
+      reportFault(toast, 'Opening the code screen', error);
     } finally {
       this.update({ busy: false });
     }

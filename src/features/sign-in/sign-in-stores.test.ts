@@ -35,7 +35,7 @@ test('a session the device cannot store: still signed in on screen, the failure 
     value: { kind: 'signed-in', session: SESSION, message: 'ورود موفق' },
   };
   const store = new CodeStore({
-    api: { signIn: async () => answer },
+    api: { signIn: async () => answer, requestCode: jest.fn() },
     preferences: { writeSession },
     toast,
     openProfile,
@@ -77,12 +77,29 @@ test.each([
     () => {
       const { toast, shown } = recordingToast();
       const store = new CodeStore({
-        api: { signIn: () => Promise.reject(new TypeError('boom')) },
+        api: { signIn: () => Promise.reject(new TypeError('boom')), requestCode: jest.fn() },
         preferences: { writeSession: jest.fn() },
         toast,
         openProfile: jest.fn(),
       });
       return { run: () => store.signIn('9121234567'), busy: () => store.getSnapshot().busy, shown };
+    },
+  ],
+  [
+    'new code request',
+    () => {
+      const { toast, shown } = recordingToast();
+      const store = new CodeStore({
+        api: { signIn: jest.fn(), requestCode: () => Promise.reject(new TypeError('boom')) },
+        preferences: { writeSession: jest.fn() },
+        toast,
+        openProfile: jest.fn(),
+      });
+      return {
+        run: () => store.resendCode('9121234567'),
+        busy: () => store.getSnapshot().resending,
+        shown,
+      };
     },
   ],
 ])(

@@ -1,0 +1,41 @@
+// The time left of a one-time code, as the code screen counts it down.
+import { useEffect, useState } from 'react';
+
+import { persianDigits } from '../../i18n/digits';
+
+/** How long a code sent by text message can be used. */
+export const CODE_LIFETIME_MS = 2 * 60 * 1000;
+
+/** Seconds as minutes and seconds in Persian digits: "۱:۵۹", "۰:۰۵". */
+export function clockText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  return persianDigits(`${minutes}:${String(rest).padStart(2, '0')}`);
+}
+
+/**
+ * Whole seconds left until `deadline` (milliseconds since the epoch), 0 once it has passed;
+ * undefined without a deadline. The clock is read again at each whole second before the deadline,
+ * so a late timer (a throttled background tab) never makes the count drift.
+ */
+export function useSecondsLeft(deadline: number | undefined): number | undefined {
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    if (deadline === undefined) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const current = Date.now();
+      setNow(current);
+      const left = deadline - current;
+      if (left > 0) timer = setTimeout(tick, left % 1000 || 1000);
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [deadline]);
+
+  if (deadline === undefined) return undefined;
+  // Until the first tick after a new deadline, `now` is older than the deadline's start.
+  const left = Math.min(deadline - now, CODE_LIFETIME_MS);
+  return Math.max(0, Math.ceil(left / 1000));
+}
