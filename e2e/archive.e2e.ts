@@ -29,9 +29,13 @@ const archivePages: string[] = [];
 
 before(async () => {
   stack = await startStack();
+  // The archive screen's own requests: home asks for page 1 too, to find new answers.
   stack.page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/dwh/questions/archive/3/')) archivePages.push(url.search);
+    const shown = new URL(stack.page.url()).pathname;
+    if (url.pathname.endsWith('/dwh/questions/archive/3/') && shown === '/archive') {
+      archivePages.push(url.search);
+    }
   });
 });
 
@@ -158,6 +162,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   // Deleting the newest answered question opens a new home screen.
   const newestAnswered = seeded.answered[24];
   await visible(page.getByTestId('archive-answered-delete-0')).click();
+  await button(page, 'حذف').click();
   await seeText(page, DELETED);
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(true).includes(newestAnswered));
@@ -173,6 +178,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await tab(page, WAITING_TAB).click();
   const newestWaiting = seeded.waiting[12];
   await visible(page.getByTestId('archive-waiting-delete-0')).click();
+  await button(page, 'حذف').click();
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(false).includes(newestWaiting));
   assert.equal(questionIds(false).length, 12);

@@ -447,7 +447,16 @@ test('the archive under each fault', async () => {
   for (const fault of ['html500', 'stopped', 'forbidden'] as const) {
     await applyFault(fault);
     const context = `deletion, ${fault}`;
-    await expectToast(page, () => rows(page, 'answered').first().click(), NO_CONNECTION, context);
+    await expectToast(
+      page,
+      () =>
+        rows(page, 'answered')
+          .first()
+          .click()
+          .then(() => button(page, 'حذف').click()),
+      NO_CONNECTION,
+      context,
+    );
     assert.match(page.url(), /\/archive$/, `${context}: the archive stays`);
     await expectRows(page, 'answered', 20, context);
   }
@@ -458,7 +467,11 @@ test('the archive under each fault', async () => {
   await applyFault('html500');
   await expectToast(
     page,
-    () => rows(page, 'waiting').first().click(),
+    () =>
+      rows(page, 'waiting')
+        .first()
+        .click()
+        .then(() => button(page, 'حذف').click()),
     NO_CONNECTION,
     'waiting deletion, html500',
   );
@@ -467,7 +480,11 @@ test('the archive under each fault', async () => {
   await applyFault('nocharset');
   await expectToast(
     page,
-    () => rows(page, 'waiting').first().click(),
+    () =>
+      rows(page, 'waiting')
+        .first()
+        .click()
+        .then(() => button(page, 'حذف').click()),
     DELETED,
     'deletion, nocharset',
   );

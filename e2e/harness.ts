@@ -207,8 +207,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Only what is drawn: the screens beneath the top one stay in the page. */
 export const visible = (locator: Locator) => locator.filter({ visible: true });
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A button by its name; a name may go on after "،" (a row or tile that also says it is new). */
 export const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
+  visible(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(،.*)?$`) }));
 export const tab = (page: Page, name: string) =>
   visible(page.getByRole('tab', { name, exact: true }));
 /** A drop-down (a web select) by its label. */

@@ -98,7 +98,9 @@ test('screen changes in a phone browser keep the page the size of the window', a
   await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'visible' });
   await expectFitsWindow(page, 'the drawer opening');
   // The scrim beside the panel (the panel lies at the right, the start side).
-  await button(page, 'بستن منو').first().click({ position: { x: 20, y: 400 } });
+  await button(page, 'بستن منو')
+    .first()
+    .click({ position: { x: 20, y: 400 } });
   await expectFitsWindow(page, 'the drawer closing');
 
   await button(page, 'ارسال سوال دینی').click();
