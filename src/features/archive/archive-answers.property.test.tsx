@@ -190,7 +190,13 @@ test('the archive store ends every load and deletion idle, whatever the answers'
         pageAnswers = [first, second];
         deletionAnswer = deletion;
         toasts.length = 0;
-        const store = new ArchiveStore({ api, toast, isShown: () => true, openHome: () => {} });
+        const store = new ArchiveStore({
+          api,
+          toast,
+          answers: { opened: () => undefined },
+          isShown: () => true,
+          openHome: () => {},
+        });
 
         await store.loadPage();
         const firstPages = pagesOf(first);
@@ -277,6 +283,10 @@ test('the archive screen never crashes and never stays busy, whatever the answer
           const expected = deletionToast(at(firstPages.archive[0], 'id'), deletion);
           const before = app.toasts.length;
           fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+          // Only an entry with a text id asks; "حذف" then sends the request.
+          const confirm = screen.queryByRole('button', { name: fa.archive.delete });
+          expect(confirm !== null).toBe(typeof at(firstPages.archive[0], 'id') === 'string');
+          if (confirm) fireEvent.press(confirm);
           if (expected === null) {
             await pause();
             expect(app.toasts).toHaveLength(before);

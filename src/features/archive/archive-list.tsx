@@ -120,5 +120,10 @@ const styles = StyleSheet.create({
   stripClosed: { height: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 300, height: 300 },
-  emptyText: { color: colors.main, fontWeight: 'bold', fontSize: 18, fontFamily: fonts.iranSans },
+  emptyText: {
+    color: colors.accentText,
+    fontWeight: 'bold',
+    fontSize: 18,
+    fontFamily: fonts.iranSans,
+  },
 });

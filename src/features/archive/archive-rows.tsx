@@ -1,12 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
+import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
+import { CongressMark, NewMark } from './archive-marks';
+import { splitCongressTag } from './congress-tag';
 
 const DELETE_ICON_COLOR = '#F44336';
+/** The smallest touch target. */
+const TARGET = 44;
+const ROW_PADDING = 12;
+const DIVIDER_SPACE = 7.5;
 
 interface DeleteButtonProps {
   testID: string;
@@ -20,73 +26,91 @@ function DeleteButton({ testID, onPress }: DeleteButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={fa.archive.deleteQuestion}
       testID={testID}
-      hitSlop={8}
+      style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
     >
-      <MaterialIcons name="delete" size={30} color={DELETE_ICON_COLOR} />
+      <Icon name="delete" size={30} color={DELETE_ICON_COLOR} />
     </Pressable>
+  );
+}
+
+/** The labels at the start of an entry's last line. */
+function Marks({ congress, isNew }: { congress: boolean; isNew: boolean }) {
+  return (
+    <View style={styles.marks}>
+      {isNew && <NewMark />}
+      {congress && <CongressMark />}
+    </View>
   );
 }
 
 interface AnsweredRowProps {
   entry: ArchiveEntry;
   index: number;
+  /** Answered since the user last looked, and not opened yet. */
+  isNew: boolean;
   onOpen: (entry: ArchiveEntry) => void;
-  onDelete: (id: string | null) => void;
+  onDelete: (entry: ArchiveEntry) => void;
 }
 
-const rowActions = [{ name: 'activate' }, { name: 'delete', label: fa.archive.deleteQuestion }];
-
-/** An answered question: a tap opens its dialog, the icon deletes it. */
+/**
+ * An answered question: the row opens its dialog. The delete button lies over the row's last line,
+ * beside the row's own control rather than inside it.
+ */
 export const AnsweredRow = memo(function AnsweredRow({
   entry,
   index,
+  isNew,
   onOpen,
   onDelete,
 }: AnsweredRowProps) {
-  const open = () => onOpen(entry);
-  const remove = () => onDelete(entry.id);
-  // Screen readers see the row as one control; deleting is one of its actions.
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'delete') remove();
-    else open();
-  };
+  const question = splitCongressTag(entry.question);
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={fa.archive.openAnswer(entry.question)}
-      accessibilityActions={rowActions}
-      onAccessibilityAction={onAction}
-      testID={`archive-answered-${index}`}
-      style={styles.row}
-    >
-      <Text style={styles.question}>{fa.archive.questionLabel + entry.question}</Text>
-      <Text style={styles.answer}>{fa.archive.answerLabel + entry.answer}</Text>
-      <View style={styles.endLine}>
-        <Text style={styles.date}>{entry.date}</Text>
-        <DeleteButton testID={`archive-answered-delete-${index}`} onPress={remove} />
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => onOpen(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={fa.archive.openAnswer(question.text, isNew)}
+        testID={`archive-answered-${index}`}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
+        <Text style={styles.answer}>{fa.archive.answerLabel + entry.answer}</Text>
+        <View style={styles.endLine}>
+          <Marks congress={question.congress} isNew={isNew} />
+          <Text style={styles.date}>{entry.date}</Text>
+          <View style={styles.deleteRoom} />
+        </View>
+      </Pressable>
+      {/* Across the row, so that the button finds the end of the line in either direction; taps
+          beside the button reach the row. */}
+      <View style={styles.overEndLine} pointerEvents="box-none">
+        <DeleteButton testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
       </View>
       <View style={styles.divider} />
-    </Pressable>
+    </View>
   );
 });
 
 interface WaitingRowProps {
   entry: ArchiveEntry;
   index: number;
-  onDelete: (id: string | null) => void;
+  onDelete: (entry: ArchiveEntry) => void;
 }
 
-/** A question still waiting: only its icon does anything. */
+/** A question still waiting: only its delete button does anything. */
 export const WaitingRow = memo(function WaitingRow({ entry, index, onDelete }: WaitingRowProps) {
+  const question = splitCongressTag(entry.question);
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
-      <Text style={styles.question}>{fa.archive.questionLabel + entry.question}</Text>
-      <View style={styles.endLine}>
-        <DeleteButton
-          testID={`archive-waiting-delete-${index}`}
-          onPress={() => onDelete(entry.id)}
-        />
+      <View style={styles.open}>
+        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
+        <View style={styles.endLine}>
+          <Marks congress={question.congress} isNew={false} />
+          <DeleteButton
+            testID={`archive-waiting-delete-${index}`}
+            onPress={() => onDelete(entry)}
+          />
+        </View>
       </View>
       <View style={styles.divider} />
     </View>
@@ -94,7 +118,9 @@ export const WaitingRow = memo(function WaitingRow({ entry, index, onDelete }: W
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingTop: 8 },
+  row: { paddingTop: 4 },
+  open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   // Persian text starts at the right by itself in a right-to-left layout.
   question: {
     width: '100%',
@@ -111,13 +137,27 @@ const styles = StyleSheet.create({
     color: colors.black,
     writingDirection: 'rtl',
   },
-  // Rows run right to left, so flex-end is the left end of the line.
-  endLine: {
+  // Rows run right to left: the labels at the right, the date and the delete button at the left.
+  endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
+  marks: { flex: 1, flexDirection: 'row', gap: 6 },
+  date: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
+  // Room for the delete button that lies over the end of this line.
+  deleteRoom: { width: TARGET + 4 },
+  delete: {
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TARGET / 2,
+  },
+  deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
+  overEndLine: {
+    position: 'absolute',
+    left: ROW_PADDING,
+    right: ROW_PADDING,
+    bottom: 1 + 2 * DIVIDER_SPACE,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    alignItems: 'center',
-    minHeight: 30,
   },
-  date: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginEnd: 4 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 7.5 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
 });

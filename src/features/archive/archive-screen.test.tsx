@@ -2,19 +2,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Share, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { CONGRESS_TAG } from '../../services/api';
 import { colors } from '../../theme';
 import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { fakeBackKey } from '../../test/helpers';
 import { memoryClipboard } from '../../test/memory-clipboard';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 
-// The device clipboard is a native module: kept in memory here, to read back what was copied.
-jest.mock(
-  'expo-clipboard',
-  () =>
-    jest.requireActual<typeof import('../../test/memory-clipboard')>('../../test/memory-clipboard')
-      .memoryClipboard,
-);
+// The device clipboard is a native module: kept in memory here, to read back what was copied. Calls
+// go through to the object at call time, so that a test can make it fail.
+jest.mock('expo-clipboard', () => {
+  const { memoryClipboard: clipboard } = jest.requireActual<
+    typeof import('../../test/memory-clipboard')
+  >('../../test/memory-clipboard');
+  return {
+    setStringAsync: (text: string) => clipboard.setStringAsync(text),
+    getStringAsync: () => clipboard.getStringAsync(),
+  };
+});
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
@@ -54,10 +60,11 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
   contentType: 'application/json',
 });
 
-const openApp = () => renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+const openApp = (services = servicesAt(server.origin)) =>
+  renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
 
-async function openArchive() {
-  const app = openApp();
+async function openArchive(services = servicesAt(server.origin)) {
+  const app = openApp(services);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
   return app;
 }
@@ -158,7 +165,7 @@ describe('the lists', () => {
     await openArchive();
     const text = within(screen.getByTestId('archive-empty')).getByText(fa.archive.emptyList);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
-      color: colors.main,
+      color: colors.accentText,
       fontWeight: 'bold',
       fontSize: 18,
     });
@@ -206,6 +213,19 @@ describe('the lists', () => {
   });
 });
 
+/** Opens the dialog of the first answered row and gives its buttons. */
+async function openFirstAnswer() {
+  fireEvent.press(screen.getByTestId('archive-answered-0'));
+  await screen.findByTestId('archive-dialog-question');
+  const [copy, share, close] = [fa.archive.copy, fa.archive.share, fa.common.close].map((name) =>
+    screen.getByRole('button', { name }),
+  );
+  return { copy, share, close };
+}
+
+const dialogShown = () => screen.queryByTestId('archive-dialog-question') !== null;
+const confirmationShown = () => screen.queryByText(fa.archive.confirmDelete) !== null;
+
 describe('the dialog', () => {
   it.each([
     ['with an answer', answered(1), 'پرسش 1\n\nپاسخ 1', 'پاسخ 1'],
@@ -214,59 +234,166 @@ describe('the dialog', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     pages.set(1, page([entry], []));
     const app = await openArchive();
-    fireEvent.press(screen.getByTestId('archive-answered-0'));
-
-    const question = await screen.findByTestId('archive-dialog-question');
-    expect(question).toHaveTextContent(entry.question);
+    const buttons = await openFirstAnswer();
+    expect(screen.getByTestId('archive-dialog-question')).toHaveTextContent(entry.question);
     expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent(subject);
-    const buttons = [fa.archive.copy, fa.archive.share, fa.common.close].map((name) =>
-      screen.getByRole('button', { name }),
-    );
 
-    fireEvent.press(buttons[0]);
+    fireEvent.press(buttons.copy);
     await waitFor(() => expect(memoryClipboard.text).toBe(copied));
     expect(app.toasts).toEqual([{ message: fa.archive.copied, kind: 'notice' }]);
 
-    fireEvent.press(buttons[1]);
-    expect(share).toHaveBeenCalledWith({ message: entry.question, title: subject }, { subject });
+    // The shared text is the copied one; the subject stays the answer.
+    memoryClipboard.text = '';
+    fireEvent.press(buttons.share);
+    expect(share).toHaveBeenCalledWith({ message: copied, title: subject }, { subject });
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(app.toasts).toHaveLength(1);
+    expect(memoryClipboard.text).toBe('');
     // Both leave the dialog open; "بستن" closes it.
-    expect(screen.getByTestId('archive-dialog-question')).toBeOnTheScreen();
-    fireEvent.press(buttons[2]);
-    await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
+    expect(dialogShown()).toBe(true);
+    fireEvent.press(buttons.close);
+    await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
-  it('shows nothing when the clipboard or the share sheet fails', async () => {
-    jest.spyOn(memoryClipboard, 'setStringAsync').mockRejectedValue(new Error('no clipboard'));
-    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
+  const cancelled = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['the person closed the sheet', () => Promise.resolve({ action: 'dismissedAction' }), true, []],
+    ['the sheet was cancelled', () => Promise.reject(cancelled), true, []],
+    [
+      'there is no share sheet',
+      () => Promise.reject(new Error('Share is not supported in this browser')),
+      true,
+      [fa.archive.copiedForSharing],
+    ],
+    [
+      'neither the sheet nor the clipboard works',
+      () => Promise.reject(new Error('no sheet')),
+      false,
+      [fa.archive.shareFailed],
+    ],
+  ])('shares where %s', async (_case, outcome, clipboardWorks, toasts) => {
+    jest
+      .spyOn(Share, 'share')
+      .mockImplementation(() => outcome() as ReturnType<typeof Share.share>);
+    if (!clipboardWorks) {
+      jest.spyOn(memoryClipboard, 'setStringAsync').mockRejectedValue(new Error('no clipboard'));
+    }
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
-    fireEvent.press(screen.getByTestId('archive-answered-0'));
-    fireEvent.press(await screen.findByRole('button', { name: fa.archive.copy }));
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.share }));
+    fireEvent.press((await openFirstAnswer()).share);
     await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(app.toasts.map((t) => t.message)).toEqual([fa.archive.copied]);
-    expect(screen.getByTestId('archive-dialog-question')).toBeOnTheScreen();
+    expect(app.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(memoryClipboard.text).toBe(
+      toasts[0] === fa.archive.copiedForSharing ? 'پرسش 1\n\nپاسخ 1' : '',
+    );
+    expect(dialogShown()).toBe(true);
   });
 
-  it('closes on a tap outside it and on the back action', async () => {
+  it('still says "copied" when the clipboard fails, as the clipboard reports nothing back', async () => {
+    jest.spyOn(memoryClipboard, 'setStringAsync').mockRejectedValue(new Error('no clipboard'));
+    pages.set(1, page([answered(1)], []));
+    const app = await openArchive();
+    fireEvent.press((await openFirstAnswer()).copy);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(app.toasts.map((t) => t.message)).toEqual([fa.archive.copied]);
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('closes on a tap outside it, on the back key and on a back move, before the screen goes', async () => {
+    const backKey = fakeBackKey();
+    try {
+      pages.set(1, page([answered(1)], []));
+      const app = await openArchive();
+      await openFirstAnswer();
+      // The dialog is modal for screen readers; the area around it is only for fingers.
+      fireEvent.press(
+        screen.getByTestId('archive-dialog-outside', { includeHiddenElements: true }),
+      );
+      await waitFor(() => expect(dialogShown()).toBe(false));
+
+      await openFirstAnswer();
+      expect(backKey.press()).toBe(true);
+      await waitFor(() => expect(dialogShown()).toBe(false));
+      expect(app.routeNames()).toEqual(['Home', 'Archive']);
+
+      // The browser's back button and the iOS gesture arrive as a back move of the navigator.
+      await openFirstAnswer();
+      act(() => app.navigation.goBack());
+      await waitFor(() => expect(dialogShown()).toBe(false));
+      expect(app.routeNames()).toEqual(['Home', 'Archive']);
+      expect(screen.getByTestId('archive-answered-0')).toBeOnTheScreen();
+
+      // With no dialog open, back leaves the archive.
+      act(() => app.navigation.goBack());
+      await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
+    } finally {
+      backKey.restore();
+    }
+  });
+
+  it('hides the screen beneath it from screen readers while it is open', async () => {
     pages.set(1, page([answered(1)], []));
     await openArchive();
-    fireEvent.press(screen.getByTestId('archive-answered-0'));
-    await screen.findByTestId('archive-dialog-question');
-    // The dialog is modal for screen readers; the area around it is only for fingers.
-    fireEvent.press(screen.getByTestId('archive-dialog-outside', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
+    await openFirstAnswer();
+    expect(screen.queryByRole('tab', { name: fa.archive.answeredTab })).toBeNull();
+    expect(screen.getByRole('button', { name: fa.archive.copy })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(screen.getByRole('tab', { name: fa.archive.answeredTab })).toBeOnTheScreen();
+  });
+});
 
-    fireEvent.press(screen.getByTestId('archive-answered-0'));
-    await screen.findByTestId('archive-dialog-question');
-    fireEvent(screen.getByTestId('archive-dialog'), 'requestClose');
-    await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
-    // The archive itself stays.
-    expect(screen.getByTestId('archive-answered-0')).toBeOnTheScreen();
+describe('rows', () => {
+  it('keep the delete button beside the row control, never inside it', async () => {
+    pages.set(1, page([answered(1), answered(2)], []));
+    await openArchive();
+    for (const i of [0, 1]) {
+      const row = screen.getByTestId(`archive-answered-${i}`);
+      expect(within(row).queryByTestId(`archive-answered-delete-${i}`)).toBeNull();
+      expect(screen.getByTestId(`archive-answered-delete-${i}`)).toBeOnTheScreen();
+    }
+    // Every touch target is at least 44 units each way.
+    const target = StyleSheet.flatten(screen.getByTestId('archive-answered-delete-0').props.style);
+    expect(target).toMatchObject({ width: 44, height: 44 });
+  });
+
+  it('show a congress question without its tag, under a label, and copy it so', async () => {
+    const congress = { ...answered(1), question: `نماز شب${CONGRESS_TAG}` };
+    const trimmed = { ...waiting(1), question: 'روزه #کنگره_قرآنی' };
+    pages.set(1, page([congress, answered(2)], [trimmed]));
+    await openArchive();
+    const row = screen.getByTestId('archive-answered-0');
+    expect(within(row).getByText('پرسش: نماز شب')).toBeOnTheScreen();
+    expect(within(row).getByText(fa.archive.congress)).toBeOnTheScreen();
+    expect(row.props.accessibilityLabel).toBe('نمایش پاسخ: نماز شب');
+    expect(
+      within(screen.getByTestId('archive-answered-1')).queryByText(fa.archive.congress),
+    ).toBeNull();
+
+    await openFirstAnswer();
+    expect(screen.getByTestId('archive-dialog-question')).toHaveTextContent('نماز شب', {
+      exact: true,
+    });
+    expect(screen.getByTestId('archive-congress-mark')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: fa.archive.copy }));
+    await waitFor(() => expect(memoryClipboard.text).toBe('نماز شب\n\nپاسخ 1'));
+    fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+
+    await showTab(fa.archive.waitingTab);
+    const waitingRow = screen.getByTestId('archive-waiting-0');
+    expect(within(waitingRow).getByText('پرسش: روزه')).toBeOnTheScreen();
+    expect(within(waitingRow).getByText(fa.archive.congress)).toBeOnTheScreen();
   });
 });
 
 describe('deletions', () => {
+  /** The delete button of the first row of a tab, then "حذف". */
+  async function deleteFirst(kind: 'answered' | 'waiting') {
+    fireEvent.press(screen.getByTestId(`archive-${kind}-delete-0`));
+    fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
+  }
+
   const kinds = [
     ['answered', 'GET', '/v1/dwh/questions/archive/9/delete/a1'],
     ['waiting', 'POST', '/v1/questions/w1/delete'],
@@ -295,9 +422,10 @@ describe('deletions', () => {
     server.answer(`${method} ${path}`, answer);
     const app = await openArchive();
     if (kind === 'waiting') await showTab(fa.archive.waitingTab);
-    fireEvent.press(screen.getByTestId(`archive-${kind}-delete-0`));
+    await deleteFirst(kind);
 
     await waitFor(() => expect(app.toasts).toHaveLength(1));
+    expect(confirmationShown()).toBe(false);
     expect(deletionRequests().map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${path}`]);
     if (outcome === 'deleted') {
       expect(app.toasts).toEqual([{ message: fa.archive.deleted, kind: 'success' }]);
@@ -308,7 +436,44 @@ describe('deletions', () => {
     }
   });
 
-  it('sends an id as one path segment and ignores one that is not a text', async () => {
+  it('asks first and sends nothing on "انصراف", a tap outside or the back key', async () => {
+    const backKey = fakeBackKey();
+    try {
+      server.fallback = json({ status: true });
+      pages.set(1, page([{ ...answered(1), question: `نماز شب${CONGRESS_TAG}` }], [waiting(1)]));
+      const app = await openArchive();
+      const ways: [string, () => void][] = [
+        ['انصراف', () => fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel }))],
+        [
+          'outside',
+          () =>
+            fireEvent.press(
+              screen.getByTestId('archive-confirm-outside', { includeHiddenElements: true }),
+            ),
+        ],
+        ['back key', () => expect(backKey.press()).toBe(true)],
+        ['back move', () => act(() => app.navigation.goBack())],
+      ];
+      for (const [, close] of ways) {
+        fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+        expect(await screen.findByText(fa.archive.confirmDelete)).toBeOnTheScreen();
+        // The question asked about is shown, as the user wrote it.
+        expect(screen.getByTestId('archive-confirm-question')).toHaveTextContent('نماز شب', {
+          exact: true,
+        });
+        close();
+        await waitFor(() => expect(confirmationShown()).toBe(false));
+      }
+      await act(() => new Promise((done) => setTimeout(done, 20)));
+      expect(deletionRequests()).toEqual([]);
+      expect(app.toasts).toEqual([]);
+      expect(app.routeNames()).toEqual(['Home', 'Archive']);
+    } finally {
+      backKey.restore();
+    }
+  });
+
+  it('sends an id as one path segment and asks nothing about one that is not a text', async () => {
     server.fallback = json({ status: true });
     pages.set(
       1,
@@ -318,23 +483,29 @@ describe('deletions', () => {
       ),
     );
     const app = await openArchive();
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
-    await showTab(fa.archive.waitingTab);
-    fireEvent.press(screen.getByTestId('archive-waiting-delete-0'));
-    fireEvent.press(screen.getByTestId('archive-waiting-delete-1'));
+    await deleteFirst('answered');
     await waitFor(() => expect(app.toasts).toHaveLength(1));
     expect(deletionRequests().map((r) => r.path)).toEqual([
       '/v1/dwh/questions/archive/9/delete/..%2F..%2Fusers%2Fedit',
     ]);
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive']));
+    await showTab(fa.archive.waitingTab);
+    fireEvent.press(screen.getByTestId('archive-waiting-delete-0'));
+    fireEvent.press(screen.getByTestId('archive-waiting-delete-1'));
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(confirmationShown()).toBe(false);
+    expect(deletionRequests()).toHaveLength(1);
+    expect(app.toasts).toHaveLength(1);
   });
 
-  it('sends one request per tap, each with its own outcome', async () => {
+  it('sends one request per confirmed deletion, each with its own outcome', async () => {
     server.fallback = json({ status: true });
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
     const release = server.hold();
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+    await deleteFirst('answered');
+    await deleteFirst('answered');
     await waitFor(() => expect(deletionRequests()).toHaveLength(2));
     release();
     await waitFor(() => expect(app.toasts).toHaveLength(2));
@@ -345,7 +516,7 @@ describe('deletions', () => {
     server.fallback = json({ status: true });
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+    await deleteFirst('answered');
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive', 'Home']));
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive']));
@@ -358,7 +529,7 @@ describe('deletions', () => {
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
     const release = server.hold();
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+    await deleteFirst('answered');
     await waitFor(() => expect(deletionRequests()).toHaveLength(1));
     act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   I18nManager,
   Platform,
@@ -23,6 +23,9 @@ import { ArchiveList } from './archive-list';
 import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
+import { ConfirmDeletion } from './confirm-deletion';
+import { useDialogDismiss } from './use-dialog-dismiss';
+import { useInert } from './web-inert';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =
@@ -30,12 +33,13 @@ const tabDirection =
 
 /** The archive of the user's questions, with a store of its own made anew for every opening. */
 export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
-  const { api, toast } = useServices();
+  const { api, toast, answers } = useServices();
   const [store] = useState(
     () =>
       new ArchiveStore({
         api,
         toast,
+        answers,
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),
@@ -46,22 +50,37 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
     store.start();
     return () => store.stop();
   }, [store]);
+  const dialogOpen = state.dialog !== null || state.confirming !== null;
+  useDialogDismiss(navigation, dialogOpen, store.closeDialog);
+  const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (
     <View style={styles.screen} testID="archive-screen">
-      <TopBar />
-      <View style={styles.body}>
-        {state.isLoadingFirstPage ? (
-          state.firstLoadFailed ? (
-            <FirstLoadFailed onRetry={store.retryFirstLoad} />
+      <View
+        style={styles.content}
+        importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <TopBar />
+        <View style={styles.body}>
+          {state.isLoadingFirstPage ? (
+            state.firstLoadFailed ? (
+              <FirstLoadFailed onRetry={store.retryFirstLoad} />
+            ) : (
+              <WaitingOverlay />
+            )
           ) : (
-            <WaitingOverlay />
-          )
-        ) : (
-          <ArchiveTabs store={store} state={state} />
-        )}
+            <ArchiveTabs store={store} state={state} />
+          )}
+        </View>
       </View>
-      <AnswerDialog shown={state.dialog} onClose={store.closeAnswer} />
+      {state.dialog && <AnswerDialog shown={state.dialog} onClose={store.closeAnswer} />}
+      {state.confirming && (
+        <ConfirmDeletion
+          pending={state.confirming}
+          onConfirm={confirmDeletion}
+          onCancel={store.cancelDeletion}
+        />
+      )}
     </View>
   );
 }
@@ -88,45 +107,59 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
   const [index, setIndex] = useState(0);
   const [routes] = useState(archiveTabs);
   const { answered, waiting, isLoadingMore } = state;
+  const { unread } = useStore(useServices().answers);
+  const unreadIds = useMemo(() => new Set(unread), [unread]);
 
+  const askToDeleteAnswered = useCallback(
+    (entry: ArchiveEntry) => store.askToDelete('answered', entry),
+    [store],
+  );
+  const askToDeleteWaiting = useCallback(
+    (entry: ArchiveEntry) => store.askToDelete('waiting', entry),
+    [store],
+  );
   const renderAnswered = useCallback(
     (entry: ArchiveEntry, position: number) => (
       <AnsweredRow
         entry={entry}
         index={position}
+        isNew={entry.id !== null && unreadIds.has(entry.id)}
         onOpen={store.showAnswer}
-        onDelete={store.deleteAnswered}
+        onDelete={askToDeleteAnswered}
       />
     ),
-    [store],
+    [store, unreadIds, askToDeleteAnswered],
   );
   const renderWaiting = useCallback(
     (entry: ArchiveEntry, position: number) => (
-      <WaitingRow entry={entry} index={position} onDelete={store.deleteWaiting} />
+      <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} />
     ),
-    [store],
+    [askToDeleteWaiting],
   );
   const reachedEnd = useCallback(() => void store.reachedListEnd(), [store]);
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: ArchiveTab }) =>
-      route.key === 'answered' ? (
-        <ArchiveList
-          entries={answered}
-          isLoadingMore={isLoadingMore}
-          onReachEnd={reachedEnd}
-          renderRow={renderAnswered}
-          testID="archive-answered-list"
-        />
-      ) : (
-        <ArchiveList
-          entries={waiting}
-          isLoadingMore={isLoadingMore}
-          onReachEnd={reachedEnd}
-          renderRow={renderWaiting}
-          testID="archive-waiting-list"
-        />
-      ),
-    [answered, waiting, isLoadingMore, reachedEnd, renderAnswered, renderWaiting],
+    ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
+      <TabPage shown={routes[index].key === route.key}>
+        {route.key === 'answered' ? (
+          <ArchiveList
+            entries={answered}
+            isLoadingMore={isLoadingMore}
+            onReachEnd={reachedEnd}
+            renderRow={renderAnswered}
+            testID="archive-answered-list"
+          />
+        ) : (
+          <ArchiveList
+            entries={waiting}
+            isLoadingMore={isLoadingMore}
+            onReachEnd={reachedEnd}
+            renderRow={renderWaiting}
+            testID="archive-waiting-list"
+          />
+        )}
+      </TabPage>
+    ),
+    [routes, index, answered, waiting, isLoadingMore, reachedEnd, renderAnswered, renderWaiting],
   );
 
   return (
@@ -148,10 +181,22 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
   );
 }
 
+/** The pager hides the page out of view from screen readers; its controls take no focus either. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useInert(page, !shown);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
   // scroll themselves, so the screen is held to the card's own box.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  content: { flex: 1 },
   body: {
     flex: 1,
     backgroundColor: colors.panel,
@@ -160,6 +205,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabs: { flex: 1 },
+  page: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failedText: {
     fontFamily: fonts.iranSans,
@@ -169,10 +215,10 @@ const styles = StyleSheet.create({
   },
   retry: {
     backgroundColor: colors.main,
-    borderRadius: 18,
+    borderRadius: 22,
     paddingHorizontal: 24,
-    minHeight: 40,
+    minHeight: 44,
     justifyContent: 'center',
   },
-  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.white },
+  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
 });

@@ -57,16 +57,18 @@ const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entr
 
 function shownStore(options: { shown?: () => boolean } = {}) {
   const openHome = jest.fn();
+  const opened: string[] = [];
   const store = new ArchiveStore({
     api: servicesAt(server.origin).api,
     toast,
+    answers: { opened: (id) => opened.push(id) },
     isShown: options.shown ?? (() => true),
     openHome,
   });
   made.push(store);
   // As the screen does when it is shown; the first load is awaited by the tests themselves.
   store.start();
-  return { store, openHome };
+  return { store, openHome, opened };
 }
 
 /** The first load, then one load per further page, as reaching the end would start them. */
@@ -266,26 +268,80 @@ describe('loading', () => {
 describe('the dialog', () => {
   beforeEach(() => pages.set(1, page([], [])));
 
-  it('completes showAnswer when the dialog is closed', async () => {
-    const { store } = shownStore();
+  it('completes showAnswer when the dialog is closed, and marks the answer opened', async () => {
+    const { store, opened } = shownStore();
     let closed = false;
     const shown = store
-      .showAnswer({ question: 'the question', answer: 'the answer' })
+      .showAnswer({ id: 'a1', question: 'the question', answer: 'the answer' })
       .then(() => (closed = true));
     expect(store.getSnapshot().dialog).toEqual({ question: 'the question', answer: 'the answer' });
+    expect(opened).toEqual(['a1']);
     await Promise.resolve();
     expect(closed).toBe(false);
-    store.closeAnswer();
+    expect(store.closeDialog()).toBe(true);
     await shown;
     expect(store.getSnapshot().dialog).toBeNull();
+    // Nothing left to close: the back action may leave the screen.
+    expect(store.closeDialog()).toBe(false);
   });
 
   it('completes the earlier dialog when another one is shown', async () => {
-    const { store } = shownStore();
-    const first = store.showAnswer({ question: 'q1', answer: 'r1' });
-    void store.showAnswer({ question: 'q2', answer: 'r2' });
+    const { store, opened } = shownStore();
+    const first = store.showAnswer({ id: 'a1', question: 'q1', answer: 'r1' });
+    void store.showAnswer({ id: null, question: 'q2', answer: 'r2' });
     await first;
     expect(store.getSnapshot().dialog).toEqual({ question: 'q2', answer: 'r2' });
+    // An entry without a text id has nothing to mark.
+    expect(opened).toEqual(['a1']);
+  });
+});
+
+describe('the confirmation', () => {
+  beforeEach(() => {
+    pages.set(1, page([], []));
+    server.answer('GET /v1/dwh/questions/archive/9/delete/a1', json({ status: true }));
+    server.answer('POST /v1/questions/a1/delete', json({ status: true }));
+  });
+  const deletions = () => server.requests.filter((r) => r.path.includes('delete'));
+
+  it.each([
+    ['answered', 'GET /v1/dwh/questions/archive/9/delete/a1'],
+    ['waiting', 'POST /v1/questions/a1/delete'],
+  ] as const)('sends the %s deletion on "حذف" only', async (kind, request) => {
+    const { store, openHome } = shownStore();
+    await waitForFirstLoad(store);
+    store.askToDelete(kind, { id: 'a1', question: 'q1' });
+    expect(store.getSnapshot().confirming).toEqual({ kind, id: 'a1', question: 'q1' });
+    expect(deletions()).toEqual([]);
+
+    await store.confirmDeletion();
+    expect(store.getSnapshot().confirming).toBeNull();
+    expect(deletions().map((r) => `${r.method} ${r.url}`)).toEqual([request]);
+    expect(toasts).toEqual([{ kind: 'success', message: fa.archive.deleted }]);
+    expect(openHome).toHaveBeenCalledTimes(1);
+    // Confirmed once: a second "حذف" has nothing to send.
+    expect(store.confirmDeletion()).toBeNull();
+  });
+
+  it('sends nothing when cancelled or closed by the back action', async () => {
+    const { store } = shownStore();
+    await waitForFirstLoad(store);
+    store.askToDelete('answered', { id: 'a1', question: 'q1' });
+    store.cancelDeletion();
+    expect(store.getSnapshot().confirming).toBeNull();
+    store.askToDelete('waiting', { id: 'w1', question: 'w1' });
+    expect(store.closeDialog()).toBe(true);
+    expect(store.getSnapshot().confirming).toBeNull();
+    expect(store.confirmDeletion()).toBeNull();
+    expect(deletions()).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('does not ask about an entry without a text id', async () => {
+    const { store } = shownStore();
+    await waitForFirstLoad(store);
+    store.askToDelete('answered', { id: null, question: 'q' });
+    expect(store.getSnapshot().confirming).toBeNull();
   });
 });
 

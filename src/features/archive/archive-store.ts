@@ -1,15 +1,22 @@
 // The archive screen's state and actions: its two lists, the paging, the answer dialog and the
-// deletions.
+// deletions with their confirmation.
 import { fa } from '../../i18n/fa';
 import type { ApiClient, ArchiveEntry, ArchivePage, Deletion, Result } from '../../services/api';
+import type { AnswerWatch } from '../../shared/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
+import type { ShownAnswer } from './answer-actions';
 import { appendPage } from './page-rules';
 
-/** The question and answer the dialog shows. */
-export interface ShownAnswer {
+export type { ShownAnswer };
+
+export type ListKind = 'answered' | 'waiting';
+
+/** A deletion the user is asked to confirm. */
+export interface PendingDeletion {
+  kind: ListKind;
+  id: string;
   question: string;
-  answer: string;
 }
 
 export interface ArchiveState {
@@ -23,11 +30,15 @@ export interface ArchiveState {
   /** A further page is being loaded after a list reached its end. */
   isLoadingMore: boolean;
   dialog: ShownAnswer | null;
+  /** The deletion waiting for "حذف" or "انصراف". */
+  confirming: PendingDeletion | null;
 }
 
 export interface ArchiveStoreDeps {
   api: Pick<ApiClient, 'archivePage' | 'deleteAnswered' | 'deleteWaiting'>;
   toast: Toaster;
+  /** Told when an answer's dialog is opened, so that it is no longer marked new. */
+  answers: Pick<AnswerWatch, 'opened'>;
   /** Whether the screen is still in the stack; a screen being taken away is not. */
   isShown: () => boolean;
   /** Opens the home screen on top of the archive. */
@@ -42,6 +53,7 @@ const INITIAL: ArchiveState = {
   firstLoadFailed: false,
   isLoadingMore: false,
   dialog: null,
+  confirming: null,
 };
 
 export class ArchiveStore extends Store<ArchiveState> {
@@ -117,8 +129,9 @@ export class ArchiveStore extends Store<ArchiveState> {
   };
 
   /** Shows the dialog of an answered question; completes when it is closed. */
-  showAnswer = ({ question, answer }: ShownAnswer): Promise<void> => {
+  showAnswer = ({ id, question, answer }: ShownAnswer & { id: string | null }): Promise<void> => {
     this.closeAnswer();
+    if (id !== null) this.deps.answers.opened(id);
     return new Promise((closed) => {
       this.closed = closed;
       this.update({ dialog: { question, answer } });
@@ -130,6 +143,35 @@ export class ArchiveStore extends Store<ArchiveState> {
     this.closed = null;
     if (this.getSnapshot().dialog !== null) this.update({ dialog: null });
     closed?.();
+  };
+
+  /** A delete icon: asks first. An entry without a text id cannot be deleted, so nothing opens. */
+  askToDelete = (kind: ListKind, { id, question }: Pick<ArchiveEntry, 'id' | 'question'>): void => {
+    if (id === null) return;
+    this.update({ confirming: { kind, id, question } });
+  };
+
+  /** "حذف": the request is sent now, and the confirmation closes. */
+  confirmDeletion = (): Promise<void> | null => {
+    const pending = this.getSnapshot().confirming;
+    if (!pending) return null;
+    this.update({ confirming: null });
+    return pending.kind === 'answered'
+      ? this.deleteAnswered(pending.id)
+      : this.deleteWaiting(pending.id);
+  };
+
+  /** "انصراف": nothing is sent. */
+  cancelDeletion = (): void => {
+    if (this.getSnapshot().confirming !== null) this.update({ confirming: null });
+  };
+
+  /** The back action or Escape: closes the open dialog, if any, and tells whether there was one. */
+  closeDialog = (): boolean => {
+    const { dialog, confirming } = this.getSnapshot();
+    if (confirming) this.cancelDeletion();
+    else if (dialog) this.closeAnswer();
+    return confirming !== null || dialog !== null;
   };
 
   /** Deletes an answered question; an entry without a text id cannot be deleted. */

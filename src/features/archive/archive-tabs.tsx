@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.main,
   },
   label: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
-  selectedLabel: { color: colors.white },
+  selectedLabel: { color: colors.onAccent },
 });
