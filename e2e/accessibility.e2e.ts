@@ -104,7 +104,7 @@ test('axe sees a fault the way it is meant to', async () => {
   const page = await stack.context.newPage();
   try {
     await page.setContent(
-      '<html lang="fa"><body><p style="color:#fff;background:#23E1BD">متن کم‌رنگ</p></body></html>',
+      '<html lang="fa"><head><title>آزمون</title></head><body><main><h1>آزمون</h1><p style="color:#fff;background:#23E1BD">متن کم‌رنگ</p></main></body></html>',
     );
     const findings = await axeFindings(page, 'fixture');
     assert.deepEqual(
@@ -185,7 +185,7 @@ async function visitEveryScreen(
   await button(page, 'دریافت کد').click();
   await seeText(page, 'ورود کد فعال سازی');
   await settle(page);
-  await check('code', ['ورود', 'کد فعال سازی', 'شماره اشتباه است؟']);
+  await check('code', ['ورود', 'ورود کد فعال سازی', 'شماره اشتباه است؟']);
 
   const code = stack.standin.lastCode(`98${DIGITS}`);
   assert.ok(code, 'the stand-in sent a code');

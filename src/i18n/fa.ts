@@ -5,7 +5,7 @@ export const fa = {
   common: {
     noConnection: 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.',
     sessionInvalid: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
-    wait: '...لطفاً شکیبا باشید',
+    wait: 'لطفاً شکیبا باشید...',
     close: 'بستن',
     back: 'بازگشت',
     logoLabel: 'نشان کلید دانایی',
@@ -27,11 +27,13 @@ export const fa = {
     gettingCode: 'در حال دریافت کد',
     phoneFormatWarning: 'فرمت وارد شده شماره تلفن اشتباه است!',
     codeHeading: 'ورود کد فعال سازی',
-    sentStart: '.کد فعال سازی به شماره ',
-    sentEnd: ' ارسال خواهد شد',
-    sentNoNumber: 'همراه شما',
+    /** `number` as the app writes it, in Persian digits; without one, "your mobile". */
+    sent: (number: string | undefined) =>
+      `کد فعال سازی به شماره ${number === undefined ? 'همراه شما' : persianDigits(number)} ارسال خواهد شد.`,
     wrongNumber: 'شماره اشتباه است؟',
-    codeField: 'کد فعال سازی',
+    timeLeft: (clock: string) => `زمان باقی‌مانده: ${clock}`,
+    resend: 'ارسال دوباره کد',
+    resending: 'در حال ارسال دوباره کد',
     signIn: 'ورود',
     signingIn: 'در حال ورود',
     failed: 'ورود انجام نشد. لطفاً دوباره تلاش کنید.',
@@ -46,6 +48,8 @@ export const fa = {
     grade: 'پایه تحصیلی',
     loadingRow: (label: string) => `در حال دریافت ${label}`,
     closeList: 'بستن فهرست',
+    /** What a list shows while nothing is chosen. */
+    choose: 'انتخاب کنید',
   },
   home: {
     religiousTile: 'ارسال سوال دینی',
@@ -63,6 +67,8 @@ export const fa = {
     drawerLogOut: 'خروج',
     drawerNotify: 'خبرم کن',
     newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
+    /** A tile's name while answers wait to be opened. */
+    withNews: (name: string, count: number) => `${name}، ${persianDigits(count)} پاسخ تازه`,
   },
   question: {
     religiousHint:
@@ -82,12 +88,20 @@ export const fa = {
     retry: 'تلاش دوباره',
     deleted: 'پرسش شما با موفقیت حذف شد.',
     deleteQuestion: 'حذف پرسش',
-    openAnswer: (question: string) => `نمایش پاسخ: ${question}`,
+    confirmDelete: 'این پرسش حذف شود؟',
+    delete: 'حذف',
+    cancel: 'انصراف',
+    openAnswer: (question: string, isNew = false) =>
+      `نمایش پاسخ: ${question}${isNew ? '، تازه' : ''}`,
     questionLabel: 'پرسش: ',
     answerLabel: 'پاسخ: ',
+    congress: 'کنگره قرآنی',
+    answerDialog: 'پرسش و پاسخ',
     copy: 'رونوشت',
     copied: 'رونوشت انجام شد.',
     share: 'اشتراک',
+    copiedForSharing: 'متن برای اشتراک رونوشت شد.',
+    shareFailed: 'اشتراک‌گذاری انجام نشد.',
     closeDialog: 'بستن پنجره',
   },
   answers: {
@@ -102,5 +116,7 @@ export const fa = {
     showRecord: 'نمایش سوابق استاد',
     picture: (name: string) => `تصویر ${name}`,
     card: (name: string, group: string) => `${name}، گروه پاسخگویی ${group}`,
+    record: 'سوابق استاد',
+    closeRecord: 'بستن پنجره',
   },
 } as const;

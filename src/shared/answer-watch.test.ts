@@ -64,3 +64,21 @@ test('without a session nothing is asked', async () => {
   await expect(services.answers.check()).resolves.toBe(0);
   expect(server.requests).toHaveLength(0);
 });
+
+test('a check still running at log-out changes nothing', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.write('token', 'Bearer t');
+  answering(['1'], []);
+  await services.answers.check();
+  answering(['2', '1'], []);
+  const release = server.hold(PAGE);
+  const late = services.answers.check();
+  await new Promise((done) => setTimeout(done, 50));
+  services.answers.forget();
+  await services.preferences.clearSession();
+  release();
+  await expect(late).resolves.toBe(0);
+  expect(services.answers.getSnapshot().unread).toEqual([]);
+  await waitForPendingWrites();
+  await expect(services.preferences.read('answer_notice')).resolves.toBeUndefined();
+});

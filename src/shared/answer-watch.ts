@@ -34,6 +34,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private loaded: Promise<void> | null = null;
   private running: Promise<number> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** Moves on at log-out, so that a check still running then changes nothing. */
+  private generation = 0;
 
   constructor(private readonly deps: AnswerWatchDeps) {
     super({ unread: [] });
@@ -80,6 +82,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
 
   /** After log-out: nothing is known about the next user's answers. */
   forget(): void {
+    this.generation += 1;
+    this.running = null;
     this.stopPolling();
     this.seen = undefined;
     this.loaded = Promise.resolve();
@@ -87,11 +91,12 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   }
 
   private async runCheck(): Promise<number> {
+    const generation = this.generation;
     try {
       await this.load();
       if ((await this.deps.preferences.readToken()) === '') return 0;
       const page = await this.deps.api.archivePage(1);
-      if (!page.ok) return 0;
+      if (!page.ok || generation !== this.generation) return 0;
       const ids = (entries: readonly { id: string | null }[]) =>
         entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
       const { fresh, next } = checkAnswers(this.seen, {

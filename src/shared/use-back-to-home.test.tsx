@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fa } from '../i18n/fa';
 
 import { fakeBackKey, settle } from '../test/helpers';
 import { renderApp } from '../test/render';
@@ -41,4 +43,18 @@ describe.each([
     await settle();
     expect(app.routeNames()).toEqual(['Home', 'Question']);
   });
+
+  it.each([
+    ['opened from home', [{ name: 'Home' }, { name: 'Question' }, { name }]],
+    ['opened by its address alone', [{ name }]],
+  ] as const)(
+    "%s, the top bar's back button leads to a new home screen alone",
+    async (_c, stack) => {
+      const app = renderApp([...stack]);
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+      await settle();
+      expect(app.routeNames()).toEqual(['Home']);
+    },
+  );
 });

@@ -10,10 +10,18 @@ const BACK_MOVES = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
  * The back action of the screen that calls it does not return to the screen beneath: it opens a new
  * home screen and removes every other one. Covers the Android back key, the iOS back gesture and the
  * browser's back button (the last two arrive as a removal of this screen, which is held back).
+ *
+ * `closeLayer` gets the back action first: it closes what lies over the screen (a dialog) and says
+ * whether there was anything to close, in which case the screen stays. Gives the move itself, for
+ * the screen's own back button.
  */
-export function useBackToHome(): void {
+export function useBackToHome(closeLayer?: () => boolean): () => void {
   const navigation = useAppNavigation();
   const leaving = useRef(false);
+  const layer = useRef(closeLayer);
+  useEffect(() => {
+    layer.current = closeLayer;
+  });
 
   const goHome = useCallback(() => {
     leaving.current = true;
@@ -23,7 +31,7 @@ export function useBackToHome(): void {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        goHome();
+        if (!layer.current?.()) goHome();
         return true;
       });
       return () => subscription.remove();
@@ -36,8 +44,11 @@ export function useBackToHome(): void {
         // Our own reset, and moves that replace this screen rather than go back, go through.
         if (leaving.current || !BACK_MOVES.has(event.data.action.type)) return;
         event.preventDefault();
-        goHome();
+        // A closed layer is not a move: the browser's history is put back where it was.
+        if (!layer.current?.()) goHome();
       }),
     [navigation, goHome],
   );
+
+  return goHome;
 }

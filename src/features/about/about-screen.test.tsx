@@ -2,14 +2,18 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import fa from '../../../i18n/fa.json';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { renderApp } from '../../test/render';
 import { colors } from '../../theme';
 
-it('shows the translated title in the accent colour and the translated text in the scrolling panel', async () => {
+it('shows the translated title in the accent hue and the translated text in the scrolling panel', async () => {
   renderApp([{ name: 'Home' }, { name: 'About' }]);
   const title = await screen.findByText(fa.about_us_title);
   expect(title).toHaveProp('accessibilityRole', 'header');
-  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: colors.main, fontSize: 16 });
+  const titleStyle = StyleSheet.flatten(title.props.style);
+  expect(titleStyle).toMatchObject({ color: colors.accentText, fontSize: 16 });
+  // The title sits on white; the accent's own, paler hue would not read there.
+  expect(contrastRatio(titleStyle.color, colors.white)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   const column = screen.getByTestId('about-us-scroll');
   expect(within(column).getByText(fa.about_us_text1)).toBeOnTheScreen();
   expect(within(column).getByText(fa.about_us_title)).toBeOnTheScreen();

@@ -20,7 +20,7 @@ const lookUp = () => ({
 export function AboutScreen() {
   const [texts, setTexts] = useState(lookUp);
   const insets = useSafeAreaInsets();
-  useBackToHome();
+  const goHome = useBackToHome();
 
   useEffect(() => {
     let shown = true;
@@ -40,7 +40,7 @@ export function AboutScreen() {
   return (
     <View style={styles.screen} testID="about-us-screen">
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <TopBar />
+      <TopBar onBack={goHome} />
       <View style={styles.greyPanel}>
         <View style={styles.whitePanel}>
           <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
@@ -69,12 +69,19 @@ const styles = StyleSheet.create({
   whitePanel: { flex: 1, backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
   column: { alignItems: 'center', padding: 16 },
   title: {
-    color: colors.main,
+    color: colors.accentText,
     fontFamily: fonts.iranSans,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 10,
   },
-  text: { alignSelf: 'stretch', color: colors.black, fontFamily: fonts.iranSans, fontSize: 14 },
+  text: {
+    alignSelf: 'stretch',
+    color: colors.black,
+    fontFamily: fonts.iranSans,
+    fontSize: 14,
+    // Persian script needs room above and below its letters.
+    lineHeight: 24,
+  },
 });

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +15,7 @@ import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
+import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 
@@ -25,7 +26,15 @@ export function ExpertsScreen() {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
-  useBackToHome();
+  const open = openIndex !== null;
+  const close = useCallback(() => setOpenIndex(null), []);
+  // Back (key, gesture, browser) closes an open dialog before it leaves the screen.
+  const goHome = useBackToHome(() => {
+    if (!open) return false;
+    close();
+    return true;
+  });
+  useEscapeKey(open, close);
 
   const renderCard = ({ item, index }: ListRenderItemInfo<Expert>) => (
     <ExpertCard expert={item} width={width - 50} onPress={() => setOpenIndex(index)} />
@@ -34,7 +43,7 @@ export function ExpertsScreen() {
   return (
     <View style={styles.screen} testID="masters-list-screen">
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <TopBar />
+      <TopBar onBack={goHome} />
       <View style={styles.panel}>
         <FlatList
           data={experts}
@@ -46,10 +55,7 @@ export function ExpertsScreen() {
           testID="masters-list"
         />
       </View>
-      <ExpertDialog
-        expert={openIndex === null ? null : (experts[openIndex] ?? null)}
-        onClose={() => setOpenIndex(null)}
-      />
+      {open && <ExpertDialog info={experts[openIndex]?.info ?? ''} onClose={close} />}
     </View>
   );
 }
@@ -90,27 +96,58 @@ function ExpertCard({
   );
 }
 
-/** Only the record: no title, name or picture. */
-function ExpertDialog({ expert, onClose }: { expert: Expert | null; onClose: () => void }) {
+/**
+ * Only the record: no title, name or picture. A layer of the screen rather than a system modal, so
+ * that toasts stay above it.
+ */
+function ExpertDialog({ info, onClose }: { info: string; onClose: () => void }) {
+  const closeButton = useRef<View>(null);
+  // On the web, keyboard focus moves into the dialog as it opens and back to the card as it closes.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement;
+    closeButton.current?.focus();
+    return () => {
+      if (opener?.isConnected && 'focus' in opener && typeof opener.focus === 'function') {
+        opener.focus();
+      }
+    };
+  }, []);
   return (
-    <Modal visible={expert !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="master-dialog">
-          <Text style={styles.info}>{expert?.info ?? ''}</Text>
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onClose}
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel={fa.common.close}
-              testID="master-dialog-close"
-            >
-              <Text style={styles.closeText}>{fa.common.close}</Text>
-            </Pressable>
-          </View>
+    <View style={styles.layer} testID="master-dialog-layer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={fa.experts.closeRecord}
+        // The dialog is modal to screen readers: the scrim is for the finger only.
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        focusable={false}
+        testID="master-dialog-scrim"
+      />
+      <View
+        style={styles.dialog}
+        role="dialog"
+        aria-modal
+        accessibilityLabel={fa.experts.record}
+        testID="master-dialog"
+      >
+        <Text style={styles.info}>{info}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            ref={closeButton}
+            onPress={onClose}
+            style={styles.closeButton}
+            accessibilityRole="button"
+            accessibilityLabel={fa.common.close}
+            testID="master-dialog-close"
+          >
+            <Text style={styles.closeText}>{fa.common.close}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -141,13 +178,17 @@ const styles = StyleSheet.create({
   group: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, textAlign: 'center' },
   cardPicture: { flex: 1 },
   picture: { flex: 1, borderRadius: CARD_RADIUS },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 40,
   },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
     alignSelf: 'stretch',
     maxWidth: 560,
@@ -163,9 +204,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.main,
     borderRadius: 4,
     paddingHorizontal: 24,
-    paddingVertical: 8,
     minWidth: 88,
+    minHeight: 44,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  closeText: { fontFamily: fonts.iranSans, fontSize: 14, fontWeight: '700', color: colors.white },
+  closeText: {
+    fontFamily: fonts.iranSans,
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.onAccent,
+  },
 });

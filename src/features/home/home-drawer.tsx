@@ -9,7 +9,7 @@ import { colors, fonts } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'logOut';
+export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
 
 export interface DrawerEntry {
   text: string;
@@ -28,6 +28,12 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   },
   { text: fa.home.drawerExperts, icon: 'group', action: 'experts', testID: 'home-drawer-masters' },
   { text: fa.home.drawerAbout, icon: 'info-outline', action: 'about', testID: 'home-drawer-about' },
+  {
+    text: fa.home.drawerNotify,
+    icon: 'notifications-active',
+    action: 'notify',
+    testID: 'home-drawer-notify',
+  },
   {
     text: fa.home.drawerLogOut,
     icon: 'exit-to-app',
@@ -164,7 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entry: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { Preferences, waitForPendingWrites } from '../../services/storage';
+import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { fakeBackKey, settle } from '../../test/helpers';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
+import { offlineServices } from '../../test/services';
 import { HomeStore } from './home-store';
 
 type App = ReturnType<typeof renderApp>;
@@ -32,6 +33,26 @@ async function openDrawer() {
 }
 
 const drawerIsOpen = () => screen.queryByLabelText(fa.home.drawer) !== null;
+
+/** The browser's keyboard, for a test under another platform: keys go to a stand-in document. */
+function fakeWebKeys() {
+  const doc = new EventTarget();
+  const g = globalThis as { document?: unknown };
+  const before = g.document;
+  g.document = doc;
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  return {
+    press(key: string) {
+      act(() => {
+        doc.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
+      });
+    },
+    restore() {
+      os.restore();
+      g.document = before;
+    },
+  };
+}
 
 afterEach(() => {
   act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
@@ -120,6 +141,43 @@ describe('home drawer', () => {
   });
 });
 
+describe('home drawer on the web', () => {
+  it('Escape closes it; other keys, and Escape while it is closed, do nothing', async () => {
+    const keys = fakeWebKeys();
+    try {
+      const app = renderApp([{ name: 'Home' }]);
+      await openDrawer();
+      keys.press('Enter');
+      keys.press('a');
+      await settle();
+      expect(drawerIsOpen()).toBe(true);
+      keys.press('Escape');
+      await waitFor(() => expect(drawerIsOpen()).toBe(false));
+      keys.press('Escape');
+      await settle();
+      expect(app.routeNames()).toEqual(['Home']);
+    } finally {
+      keys.restore();
+    }
+  });
+
+  it('Escape on a screen opened over the open drawer leaves the drawer open', async () => {
+    const keys = fakeWebKeys();
+    try {
+      const app = renderApp([{ name: 'Home' }]);
+      await openDrawer();
+      fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
+      await settle();
+      keys.press('Escape');
+      act(() => app.navigation.goBack());
+      await settle();
+      expect(drawerIsOpen()).toBe(true);
+    } finally {
+      keys.restore();
+    }
+  });
+});
+
 describe('log-out', () => {
   beforeEach(async () => {
     const preferences = new Preferences();
@@ -161,7 +219,7 @@ describe('log-out', () => {
       fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
       await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
       await waitForPendingWrites();
-      expect([...removals].sort()).toEqual(Object.keys(SESSION).sort());
+      expect([...removals].sort()).toEqual([...SIGNED_IN_KEYS].sort());
       await new Promise((done) => setTimeout(done, 10));
       expect(unhandled).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalled();
@@ -183,7 +241,7 @@ describe('log-out', () => {
     });
     try {
       const openPhone = jest.fn();
-      new HomeStore({ preferences: new Preferences(), openPhone }).logOut();
+      new HomeStore({ ...offlineServices(), openPhone }).logOut();
       expect(openPhone).toHaveBeenCalledTimes(1);
       // The in-memory copy already lacks it: the next screen reads no token.
       expect(await new Preferences().readToken()).toBe('');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useCallback, useState, type ComponentProps } from 'react';
@@ -16,6 +16,7 @@ import {
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
@@ -26,6 +27,8 @@ interface HomeTile {
   icon: IconName;
   text: string;
   open: (navigation: AppNavigation) => void;
+  /** Carries the count of answers not yet opened. */
+  showsNews?: boolean;
 }
 
 const HOME_TILES: readonly HomeTile[] = [
@@ -39,7 +42,12 @@ const HOME_TILES: readonly HomeTile[] = [
     text: fa.home.congressTile,
     open: (nav) => pushScreen(nav, 'Question', { questionKind: 2 }),
   },
-  { icon: 'assignment', text: fa.home.archiveTile, open: (nav) => pushScreen(nav, 'Archive') },
+  {
+    icon: 'assignment',
+    text: fa.home.archiveTile,
+    open: (nav) => pushScreen(nav, 'Archive'),
+    showsNews: true,
+  },
 ];
 
 const LOGO_TEXT = require('../../../assets/images/logo-light-text.png');
@@ -68,15 +76,28 @@ const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
 /** The signed-in user's hub: three tiles and the side drawer. */
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const { preferences } = useServices();
+  const services = useServices();
+  const { answers, answerPollMs } = services;
   const [store] = useState(
-    () => new HomeStore({ preferences, openPhone: () => replaceScreen(navigation, 'Phone') }),
+    () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
   const { drawerOpen } = useStore(store);
+  const news = useStore(answers).unread.length;
+  const focused = useIsFocused();
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  // While the drawer is open, the Android back key closes it.
+  // While home is shown it looks for answers: at once, then now and then.
+  useFocusEffect(
+    useCallback(() => {
+      void answers.check();
+      answers.startPolling(answerPollMs);
+      return () => answers.stopPolling();
+    }, [answers, answerPollMs]),
+  );
+
+  // While the drawer is open, the Android back key and the Escape key close it.
+  useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen) return undefined;
@@ -93,6 +114,7 @@ export function HomeScreen() {
     archive: () => pushScreen(navigation, 'Archive'),
     experts: () => pushScreen(navigation, 'Experts'),
     about: () => pushScreen(navigation, 'About'),
+    notify: () => void store.askForNotices(),
     logOut: () => store.logOut(),
   };
 
@@ -111,7 +133,7 @@ export function HomeScreen() {
           accessibilityLabel={fa.home.menu}
           testID="home-menu-button"
         >
-          <MaterialIcons name="menu" size={45} color={colors.white} />
+          <MaterialIcons name="menu" size={45} color={colors.onAccent} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -136,24 +158,34 @@ export function HomeScreen() {
         <View style={[styles.panelBox, { height: height / 1.3 }]} testID="home-panel">
           <View style={styles.grey}>
             <View style={styles.tiles}>
-              {HOME_TILES.map((tile, index) => (
-                <View key={tile.text} style={styles.tileSlot}>
-                  <Pressable
-                    onPress={() => tile.open(navigation)}
-                    style={[styles.tile, { width: width - 48 }]}
-                    accessibilityRole="button"
-                    accessibilityLabel={tile.text}
-                    testID={`home-tile-${index}`}
-                  >
-                    <View style={styles.tileIcon}>
-                      <MaterialIcons name={tile.icon} size={50} color={ICON_COLOR} />
-                    </View>
-                    <View style={styles.tileTextBox}>
-                      <Text style={styles.text}>{tile.text}</Text>
-                    </View>
-                  </Pressable>
-                </View>
-              ))}
+              {HOME_TILES.map((tile, index) => {
+                const count = tile.showsNews ? news : 0;
+                return (
+                  <View key={tile.text} style={styles.tileSlot}>
+                    <Pressable
+                      onPress={() => tile.open(navigation)}
+                      style={[styles.tile, { width: width - 48 }]}
+                      accessibilityRole="button"
+                      accessibilityLabel={
+                        count > 0 ? fa.home.withNews(tile.text, count) : tile.text
+                      }
+                      testID={`home-tile-${index}`}
+                    >
+                      <View style={styles.tileIcon}>
+                        <MaterialIcons name={tile.icon} size={50} color={ICON_COLOR} />
+                      </View>
+                      <View style={styles.tileTextBox}>
+                        <Text style={styles.text}>{tile.text}</Text>
+                        {count > 0 && (
+                          <View style={styles.badge} testID="home-news-badge">
+                            <Text style={styles.badgeText}>{fa.home.newAnswers(count)}</Text>
+                          </View>
+                        )}
+                      </View>
+                    </Pressable>
+                  </View>
+                );
+              })}
             </View>
           </View>
         </View>
@@ -213,7 +245,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
   },
   tileIcon: { flex: 1, height: 75, alignItems: 'center', justifyContent: 'center' },
-  tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
+  badge: {
+    backgroundColor: colors.error,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  badgeText: { color: colors.white, fontFamily: fonts.iranSans, fontSize: 14, fontWeight: '700' },
   text: {
     color: colors.black,
     fontFamily: fonts.iranSans,

@@ -1,6 +1,12 @@
-// The home screen's state: whether the side drawer is open, and the log-out.
+// The home screen's state: whether the side drawer is open, the log-out, and asking to be told of
+// answers.
+import { fa } from '../../i18n/fa';
+import type { Notifier } from '../../services/notify/types';
 import type { Preferences } from '../../services/storage';
+import type { AnswerWatch } from '../../shared/answer-watch';
+import type { AppServices } from '../../shared/services';
 import { Store } from '../../shared/store';
+import type { Toaster } from '../../shared/ui/toast';
 
 export interface HomeState {
   drawerOpen: boolean;
@@ -8,11 +14,17 @@ export interface HomeState {
 
 export interface HomeStoreDeps {
   preferences: Pick<Preferences, 'clearSession'>;
+  answers: Pick<AnswerWatch, 'forget'>;
+  notifier: Pick<Notifier, 'ask'>;
+  toast: Toaster;
+  backgroundCheck: AppServices['backgroundCheck'];
   /** Replaces the home screen by the phone-number screen. */
   openPhone: () => void;
 }
 
 export class HomeStore extends Store<HomeState> {
+  private asking = false;
+
   constructor(private readonly deps: HomeStoreDeps) {
     super({ drawerOpen: false });
   }
@@ -31,13 +43,42 @@ export class HomeStore extends Store<HomeState> {
    */
   logOut(): void {
     this.closeDrawer();
+    this.deps.answers.forget();
     this.deps.preferences.clearSession().catch((error: unknown) => {
       // Never the values: they are credentials.
-      console.warn(
-        'Log-out: the stored session could not be removed:',
-        error instanceof Error ? error.name : 'unknown failure',
-      );
+      console.warn('Log-out: the stored session could not be removed:', errorName(error));
     });
     this.deps.openPhone();
   }
+
+  /**
+   * Asks the user to allow notifications (only ever on their request) and says how it went; once
+   * allowed, the phone may also look for answers in the background. Never rejects.
+   */
+  async askForNotices(): Promise<void> {
+    this.closeDrawer();
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      const allowed = await this.deps.notifier.ask().catch((error: unknown) => {
+        console.warn('Notification permission could not be asked:', errorName(error));
+        return false;
+      });
+      if (!allowed) {
+        this.deps.toast.notice(fa.answers.notifyRefused);
+        return;
+      }
+      this.deps.toast.success(fa.answers.notifyOn);
+      await this.deps.backgroundCheck.register().catch((error: unknown) => {
+        // The checks while the app is open still tell of answers.
+        console.warn('Background answer check could not be registered:', errorName(error));
+      });
+    } finally {
+      this.asking = false;
+    }
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown failure';
 }

@@ -1,6 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
+import { colors } from '../../theme';
 import { FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
@@ -144,5 +148,65 @@ describe('sending', () => {
     release();
     await waitFor(() => expect(app.toasts).toEqual([SENT]));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Home']));
+  });
+});
+
+describe('the screen as it looks', () => {
+  const frameStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('question-field-frame').props.style);
+
+  it('the text keeps its distance from the rounded frame, which shows the focus', async () => {
+    openQuestion(1);
+    await settle();
+    const input = StyleSheet.flatten(field().props.style);
+    expect(input.padding).toBeGreaterThanOrEqual(8);
+    const hint = StyleSheet.flatten(screen.getByTestId('question-hint').props.style);
+    expect(contrastRatio(hint.color, colors.white)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    const idle = frameStyle();
+    expect(idle.borderRadius).toBeGreaterThan(0);
+    expect(idle.outlineWidth ?? 0).toBe(0);
+
+    fireEvent(field(), 'focus');
+    const focused = frameStyle();
+    expect(focused.outlineWidth).toBeGreaterThan(0);
+    expect(focused.borderColor).not.toBe(idle.borderColor);
+    // Drawn outside the box: the text does not move.
+    expect(StyleSheet.flatten(field().props.style).padding).toBe(input.padding);
+
+    fireEvent(field(), 'blur');
+    expect(frameStyle()).toEqual(idle);
+  });
+
+  it('the send button reads dark on the accent colour and is half the column wide on a wide window', async () => {
+    act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
+    try {
+      openQuestion(1);
+      await settle();
+      const button = StyleSheet.flatten(sendButton().props.style);
+      expect(button.width).toBe(MAX_COLUMN_WIDTH / 2);
+      expect(button.height).toBeGreaterThanOrEqual(44);
+      const label = StyleSheet.flatten(
+        within(sendButton()).getByText(fa.question.send).props.style,
+      );
+      expect(contrastRatio(label.color, button.backgroundColor)).toBeGreaterThanOrEqual(
+        MIN_TEXT_CONTRAST,
+      );
+    } finally {
+      act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+    }
+  });
+
+  it.each([
+    ['opened from home, it returns to that home screen', [{ name: 'Home' }, { name: 'Question' }]],
+    ['opened by its address alone, it opens home', [{ name: 'Question' }]],
+  ] as const)("the top bar's back button: %s", async (_case, stack) => {
+    const app = renderApp([...stack], servicesAt(server.origin));
+    await settle();
+    const homeBelow = app.navigation.getRootState()?.routes[0].key;
+    fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+    await settle();
+    const routes = app.navigation.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Home']);
+    if (stack.length > 1) expect(routes[0].key).toBe(homeBelow);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +12,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
-import { pushScreen, useAppNavigation, type ScreenProps } from '../../shared/navigation';
+import {
+  goBackOrHome,
+  pushScreen,
+  useAppNavigation,
+  type ScreenProps,
+} from '../../shared/navigation';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
@@ -34,17 +40,21 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
   const { sending } = useStore(store);
   const [question, setQuestion] = useState('');
+  const [focused, setFocused] = useState(false);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen} testID="question-screen">
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <TopBar />
+      <TopBar onBack={() => goBackOrHome(navigation)} />
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.blank} />
-          <View style={[styles.fieldBox, { height: height * 0.4 }]}>
+          <View
+            style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height: height * 0.4 }]}
+            testID="question-field-frame"
+          >
             {question === '' && (
               // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
               <Text style={styles.hint} numberOfLines={10} testID="question-hint">
@@ -54,6 +64,8 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
             <TextInput
               value={question}
               onChangeText={setQuestion}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               multiline
               style={styles.field}
               textAlignVertical="top"
@@ -90,7 +102,9 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
 }
 
 const FIELD_PADDING = 12;
-const HINT_GREY = '#8A8A8A';
+const FRAME_WIDTH = 1;
+const FOCUS_RING_WIDTH = 1;
+const HINT_GREY = '#767676';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -98,20 +112,34 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   blank: { height: 30 },
+  // The frame is the field's outline: the text keeps its distance from it inside the input, so that
+  // a tap anywhere in the frame reaches the input.
   fieldBox: {
     alignSelf: 'stretch',
-    borderWidth: 1,
+    borderWidth: FRAME_WIDTH,
     borderColor: colors.main,
     borderRadius: 12,
     backgroundColor: colors.white,
-    padding: FIELD_PADDING,
+    overflow: 'hidden',
+  },
+  // A darker, thicker frame shows the focus: an outline follows the rounded corners and moves
+  // nothing inside.
+  fieldBoxFocused: {
+    borderColor: colors.accentText,
+    outlineColor: colors.accentText,
+    outlineStyle: 'solid',
+    outlineWidth: FOCUS_RING_WIDTH,
   },
   field: {
     flex: 1,
     fontFamily: fonts.iranSans,
     fontSize: 16,
+    lineHeight: 26,
     color: colors.black,
-    padding: 0,
+    padding: FIELD_PADDING,
+    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
+    // (A solid line of no width: the browser's own "auto" style would ignore the width.)
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   hint: {
     position: 'absolute',
@@ -120,10 +148,11 @@ const styles = StyleSheet.create({
     end: FIELD_PADDING,
     fontFamily: fonts.iranSans,
     fontSize: 14,
+    lineHeight: 24,
     color: HINT_GREY,
     pointerEvents: 'none',
   },
   sendBox: { height: 45, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   sendButton: { backgroundColor: colors.main, borderRadius: 8 },
-  sendText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.white },
+  sendText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
 });

@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { Preferences } from '../../services/storage';
+import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { renderApp } from '../../test/render';
+import { colors } from '../../theme';
 
 /** Lets pending promises and renders settle under fake timers (act flushes effects only when it ends). */
 async function settle() {
@@ -56,4 +59,13 @@ describe('start-up and session check', () => {
     await wait(3100);
     expect(app.routeNames()).toEqual(['Home']);
   });
+});
+
+it('writes its two lines in a colour that reads on the main colour', async () => {
+  renderApp([{ name: 'Splash' }]);
+  await settle();
+  for (const line of [fa.splash.appName, 'veldrin.ir/tolvex.apk']) {
+    const { color } = StyleSheet.flatten(screen.getByText(line).props.style);
+    expect(contrastRatio(String(color), colors.main)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  }
 });

@@ -38,6 +38,8 @@ export function SplashScreen() {
         contentFit="cover"
         contentPosition="center"
         accessible={false}
+        // Decoration: an empty text alternative (the web's alt), so that screen readers pass it by.
+        accessibilityLabel=""
       />
       <View style={styles.content}>
         <View style={styles.band}>
@@ -84,15 +86,16 @@ const styles = StyleSheet.create({
   margin10: { margin: 10 },
   margin25: { margin: 25 },
   fill: { flex: 1 },
+  // Dark blue: white on the main colour is too faint to read.
   name: {
-    color: colors.white,
+    color: colors.onAccent,
     fontFamily: lalezarFamily,
     fontSize: 28,
     fontWeight: '700',
     textAlign: 'center',
   },
   address: {
-    color: colors.white,
+    color: colors.onAccent,
     fontFamily: addressFamily,
     fontSize: 20,
     letterSpacing: 2,

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.white },
+  text: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
 });

@@ -14,7 +14,8 @@ export const TOAST_MAX_LINES = 6;
 const FADE_MS = 200;
 const BOTTOM_GAP = 60;
 
-const looks: Record<ToastKind, { background: string; text: string }> = {
+/** Each kind's colours; every text colour reaches 4.5:1 on its background. */
+export const TOAST_LOOKS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: colors.main, text: colors.onAccent },
   error: { background: colors.error, text: colors.white },
   notice: { background: colors.beige, text: colors.onAccent },
@@ -67,7 +68,7 @@ function ToastView({
     run.start(({ finished }) => finished && onHidden());
     return () => run.stop();
   }, [opacity, onHidden]);
-  const look = looks[kind];
+  const look = TOAST_LOOKS[kind];
   return (
     <View style={[styles.area, { bottom: BOTTOM_GAP + keyboardHeight }]} pointerEvents="none">
       <Animated.View

@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.main, fontFamily: fonts.IranSans, fontSize: 14, fontWeight: '700' },
+  // On the light veil the accent's own hue is too pale to read.
+  text: { color: colors.accentText, fontFamily: fonts.IranSans, fontSize: 14, fontWeight: '700' },
 });

@@ -1,0 +1,155 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fa } from '../../i18n/fa';
+import { Preferences, waitForPendingWrites } from '../../services/storage';
+import { archiveBody, FakeApiServer } from '../../test/fake-api-server';
+import { settle } from '../../test/helpers';
+import { renderApp } from '../../test/render';
+import { MemoryNotifier, servicesAt } from '../../test/services';
+
+const PAGE = 'GET /v1/dwh/questions/archive/3/';
+const ARRIVED = { message: fa.answers.arrived, kind: 'notice' };
+const entry = (id: string) => ({ id, question: `پرسش ${id}`, answer: 'پاسخ', date: '' });
+
+let server: FakeApiServer;
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  // Nothing learnt by an earlier case: the first check of each case only looks.
+  const preferences = new Preferences();
+  await preferences.clearSession();
+  await preferences.write('token', 'Bearer t');
+  await waitForPendingWrites();
+});
+
+function answering(answered: string[], waiting: string[]) {
+  server.answer(PAGE, { body: archiveBody(answered.map(entry), waiting.map(entry)) });
+}
+
+const pageRequests = () => server.requests.filter((request) => `GET ${request.path}` === PAGE);
+
+function openHome(answerPollMs: number) {
+  const services = { ...servicesAt(server.origin), answerPollMs };
+  const register = jest.fn(async () => undefined);
+  services.backgroundCheck = { register };
+  const app = renderApp([{ name: 'Home' }], services);
+  return { app, services, register, notifier: services.notifier as MemoryNotifier };
+}
+
+const archiveTile = () => screen.getByTestId('home-tile-2');
+const sleep = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+
+describe('answers on the home screen', () => {
+  it('the archive tile carries the count of answers not opened, in its name too, gone at zero', async () => {
+    answering(['1'], ['2', '3']);
+    const { app, services, notifier } = openHome(150);
+    notifier.permitted = true;
+    await waitFor(() => expect(pageRequests()).toHaveLength(1));
+    await settle();
+    expect(screen.queryByTestId('home-news-badge')).toBeNull();
+    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
+
+    // Both waiting questions are answered on the server; the next look finds them.
+    answering(['3', '2', '1'], []);
+    await waitFor(() => expect(screen.getByTestId('home-news-badge')).toBeOnTheScreen());
+    expect(within(archiveTile()).getByText('۲ پاسخ تازه')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'آرشیو سوالات، ۲ پاسخ تازه' })).toBe(archiveTile());
+    expect(app.toasts).toEqual([ARRIVED]);
+    expect(notifier.shown).toEqual([
+      { title: fa.answers.notificationTitle, body: fa.answers.arrived },
+    ]);
+
+    act(() => services.answers.opened('2'));
+    expect(within(archiveTile()).getByText('۱ پاسخ تازه')).toBeOnTheScreen();
+    act(() => services.answers.opened('3'));
+    expect(screen.queryByTestId('home-news-badge')).toBeNull();
+    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
+    // Told once: later looks find nothing new.
+    await sleep(400);
+    expect(app.toasts).toEqual([ARRIVED]);
+  });
+
+  it('looks as soon as home is shown again, and not while another screen covers it', async () => {
+    answering([], []);
+    const { app } = openHome(400);
+    await waitFor(() => expect(pageRequests().length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
+
+    act(() => app.navigation.dispatch(StackActions.push('Question', { questionKind: 1 })));
+    await settle();
+    const whileCovered = pageRequests().length;
+    await sleep(900);
+    expect(pageRequests()).toHaveLength(whileCovered);
+
+    // Sooner than the next interval would.
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(pageRequests()).toHaveLength(whileCovered + 1), { timeout: 250 });
+  });
+
+  it('log-out forgets what was found and stops looking', async () => {
+    answering(['1'], ['2']);
+    const { app, services } = openHome(120);
+    await waitFor(() => expect(pageRequests()).toHaveLength(1));
+    answering(['2', '1'], []);
+    await waitFor(() => expect(services.answers.getSnapshot().unread).toEqual(['2']));
+
+    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    const drawer = within(await screen.findByLabelText(fa.home.drawer));
+    fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerLogOut }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
+    expect(services.answers.getSnapshot().unread).toEqual([]);
+    const atLogOut = pageRequests().length;
+    await sleep(400);
+    expect(pageRequests()).toHaveLength(atLogOut);
+  });
+});
+
+describe('"خبرم کن" in the drawer', () => {
+  async function tapNotify() {
+    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    const drawer = within(await screen.findByLabelText(fa.home.drawer));
+    const names = drawer
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string);
+    // Just before the log-out.
+    expect(names.slice(-2)).toEqual([fa.home.drawerNotify, fa.home.drawerLogOut]);
+    fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerNotify }));
+  }
+
+  it.each([
+    ['allowed', async () => true, { message: fa.answers.notifyOn, kind: 'success' }, 1],
+    ['refused', async () => false, { message: fa.answers.notifyRefused, kind: 'notice' }, 0],
+    [
+      'not askable here',
+      async () => Promise.reject(new Error('no permission API')),
+      { message: fa.answers.notifyRefused, kind: 'notice' },
+      0,
+    ],
+  ])('asks only when tapped; %s, it says so', async (_case, ask, toast, registrations) => {
+    answering([], []);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { app, notifier, register } = openHome(60_000);
+      let asked = 0;
+      notifier.ask = () => {
+        asked += 1;
+        return ask();
+      };
+      await settle();
+      expect(asked).toBe(0);
+      await tapNotify();
+      await waitFor(() => expect(app.toasts).toEqual([toast]));
+      expect(asked).toBe(1);
+      expect(register).toHaveBeenCalledTimes(registrations);
+      await waitFor(() => expect(screen.queryByLabelText(fa.home.drawer)).toBeNull());
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

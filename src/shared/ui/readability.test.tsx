@@ -1,0 +1,64 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { colors } from '../../theme';
+import { ActionButton } from './action-button';
+import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
+import { TOAST_LOOKS } from './toast';
+import { TopBar } from './top-bar';
+import { WaitingOverlay } from './waiting-overlay';
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('contrast', () => {
+  it('is measured as the guidelines do', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
+    // White on the main colour: the fault this guards against.
+    expect(contrastRatio('#FFFFFF', colors.main)).toBeLessThan(2);
+    expect(contrastRatio(colors.onAccent, colors.main)).toBeCloseTo(8.5, 1);
+    expect(contrastRatio(colors.accentText, colors.panel)).toBeCloseTo(5.4, 1);
+    expect(() => contrastRatio('teal', '#FFFFFF')).toThrow('#RRGGBB');
+  });
+
+  it.each(Object.entries(TOAST_LOOKS))('a %s toast reads on its colour', (_kind, look) => {
+    expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('the main button’s label reads on the accent colour', () => {
+    render(
+      <ActionButton label="ارسال" busy={false} busyLabel="" testID="main" onPress={() => {}} />,
+    );
+    const button = screen.getByTestId('main-button');
+    const label = styleOf(within(button).getByText('ارسال'));
+    expect(
+      contrastRatio(label.color as string, styleOf(button).backgroundColor as string),
+    ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('the waiting text reads on its light veil, whatever light screen lies beneath', () => {
+    render(<WaitingOverlay />);
+    const text = styleOf(screen.getByText(fa.common.wait));
+    // The veil (#7A7A7A at 20/255) over white, and over the grey panels.
+    for (const beneath of ['#F5F5F5', colors.panel]) {
+      expect(contrastRatio(text.color as string, beneath)).toBeGreaterThanOrEqual(
+        MIN_TEXT_CONTRAST,
+      );
+    }
+  });
+
+  it('the top bar’s title and back button read on the accent colour; the button is a 44-unit target', () => {
+    render(<TopBar onBack={() => {}} />);
+    const bar = styleOf(screen.getByTestId('app-bar'));
+    expect(bar.backgroundColor).toBe(colors.main);
+    const title = styleOf(screen.getByText(fa.topBar.titleStart));
+    expect(contrastRatio(title.color as string, colors.main)).toBeGreaterThanOrEqual(
+      MIN_TEXT_CONTRAST,
+    );
+    const back = styleOf(screen.getByRole('button', { name: fa.common.back }));
+    expect(back.width).toBeGreaterThanOrEqual(44);
+    expect(back.height).toBeGreaterThanOrEqual(44);
+  });
+});
