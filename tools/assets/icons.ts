@@ -30,7 +30,7 @@ export const USED_ICONS = [
   'info-outline',
   'mark-email-unread',
   'menu',
-  'notifications',
+  'notifications-active',
   'person',
 ] as const;
 

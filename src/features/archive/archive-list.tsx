@@ -33,7 +33,7 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="archive-empty">
       <Image
-        source={require('../../../assets/images/no_message.gif')}
+        source={require('../../../assets/images/no_message.webp')}
         style={styles.emptyImage}
         contentFit="contain"
         accessibilityLabel={fa.archive.emptyList}

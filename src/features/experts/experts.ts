@@ -54,22 +54,23 @@ export function buildExperts(): Expert[] {
   );
 }
 
-// The bundler only packs pictures named by literal require calls.
+// The bundler only packs pictures named by literal require calls; the table keeps the pictures'
+// names, the app draws their WebP forms.
 const EXPERT_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/masters/master_1.jpg': require('../../../assets/images/masters/master_1.jpg'),
-  'assets/images/masters/master_2.jpg': require('../../../assets/images/masters/master_2.jpg'),
-  'assets/images/masters/master_3.jpg': require('../../../assets/images/masters/master_3.jpg'),
-  'assets/images/masters/master_4.jpg': require('../../../assets/images/masters/master_4.jpg'),
-  'assets/images/masters/master_5.jpg': require('../../../assets/images/masters/master_5.jpg'),
-  'assets/images/masters/master_6.jpg': require('../../../assets/images/masters/master_6.jpg'),
-  'assets/images/masters/master_7.jpg': require('../../../assets/images/masters/master_7.jpg'),
-  'assets/images/masters/master_8.jpg': require('../../../assets/images/masters/master_8.jpg'),
-  'assets/images/masters/master_9.jpg': require('../../../assets/images/masters/master_9.jpg'),
-  'assets/images/masters/master_10.jpg': require('../../../assets/images/masters/master_10.jpg'),
-  'assets/images/masters/master_11.jpg': require('../../../assets/images/masters/master_11.jpg'),
-  'assets/images/masters/master_12.jpg': require('../../../assets/images/masters/master_12.jpg'),
-  'assets/images/masters/master_13.jpg': require('../../../assets/images/masters/master_13.jpg'),
-  'assets/images/masters/master_14.jpg': require('../../../assets/images/masters/master_14.jpg'),
+  'assets/images/masters/master_1.jpg': require('../../../assets/images/masters/master_1.webp'),
+  'assets/images/masters/master_2.jpg': require('../../../assets/images/masters/master_2.webp'),
+  'assets/images/masters/master_3.jpg': require('../../../assets/images/masters/master_3.webp'),
+  'assets/images/masters/master_4.jpg': require('../../../assets/images/masters/master_4.webp'),
+  'assets/images/masters/master_5.jpg': require('../../../assets/images/masters/master_5.webp'),
+  'assets/images/masters/master_6.jpg': require('../../../assets/images/masters/master_6.webp'),
+  'assets/images/masters/master_7.jpg': require('../../../assets/images/masters/master_7.webp'),
+  'assets/images/masters/master_8.jpg': require('../../../assets/images/masters/master_8.webp'),
+  'assets/images/masters/master_9.jpg': require('../../../assets/images/masters/master_9.webp'),
+  'assets/images/masters/master_10.jpg': require('../../../assets/images/masters/master_10.webp'),
+  'assets/images/masters/master_11.jpg': require('../../../assets/images/masters/master_11.webp'),
+  'assets/images/masters/master_12.jpg': require('../../../assets/images/masters/master_12.webp'),
+  'assets/images/masters/master_13.jpg': require('../../../assets/images/masters/master_13.webp'),
+  'assets/images/masters/master_14.jpg': require('../../../assets/images/masters/master_14.webp'),
 };
 
 /** The bundled picture for an entry's "image" path; undefined for a path that was not bundled. */

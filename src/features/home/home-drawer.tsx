@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '../../shared/ui/icon';
 
 export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
 
@@ -115,7 +113,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
               accessibilityLabel={fa.home.profilePicture}
               testID="home-drawer-header"
             >
-              <MaterialIcons name="person" size={100} color={colors.main} />
+              <Icon name="person" size={100} color={colors.main} />
             </Pressable>
           </View>
           {DRAWER_ENTRIES.map((entry) => (
@@ -128,7 +126,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
               testID={entry.testID}
             >
               <View style={styles.entryIcon}>
-                <MaterialIcons name={entry.icon} size={30} color={colors.darkBlue} />
+                <Icon name={entry.icon} size={30} color={colors.darkBlue} />
               </View>
               <Text style={styles.entryText}>{entry.text}</Text>
             </Pressable>

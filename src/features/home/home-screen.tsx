@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +19,7 @@ import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '../../shared/ui/icon';
 
 interface HomeTile {
   icon: IconName;
@@ -50,8 +48,8 @@ const HOME_TILES: readonly HomeTile[] = [
   },
 ];
 
-const LOGO_TEXT = require('../../../assets/images/logo-light-text.png');
-const LOGO_ICON = require('../../../assets/images/logo-light-icon.png');
+const LOGO_TEXT = require('../../../assets/images/logo-light-text.webp');
+const LOGO_ICON = require('../../../assets/images/logo-light-icon.webp');
 
 /** The icon logo is drawn at half its own size, or smaller where its quarter of the strip is narrower. */
 function halfSizeOf(source: number) {
@@ -133,7 +131,7 @@ export function HomeScreen() {
           accessibilityLabel={fa.home.menu}
           testID="home-menu-button"
         >
-          <MaterialIcons name="menu" size={45} color={colors.onAccent} />
+          <Icon name="menu" size={45} color={colors.onAccent} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -172,7 +170,7 @@ export function HomeScreen() {
                       testID={`home-tile-${index}`}
                     >
                       <View style={styles.tileIcon}>
-                        <MaterialIcons name={tile.icon} size={50} color={ICON_COLOR} />
+                        <Icon name={tile.icon} size={50} color={ICON_COLOR} />
                       </View>
                       <View style={styles.tileTextBox}>
                         <Text style={styles.text}>{tile.text}</Text>

@@ -33,7 +33,7 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
-        source={require('../../../assets/images/intro.png')}
+        source={require('../../../assets/images/intro.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         contentPosition="center"
@@ -46,7 +46,7 @@ export function SplashScreen() {
           <View style={styles.flex4} />
           <View style={[styles.flex5, styles.margin10]}>
             <Image
-              source={require('../../../assets/images/tolvex_logo.png')}
+              source={require('../../../assets/images/tolvex_logo.webp')}
               style={styles.fill}
               contentFit="contain"
               accessibilityLabel={fa.splash.tolvexLogo}
@@ -56,7 +56,7 @@ export function SplashScreen() {
         <View style={styles.band}>
           <View style={[styles.flex1, styles.margin25]}>
             <Image
-              source={require('../../../assets/images/zunor_logo.png')}
+              source={require('../../../assets/images/zunor_logo.webp')}
               style={styles.fill}
               contentFit="contain"
               accessibilityLabel={fa.splash.zunorLogo}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
+import { Icon } from './icon';
 
 /**
  * The top bar of every inner screen: the same title row everywhere and, where the screen asks for
@@ -20,13 +20,13 @@ export function TopBar({ onBack }: { onBack?: () => void } = {}) {
           accessibilityLabel={fa.common.back}
           testID="app-bar-back"
         >
-          <MaterialIcons name="arrow-forward" size={26} color={colors.onAccent} />
+          <Icon name="arrow-forward" size={26} color={colors.onAccent} />
         </Pressable>
       )}
       <View style={styles.title} accessibilityRole="header">
         <Text style={styles.text}>{fa.topBar.titleStart}</Text>
         <Image
-          source={require('../../../assets/images/logo.png')}
+          source={require('../../../assets/images/logo.webp')}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel={fa.common.logoLabel}

@@ -20,7 +20,7 @@ export function WaitingOverlay() {
         <SpinningRing size={RING + 2 * STROKE} stroke={STROKE} color={colors.main} />
         <View style={styles.disc}>
           <Image
-            source={require('../../../assets/images/zunor_logo.png')}
+            source={require('../../../assets/images/zunor_logo.webp')}
             style={styles.logo}
             contentFit="contain"
           />
