@@ -179,6 +179,11 @@ async function visitEveryScreen(
   // A toast is touchable too (a tap hides it).
   await button(page, 'دریافت کد').click();
   await visible(page.getByRole('alert')).first().waitFor({ state: 'visible' });
+  // Read once it has faded in: a half-drawn toast is no measure of its contrast.
+  await page.waitForFunction(() => {
+    const toast = document.querySelector('[role="alert"]');
+    return toast !== null && getComputedStyle(toast).opacity === '1';
+  });
   await check('toast (phone-number screen warning)', ['دریافت کد']);
 
   await visible(page.getByLabel('شماره همراه', { exact: false })).fill(DIGITS);

@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+} from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
@@ -43,6 +50,41 @@ function Marks({ congress, isNew }: { congress: boolean; isNew: boolean }) {
   );
 }
 
+/** Farther than this between press and release is a swipe (of the tabs, of the list), not a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * Handlers for a row that a swipe over it must not open. On the web a drag of the tabs still ends in
+ * a click on the row under the pointer, without a press-in, so the pointer's own start is kept.
+ */
+function useTap(onTap: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const keep = (x: number, y: number) => {
+    start.current = { x, y };
+  };
+  return {
+    onPointerDown: (event: PointerEvent) => keep(event.nativeEvent.pageX, event.nativeEvent.pageY),
+    onPointerCancel: () => {
+      start.current = null;
+    },
+    onPressIn: (event: GestureResponderEvent) => {
+      const native = (event as GestureResponderEvent | undefined)?.nativeEvent;
+      if (!start.current && native) keep(native.pageX, native.pageY);
+    },
+    onPress: (event: GestureResponderEvent) => {
+      const from = start.current;
+      start.current = null;
+      // Synthetic presses (tests, some assistive tools) may come without an event.
+      const { pageX = 0, pageY = 0 } =
+        (event as GestureResponderEvent | undefined)?.nativeEvent ?? {};
+      // Without a pointer (a key, a screen reader: no position) it is always a tap.
+      const pointed = pageX !== 0 || pageY !== 0;
+      if (from && pointed && Math.hypot(pageX - from.x, pageY - from.y) > TAP_SLOP) return;
+      onTap();
+    },
+  };
+}
+
 interface AnsweredRowProps {
   entry: ArchiveEntry;
   index: number;
@@ -64,10 +106,11 @@ export const AnsweredRow = memo(function AnsweredRow({
   onDelete,
 }: AnsweredRowProps) {
   const question = splitCongressTag(entry.question);
+  const tap = useTap(() => onOpen(entry));
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => onOpen(entry)}
+        {...tap}
         accessibilityRole="button"
         accessibilityLabel={fa.archive.openAnswer(question.text, isNew)}
         testID={`archive-answered-${index}`}

@@ -226,6 +226,23 @@ async function openFirstAnswer() {
 const dialogShown = () => screen.queryByTestId('archive-dialog-question') !== null;
 const confirmationShown = () => screen.queryByText(fa.archive.confirmDelete) !== null;
 
+test('a swipe that ends over a row does not open it; a tap, a key or a screen reader does', async () => {
+  pages.set(1, page([answered(1)], []));
+  await openArchive();
+  const row = await screen.findByTestId('archive-answered-0');
+  // A drag of the tabs: the pointer went down at one place and the click came 270 points away.
+  fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
+  fireEvent.press(row, { nativeEvent: { pageX: 330, pageY: 305 } });
+  expect(dialogShown()).toBe(false);
+  fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
+  fireEvent.press(row, { nativeEvent: { pageX: 63, pageY: 302 } });
+  expect(dialogShown()).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+  // No pointer at all.
+  fireEvent.press(row, { nativeEvent: { pageX: 0, pageY: 0 } });
+  expect(dialogShown()).toBe(true);
+});
+
 describe('the dialog', () => {
   it.each([
     ['with an answer', answered(1), 'پرسش 1\n\nپاسخ 1', 'پاسخ 1'],
