@@ -25,7 +25,7 @@ after(async () => {
   await stack?.close();
 });
 
-/** The visible title of a drop-down (a web select), '' when nothing is chosen. */
+/** The visible title of a drop-down (a web select): the prompt when nothing is chosen. */
 function chosenTitle(page: Page, name: string): Promise<string> {
   return list(page, name).evaluate((select) => {
     const element = select as HTMLSelectElement;
@@ -113,12 +113,12 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   // The profile form: the 31 provinces, nothing chosen for a new user.
   await list(page, 'استان').waitFor({ state: 'visible', timeout: 10_000 });
   const provinces = await optionTitles(page, 'استان');
-  assert.equal(provinces.length, 32, 'the empty entry and 31 provinces');
-  assert.equal(provinces[0], '');
+  assert.equal(provinces.length, 32, 'the prompt and 31 provinces');
+  assert.equal(provinces[0], 'انتخاب کنید');
   assert.ok(provinces.includes('تهران'));
-  assert.deepEqual(await optionTitles(page, 'جنسیت'), ['', 'زن', 'مرد']);
+  assert.deepEqual(await optionTitles(page, 'جنسیت'), ['انتخاب کنید', 'زن', 'مرد']);
   for (const name of ['استان', 'جنسیت', 'پایه تحصیلی']) {
-    assert.equal(await chosenTitle(page, name), '', `${name} starts empty`);
+    assert.equal(await chosenTitle(page, name), 'انتخاب کنید', `${name} starts with the prompt`);
   }
 
   await screenshotAtRest(page, 'signin-profile-empty', MSG.signedIn);

@@ -33,7 +33,7 @@ describe('start-up', () => {
   });
   after(() => stack.close());
 
-  it('shows the white area, the splash screen, then after 3 seconds the phone-number screen', async () => {
+  it('paints the splash screen at once, then after 3 seconds the phone-number screen', async () => {
     const { page } = stack;
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, SPLASH_NAME);
@@ -45,8 +45,9 @@ describe('start-up', () => {
     const seen = await page.evaluate(
       () => (window as unknown as { __seen: Record<string, number> }).__seen,
     );
-    assert.ok(seen['start-white-area'] !== undefined, 'the white area was shown');
-    assert.ok(seen['splash-screen'] >= seen['start-white-area'], 'the splash screen came after it');
+    // The splash does not wait for the store's first read: no white area before it.
+    assert.equal(seen['start-white-area'], undefined, 'no white area before the splash screen');
+    assert.ok(seen['splash-screen'] !== undefined, 'the splash screen was shown');
     const splashShown = phoneAt - seen['splash-screen'];
     assert.ok(splashShown >= 2900 && splashShown < 6000, `splash shown for ${splashShown} ms`);
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
