@@ -76,7 +76,7 @@ describe('answers on the home screen', () => {
     expect(app.toasts).toEqual([ARRIVED]);
   });
 
-  it('looks as soon as home is shown again, and not while another screen covers it', async () => {
+  it('looks every interval while home is shown, and not while another screen covers it', async () => {
     answering([], []);
     const { app } = openHome(400);
     await waitFor(() => expect(pageRequests().length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
@@ -87,9 +87,10 @@ describe('answers on the home screen', () => {
     await sleep(900);
     expect(pageRequests()).toHaveLength(whileCovered);
 
-    // Sooner than the next interval would.
+    // Shown again: looking again within the interval, not at once.
     act(() => app.navigation.goBack());
-    await waitFor(() => expect(pageRequests()).toHaveLength(whileCovered + 1), { timeout: 250 });
+    expect(pageRequests()).toHaveLength(whileCovered);
+    await waitFor(() => expect(pageRequests()).toHaveLength(whileCovered + 1), { timeout: 800 });
   });
 
   it('log-out forgets what was found and stops looking', async () => {

@@ -85,10 +85,11 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  // While home is shown it looks for answers: at once, then now and then.
+  // While home is shown it looks for answers now and then (the app also looks at start and when it
+  // comes back to the front). Not at every return to home: a toast of its own would cover the
+  // message of what just happened, such as a deletion.
   useFocusEffect(
     useCallback(() => {
-      void answers.check();
       answers.startPolling(answerPollMs);
       return () => answers.stopPolling();
     }, [answers, answerPollMs]),
