@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AppState, I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,7 +15,8 @@ import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
-import { needsSession } from './session-guard';
+import { needsSession, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
+import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './services';
 
 /** Right to left everywhere, fixed once before the first render. */
@@ -27,14 +32,17 @@ function fixDirection(): void {
   I18nManager.forceRTL(true);
 }
 
-/** A web address that opens a screen needing a session: its decision waits for the store. */
+/**
+ * A web address whose screen depends on the session (one that needs it, or a sign-in screen, which
+ * a signed-in user does not see): its decision waits for the store. The root and the splash do not.
+ */
 function opensGuardedScreen(): boolean {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
   const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
   const route = (Object.keys(WEB_PATHS) as (keyof typeof WEB_PATHS)[]).find(
     (name) => WEB_PATHS[name] === path,
   );
-  return route !== undefined && needsSession(route);
+  return route !== undefined && (needsSession(route) || route === 'Phone' || route === 'Code');
 }
 
 /** Opens the store once and tells when that has been tried, whatever came of it. */
@@ -72,6 +80,13 @@ export function App({ services }: { services: AppServices }) {
       linkingFor(() => (storeChecked ? (services.preferences.signedInNow() ?? false) : undefined)),
     [services, storeChecked],
   );
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const judgeHistoryMove = () => {
+    if (!takeHistoryMove()) return;
+    const route = navigation.getCurrentRoute()?.name as RouteName | undefined;
+    const redirect = route && redirectFor(route, services.preferences.signedInNow() ?? false);
+    if (redirect) navigation.reset({ index: 0, routes: [{ name: redirect }] });
+  };
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.column}>
@@ -79,7 +94,13 @@ export function App({ services }: { services: AppServices }) {
           <RootSiblingParent>
             <ServicesProvider services={services}>
               {ready ? (
-                <NavigationContainer linking={linking} theme={DefaultTheme} direction="rtl">
+                <NavigationContainer
+                  ref={navigation}
+                  linking={linking}
+                  onStateChange={judgeHistoryMove}
+                  theme={DefaultTheme}
+                  direction="rtl"
+                >
                   <RootNavigator />
                 </NavigationContainer>
               ) : (
@@ -94,8 +115,21 @@ export function App({ services }: { services: AppServices }) {
 }
 
 /** The root component registered with the platform. */
+/**
+ * A page the browser brings back from its back-forward cache shows the session as it was then:
+ * start it again, so that the address is judged on the session as it is now.
+ */
+function restartWhenRestored(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) window.location.reload();
+  });
+}
+
 export function main(): ComponentType {
   fixDirection();
+  restartWhenRestored();
+  if (Platform.OS === 'web') watchHistoryMoves();
   return function Root() {
     const [services] = useState(createServices);
     return <App services={services} />;

@@ -21,12 +21,42 @@ function focusedRoute(state: NonNullable<State>): RouteName | undefined {
 
 const only = (name: RouteName): NonNullable<State> => ({ routes: [{ name }] });
 
+/** Where a screen on the wrong side of the session leads instead; undefined when it may stay. */
+export function redirectFor(
+  route: RouteName,
+  signedIn: boolean | undefined,
+): RouteName | undefined {
+  if (signedIn === undefined) return undefined;
+  if (!signedIn && needsSession(route)) return 'Phone';
+  if (signedIn && SIGN_IN_SIDE.has(route)) return 'Home';
+  return undefined;
+}
+
 /** The state an address opens, given whether a session is stored (undefined: not known yet). */
 export function guardState(state: State, signedIn: boolean | undefined): State {
-  if (!state || signedIn === undefined) return state;
+  if (!state) return state;
   const route = focusedRoute(state);
-  if (!route) return state;
-  if (!signedIn && needsSession(route)) return only('Phone');
-  if (signedIn && SIGN_IN_SIDE.has(route)) return only('Home');
-  return state;
+  const redirect = route && redirectFor(route, signedIn);
+  return redirect ? only(redirect) : state;
+}
+
+let movedByHistory = false;
+
+/**
+ * The browser's back and forward restore a screen from the navigation's own record of that entry,
+ * not from its address, so they are judged once they have landed. Listened for before the
+ * navigator's own listener, so that the flag is up when its state change arrives.
+ */
+export function watchHistoryMoves(): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('popstate', () => {
+    movedByHistory = true;
+  });
+}
+
+/** Whether the last state change came from the browser's back or forward (asks once). */
+export function takeHistoryMove(): boolean {
+  const moved = movedByHistory;
+  movedByHistory = false;
+  return moved;
 }
