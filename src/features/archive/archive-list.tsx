@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { colors, fonts } from '../../theme';
 import { ListEndWatcher } from './list-end';
+import { Picture } from '../../shared/ui/picture';
 
 const STRIP_HEIGHT = 50;
 
@@ -32,7 +32,7 @@ function LoadingStrip({ loading }: { loading: boolean }) {
 function EmptyState() {
   return (
     <View style={styles.empty} testID="archive-empty">
-      <Image
+      <Picture
         source={require('../../../assets/images/no_message.webp')}
         style={styles.emptyImage}
         contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import { TopBar } from '../../shared/ui/top-bar';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
+import { Picture } from '../../shared/ui/picture';
 
 /** The fourteen experts on cards; a card opens a dialog with the expert's record. */
 export function ExpertsScreen() {
@@ -85,7 +85,7 @@ function ExpertCard({
         <Text style={styles.group}>{fa.experts.groupPrefix + group}</Text>
       </View>
       <View style={styles.cardPicture}>
-        <Image
+        <Picture
           source={expertPicture(expert.image)}
           style={styles.picture}
           contentFit="cover"

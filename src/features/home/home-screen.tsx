@@ -1,6 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
 import { Icon, type IconName } from '../../shared/ui/icon';
+import { Picture } from '../../shared/ui/picture';
 
 interface HomeTile {
   icon: IconName;
@@ -138,7 +138,7 @@ export function HomeScreen() {
       <View style={styles.body}>
         <View style={styles.logoStrip}>
           <View style={styles.logoText}>
-            <Image
+            <Picture
               source={LOGO_TEXT}
               style={styles.fill}
               contentFit="contain"
@@ -146,7 +146,7 @@ export function HomeScreen() {
             />
           </View>
           <View style={styles.logoIconBox}>
-            <Image
+            <Picture
               source={LOGO_ICON}
               style={LOGO_ICON_SIZE ?? styles.fill}
               contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/nav
 import { useServices } from '../../shared/services';
 import { colors, fonts } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
+import { Picture } from '../../shared/ui/picture';
 
 // Lalezar ships as two subsets (Arabic script, Latin). The web falls back from one to the other per
 // glyph; on the phones the all-Latin address line takes the Latin subset directly.
@@ -32,7 +32,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Image
+      <Picture
         source={require('../../../assets/images/intro.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -45,7 +45,7 @@ export function SplashScreen() {
         <View style={styles.band}>
           <View style={styles.flex4} />
           <View style={[styles.flex5, styles.margin10]}>
-            <Image
+            <Picture
               source={require('../../../assets/images/tolvex_logo.webp')}
               style={styles.fill}
               contentFit="contain"
@@ -55,7 +55,7 @@ export function SplashScreen() {
         </View>
         <View style={styles.band}>
           <View style={[styles.flex1, styles.margin25]}>
-            <Image
+            <Picture
               source={require('../../../assets/images/zunor_logo.webp')}
               style={styles.fill}
               contentFit="contain"

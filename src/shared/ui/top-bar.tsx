@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 import { Icon } from './icon';
+import { Picture } from './picture';
 
 /**
  * The top bar of every inner screen: the same title row everywhere and, where the screen asks for
@@ -25,7 +25,7 @@ export function TopBar({ onBack }: { onBack?: () => void } = {}) {
       )}
       <View style={styles.title} accessibilityRole="header">
         <Text style={styles.text}>{fa.topBar.titleStart}</Text>
-        <Image
+        <Picture
           source={require('../../../assets/images/logo.webp')}
           style={styles.logo}
           contentFit="contain"

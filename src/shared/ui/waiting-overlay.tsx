@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 import { SpinningRing } from './spinning-ring';
+import { Picture } from './picture';
 
 /** The waiting overlay: a ring around the logo disc and a line of text, over a light veil. */
 export function WaitingOverlay() {
@@ -19,7 +19,7 @@ export function WaitingOverlay() {
         {/* The ring lies just outside the disc so that the disc does not hide it. */}
         <SpinningRing size={RING + 2 * STROKE} stroke={STROKE} color={colors.main} />
         <View style={styles.disc}>
-          <Image
+          <Picture
             source={require('../../../assets/images/zunor_logo.webp')}
             style={styles.logo}
             contentFit="contain"
