@@ -1,10 +1,9 @@
 // The web build's Content-Security-Policy, delivered as a <meta http-equiv> tag in index.html.
 //
 // Styles: react-native-web adds an empty <style> and fills it through the CSSOM (not subject to the
-// policy), but expo-font writes each @font-face into a <style> element as text, expo-image adds a
-// <style> of its own and the app registers its bold faces the same way. Those texts hold the
-// export's hashed asset names and grow in whatever order the fonts load, so hashes cannot cover
-// them: <style> elements need 'unsafe-inline'. Inline style attributes stay forbidden.
+// policy), but the page carries its reset and font faces inline and the toolkit still writes style
+// text into an element at run time (seen as a style-src-elem report with the page's own styles
+// hashed), so <style> elements need 'unsafe-inline'. Inline style attributes stay forbidden.
 // Scripts: the bundle and the service worker's registration are files; no inline script, no eval.
 
 export function contentSecurityPolicy(serverOrigins: readonly string[]): string {
