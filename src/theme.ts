@@ -11,7 +11,6 @@ export const colors = {
   panel: '#F0F0F0',
   darkBlue: '#272459',
   divider: '#7A7A7A',
-  link: '#2196F3',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -47,3 +47,10 @@ export function goBackOrHome(nav: AppNavigation): void {
   if (nav.canGoBack()) nav.goBack();
   else resetToScreen(nav, 'Home');
 }
+
+const BACK_MOVES: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+/** A navigation action that goes back (a back key, gesture or button), not one that replaces. */
+export function isBackMove(actionType: string): boolean {
+  return BACK_MOVES.has(actionType);
+}

@@ -2,9 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { resetToScreen, useAppNavigation } from './navigation';
-
-const BACK_MOVES = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+import { isBackMove, resetToScreen, useAppNavigation } from './navigation';
 
 /**
  * The back action of the screen that calls it does not return to the screen beneath: it opens a new
@@ -42,7 +40,7 @@ export function useBackToHome(closeLayer?: () => boolean): () => void {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // Our own reset, and moves that replace this screen rather than go back, go through.
-        if (leaving.current || !BACK_MOVES.has(event.data.action.type)) return;
+        if (leaving.current || !isBackMove(event.data.action.type)) return;
         event.preventDefault();
         // A closed layer is not a move: the browser's history is put back where it was.
         if (!layer.current?.()) goHome();

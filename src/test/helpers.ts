@@ -1,6 +1,6 @@
 // Small helpers that component tests share.
 import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 /**
  * The Android back key, for tests that run under another platform: records the screens' back
@@ -64,4 +64,24 @@ export async function signInAtStandin(
     })
   ).json()) as { user: { token: string } };
   return `Bearer ${answer.user.token}`;
+}
+
+/** The browser's keyboard, for a test under another platform: keys go to a stand-in document. */
+export function fakeWebKeys() {
+  const doc = Object.assign(new EventTarget(), { activeElement: null });
+  const g = globalThis as { document?: unknown };
+  const before = g.document;
+  g.document = doc;
+  const os = jest.replaceProperty(Platform, 'OS', 'web');
+  return {
+    press(key: string) {
+      act(() => {
+        doc.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
+      });
+    },
+    restore() {
+      os.restore();
+      g.document = before;
+    },
+  };
 }

@@ -2,11 +2,10 @@
 // the back moves that would otherwise take the whole screen away (the browser's back button, the iOS
 // back gesture).
 import { useEffect } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import type { AppNavigation } from '../../shared/navigation';
-
-const BACK_MOVES = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+import { isBackMove, type AppNavigation } from '../../shared/navigation';
+import { useEscapeKey } from '../../shared/ui/use-escape-key';
 
 /**
  * `close` closes the open dialog and tells whether there was one. Other moves (a reset after the
@@ -20,25 +19,16 @@ export function useDialogDismiss(
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (BACK_MOVES.has(event.data.action.type) && close()) event.preventDefault();
+        if (isBackMove(event.data.action.type) && close()) event.preventDefault();
       }),
     [navigation, close],
   );
 
+  useEscapeKey(open, close);
+
   useEffect(() => {
     if (!open) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', close);
-    if (Platform.OS !== 'web' || typeof document === 'undefined')
-      return () => subscription.remove();
-    const onKey = (event: KeyboardEvent) => {
-      // One Escape closes one thing: a key already taken by someone else is left alone.
-      if (event.key !== 'Escape' || event.defaultPrevented || !close()) return;
-      event.preventDefault();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      subscription.remove();
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => subscription.remove();
   }, [open, close]);
 }

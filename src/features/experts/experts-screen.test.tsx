@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Modal, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
-import { fakeBackKey, settle } from '../../test/helpers';
+import { fakeBackKey, settle, fakeWebKeys } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { buildExperts, expertPicture } from './experts';
 
@@ -31,26 +31,6 @@ describe('experts table', () => {
     }
   });
 });
-
-/** The browser's keyboard, for a test under another platform: keys go to a stand-in document. */
-function fakeWebKeys() {
-  const doc = Object.assign(new EventTarget(), { activeElement: null });
-  const g = globalThis as { document?: unknown };
-  const before = g.document;
-  g.document = doc;
-  const os = jest.replaceProperty(Platform, 'OS', 'web');
-  return {
-    press(key: string) {
-      act(() => {
-        doc.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
-      });
-    },
-    restore() {
-      os.restore();
-      g.document = before;
-    },
-  };
-}
 
 describe('experts screen', () => {
   const cards = () => screen.getAllByTestId(/^master-card-/);

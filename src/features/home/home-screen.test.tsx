@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
-import { fakeBackKey, settle } from '../../test/helpers';
+import { fakeBackKey, settle, fakeWebKeys } from '../../test/helpers';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
 import { offlineServices } from '../../test/services';
@@ -33,26 +33,6 @@ async function openDrawer() {
 }
 
 const drawerIsOpen = () => screen.queryByLabelText(fa.home.drawer) !== null;
-
-/** The browser's keyboard, for a test under another platform: keys go to a stand-in document. */
-function fakeWebKeys() {
-  const doc = new EventTarget();
-  const g = globalThis as { document?: unknown };
-  const before = g.document;
-  g.document = doc;
-  const os = jest.replaceProperty(Platform, 'OS', 'web');
-  return {
-    press(key: string) {
-      act(() => {
-        doc.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
-      });
-    },
-    restore() {
-      os.restore();
-      g.document = before;
-    },
-  };
-}
 
 afterEach(() => {
   act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));

@@ -2,6 +2,7 @@ import { fa } from '../../i18n/fa';
 import type { ApiClient, City, JsonValue, ProfileIds } from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
+import { reportFault } from '../../shared/report-fault';
 import { GENDERS, STUDY_GRADES, type Choice } from './choices';
 
 export type ChoiceList = 'city' | 'gender' | 'study';
@@ -126,10 +127,4 @@ export class ProfileStore extends Store<ProfileState> {
       this.update({ saving: false });
     }
   }
-}
-
-/** The client reports failures as values; a fault that still escapes ends like a failed request. */
-function reportFault(toast: Toaster, what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? `${error.name}: ${error.message}` : error);
-  toast.error(fa.common.noConnection);
 }

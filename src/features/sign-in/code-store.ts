@@ -4,7 +4,8 @@ import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { CODE_LIFETIME_MS } from './countdown';
-import { COUNTRY_PREFIX, reportFault, requestCodeFor } from './sign-in-rules';
+import { reportFault } from '../../shared/report-fault';
+import { COUNTRY_PREFIX, requestCodeFor } from './sign-in-rules';
 
 export interface CodeState {
   /** The one-time code as typed. */
@@ -80,7 +81,7 @@ export class CodeStore extends Store<CodeState> {
         toast.error(message === undefined ? fa.signIn.failed : serverText(message));
       }
     } catch (error) {
-      reportFault(toast, 'The sign-in', error);
+      reportFault(toast, 'The sign-in failed', error);
     } finally {
       this.update({ busy: false });
     }

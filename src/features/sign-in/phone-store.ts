@@ -3,7 +3,8 @@ import type { ApiClient } from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { MAX_DIGITS } from './digit-field';
-import { reportFault, requestCodeFor } from './sign-in-rules';
+import { reportFault } from '../../shared/report-fault';
+import { requestCodeFor } from './sign-in-rules';
 
 export interface PhoneState {
   /** The digits typed after the country prefix. */
@@ -43,7 +44,7 @@ export class PhoneStore extends Store<PhoneState> {
     try {
       if (await requestCodeFor(api, toast, digits, 'The code request')) openCode(digits);
     } catch (error) {
-      reportFault(toast, 'Opening the code screen', error);
+      reportFault(toast, 'Opening the code screen failed', error);
     } finally {
       this.update({ busy: false });
     }

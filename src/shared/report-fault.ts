@@ -1,0 +1,11 @@
+import { fa } from '../i18n/fa';
+import type { Toaster } from './ui/toast';
+
+/**
+ * The client reports failures as values; a fault that still escapes a step ends like a failed
+ * request, so that the screen is left idle and no promise goes unhandled.
+ */
+export function reportFault(toast: Toaster, what: string, error: unknown): void {
+  console.warn(`${what}:`, error instanceof Error ? `${error.name}: ${error.message}` : error);
+  toast.error(fa.common.noConnection);
+}
