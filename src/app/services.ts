@@ -1,35 +1,13 @@
-import { ApiClient } from '../services/api';
-import { settings, type ServerSettings } from '../services/settings';
 import { notifier } from '../services/notify/notifier';
-import { Preferences } from '../services/storage';
-import { AnswerWatch, DEFAULT_POLL_MS } from '../shared/answer-watch';
-import { backgroundCheckFor } from './background-check';
+import { settings, type ServerSettings } from '../services/settings';
+import { DEFAULT_POLL_MS } from '../shared/answer-watch';
 import type { AppServices } from '../shared/services';
-import { toast } from '../shared/ui/toast';
+import { backgroundCheckFor } from './background-check';
+import { composeServices } from './compose-services';
 
 /** The app's services over the build's server addresses (or the given ones). */
 export function createServices(server: ServerSettings = settings()): AppServices {
-  const preferences = new Preferences();
-  const api = new ApiClient({
-    apiBaseUrl: server.apiBaseUrl,
-    signinBaseUrl: server.signinBaseUrl,
-    apiOrigin: server.apiOrigin,
-    tokens: {
-      readToken: () => preferences.readToken(),
-      clearToken: () => preferences.clearToken(),
-    },
-  });
-  const answers = new AnswerWatch({ api, preferences, toast, notifier });
-  return {
-    api,
-    preferences,
-    toast,
-    settings: server,
-    answers,
-    notifier,
-    answerPollMs: pollInterval(),
-    backgroundCheck: backgroundCheckFor(() => answers),
-  };
+  return composeServices(server, { notifier, answerPollMs: pollInterval(), backgroundCheckFor });
 }
 
 /** A test setting on the web ("answer-poll-ms" in local storage) shortens the wait for answers. */

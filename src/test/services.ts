@@ -1,12 +1,9 @@
 // The one way tests point the app's services at a server: both roads at one origin.
-import { ApiClient } from '../services/api';
+import { composeServices } from '../app/compose-services';
 import type { Limits } from '../services/api/limits';
-import { readSettings } from '../services/settings';
 import type { Notifier } from '../services/notify/types';
-import { Preferences } from '../services/storage';
-import { AnswerWatch } from '../shared/answer-watch';
+import { readSettings } from '../services/settings';
 import type { AppServices } from '../shared/services';
-import { toast } from '../shared/ui/toast';
 
 /** A notifier that records what it would show; allowed or not as the test says. */
 export class MemoryNotifier implements Notifier {
@@ -28,27 +25,12 @@ export function servicesAt(origin: string, limits?: Partial<Limits>): AppService
     EXPO_PUBLIC_API_BASE_URL: `${origin}/v1`,
     EXPO_PUBLIC_SIGNIN_BASE_URL: origin,
   });
-  const preferences = new Preferences();
-  const api = new ApiClient({
-    ...server,
-    tokens: {
-      readToken: () => preferences.readToken(),
-      clearToken: () => preferences.clearToken(),
-    },
+  return composeServices(server, {
+    notifier: new MemoryNotifier(),
+    answerPollMs: 60_000,
+    backgroundCheckFor: () => ({ register: async () => undefined }),
     limits,
   });
-  const notifier = new MemoryNotifier();
-  const answers = new AnswerWatch({ api, preferences, toast, notifier });
-  return {
-    api,
-    preferences,
-    toast,
-    settings: server,
-    answers,
-    notifier,
-    answerPollMs: 60_000,
-    backgroundCheck: { register: async () => undefined },
-  };
 }
 
 /** Services whose requests go nowhere that answers (for screens that must not ask anything). */

@@ -1,0 +1,43 @@
+// How the services fit together, given the platform's parts; the app (services.ts) and the tests
+// (src/test/services.ts) build them the same way.
+import { ApiClient } from '../services/api';
+import type { Limits } from '../services/api/limits';
+import type { Notifier } from '../services/notify/types';
+import type { ServerSettings } from '../services/settings';
+import { Preferences } from '../services/storage';
+import { AnswerWatch } from '../shared/answer-watch';
+import type { AppServices } from '../shared/services';
+import { toast } from '../shared/ui/toast';
+
+export interface PlatformParts {
+  notifier: Notifier;
+  answerPollMs: number;
+  backgroundCheckFor: (answers: () => AnswerWatch) => AppServices['backgroundCheck'];
+  limits?: Partial<Limits>;
+}
+
+export function composeServices(server: ServerSettings, parts: PlatformParts): AppServices {
+  const preferences = new Preferences();
+  const api = new ApiClient({
+    apiBaseUrl: server.apiBaseUrl,
+    signinBaseUrl: server.signinBaseUrl,
+    apiOrigin: server.apiOrigin,
+    tokens: {
+      readToken: () => preferences.readToken(),
+      clearToken: () => preferences.clearToken(),
+    },
+    limits: parts.limits,
+  });
+  const { notifier } = parts;
+  const answers = new AnswerWatch({ api, preferences, toast, notifier });
+  return {
+    api,
+    preferences,
+    toast,
+    settings: server,
+    answers,
+    notifier,
+    answerPollMs: parts.answerPollMs,
+    backgroundCheck: parts.backgroundCheckFor(() => answers),
+  };
+}
