@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -55,27 +55,17 @@ export function ProfileScreen() {
           onPick={(entry) => store.pick('study', entry)}
           testID="study-list"
         />
-        {saving ? (
+        <ActionButton
+          label={fa.profile.confirmLabel}
+          text={fa.profile.confirm}
+          busy={saving}
+          busyLabel={fa.profile.saving}
+          testID="confirm"
           // Named as the earlier versions named it; the journeys look for it.
-          <View style={styles.progressSlot}>
-            <ActivityIndicator
-              color={colors.main}
-              size="large"
-              accessibilityLabel={fa.profile.saving}
-              testID="save-progress"
-            />
-          </View>
-        ) : (
-          <ActionButton
-            label={fa.profile.confirmLabel}
-            text={fa.profile.confirm}
-            busy={false}
-            busyLabel={fa.profile.saving}
-            testID="confirm"
-            onPress={() => void store.save()}
-            style={styles.buttonSlot}
-          />
-        )}
+          progressTestID="save-progress"
+          onPress={() => void store.save()}
+          style={styles.buttonSlot}
+        />
       </View>
     </View>
   );
@@ -91,5 +81,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
   },
   buttonSlot: { marginTop: 10 },
-  progressSlot: { height: 50, marginTop: 10, justifyContent: 'center', alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import { colors, fonts } from '../../theme';
 
 /**
  * A screen's main button, which gives way to a progress indicator while its request runs.
- * The button gets `<testID>-button`, the indicator `<testID>-progress`.
+ * The button gets `<testID>-button`, the indicator `<testID>-progress` unless it is named.
  */
 export function ActionButton({
   label,
@@ -12,6 +12,7 @@ export function ActionButton({
   busy,
   busyLabel,
   testID,
+  progressTestID = `${testID}-progress`,
   onPress,
   style,
 }: {
@@ -21,6 +22,7 @@ export function ActionButton({
   busy: boolean;
   busyLabel: string;
   testID: string;
+  progressTestID?: string;
   onPress: () => void;
   style?: ViewStyle;
 }) {
@@ -31,7 +33,7 @@ export function ActionButton({
           color={colors.main}
           size="large"
           accessibilityLabel={busyLabel}
-          testID={`${testID}-progress`}
+          testID={progressTestID}
         />
       ) : (
         <Pressable
