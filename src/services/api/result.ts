@@ -21,19 +21,3 @@ export function success<T>(value: T): Result<T> {
 export function failure<T = never>(problem: ApiProblem): Result<T> {
   return { ok: false, problem };
 }
-
-export const TOKEN_INVALID_MESSAGE = 'token is invalid';
-
-/** The text kept for diagnostics: what the failure envelope of the first version carried. */
-export function diagnosticText(problem: ApiProblem): string {
-  switch (problem.kind) {
-    case 'transport':
-    case 'timeout':
-    case 'bad-body':
-      return problem.detail;
-    case 'forbidden':
-      return TOKEN_INVALID_MESSAGE;
-    case 'http':
-      return problem.message;
-  }
-}
