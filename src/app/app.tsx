@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AppState, I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +12,8 @@ import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider, type AppServices } from '../shared/services';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
+import { GestureRoot } from './gesture-root';
+import { hideLaunchScreen } from './launch-screen';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { needsSession, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
@@ -88,7 +89,7 @@ export function App({ services }: { services: AppServices }) {
     if (redirect) navigation.reset({ index: 0, routes: [{ name: redirect }] });
   };
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <View style={styles.column}>
         <SafeAreaProvider>
           <RootSiblingParent>
@@ -98,6 +99,7 @@ export function App({ services }: { services: AppServices }) {
                   ref={navigation}
                   linking={linking}
                   onStateChange={judgeHistoryMove}
+                  onReady={hideLaunchScreen}
                   theme={DefaultTheme}
                   direction="rtl"
                 >
@@ -110,7 +112,7 @@ export function App({ services }: { services: AppServices }) {
           </RootSiblingParent>
         </SafeAreaProvider>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,19 +1,62 @@
-import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The subset of expo-image's props the app uses. */
-export interface PictureProps extends Omit<ImageProps, 'source' | 'resizeMode'> {
+export interface PictureProps {
   source: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain' | 'fill';
   /** Only "center" is used, which is how the browser places it anyway. */
   contentPosition?: 'center';
+  /** Empty (with `accessible` false) for a decoration that screen readers pass by. */
+  accessibilityLabel?: string;
+  accessible?: boolean;
+  pointerEvents?: ViewStyle['pointerEvents'];
+  testID?: string;
 }
 
-const RESIZE = { cover: 'cover', contain: 'contain', fill: 'stretch' } as const;
+/** The bundler's web assets are `{ uri }` objects; a remote picture is a `{ uri }` too. */
+function uriOf(source: ImageSourcePropType): string | undefined {
+  const first = Array.isArray(source) ? (source as unknown[])[0] : source;
+  if (typeof first === 'string') return first;
+  if (first && typeof first === 'object' && 'uri' in first) {
+    const { uri } = first as { uri?: unknown };
+    return typeof uri === 'string' ? uri : undefined;
+  }
+  return undefined;
+}
 
+/**
+ * The browser's own <img> in a box laid out like any view. Unlike React Native's web image, which
+ * shows a picture only after loading it again through script, an <img> of a picture the page
+ * already holds (the launch screen's) paints with its first frame.
+ */
 export function Picture({
+  source,
+  style,
   contentFit = 'cover',
   contentPosition: _position,
-  ...rest
+  accessibilityLabel,
+  accessible,
+  pointerEvents,
+  testID,
 }: PictureProps) {
-  return <Image resizeMode={RESIZE[contentFit]} {...rest} />;
+  const label = accessible === false ? '' : (accessibilityLabel ?? '');
+  return (
+    <View style={[styles.box, { pointerEvents }, style]} testID={testID}>
+      <img
+        src={uriOf(source)}
+        alt={label}
+        draggable={false}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: contentFit,
+          objectPosition: 'center',
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,0 +1,6 @@
+// index.html draws the splash screen's pictures before the script has run; once the navigator has
+// drawn its first screen it takes their place.
+export function hideLaunchScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('launch')?.remove();
+}
