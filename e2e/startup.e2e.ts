@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
 import {
   screenshot,
   seeText,
@@ -23,6 +25,28 @@ const WATCH_START = `
 `;
 
 const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
+
+/** Each picture drawn in the page, by file name: where it lies, and whether it was loaded. */
+function pictures(page: Page, within: string) {
+  return page.evaluate((selector) => {
+    const found: Record<string, { x: number; y: number; w: number; h: number; loaded: boolean }> =
+      {};
+    for (const img of Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`))) {
+      const r = img.getBoundingClientRect();
+      const name = new URL(img.src).pathname.split('/').pop() ?? '';
+      found[name] = {
+        x: r.x,
+        y: r.y,
+        w: r.width,
+        h: r.height,
+        loaded: img.complete && img.naturalWidth > 0,
+      };
+    }
+    return found;
+  }, within);
+}
+
+const PHONE_MODE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
 const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
 
 describe('start-up', () => {
@@ -53,6 +77,52 @@ describe('start-up', () => {
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     await screenshot(page, 'startup-phone-number');
   });
+
+  // What a slow network shows until the script has run: index.html's own copy of the splash
+  // screen's pictures, which must lie exactly where the splash screen then draws them.
+  for (const [name, options] of [
+    ['a phone', { viewport: { width: 390, height: 844 }, ...PHONE_MODE }],
+    ['a wide window', { viewport: { width: 1280, height: 800 } }],
+  ] as [string, BrowserContextOptions][]) {
+    it(`before the script runs shows the splash screen's pictures where it draws them (${name})`, async () => {
+      const browser: Browser = stack.browser;
+      const before = await browser.newContext(options);
+      const after = await browser.newContext(options);
+      try {
+        const waiting = await before.newPage();
+        await waiting.route('**/*.js', (route) => route.abort());
+        await waiting.goto(`${WEB_ORIGIN}/`);
+        await waiting.waitForFunction(() =>
+          Array.from(document.querySelectorAll('#launch img')).every(
+            (img) => (img as HTMLImageElement).complete,
+          ),
+        );
+        const launch = await pictures(waiting, '#launch');
+        assert.equal(Object.keys(launch).length, 2, 'the two logos');
+        await screenshot(waiting, `startup-launch-${options.isMobile ? 'phone' : 'wide'}`);
+
+        const running = await after.newPage();
+        await running.goto(`${WEB_ORIGIN}/`);
+        await running.getByTestId('splash-screen').waitFor();
+        assert.equal(await running.locator('#launch').count(), 0, 'gone once the app has drawn');
+        const splash = await pictures(running, '[data-testid="splash-screen"]');
+        for (const [file, at] of Object.entries(launch)) {
+          assert.ok(at.loaded, `${file} is in the export`);
+          const drawn = splash[file];
+          assert.ok(drawn, `the splash screen draws ${file}`);
+          for (const key of ['x', 'y', 'w', 'h'] as const) {
+            assert.ok(
+              Math.abs(drawn[key] - at[key]) <= 0.5,
+              `${file} ${key}: ${at[key]} before the script, ${drawn[key]} after`,
+            );
+          }
+        }
+      } finally {
+        await before.close();
+        await after.close();
+      }
+    });
+  }
 
   it('with a stored token opens the home screen, and back does not return to the splash screen', async () => {
     const { page } = stack;

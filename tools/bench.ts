@@ -199,7 +199,7 @@ async function main(): Promise<number> {
   step(reuse ? 'reusing the exports of the previous run' : 'building the baseline export');
   const baselineDist = reuse ? BASELINE_DIST : buildBaselineExport();
   if (!reuse) step('building the app export');
-  const appDist = reuse ? APP_DIST : buildAppExport();
+  const appDist = reuse ? APP_DIST : await buildAppExport();
 
   if (!reuse) step('building the floor with one line of text');
   const floorTextDist =

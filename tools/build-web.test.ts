@@ -2,7 +2,7 @@
 // Two real exports in a row with different addresses: the second must carry its own addresses only,
 // in the bundle and in the policy, and its service worker must precache every file it ships.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -70,6 +70,18 @@ describe('web build', () => {
       assert.match(attributes, /src="\/[^"]+"/);
       assert.equal(body.trim(), '');
     }
+
+    // The app's scripts are preloaded in the export's order and started by the one loader, which
+    // comes after them; the runtime before the bundle that needs it.
+    const preloaded = [
+      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" data-app-script \/>/g),
+    ].map((match) => match[1]);
+    assert.ok(preloaded.length >= 2);
+    for (const src of preloaded) assert.ok(existsSync(join(second.outDir, src)), src);
+    assert.match(preloaded[0], /__expo-metro-runtime-/);
+    assert.match(preloaded.at(-1) ?? '', /\/index-[0-9a-f]+\.js$/);
+    assert.ok(!/<script src="\/_expo\//.test(html), 'no app script runs before the first frame');
+    assert.ok(html.lastIndexOf('data-app-script') < html.indexOf('<script src="/start.js" defer>'));
 
     // The worker precaches exactly the files the export ships, itself and Expo's note excepted.
     const worker = readFileSync(join(second.outDir, 'sw.js'), 'utf8');

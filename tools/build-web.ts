@@ -2,8 +2,8 @@
 //   npx tsx tools/build-web.ts [--output-dir DIR] [--clear]
 // The server addresses come from EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_SIGNIN_BASE_URL (and the
 // splash's EXPO_PUBLIC_DOWNLOAD_HOST), defaults filled in. Steps: `expo export -p web`, then the web
-// manifest and its icons, index.html's policy and links, and last the service worker, which
-// precaches the finished export.
+// manifest and its icons, index.html's policy and links (the app's scripts started after the first
+// frame), and last the service worker, which precaches the finished export.
 //
 // Metro caches transformed modules under the temporary folder without knowing the EXPO_PUBLIC_*
 // values it inlined into them, so one shared cache ships the addresses of an earlier build. Each set
@@ -23,7 +23,7 @@ import {
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { contentSecurityPolicy } from './pwa/csp';
-import { editIndexHtml } from './pwa/index-html';
+import { editIndexHtml, startAfterFirstFrame } from './pwa/index-html';
 import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './pwa/service-worker';
 import {
@@ -37,6 +37,7 @@ import {
 export const ROOT = resolve(__dirname, '..');
 export const DEFAULT_CACHE_ROOT = join(ROOT, 'node_modules', '.cache', 'web-build');
 const REGISTER_SCRIPT = '/sw-register.js';
+const START_SCRIPT = '/start.js';
 const ICON_SOURCE = join(ROOT, 'assets', 'images', 'icon.png');
 const KEPT_CACHES = 8;
 const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
@@ -179,19 +180,24 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
     expo: { name: string };
   };
   await writeManifest(outDir, appConfig.expo.name, ICON_SOURCE);
-  if (!existsSync(join(outDir, REGISTER_SCRIPT))) {
-    throw new Error(`The export has no ${REGISTER_SCRIPT} (it comes from public/)`);
+  for (const script of [REGISTER_SCRIPT, START_SCRIPT]) {
+    if (!existsSync(join(outDir, script))) {
+      throw new Error(`The export has no ${script} (it comes from public/)`);
+    }
   }
   const policy = contentSecurityPolicy(serverOrigins(settings));
   const indexPath = join(outDir, 'index.html');
   writeFileSync(
     indexPath,
-    editIndexHtml(readFileSync(indexPath, 'utf8'), {
-      contentSecurityPolicy: policy,
-      manifestHref: `/${MANIFEST_FILE}`,
-      touchIconHref: TOUCH_ICON,
-      registerScriptSrc: REGISTER_SCRIPT,
-    }),
+    startAfterFirstFrame(
+      editIndexHtml(readFileSync(indexPath, 'utf8'), {
+        contentSecurityPolicy: policy,
+        manifestHref: `/${MANIFEST_FILE}`,
+        touchIconHref: TOUCH_ICON,
+        registerScriptSrc: REGISTER_SCRIPT,
+      }),
+      START_SCRIPT,
+    ),
   );
   // Last: the worker precaches the export as it now is.
   const precached = await writeServiceWorker(outDir);

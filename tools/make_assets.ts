@@ -1,7 +1,8 @@
 // Draws every picture of the app from our own shapes and prepares the fonts and icons: into assets/
 // (the phones' files, and WebP beside the PNGs for the web), public/fonts/ with the @font-face block
-// of public/index.html, and src/shared/ui/icon-paths.ts. Deterministic: the same files come out on
-// every run.  Usage: npm run assets
+// of public/index.html (and its launch screen's picture addresses), and
+// src/shared/ui/icon-paths.ts. Deterministic: the same files come out on every run.
+// Usage: npm run assets
 
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
 import type { Canvas } from './assets/raster';
+import { withCurrentAddresses } from './assets/launch';
 import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web_fonts';
 import { inspectSfnt, woffToSfnt } from './assets/woff';
 import { inspectWoff2 } from './assets/woff2';
@@ -133,7 +135,9 @@ async function webFonts(): Promise<void> {
   copyFileSync(join(fonts, 'OFL-Vazirmatn.txt'), join(out, 'OFL-Vazirmatn.txt'));
   copyFileSync(join(fonts, 'OFL-Lalezar.txt'), join(out, 'OFL-Lalezar.txt'));
   const index = join(publicDir, 'index.html');
-  write(index, await indexWithFonts(readFileSync(index, 'utf8'), faces), 'font block');
+  const html = await indexWithFonts(readFileSync(index, 'utf8'), faces);
+  // The launch screen's pictures, drawn above, by their new addresses.
+  write(index, withCurrentAddresses(html, root), 'font block, launch screen');
 }
 
 async function main(): Promise<void> {

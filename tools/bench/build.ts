@@ -1,6 +1,6 @@
-// The production web exports the bench compares: the app itself and the baseline app built from
-// tools/bench/baseline/ in a throw-away project that shares the repository's node_modules (the empty
-// floor, and the floor with one line of text for Lighthouse).
+// The production web exports the bench compares: the app itself (its production build) and the
+// baseline app built from tools/bench/baseline/ in a throw-away project that shares the
+// repository's node_modules (the empty floor, and the floor with one line of text for Lighthouse).
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildWeb } from '../build-web';
 import {
   APP_BUILD_ENV,
   APP_DIST,
@@ -51,14 +52,14 @@ function webExport(cwd: string, outDir: string, env: Record<string, string>): vo
   }
 }
 
-export function buildAppExport(): string {
-  webExport(ROOT, APP_DIST, APP_BUILD_ENV);
-  const bundle = jsFiles(APP_DIST)
-    .map((file) => readFileSync(file, 'utf8'))
-    .join('\n');
-  if (!bundle.includes(APP_BUILD_ENV.EXPO_PUBLIC_API_BASE_URL)) {
-    throw new Error('The app export does not carry the bench addresses');
-  }
+/** The app as it ships: the production web build (policy, manifest, worker, start-up order). */
+export async function buildAppExport(): Promise<string> {
+  await buildWeb({
+    outDir: APP_DIST,
+    env: { ...process.env, ...APP_BUILD_ENV },
+    cacheRoot: BUILD_TMP,
+    quiet: true,
+  });
   return APP_DIST;
 }
 

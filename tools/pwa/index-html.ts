@@ -29,3 +29,22 @@ export function editIndexHtml(html: string, add: HeadAdditions): string {
     .replace(charset, (tag) => `${tag}${policy}`)
     .replace('</head>', () => `${links}</head>`);
 }
+
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The export's deferred scripts as preload links (fetched as early as before), run by `loaderSrc`
+ * once the page has painted its first frame.
+ */
+export function startAfterFirstFrame(html: string, loaderSrc: string): string {
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error("index.html has none of the export's scripts");
+  let seen = 0;
+  return html.replace(APP_SCRIPT, (_tag, src: string) => {
+    seen += 1;
+    const link = `<link rel="preload" href="${attribute(src)}" as="script" data-app-script />`;
+    return seen === scripts.length
+      ? `${link}<script src="${attribute(loaderSrc)}" defer></script>`
+      : link;
+  });
+}
