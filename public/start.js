@@ -1,8 +1,13 @@
-// Starts the app's scripts once the launch screen has had its first frame: the bundle takes a while
-// to run on a slow phone, and the browser would otherwise run it first when it arrives quickly.
-// Only production web builds load this file (the build puts the app's scripts in preload links).
+// Starts the app's scripts once the launch screen is on screen with its pictures: the bundle then
+// holds the main thread for a while on a slow phone, and nothing is painted meanwhile. When the
+// bundle arrives first (a fast network, the service worker's cache) the browser would run it before
+// the launch screen's first frame. Only production web builds load this file (the build turns the
+// app's scripts into preload links).
 (function () {
+  // Pictures slower than this do not hold the app back.
+  const PICTURE_WAIT_MS = 500;
   let started = false;
+
   function start() {
     if (started) return;
     started = true;
@@ -12,16 +17,53 @@
       script.src = links[i].href;
       // In the order given, as deferred scripts would run.
       script.async = false;
+      if (i === links.length - 1) script.addEventListener('load', told);
       document.head.appendChild(script);
     }
   }
-  // A hidden page has no frames to wait for.
+
+  // sw-register.js waits for this before the worker's downloads compete with the app's.
+  function told() {
+    document.documentElement.setAttribute('data-app-started', '');
+    window.dispatchEvent(new Event('app-started'));
+  }
+
+  function afterNextFrame() {
+    window.requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+
+  // The launch screen's pictures carry `elementtiming`: the browser reports each once it is on
+  // screen. Browsers without element timing wait for one frame instead.
+  const pictures = document.querySelectorAll('#launch [elementtiming]');
+  const observer = window.PerformanceObserver;
+  const timed =
+    observer &&
+    observer.supportedEntryTypes &&
+    observer.supportedEntryTypes.indexOf('element') >= 0;
   if (document.visibilityState !== 'visible' || !window.requestAnimationFrame) {
+    // A hidden page has no frames to wait for.
     start();
     return;
   }
-  window.requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
   document.addEventListener('visibilitychange', start);
+  setTimeout(start, PICTURE_WAIT_MS);
+  if (!timed || pictures.length === 0) {
+    afterNextFrame();
+    return;
+  }
+  const waiting = {};
+  for (let i = 0; i < pictures.length; i++) {
+    waiting[pictures[i].getAttribute('elementtiming')] = true;
+  }
+  let left = pictures.length;
+  new observer(function (list) {
+    list.getEntries().forEach(function (entry) {
+      if (!waiting[entry.identifier]) return;
+      waiting[entry.identifier] = false;
+      left -= 1;
+      if (left === 0) start();
+    });
+  }).observe({ type: 'element', buffered: true });
 })();

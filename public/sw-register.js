@@ -12,9 +12,15 @@
     reloading = true;
     window.location.reload();
   });
-  window.addEventListener('load', function () {
+  function register() {
     workers.register('/sw.js', { scope: '/' }).catch(function (error) {
       console.warn('The service worker could not be registered:', error);
     });
+  }
+  // Once the page has loaded and the app's scripts have run (start.js tells): the worker precaches
+  // the whole app, which should not slow the first start.
+  window.addEventListener('load', function () {
+    if (document.documentElement.hasAttribute('data-app-started')) register();
+    else window.addEventListener('app-started', register, { once: true });
   });
 })();

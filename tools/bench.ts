@@ -123,16 +123,22 @@ const coldStartSection: Section = async (stack) => {
   );
   const rows = [
     row(
+      'cold start, first content on screen (the app: its launch screen)',
+      round(median(app.map((r) => r.launchMs))),
+      'ms (median)',
+      round(median(baseline.map((r) => r.launchMs))),
+    ),
+    row(
       'cold start, first paint',
       round(median(app.map((r) => r.paintedMs))),
       'ms (median)',
       round(median(baseline.map((r) => r.paintedMs))),
     ),
     row(
-      'cold start, bundle run (DOMContentLoaded)',
-      round(median(app.map((r) => r.scriptsDoneMs))),
+      'cold start, first screen in the page (bundle run)',
+      round(median(app.map((r) => r.appearedMs))),
       'ms (median)',
-      round(median(baseline.map((r) => r.scriptsDoneMs))),
+      round(median(baseline.map((r) => r.appearedMs))),
     ),
   ];
   return { rows, raw: { app, baseline } };

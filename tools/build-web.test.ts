@@ -74,7 +74,9 @@ describe('web build', () => {
     // The app's scripts are preloaded in the export's order and started by the one loader, which
     // comes after them; the runtime before the bundle that needs it.
     const preloaded = [
-      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" data-app-script \/>/g),
+      ...html.matchAll(
+        /<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" data-app-script \/>/g,
+      ),
     ].map((match) => match[1]);
     assert.ok(preloaded.length >= 2);
     for (const src of preloaded) assert.ok(existsSync(join(second.outDir, src)), src);

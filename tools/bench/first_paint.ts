@@ -9,6 +9,8 @@ import { round } from './stats';
 interface FirstPaintMarks {
   appeared?: number;
   painted?: number;
+  /** When index.html's launch screen had its pictures on screen (the app's build only). */
+  launch?: number;
 }
 
 declare global {
@@ -40,6 +42,15 @@ export function firstPaintScript(testId: string): string {
     }
     requestAnimationFrame(onFrame);
   };
+  if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier.startsWith('launch-')) {
+          marks.launch = Math.max(marks.launch || 0, entry.renderTime || entry.loadTime);
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+  }
   const observer = new MutationObserver(() => {
     if (watching || !document.querySelector(selector)) return;
     watching = true;
@@ -52,10 +63,11 @@ export function firstPaintScript(testId: string): string {
 }
 
 export interface FirstPaintRun {
+  /** The element is in the page: the bundle has been fetched and run, its first render committed. */
   appearedMs: number;
   paintedMs: number;
-  /** End of DOMContentLoaded: the bundle has been fetched and run. */
-  scriptsDoneMs: number;
+  /** The launch screen's pictures on screen; the first screen's paint where there is none. */
+  launchMs: number;
 }
 
 const RUN_TIMEOUT_MS = 20_000;
@@ -78,15 +90,10 @@ export async function coldStart(
     if (marks.appeared === undefined || marks.painted === undefined) {
       throw new Error(`No first paint of "${testId}" at ${origin}`);
     }
-    const scriptsDoneMs = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as
-        PerformanceNavigationTiming | undefined;
-      return navigation?.domContentLoadedEventEnd ?? Number.NaN;
-    });
     return {
       appearedMs: round(marks.appeared),
       paintedMs: round(marks.painted),
-      scriptsDoneMs: round(scriptsDoneMs),
+      launchMs: round(marks.launch ?? marks.painted),
     };
   } finally {
     await context.close();

@@ -42,7 +42,8 @@ export function startAfterFirstFrame(html: string, loaderSrc: string): string {
   let seen = 0;
   return html.replace(APP_SCRIPT, (_tag, src: string) => {
     seen += 1;
-    const link = `<link rel="preload" href="${attribute(src)}" as="script" data-app-script />`;
+    // Low, as the browser fetches deferred scripts: the first frame does not wait for them.
+    const link = `<link rel="preload" href="${attribute(src)}" as="script" fetchpriority="low" data-app-script />`;
     return seen === scripts.length
       ? `${link}<script src="${attribute(loaderSrc)}" defer></script>`
       : link;
