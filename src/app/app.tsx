@@ -14,6 +14,7 @@ import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { hideLaunchScreen } from './launch-screen';
+import { prefetchScreens } from './screens';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { needsSession, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
@@ -46,14 +47,32 @@ function opensGuardedScreen(): boolean {
   return route !== undefined && (needsSession(route) || route === 'Phone' || route === 'Code');
 }
 
-/** Opens the store once and tells when that has been tried, whatever came of it. */
-function useStoreChecked(services: AppServices): boolean {
+/** Whether the store's first read has been tried, for callbacks made once that ask later. */
+class FirstRead {
+  private done = false;
+  markTried(): void {
+    this.done = true;
+  }
+  tried(): boolean {
+    return this.done;
+  }
+}
+
+/**
+ * Opens the store once and tells when that has been tried, whatever came of it: as state for
+ * rendering, and as a `FirstRead` for callbacks that must not change when it does.
+ */
+function useStoreChecked(services: AppServices): [boolean, FirstRead] {
   const [checked, setChecked] = useState(false);
+  const [firstRead] = useState(() => new FirstRead());
   useEffect(() => {
-    const done = () => setChecked(true);
+    const done = () => {
+      firstRead.markTried();
+      setChecked(true);
+    };
     services.preferences.readToken().then(done, done);
-  }, [services]);
-  return checked;
+  }, [services, firstRead]);
+  return [checked, firstRead];
 }
 
 /** Looks for new answers when the app starts with a session and whenever it comes back to the front. */
@@ -69,17 +88,26 @@ function useAnswerChecks(services: AppServices, storeChecked: boolean): void {
   }, [services]);
 }
 
+/** The launch screen gives way, and the screens not needed yet start loading in the background. */
+function firstScreenDrawn(): void {
+  hideLaunchScreen();
+  prefetchScreens();
+}
+
 export function App({ services }: { services: AppServices }) {
   const fontsReady = useAppFonts();
-  const storeChecked = useStoreChecked(services);
+  const [storeChecked, firstRead] = useStoreChecked(services);
   useAnswerChecks(services, storeChecked);
   const [mustWaitForStore] = useState(opensGuardedScreen);
   const ready = fontsReady && (storeChecked || !mustWaitForStore);
+  // One object for good: a new one would draw the whole navigator again once the store is read.
   const linking = useMemo(
     // An unreadable store counts as signed out.
     () =>
-      linkingFor(() => (storeChecked ? (services.preferences.signedInNow() ?? false) : undefined)),
-    [services, storeChecked],
+      linkingFor(() =>
+        firstRead.tried() ? (services.preferences.signedInNow() ?? false) : undefined,
+      ),
+    [services, firstRead],
   );
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const judgeHistoryMove = () => {
@@ -99,7 +127,7 @@ export function App({ services }: { services: AppServices }) {
                   ref={navigation}
                   linking={linking}
                   onStateChange={judgeHistoryMove}
-                  onReady={hideLaunchScreen}
+                  onReady={firstScreenDrawn}
                   theme={DefaultTheme}
                   direction="rtl"
                 >

@@ -4,13 +4,13 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
-import { prefetchScreens, screens } from './screens';
+import { screens } from './screens';
 import { guardState } from './session-guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -70,16 +70,18 @@ export function WhiteArea() {
 
 /**
  * The first screen: the splash screen, painted at once; its decision at the end of its wait reads
- * the store. The later screens load meanwhile.
+ * the store.
  */
 function StartView() {
-  useEffect(() => prefetchScreens(), []);
   const Splash = screens.Splash as ComponentType;
   return <Splash />;
 }
 
-/** The stack of every screen: the start-up view first, then the others. */
-export function RootNavigator() {
+/**
+ * The stack of every screen: the start-up view first, then the others. Memoised: it takes nothing
+ * from the root, which renders again when the store has been read.
+ */
+export const RootNavigator = memo(function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Start" component={StartView} />
@@ -93,7 +95,7 @@ export function RootNavigator() {
       ))}
     </Stack.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: colors.white },

@@ -1,5 +1,5 @@
-// On the web the screens not needed at start are chunks of their own, loaded once the first screen
-// is idle so that their first opening shows no blank moment.
+// On the web the screens not needed at start are chunks of their own, loaded soon after the first
+// screen is drawn so that their first opening shows no blank moment.
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { HomeScreen } from '../features/home';
@@ -39,15 +39,27 @@ export const screens: Record<Exclude<RouteName, 'Start'>, (props: never) => Reac
 
 let prefetched = false;
 
-/** Loads the later screens' chunks once the browser is idle; a failed load is tried at opening. */
+// The first screen's own start-up comes first; the screens it leads to cannot be opened this soon.
+const PREFETCH_AFTER_MS = 1000;
+
+type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Loads the later screens' chunks a second after the first screen is drawn, each when the browser
+ * is next idle (one at a time keeps each task short); a failed load is tried again at opening.
+ */
 export function prefetchScreens(): void {
   if (prefetched) return;
   prefetched = true;
-  const run = () => {
-    for (const load of Object.values(loaders)) load().catch(() => undefined);
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  const whenIdle = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 0));
+  const pending = Object.values(loaders);
+  const next = () => {
+    const load = pending.shift();
+    if (!load) return;
+    load()
+      .catch(() => undefined)
+      .finally(() => whenIdle(next));
   };
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void })
-    .requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 1000);
+  setTimeout(() => whenIdle(next), PREFETCH_AFTER_MS);
 }
