@@ -14,6 +14,7 @@ import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { hideLaunchScreen } from './launch-screen';
+import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { prefetchScreens } from './screens';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
@@ -97,6 +98,7 @@ function firstScreenDrawn(): void {
 export function App({ services }: { services: AppServices }) {
   const fontsReady = useAppFonts();
   const [storeChecked, firstRead] = useStoreChecked(services);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
   useAnswerChecks(services, storeChecked);
   const [mustWaitForStore] = useState(opensGuardedScreen);
   const ready = fontsReady && (storeChecked || !mustWaitForStore);
@@ -119,7 +121,7 @@ export function App({ services }: { services: AppServices }) {
   return (
     <GestureRoot style={styles.page}>
       <View style={styles.column}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <RootSiblingParent>
             <ServicesProvider services={services}>
               {ready ? (
