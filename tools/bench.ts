@@ -43,7 +43,7 @@ import {
 } from './bench/table';
 import { tapToToast } from './bench/tap_to_toast';
 
-const COLD_START_RUNS = 9;
+const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TAPS = 7;
 const ARCHIVE_SIZES = [100, 10_000] as const;

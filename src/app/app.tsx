@@ -13,9 +13,8 @@ import { ServicesProvider, type AppServices } from '../shared/services';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
-import { hideLaunchScreen } from './launch-screen';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
-import { prefetchScreens } from './screens';
+import { preloadScreen, prefetchScreens } from './screens';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { needsSession, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
@@ -40,12 +39,25 @@ function fixDirection(): void {
  * a signed-in user does not see): its decision waits for the store. The root and the splash do not.
  */
 function opensGuardedScreen(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  const route = routeAtAddress();
+  return route !== undefined && (needsSession(route) || route === 'Phone' || route === 'Code');
+}
+
+/** The screen the web address names, if any. */
+function routeAtAddress(): RouteName | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   const path = window.location.pathname.replace(/^\/+|\/+$/g, '');
-  const route = (Object.keys(WEB_PATHS) as (keyof typeof WEB_PATHS)[]).find(
+  return (Object.keys(WEB_PATHS) as (keyof typeof WEB_PATHS)[]).find(
     (name) => WEB_PATHS[name] === path,
   );
-  return route !== undefined && (needsSession(route) || route === 'Phone' || route === 'Code');
+}
+
+/** The screen an address opens, and the one the session may send it to instead. */
+function preloadAddressedScreens(): void {
+  const route = routeAtAddress();
+  preloadScreen(route);
+  if (route && needsSession(route)) preloadScreen('Phone');
+  if (route === 'Phone' || route === 'Code') preloadScreen('Home');
 }
 
 /** Whether the store's first read has been tried, for callbacks made once that ask later. */
@@ -89,12 +101,6 @@ function useAnswerChecks(services: AppServices, storeChecked: boolean): void {
   }, [services]);
 }
 
-/** The launch screen gives way, and the screens not needed yet start loading in the background. */
-function firstScreenDrawn(): void {
-  hideLaunchScreen();
-  prefetchScreens();
-}
-
 export function App({ services }: { services: AppServices }) {
   const fontsReady = useAppFonts();
   const [storeChecked, firstRead] = useStoreChecked(services);
@@ -129,7 +135,7 @@ export function App({ services }: { services: AppServices }) {
                   ref={navigation}
                   linking={linking}
                   onStateChange={judgeHistoryMove}
-                  onReady={firstScreenDrawn}
+                  onReady={prefetchScreens}
                   theme={DefaultTheme}
                   direction="rtl"
                 >
@@ -161,7 +167,10 @@ function restartWhenRestored(): void {
 export function main(): ComponentType {
   fixDirection();
   restartWhenRestored();
-  if (Platform.OS === 'web') watchHistoryMoves();
+  if (Platform.OS === 'web') {
+    watchHistoryMoves();
+    preloadAddressedScreens();
+  }
   return function Root() {
     const [services] = useState(createServices);
     return <App services={services} />;

@@ -1,2 +1,3 @@
-// The phones have no launch screen of the app's own to take down.
+// index.html's launch screen exists on the web only (launch-screen.web.ts); this file gives
+// TypeScript the shape.
 export function hideLaunchScreen(): void {}

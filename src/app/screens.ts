@@ -27,3 +27,6 @@ export const screens: Record<Exclude<RouteName, 'Start'>, (props: never) => Reac
 
 /** Loads the screens not needed at start ahead of their first opening (nothing to do here). */
 export function prefetchScreens(): void {}
+
+/** Starts loading the screen an address opens (nothing to do here). */
+export function preloadScreen(_name: RouteName | undefined): void {}

@@ -1,13 +1,29 @@
-// On the web the screens not needed at start are chunks of their own, loaded soon after the first
-// screen is drawn so that their first opening shows no blank moment.
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// On the web only the splash screen is in the first bundle. The others are chunks of their own: the
+// one an address opens starts loading with the app, the rest soon after the first screen is drawn,
+// so that their first opening shows no blank moment. The launch screen of index.html stays until a
+// screen has been drawn.
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
-import { HomeScreen } from '../features/home';
-import { CodeScreen, PhoneScreen } from '../features/sign-in';
 import { SplashScreen } from '../features/splash';
+import { hideLaunchScreen } from './launch-screen';
 import type { RouteName } from './routes';
 
-const loaders = {
+type ScreenName = Exclude<RouteName, 'Start'>;
+type LaterName = Exclude<ScreenName, 'Splash'>;
+type Loader = () => Promise<{ default: ComponentType<never> }>;
+
+// In the order they are prefetched: those the splash screen leads to first.
+const loaders: Record<LaterName, Loader> = {
+  Phone: () => import('../features/sign-in').then((m) => ({ default: m.PhoneScreen })),
+  Home: () => import('../features/home').then((m) => ({ default: m.HomeScreen })),
+  Code: () => import('../features/sign-in').then((m) => ({ default: m.CodeScreen })),
   Profile: () => import('../features/profile').then((m) => ({ default: m.ProfileScreen })),
   Question: () => import('../features/question').then((m) => ({ default: m.QuestionScreen })),
   Archive: () => import('../features/archive').then((m) => ({ default: m.ArchiveScreen })),
@@ -15,27 +31,38 @@ const loaders = {
   About: () => import('../features/about').then((m) => ({ default: m.AboutScreen })),
 };
 
-function later<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => ReactNode {
-  const Screen = lazy(load);
-  return function LaterScreen(props: P) {
+/** The screen, and the launch screen taken down once it is drawn. */
+function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactNode {
+  return function DrawnScreen(props: P) {
+    useEffect(hideLaunchScreen, []);
+    return createElement(Screen, props);
+  };
+}
+
+function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Screen = lazy(() => load().then((m) => ({ default: drawn(m.default) })));
+  return function LaterScreen(props: P): ReactNode {
     return createElement(Suspense, { fallback: null }, createElement(Screen, props));
   };
 }
 
 /** Each screen takes its own route's props. */
-export const screens: Record<Exclude<RouteName, 'Start'>, (props: never) => ReactNode> = {
-  Splash: SplashScreen,
-  Phone: PhoneScreen,
-  Code: CodeScreen,
-  Home: HomeScreen,
+export const screens: Record<ScreenName, (props: never) => ReactNode> = {
+  Splash: drawn(SplashScreen),
+  Phone: later(loaders.Phone),
+  Code: later(loaders.Code),
+  Home: later(loaders.Home),
   Profile: later(loaders.Profile),
   Question: later(loaders.Question),
   Archive: later(loaders.Archive),
   Experts: later(loaders.Experts),
   About: later(loaders.About),
 };
+
+/** Starts loading the chunk of the screen an address opens, alongside the app's own start. */
+export function preloadScreen(name: RouteName | undefined): void {
+  if (name && name in loaders) loaders[name as LaterName]().catch(() => undefined);
+}
 
 let prefetched = false;
 
@@ -45,7 +72,7 @@ const PREFETCH_AFTER_MS = 1000;
 type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
 
 /**
- * Loads the later screens' chunks a second after the first screen is drawn, each when the browser
+ * Loads the other screens' chunks a second after the first screen is drawn, each when the browser
  * is next idle (one at a time keeps each task short); a failed load is tried again at opening.
  */
 export function prefetchScreens(): void {
