@@ -54,7 +54,8 @@ export function ensureWebExport(): void {
   writeFileSync(stamp, JSON.stringify({ builtAt: new Date().toISOString(), ...BUILD_ENV }));
 }
 
-const MIME: Record<string, string> = {
+/** Content types of what an export holds; the bench's server shares them. */
+export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -69,19 +70,30 @@ const MIME: Record<string, string> = {
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * The file a request names under `root` (a folder resolved to an absolute path): index.html for
+ * every path that is not a file (the app's own routes); null for a path outside the folder.
+ */
+export function fileForRequest(root: string, url: string | undefined): string | null {
+  const path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + sep) && file !== root) return null;
+  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
+}
 
 /** Serves a folder, with index.html for every path that is not a file (the app's own routes). */
 export function serveStatic(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
+    const file = fileForRequest(root, req.url);
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
     const headers: Record<string, string> = {
       'content-type': MIME[extname(file)] ?? 'application/octet-stream',
     };

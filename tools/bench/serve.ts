@@ -1,27 +1,15 @@
 // Serves an export as a web server would in production: text compressed with gzip when the browser
 // asks for it, the right content types (WebP and WOFF2 included), hashed bundles cached for good.
 // index.html for every path that is not a file (the app's own routes).
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, { type: string; compress: boolean }> = {
-  '.html': { type: 'text/html; charset=utf-8', compress: true },
-  '.js': { type: 'text/javascript; charset=utf-8', compress: true },
-  '.css': { type: 'text/css; charset=utf-8', compress: true },
-  '.json': { type: 'application/json; charset=utf-8', compress: true },
-  '.svg': { type: 'image/svg+xml', compress: true },
-  '.txt': { type: 'text/plain; charset=utf-8', compress: true },
-  '.ttf': { type: 'font/ttf', compress: true },
-  '.ico': { type: 'image/x-icon', compress: true },
-  '.png': { type: 'image/png', compress: false },
-  '.jpg': { type: 'image/jpeg', compress: false },
-  '.gif': { type: 'image/gif', compress: false },
-  '.webp': { type: 'image/webp', compress: false },
-  '.woff': { type: 'font/woff', compress: false },
-  '.woff2': { type: 'font/woff2', compress: false },
-};
+import { fileForRequest, MIME } from '../../e2e/harness';
+
+// Pictures and WOFF fonts are compressed already.
+const COMPRESSED = new Set(['.png', '.jpg', '.gif', '.webp', '.woff', '.woff2']);
 
 interface Prepared {
   body: Buffer;
@@ -38,11 +26,11 @@ export function serveExport(dir: string, port: number): Promise<Server> {
     let entry = prepared.get(file);
     if (!entry) {
       const body = readFileSync(file);
-      const kind = TYPES[extname(file)] ?? { type: 'application/octet-stream', compress: false };
+      const type = MIME[extname(file)];
       entry = {
         body,
-        gzipped: kind.compress ? gzipSync(body, { level: 9 }) : null,
-        type: kind.type,
+        gzipped: type && !COMPRESSED.has(extname(file)) ? gzipSync(body, { level: 9 }) : null,
+        type: type ?? 'application/octet-stream',
         // Expo names bundles and assets by their content.
         immutable: /[/\\](_expo|assets)[/\\]/.test(file.slice(root.length)),
       };
@@ -52,13 +40,11 @@ export function serveExport(dir: string, port: number): Promise<Server> {
   };
 
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
+    const file = fileForRequest(root, req.url);
+    if (file === null) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const entry = prepare(file);
     const gzip = entry.gzipped !== null && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     const body = gzip && entry.gzipped ? entry.gzipped : entry.body;
