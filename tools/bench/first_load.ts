@@ -7,8 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { VIEWPORT } from '../../e2e/harness';
-import { firstPaintScript } from './first_paint';
+import { untilFirstPaint } from './first_paint';
 
 export interface FirstLoad {
   /** Paths under the export, e.g. /_expo/static/js/web/index-....js */
@@ -16,8 +15,6 @@ export interface FirstLoad {
   rawBytes: number;
   gzipBytes: number;
 }
-
-const RUN_TIMEOUT_MS = 20_000;
 
 /** The script sources that an exported index.html names. */
 export function indexScripts(exportDir: string): string[] {
@@ -39,25 +36,15 @@ export async function firstLoadJs(
   testId: string,
   exportDir: string,
 ): Promise<FirstLoad> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
-  let fetched: string[];
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: firstPaintScript(testId) });
-    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__benchFirstPaint?.painted !== undefined, undefined, {
-      timeout: RUN_TIMEOUT_MS,
-    });
-    fetched = await page.evaluate(() => {
+  const fetched = await untilFirstPaint(browser, origin, testId, (page) =>
+    page.evaluate(() => {
       const painted = window.__benchFirstPaint?.painted ?? 0;
       return performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= painted && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-    });
-  } finally {
-    await context.close();
-  }
+    }),
+  );
   const files = [...new Set([...indexScripts(exportDir), ...fetched])].sort();
   let rawBytes = 0;
   let gzipBytes = 0;

@@ -1,6 +1,6 @@
 // Cold start: how long after navigation starts the first screen's element is on screen, measured
 // inside the page, each run in a new browser context (no cache, no storage).
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { VIEWPORT } from '../../e2e/harness';
 import { round } from './stats';
@@ -72,12 +72,16 @@ export interface FirstPaintRun {
 
 const RUN_TIMEOUT_MS = 20_000;
 
-/** One cold start of `origin` in a new context; gives the marks of the element `testId`. */
-export async function coldStart(
+/**
+ * Opens `origin` in a new context (no cache, no storage), waits until the element `testId` has been
+ * painted, and gives what `read` takes from the page then.
+ */
+export async function untilFirstPaint<T>(
   browser: Browser,
   origin: string,
   testId: string,
-): Promise<FirstPaintRun> {
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -86,6 +90,19 @@ export async function coldStart(
     await page.waitForFunction(() => window.__benchFirstPaint?.painted !== undefined, undefined, {
       timeout: RUN_TIMEOUT_MS,
     });
+    return await read(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** One cold start of `origin` in a new context; gives the marks of the element `testId`. */
+export function coldStart(
+  browser: Browser,
+  origin: string,
+  testId: string,
+): Promise<FirstPaintRun> {
+  return untilFirstPaint(browser, origin, testId, async (page) => {
     const marks = await page.evaluate(() => window.__benchFirstPaint ?? {});
     if (marks.appeared === undefined || marks.painted === undefined) {
       throw new Error(`No first paint of "${testId}" at ${origin}`);
@@ -95,9 +112,7 @@ export async function coldStart(
       paintedMs: round(marks.painted),
       launchMs: round(marks.launch ?? marks.painted),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** `runs` cold starts of each origin, taking turns so that drifts of the machine hit both alike. */
