@@ -75,10 +75,16 @@ export const MIME: Record<string, string> = {
 
 /**
  * The file a request names under `root` (a folder resolved to an absolute path): index.html for
- * every path that is not a file (the app's own routes); null for a path outside the folder.
+ * every path that is not a file (the app's own routes); null for a path outside the folder or one
+ * that does not decode.
  */
 export function fileForRequest(root: string, url: string | undefined): string | null {
-  const path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep) && file !== root) return null;
   return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
