@@ -8,11 +8,10 @@ import { colors, fonts } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
 import { Picture } from '../../shared/ui/picture';
 
-// Lalezar ships as two subsets (Arabic script, Latin). The web falls back from one to the other per
-// glyph; on the phones the all-Latin address line takes the Latin subset directly.
-const lalezarFamily =
-  Platform.OS === 'web' ? `${fonts.lalezar}, ${fonts.lalezarLatin}` : fonts.lalezar;
-const addressFamily = Platform.OS === 'web' ? lalezarFamily : fonts.lalezarLatin;
+// Lalezar ships as two subsets (Arabic script, Latin). The web declares both under one family with
+// their character ranges; on the phones the all-Latin address line takes the Latin subset by name.
+const lalezarFamily = fonts.lalezar;
+const addressFamily = Platform.OS === 'web' ? fonts.lalezar : fonts.lalezarLatin;
 
 /** The pictures and the name for three seconds, then home when a token is stored, else sign-in. */
 export function SplashScreen() {
