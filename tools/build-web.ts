@@ -22,6 +22,7 @@ import {
 } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
+import { assetAddresses } from './assets/launch';
 import { contentSecurityPolicy } from './pwa/csp';
 import { editIndexHtml, startAfterFirstFrame } from './pwa/index-html';
 import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
@@ -180,6 +181,15 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
     expo: { name: string };
   };
   await writeManifest(outDir, appConfig.expo.name, ICON_SOURCE);
+  // The launch screen names its pictures by the export's addresses (kept by `npm run assets`).
+  const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const { url, file } of assetAddresses(indexHtml)) {
+    if (!existsSync(join(outDir, url))) {
+      throw new Error(
+        `index.html names ${url}, which the export lacks: run npm run assets (${file})`,
+      );
+    }
+  }
   for (const script of [REGISTER_SCRIPT, START_SCRIPT]) {
     if (!existsSync(join(outDir, script))) {
       throw new Error(`The export has no ${script} (it comes from public/)`);
