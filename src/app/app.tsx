@@ -152,7 +152,6 @@ export function App({ services }: { services: AppServices }) {
   );
 }
 
-/** The root component registered with the platform. */
 /**
  * A page the browser brings back from its back-forward cache shows the session as it was then:
  * start it again, so that the address is judged on the session as it is now.
@@ -164,6 +163,11 @@ function restartWhenRestored(): void {
   });
 }
 
+/**
+ * The root component registered with the platform. The services are made here, when the bundle
+ * loads, and not in the first render: the phones' background answer check runs with no view
+ * mounted and needs them.
+ */
 export function main(): ComponentType {
   fixDirection();
   restartWhenRestored();
@@ -171,8 +175,8 @@ export function main(): ComponentType {
     watchHistoryMoves();
     preloadAddressedScreens();
   }
+  const services = createServices();
   return function Root() {
-    const [services] = useState(createServices);
     return <App services={services} />;
   };
 }

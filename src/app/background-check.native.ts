@@ -1,5 +1,6 @@
 // On the phones, answers are also looked for while the app is closed, at the platform's pace. The
-// task is defined when this module is first loaded (the entry imports it), as the platform requires.
+// task is defined when this module is first loaded (with the app's root module, as the platform
+// requires), and finds the answer watch that main() has made by then.
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 

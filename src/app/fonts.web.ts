@@ -1,4 +1,0 @@
-// Browsers get the fonts from index.html (subset WOFF2 files, font-display: swap): nothing to wait for.
-export function useAppFonts(): boolean {
-  return true;
-}
