@@ -1,4 +1,5 @@
-// Metro and jest pick fonts.native.ts or fonts.web.ts; this file gives TypeScript the shape.
+// The phones load the fonts (fonts.native.ts). Browsers get them from index.html (subset WOFF2
+// files, font-display: swap): nothing to wait for.
 export function useAppFonts(): boolean {
   return true;
 }

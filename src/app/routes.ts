@@ -4,7 +4,7 @@
 export type QuestionKind = number;
 
 export type RootStackParamList = {
-  /** The start-up view at the site's root: the splash screen once the store has been opened. */
+  /** The start-up view at the site's root: the splash screen, drawn at once. */
   Start: undefined;
   Splash: undefined;
   Phone: undefined;

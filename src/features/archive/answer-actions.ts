@@ -13,11 +13,11 @@ export interface ShownAnswer {
 }
 
 /** The copied and shared text: the question (without the congress tag), an empty line, the answer. */
-export function entryText({ question, answer }: ShownAnswer): string {
+function entryText({ question, answer }: ShownAnswer): string {
   return `${splitCongressTag(question).text}\n\n${answer}`;
 }
 
-/** Puts the pair on the clipboard and confirms at once; the clipboard reports nothing back. */
+/** Puts the pair on the clipboard and confirms at once, without waiting for the clipboard. */
 export function copyEntry(shown: ShownAnswer, toast: Toaster): void {
   Clipboard.setStringAsync(entryText(shown)).catch(() => undefined);
   toast.notice(fa.archive.copied);
