@@ -82,3 +82,19 @@ test('a check still running at log-out changes nothing', async () => {
   await waitForPendingWrites();
   await expect(services.preferences.read('answer_notice')).resolves.toBeUndefined();
 });
+
+test('a first read still running at log-out leaves nothing of the previous user', async () => {
+  const before = servicesAt(server.origin);
+  await before.preferences.write('token', 'Bearer t');
+  answering(['1'], ['2']);
+  await before.answers.check();
+  answering(['2', '1'], []);
+  await before.answers.check();
+  await waitForPendingWrites();
+
+  const next = servicesAt(server.origin);
+  const reading = next.answers.load();
+  next.answers.forget();
+  await reading;
+  expect(next.answers.getSnapshot().unread).toEqual([]);
+});

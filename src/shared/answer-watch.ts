@@ -34,8 +34,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private loaded: Promise<void> | null = null;
   private running: Promise<number> | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** Moves on at log-out, so that a check still running then changes nothing. */
+  /** Moves on at log-out, so that a check or a read still running then changes nothing. */
   private generation = 0;
+  /** What the store holds, as last read or written: an unchanged check writes nothing. */
+  private storedText: string | undefined;
 
   constructor(private readonly deps: AnswerWatchDeps) {
     super({ unread: [] });
@@ -43,9 +45,12 @@ export class AnswerWatch extends Store<AnswerWatchState> {
 
   /** Reads what an earlier run stored; later calls do nothing. */
   load(): Promise<void> {
+    const generation = this.generation;
     this.loaded ??= this.deps.preferences
       .read(ANSWER_NOTICE_KEY)
       .then((text) => {
+        if (generation !== this.generation) return;
+        this.storedText = text;
         this.seen = parseSeen(text);
         this.update({ unread: this.seen?.unread ?? [] });
       })
@@ -86,6 +91,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.running = null;
     this.stopPolling();
     this.seen = undefined;
+    this.storedText = undefined;
     this.loaded = Promise.resolve();
     this.update({ unread: [] });
   }
@@ -104,8 +110,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         waiting: ids(page.value.waiting),
       });
       this.seen = next;
-      this.update({ unread: next.unread });
-      this.save(next);
+      if (JSON.stringify(next) !== this.storedText) {
+        this.update({ unread: next.unread });
+        this.save(next);
+      }
       if (fresh.length > 0) {
         this.deps.toast.notice(fa.answers.arrived);
         await this.deps.notifier.show(fa.answers.notificationTitle, fa.answers.arrived);
@@ -118,6 +126,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   }
 
   private save(seen: SeenAnswers): void {
-    this.deps.preferences.write(ANSWER_NOTICE_KEY, JSON.stringify(seen)).catch(() => undefined);
+    const text = JSON.stringify(seen);
+    this.storedText = text;
+    this.deps.preferences.write(ANSWER_NOTICE_KEY, text).catch(() => undefined);
   }
 }
