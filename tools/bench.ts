@@ -193,7 +193,24 @@ const tapSection: Section = async (stack) => {
   }
 };
 
+const SECTION_NAMES = ['firstLoad', 'coldStart', 'lighthouse', 'archive', 'tapToToast'] as const;
+type SectionName = (typeof SECTION_NAMES)[number];
+
+/** The sections BENCH_SECTIONS names (all when unset); a name that is none of them stops the bench. */
+function selectedSections(setting: string | undefined): SectionName[] | undefined {
+  if (!setting) return undefined;
+  const names = setting.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(SECTION_NAMES as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `BENCH_SECTIONS: no section ${unknown.join(', ')} (${SECTION_NAMES.join(', ')})`,
+    );
+  }
+  return names as SectionName[];
+}
+
 async function main(): Promise<number> {
+  const only = selectedSections(process.env.BENCH_SECTIONS);
   const startedAt = Date.now();
   const rows: BenchRow[] = [];
   const raw: Record<string, unknown> = {};
@@ -207,9 +224,12 @@ async function main(): Promise<number> {
   if (!reuse) step('building the app export');
   const appDist = reuse ? APP_DIST : await buildAppExport();
 
-  if (!reuse) step('building the floor with one line of text');
-  const floorTextDist =
-    reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : buildBaselineExport('text');
+  let floorTextDist: string | undefined;
+  if (!only || only.includes('lighthouse')) {
+    if (!reuse) step('building the floor with one line of text');
+    floorTextDist =
+      reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : buildBaselineExport('text');
+  }
 
   const appSize = bundleSize(appDist);
   const baselineSize = bundleSize(baselineDist);
@@ -229,7 +249,6 @@ async function main(): Promise<number> {
     ),
   );
 
-  const only = process.env.BENCH_SECTIONS?.split(',').map((name: string) => name.trim());
   const texts: string[] = [];
   const stack = await startBenchStack(appDist, baselineDist, floorTextDist);
   try {
@@ -240,7 +259,7 @@ async function main(): Promise<number> {
         ['lighthouse', lighthouseSection],
         ['archive', archiveSection],
         ['tapToToast', tapSection],
-      ] as [string, Section][]
+      ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {
       try {

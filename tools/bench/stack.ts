@@ -24,7 +24,8 @@ function closeServer(server: Server): Promise<void> {
 export async function startBenchStack(
   appDist: string,
   baselineDist: string,
-  floorTextDist: string,
+  /** Only Lighthouse uses it. */
+  floorTextDist: string | undefined,
 ): Promise<BenchStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
@@ -45,6 +46,7 @@ export async function startBenchStack(
       [baselineDist, BENCH_PORTS.baseline],
       [floorTextDist, BENCH_PORTS.floorText],
     ] as const) {
+      if (dist === undefined) continue;
       const server = await serveExport(dist, port);
       closers.push(() => closeServer(server));
     }
