@@ -306,4 +306,49 @@ describe('a new deploy', () => {
     await seeText(page, `${hosts.second}/tolvex.apk`);
     await seeText(page, PHONE_SCREEN, 10_000);
   });
+
+  it('leaves a page the person has started using, and opens the new version at the next start', async () => {
+    const using = await openBrowser();
+    try {
+      const { page } = using;
+      web = await serveStatic(builds.first, PORTS.web);
+      await page.goto(`${WEB_ORIGIN}/`);
+      await waitForController(page);
+      await seeText(page, PHONE_SCREEN, 10_000);
+      await closeServer(web);
+      web = await serveStatic(builds.second, PORTS.web);
+
+      // A key pressed as soon as the page is there, before the new worker takes over.
+      await page.addInitScript(() => {
+        const marks = window as unknown as { tookOver: boolean };
+        marks.tookOver = false;
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          marks.tookOver = true;
+        });
+        document.addEventListener('DOMContentLoaded', () => {
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+        });
+      });
+      let loads = 0;
+      const countLoad = () => loads++;
+      page.on('load', countLoad);
+      await page.goto(`${WEB_ORIGIN}/`);
+      await seeText(page, `${hosts.first}/tolvex.apk`);
+      await page.waitForFunction(
+        () => (window as unknown as { tookOver: boolean }).tookOver,
+        undefined,
+        {
+          timeout: 30_000,
+        },
+      );
+      await page.waitForTimeout(1000);
+      page.off('load', countLoad);
+      assert.equal(loads, 1, 'no reload under the person');
+
+      await page.goto(`${WEB_ORIGIN}/`);
+      await seeText(page, `${hosts.second}/tolvex.apk`, 30_000);
+    } finally {
+      await using.close();
+    }
+  });
 });

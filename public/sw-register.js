@@ -7,8 +7,20 @@
   // worker has precached the new one, so load it, once. The very first worker brings no change.
   const hadController = Boolean(workers.controller);
   let reloading = false;
+  // Once the person has touched or typed, a reload would throw away what is on the screen (a
+  // question being written): the new version then opens at the next start instead.
+  let used = false;
+  ['pointerdown', 'keydown'].forEach(function (type) {
+    window.addEventListener(
+      type,
+      function () {
+        used = true;
+      },
+      { capture: true, once: true },
+    );
+  });
   workers.addEventListener('controllerchange', function () {
-    if (!hadController || reloading) return;
+    if (!hadController || reloading || used) return;
     reloading = true;
     window.location.reload();
   });
