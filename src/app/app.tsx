@@ -17,7 +17,7 @@ import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen, prefetchScreens } from './screens';
 import { linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
-import { needsSession, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
+import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './services';
 
@@ -39,8 +39,15 @@ function fixDirection(): void {
  * a signed-in user does not see): its decision waits for the store. The root and the splash do not.
  */
 function opensGuardedScreen(): boolean {
-  const route = routeAtAddress();
-  return route !== undefined && (needsSession(route) || route === 'Phone' || route === 'Code');
+  return redirectsOf(routeAtAddress()).length > 0;
+}
+
+/** Where the session may send a screen instead: signed out, and signed in. */
+function redirectsOf(route: RouteName | undefined): RouteName[] {
+  if (route === undefined) return [];
+  return [redirectFor(route, false), redirectFor(route, true)].filter(
+    (to): to is RouteName => to !== undefined,
+  );
 }
 
 /** The screen the web address names, if any. */
@@ -55,9 +62,7 @@ function routeAtAddress(): RouteName | undefined {
 /** The screen an address opens, and the one the session may send it to instead. */
 function preloadAddressedScreens(): void {
   const route = routeAtAddress();
-  preloadScreen(route);
-  if (route && needsSession(route)) preloadScreen('Phone');
-  if (route === 'Phone' || route === 'Code') preloadScreen('Home');
+  for (const screen of [route, ...redirectsOf(route)]) preloadScreen(screen);
 }
 
 /** Whether the store's first read has been tried, for callbacks made once that ask later. */
