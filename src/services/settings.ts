@@ -1,9 +1,12 @@
 // Server addresses fixed at build time. Metro inlines EXPO_PUBLIC_* variables, so each one must be
 // read as a literal `process.env.NAME` expression.
 
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/v1';
-const DEFAULT_SIGNIN_BASE_URL = 'http://127.0.0.1:8000';
-const DEFAULT_DOWNLOAD_HOST = 'veldrin.ir';
+/** What a build without settings carries: the stand-in server on loopback (the web build reads these too). */
+export const DEFAULT_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/v1',
+  EXPO_PUBLIC_SIGNIN_BASE_URL: 'http://127.0.0.1:8000',
+  EXPO_PUBLIC_DOWNLOAD_HOST: 'veldrin.ir',
+} as const;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -49,9 +52,11 @@ export function readSettings(env: {
   EXPO_PUBLIC_SIGNIN_BASE_URL?: string;
   EXPO_PUBLIC_DOWNLOAD_HOST?: string;
 }): ServerSettings {
-  const apiBaseUrl = stripTrailingSlash(env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL);
+  const apiBaseUrl = stripTrailingSlash(
+    env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_SETTINGS.EXPO_PUBLIC_API_BASE_URL,
+  );
   const signinBaseUrl = stripTrailingSlash(
-    env.EXPO_PUBLIC_SIGNIN_BASE_URL || DEFAULT_SIGNIN_BASE_URL,
+    env.EXPO_PUBLIC_SIGNIN_BASE_URL || DEFAULT_SETTINGS.EXPO_PUBLIC_SIGNIN_BASE_URL,
   );
   const api = checkServerAddress('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl);
   checkServerAddress('EXPO_PUBLIC_SIGNIN_BASE_URL', signinBaseUrl);
@@ -59,7 +64,7 @@ export function readSettings(env: {
     apiBaseUrl,
     signinBaseUrl,
     apiOrigin: api.origin,
-    downloadHost: env.EXPO_PUBLIC_DOWNLOAD_HOST || DEFAULT_DOWNLOAD_HOST,
+    downloadHost: env.EXPO_PUBLIC_DOWNLOAD_HOST || DEFAULT_SETTINGS.EXPO_PUBLIC_DOWNLOAD_HOST,
   };
 }
 
