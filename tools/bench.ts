@@ -220,7 +220,7 @@ async function main(): Promise<number> {
   const reuse =
     process.env.BENCH_REUSE === '1' && existsSync(APP_DIST) && existsSync(BASELINE_DIST);
   step(reuse ? 'reusing the exports of the previous run' : 'building the baseline export');
-  const baselineDist = reuse ? BASELINE_DIST : buildBaselineExport();
+  const baselineDist = reuse ? BASELINE_DIST : await buildBaselineExport();
   if (!reuse) step('building the app export');
   const appDist = reuse ? APP_DIST : await buildAppExport();
 
@@ -228,7 +228,7 @@ async function main(): Promise<number> {
   if (!only || only.includes('lighthouse')) {
     if (!reuse) step('building the floor with one line of text');
     floorTextDist =
-      reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : buildBaselineExport('text');
+      reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : await buildBaselineExport('text');
   }
 
   const appSize = bundleSize(appDist);

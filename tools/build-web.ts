@@ -106,17 +106,19 @@ function checkOutDir(outDir: string): void {
   }
 }
 
-function runExport(
+/** `expo export -p web` of the project in `cwd` (this one by default). */
+export function runExport(
   outDir: string,
   env: Environment,
   clear: boolean,
   quiet: boolean,
+  cwd: string = ROOT,
 ): Promise<void> {
   const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   return new Promise((done, fail) => {
     // The project's own expo CLI, without npx in between, so that a kill reaches the export.
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
-      cwd: ROOT,
+      cwd,
       // Expo's typings declare NODE_ENV required in NodeJS.ProcessEnv.
       env: { ...env } as NodeJS.ProcessEnv,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -1,7 +1,6 @@
 // The production web exports the bench compares: the app itself (its production build) and the
 // baseline app built from tools/bench/baseline/ in a throw-away project that shares the
 // repository's node_modules (the empty floor, and the floor with one line of text for Lighthouse).
-import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
@@ -17,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../build-web';
+import { buildWeb, runExport } from '../build-web';
 import {
   APP_BUILD_ENV,
   APP_DIST,
@@ -28,27 +27,22 @@ import {
   ROOT,
 } from './config';
 
-const EXPORT_TIMEOUT_MS = 5 * 60 * 1000;
-
 /**
- * Runs a production web export. Metro's transform cache does not know the EXPO_PUBLIC_* values it
- * inlined, so the bench keeps a cache of its own (under TMPDIR), apart from other builds' addresses.
+ * A production web export of the project in `cwd`. Metro's transform cache does not know the
+ * EXPO_PUBLIC_* values it inlined, so the bench keeps a cache of its own (under TMPDIR).
  */
-function webExport(cwd: string, outDir: string, env: Record<string, string>): void {
+async function webExport(cwd: string, outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(BUILD_TMP, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  await runExport(
+    outDir,
+    { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: BUILD_TMP },
+    false,
+    true,
     cwd,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: BUILD_TMP },
-    encoding: 'utf8',
-    timeout: EXPORT_TIMEOUT_MS,
-  });
-  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(
-      `The web export in ${cwd} failed (${result.error?.message ?? `exit ${result.status}`})`,
-    );
+  );
+  if (!existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`The web export in ${cwd} wrote no index.html`);
   }
 }
 
@@ -69,7 +63,7 @@ export type Floor = 'empty' | 'text';
  * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
  * empty floor (App.tsx) or the floor with one line of text (TextApp.tsx, built as App.tsx).
  */
-export function buildBaselineExport(floor: Floor = 'empty'): string {
+export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
   const outDir = floor === 'empty' ? BASELINE_DIST : FLOOR_TEXT_DIST;
   try {
@@ -85,7 +79,7 @@ export function buildBaselineExport(floor: Floor = 'empty'): string {
       JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.ts' }, null, 2),
     );
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    webExport(project, outDir, {});
+    await webExport(project, outDir);
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
