@@ -1,6 +1,9 @@
-// One-time sign-in codes: 5 digits, valid 2 minutes, 5 tries, at most one a minute per phone.
-// Across all of a phone's codes at most 10 wrong ones an hour, and at most 20 codes an hour are
-// sent at the request of one client address.
+// One-time sign-in codes: 5 digits, valid 2 minutes, at most one a minute per phone. Wrong codes
+// are counted per phone and client address together, so that a stranger's guesses spend neither
+// the owner's code nor the owner's hour: a code has 5 tries from each address, a phone 10 wrong
+// codes an hour from each address, and 50 an hour from all addresses together (a ceiling for a
+// guess spread over many addresses, far above what a person types). One client address gets at
+// most 20 codes and 60 sign-in attempts an hour.
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { HOUR_MS, HourlyCounter } from './hourly';
@@ -10,7 +13,9 @@ export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 export const WRONG_CODES_PER_HOUR = 10;
+export const WRONG_CODES_PER_PHONE_PER_HOUR = 50;
 export const CODES_PER_ADDRESS_PER_HOUR = 20;
+export const SIGNINS_PER_ADDRESS_PER_HOUR = 60;
 /** An expired code is still told apart from no code for this long, then its row is deleted. */
 export const EXPIRED_CODE_KEPT_MS = HOUR_MS;
 
@@ -21,8 +26,11 @@ export type SendResult =
 
 export type VerifyResult =
   | { outcome: 'ok' | 'no_code' | 'wrong' | 'expired' }
-  /** This code's tries are spent (a new one may be asked for after `retryAfterMs`), or the phone is locked. */
-  | { outcome: 'too_many' | 'locked'; retryAfterMs: number };
+  /**
+   * This code's tries from this address are spent (a new one may be asked for after
+   * `retryAfterMs`), the phone is locked, or the address has had its sign-in attempts.
+   */
+  | { outcome: 'too_many' | 'locked' | 'address'; retryAfterMs: number };
 
 interface CodeRow {
   code_hash: string;
@@ -32,22 +40,32 @@ interface CodeRow {
   used: number;
 }
 
+/** The subject of a count kept for a phone and a client address together. */
+const pair = (phone: string, address: string): string => `${phone} ${address}`;
+
 export class CodeStore {
   private readonly wrongCodes: HourlyCounter;
+  private readonly phoneWrongCodes: HourlyCounter;
+  private readonly codeTries: HourlyCounter;
   private readonly addressCodes: HourlyCounter;
+  private readonly addressSignins: HourlyCounter;
 
   constructor(private readonly db: Db) {
     this.wrongCodes = new HourlyCounter(db, 'wrong_code', WRONG_CODES_PER_HOUR);
+    this.phoneWrongCodes = new HourlyCounter(db, 'phone_wrong_code', WRONG_CODES_PER_PHONE_PER_HOUR);
+    // Keyed by the code's sending time too, so that a new code starts with tries of its own.
+    this.codeTries = new HourlyCounter(db, 'code_try', CODE_MAX_TRIES);
     this.addressCodes = new HourlyCounter(db, 'address_code', CODES_PER_ADDRESS_PER_HOUR);
+    this.addressSignins = new HourlyCounter(db, 'address_signin', SIGNINS_PER_ADDRESS_PER_HOUR);
   }
 
   /**
    * Makes a new code for the phone, replacing any earlier one, at the request of `address`. A new
-   * code leaves the phone's count of wrong codes as it is.
+   * code leaves the counts of wrong codes as they are.
    */
   send(phone: string, address: string, now: number): SendResult {
     return this.db.transaction((): SendResult => {
-      const locked = this.wrongCodes.blockedFor(phone, now);
+      const locked = this.lockedFor(phone, address, now);
       if (locked > 0) return { ok: false, reason: 'locked', retryAfterMs: locked };
       const capped = this.addressCodes.blockedFor(address, now);
       if (capped > 0) return { ok: false, reason: 'address', retryAfterMs: capped };
@@ -74,25 +92,35 @@ export class CodeStore {
     })();
   }
 
-  /** Checks a code; a match uses the code up, a miss spends one of its tries and one of the phone's. */
-  verify(phone: string, code: string, now: number): VerifyResult {
+  /**
+   * Checks a code tried from `address`. A match uses the code up and clears this address's count
+   * of wrong codes for the phone; a miss spends one of this address's tries of the code, one of
+   * its wrong codes for the phone and one of the phone's ceiling.
+   */
+  verify(phone: string, code: string, address: string, now: number): VerifyResult {
     return this.db.transaction((): VerifyResult => {
-      const locked = this.wrongCodes.blockedFor(phone, now);
+      const capped = this.addressSignins.blockedFor(address, now);
+      if (capped > 0) return { outcome: 'address', retryAfterMs: capped };
+      this.addressSignins.add(address, now);
+      const locked = this.lockedFor(phone, address, now);
       if (locked > 0) return { outcome: 'locked', retryAfterMs: locked };
       const row = this.row(phone);
       if (!row || row.used) return { outcome: 'no_code' };
       if (now >= row.expires_at) return { outcome: 'expired' };
-      if (row.attempts >= CODE_MAX_TRIES) return this.spent(row, now);
+      const tries = `${pair(phone, address)} ${row.sent_at}`;
+      if (this.codeTries.blockedFor(tries, now) > 0) return this.spent(row, now);
       if (matchesHash(code, row.code_hash)) {
         this.db.prepare('UPDATE codes SET used = 1 WHERE phone = ?').run(phone);
-        this.wrongCodes.clear(phone);
+        // Only this address's count: a stranger's count and the ceiling stay as they were.
+        this.wrongCodes.clear(pair(phone, address));
         return { outcome: 'ok' };
       }
-      const attempts = row.attempts + 1;
-      this.db.prepare('UPDATE codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
-      const nowLocked = this.wrongCodes.add(phone, now);
+      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      this.phoneWrongCodes.add(phone, now);
+      this.wrongCodes.add(pair(phone, address), now);
+      const nowLocked = this.lockedFor(phone, address, now);
       if (nowLocked > 0) return { outcome: 'locked', retryAfterMs: nowLocked };
-      return attempts >= CODE_MAX_TRIES ? this.spent(row, now) : { outcome: 'wrong' };
+      return this.codeTries.add(tries, now) > 0 ? this.spent(row, now) : { outcome: 'wrong' };
     })();
   }
 
@@ -100,6 +128,14 @@ export class CodeStore {
   prune(now: number): void {
     this.db.prepare('DELETE FROM codes WHERE expires_at <= ?').run(now - EXPIRED_CODE_KEPT_MS);
     HourlyCounter.prune(this.db, now);
+  }
+
+  /** How long the phone is locked for requests from `address`: its own count, or the phone's ceiling. */
+  private lockedFor(phone: string, address: string, now: number): number {
+    return Math.max(
+      this.wrongCodes.blockedFor(pair(phone, address), now),
+      this.phoneWrongCodes.blockedFor(phone, now),
+    );
   }
 
   private spent(row: CodeRow, now: number): VerifyResult {

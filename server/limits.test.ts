@@ -133,7 +133,7 @@ test('every request but the code request needs a valid access token', async () =
 type Expect = 'sent' | 'signed in' | 'miss' | { tooMany: number };
 type Step =
   | { ask: string; from?: string; expect: Expect }
-  | { guess: string; right?: boolean; times?: number; expect: Expect }
+  | { guess: string; right?: boolean; times?: number; from?: string; expect: Expect }
   | { wait: number };
 
 const MINUTE = 60 * SECOND;
@@ -141,13 +141,23 @@ const HOUR = 60 * MINUTE;
 const A = '989130000101';
 const B = '989130000102';
 const ask = (phone: string, expect: Expect, from?: string): Step => ({ ask: phone, from, expect });
-const wrong = (phone: string, times: number, expect: Expect): Step => ({
+const wrong = (phone: string, times: number, expect: Expect, from?: string): Step => ({
   guess: phone,
   times,
+  from,
   expect,
 });
-const right = (phone: string, expect: Expect): Step => ({ guess: phone, right: true, expect });
+const right = (phone: string, expect: Expect, from?: string): Step => ({
+  guess: phone,
+  right: true,
+  from,
+  expect,
+});
 const wait = (ms: number): Step => ({ wait: ms });
+const OWNER = '127.0.0.1';
+const STRANGER = '127.0.0.2';
+const addresses = (from: number, count: number): string[] =>
+  Array.from({ length: count }, (_, i) => `127.0.0.${from + i}`);
 const phones = (from: number, count: number): string[] =>
   Array.from({ length: count }, (_, i) => `98913100${String(from + i).padStart(4, '0')}`);
 
@@ -222,6 +232,64 @@ const SCENARIOS: { name: string; steps: Step[] }[] = [
       ask(B, 'sent', '127.0.0.2'),
     ],
   },
+  {
+    // A stranger asks for the owner's number and types wrong codes from another address; the
+    // owner, who receives every code sent, signs in with it throughout.
+    name: 'a stranger cannot lock the owner out',
+    steps: [
+      ask(A, 'sent', STRANGER),
+      wrong(A, 4, 'miss', STRANGER),
+      wrong(A, 1, { tooMany: 60 }, STRANGER),
+      right(A, 'signed in', OWNER),
+      wait(MINUTE),
+      ask(A, 'sent', STRANGER),
+      wrong(A, 4, 'miss', STRANGER),
+      // The stranger's tenth wrong code locks the number for the stranger's address alone.
+      wrong(A, 1, { tooMany: 59 * 60 }, STRANGER),
+      ask(A, { tooMany: 59 * 60 }, STRANGER),
+      right(A, { tooMany: 59 * 60 }, STRANGER),
+      right(A, 'signed in', OWNER),
+      wait(MINUTE),
+      ask(A, 'sent', OWNER),
+      wrong(A, 1, 'miss', OWNER),
+      right(A, 'signed in', OWNER),
+      wait(MINUTE),
+      ask(A, { tooMany: 57 * 60 }, STRANGER),
+      ask(A, 'sent', OWNER),
+      right(A, 'signed in', OWNER),
+    ],
+  },
+  {
+    name: 'wrong codes spread over many addresses meet the phone\'s ceiling of fifty an hour',
+    steps: [
+      ask(A, 'sent', OWNER),
+      ...addresses(10, 9).flatMap((from) => [
+        wrong(A, 4, 'miss', from),
+        wrong(A, 1, { tooMany: 60 }, from),
+      ]),
+      wrong(A, 4, 'miss', '127.0.0.19'),
+      wrong(A, 1, { tooMany: 60 * 60 }, '127.0.0.19'),
+      right(A, { tooMany: 60 * 60 }, OWNER),
+      ask(A, { tooMany: 60 * 60 }, OWNER),
+      ask(B, 'sent', OWNER),
+      wait(HOUR),
+      ask(A, 'sent', OWNER),
+      right(A, 'signed in', OWNER),
+    ],
+  },
+  {
+    name: 'one address gets sixty sign-in attempts an hour',
+    steps: [
+      ...phones(100, 60).map((phone) => wrong(phone, 1, 'miss', STRANGER)),
+      right(A, { tooMany: 60 * 60 }, STRANGER),
+      ask(A, 'sent', OWNER),
+      right(A, 'signed in', OWNER),
+      wait(HOUR - SECOND),
+      wrong(B, 1, { tooMany: 1 }, STRANGER),
+      wait(SECOND),
+      wrong(B, 1, 'miss', STRANGER),
+    ],
+  },
 ];
 
 /** Asks for a code (from the step's address) or tries one; gives the answer. */
@@ -235,9 +303,11 @@ function perform(server: Standin & StandinAddresses, step: Exclude<Step, { wait:
     });
   }
   const code = server.lastCode(step.guess) ?? '00000';
-  return call(`${server.signinBaseUrl}/oauth/phone`, {
+  return rawCall(`${server.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(step.guess, step.right ? code : otherThan(code)),
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(signinBody(step.guess, step.right ? code : otherThan(code))),
+    from: step.from,
   });
 }
 
@@ -322,7 +392,10 @@ test('each code sent deletes the codes an hour past their expiry and the hours t
       method: 'POST',
       json: signinBody(A, otherThan(server.lastCode(A)!)),
     });
-    assert.deepEqual(rows(), { codes: [A], counts: ['address_code', 'wrong_code'] });
+    assert.deepEqual(rows(), {
+      codes: [A],
+      counts: ['address_code', 'address_signin', 'code_try', 'phone_wrong_code', 'wrong_code'],
+    });
 
     // Expired, but still answered as expired rather than as no code at all.
     clock = start + 2 * 60 * SECOND + 60 * 60 * SECOND - 1;
@@ -337,7 +410,7 @@ test('each code sent deletes the codes an hour past their expiry and the hours t
     clock += 1;
     const C = '989130000103';
     await askFor(C);
-    assert.deepEqual(rows(), { codes: [B, C], counts: ['address_code'] });
+    assert.deepEqual(rows(), { codes: [B, C], counts: ['address_code', 'address_signin'] });
   } finally {
     await server.close();
   }

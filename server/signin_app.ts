@@ -41,7 +41,7 @@ export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance>
     const phone = requirePhone(body);
 
     const now = deps.clock();
-    const verdict = deps.codes.verify(phone, code, now);
+    const verdict = deps.codes.verify(phone, code, request.ip, now);
     switch (verdict.outcome) {
       case 'ok':
         break;
@@ -49,6 +49,8 @@ export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance>
         return sendTooMany(reply, 0, verdict.retryAfterMs, MSG.tooManyTries);
       case 'locked':
         return sendTooMany(reply, 0, verdict.retryAfterMs, MSG.phoneLocked);
+      case 'address':
+        return sendTooMany(reply, 0, verdict.retryAfterMs, MSG.tooManySignins);
       default:
         return sendFailure(reply, 0, 200, MISSES[verdict.outcome]);
     }
