@@ -174,7 +174,7 @@ describe('signing in', () => {
     {
       case: 'other HTTP error without a message',
       answer: { status: 500, body: '<html></html>', contentType: 'text/html' },
-      toast: 'Internal Server Error',
+      toast: fa.common.serverError,
     },
     {
       case: 'an answer that is not JSON',

@@ -1,5 +1,11 @@
 import { fa } from '../../i18n/fa';
-import { problemText, serverText, type ApiClient, type Session } from '../../services/api';
+import {
+  isBlankText,
+  problemText,
+  serverText,
+  type ApiClient,
+  type Session,
+} from '../../services/api';
 import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -78,7 +84,9 @@ export class CodeStore extends Store<CodeState> {
         openProfile();
       } else {
         const { message } = result.value;
-        toast.error(message === undefined ? fa.signIn.failed : serverText(message));
+        toast.error(
+          message === undefined || isBlankText(message) ? fa.signIn.failed : serverText(message),
+        );
       }
     } catch (error) {
       reportFault(toast, 'The sign-in failed', error);

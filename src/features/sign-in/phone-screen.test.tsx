@@ -130,7 +130,7 @@ describe('code request', () => {
     {
       case: 'other HTTP error without a message',
       answer: { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
-      toast: { message: 'Internal Server Error', kind: 'error' },
+      toast: { message: fa.common.serverError, kind: 'error' },
       opens: false,
     },
     {

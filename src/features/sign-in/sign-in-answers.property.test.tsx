@@ -61,10 +61,10 @@ const session = fc.record({
   user: fc.record({
     id: fc.nat(),
     phone: fc.string({ maxLength: 12 }),
-    token: fc.string({ maxLength: 12 }),
+    token: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('a\r\nb', 'a b', '')),
   }),
   session_id: fc.string({ maxLength: 12 }),
-  token: fc.string({ maxLength: 12 }),
+  token: fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom('a\nb', ' a', 'a\u0000')),
 });
 
 /** A sign-in answer with one member changed to any JSON value, or left out. */
@@ -117,13 +117,18 @@ function decodedSuccess(answer: Answer): { value: Json } | null {
 const isObject = (value: Json): value is Record<string, Json> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Printable Latin-1 without blanks or the soft hyphen, 1 to 4096 bytes in UTF-8. */
+const usableToken = (token: string): boolean =>
+  /^[!-~\u00a1-\u00ac\u00ae-\u00ff]+$/.test(token) && Buffer.byteLength(token, 'utf8') <= 4096;
+
 /** The access token of an answer that signs in, or nothing. */
 function sessionToken(answer: Answer): string | null {
   const decoded = decodedSuccess(answer);
   if (!decoded || !isObject(decoded.value)) return null;
   const { status, user, session_id: sessionId, token } = decoded.value;
   if (status !== 1 || !isObject(user) || typeof user.token !== 'string') return null;
-  return typeof sessionId === 'string' && typeof token === 'string' ? user.token : null;
+  if (typeof sessionId !== 'string' || typeof token !== 'string') return null;
+  return usableToken(user.token) && usableToken(token) ? user.token : null;
 }
 
 /** Whether the main API agreed to send a code: a JSON object whose "status" is true. */

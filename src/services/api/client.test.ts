@@ -68,7 +68,6 @@ function problemOf(result: Result<unknown>): ApiProblem {
 }
 
 describe('status codes × bodies × content types on the main API road', () => {
-  const PHRASE = 'PHRASE'; // the reason phrase of the status
   type Pattern = { kind: 'bad-body'; detail: RegExp };
   type Outcome =
     { envelope: { status: boolean; message: string } } | { decoded: true } | ApiProblem | Pattern;
@@ -79,7 +78,8 @@ describe('status codes × bodies × content types on the main API road', () => {
   });
   const DECODED = { decoded: true } as const;
 
-  // body, and what it gives: an envelope request on 2xx, a JSON read on 2xx, either on an error status
+  // body, and what it gives: an envelope request on 2xx, a JSON read on 2xx, either on an error
+  // status (the server's own message, "" for none; the reason phrase goes to the detail)
   const bodies: [string, string, Outcome, Outcome, string | Pattern][] = [
     [
       'object',
@@ -100,7 +100,7 @@ describe('status codes × bodies × content types on the main API road', () => {
       '{"status":true,"message":{"phone":["bad"]}}',
       { envelope: { status: true, message: '' } },
       DECODED,
-      PHRASE,
+      '',
     ],
     [
       'object whose status is not a boolean',
@@ -109,11 +109,11 @@ describe('status codes × bodies × content types on the main API road', () => {
       DECODED,
       'dropped',
     ],
-    ['list', '[{"message":"in a list"}]', notObject('list'), DECODED, PHRASE],
-    ['HTML', '<html><body><h1>Internal error</h1></body></html>', syntax, syntax, PHRASE],
+    ['list', '[{"message":"in a list"}]', notObject('list'), DECODED, ''],
+    ['HTML', '<html><body><h1>Internal error</h1></body></html>', syntax, syntax, ''],
     ['broken JSON', '{"message": "cut', syntax, syntax, syntax],
-    ['"message" as a JSON text', '"message"', notObject('text'), DECODED, PHRASE],
-    ['null', 'null', notObject('null'), DECODED, PHRASE],
+    ['"message" as a JSON text', '"message"', notObject('text'), DECODED, ''],
+    ['null', 'null', notObject('null'), DECODED, ''],
   ];
   const statuses: [number, string][] = [
     [199, 'raw'],
@@ -194,7 +194,8 @@ describe('status codes × bodies × content types on the main API road', () => {
           : {
               kind: 'http',
               status: c.status,
-              message: c.failure === PHRASE ? c.phrase : c.failure,
+              message: c.failure,
+              detail: c.phrase,
             };
       check(envelopeResult, expected);
       check(readResult, expected);
@@ -528,9 +529,46 @@ describe('decoded answers', () => {
       { kind: 'refused', message: undefined },
     ],
     ['not an object', [signedIn], { kind: 'refused', message: undefined }],
+    // Tokens that could not be sent back: refused, and its message (a success) is not shown.
+    ...(
+      [
+        ['an empty access token', '', 'refresh-1'],
+        ['an empty refresh token', 'abc', ''],
+        ['CR LF in the access token', 'abc\r\nX-Injected: 1', 'refresh-1'],
+        ['a line feed in the refresh token', 'abc', 'refresh\n1'],
+        ['a blank inside', 'abc def', 'refresh-1'],
+        ['a blank at the end', 'abc', 'refresh-1 '],
+        ['a tab', 'abc\tdef', 'refresh-1'],
+        ['a NUL', 'abc', 'refresh\u00001'],
+        ['DEL', 'abc\u007f', 'refresh-1'],
+        ['a no-break space', 'abc\u00a0def', 'refresh-1'],
+        ['a zero-width space', 'abc\u200bdef', 'refresh-1'],
+        ['a letter no header can carry', 'توکن', 'refresh-1'],
+        ['an access token over 4 KiB', 'a'.repeat(4097), 'refresh-1'],
+        ['a refresh token over 4 KiB', 'abc', 'r'.repeat(4097)],
+        ['4 KiB in two-byte letters and one more', 'é'.repeat(2048) + 'a', 'refresh-1'],
+      ] as const
+    ).map(([name, token, refresh]): [string, unknown, unknown] => [
+      name,
+      { ...signedIn, user: { ...signedIn.user, token }, token: refresh },
+      { kind: 'refused', message: undefined },
+    ]),
   ])('sign-in: %s', async (_name, body, answer) => {
     signin.answer('POST /oauth/phone', { body: JSON.stringify(body) });
     expect(await client.signIn('989121234567', '12345')).toEqual({ ok: true, value: answer });
+  });
+
+  test('tokens of exactly 4 KiB, and of every letter a header carries, are kept', async () => {
+    const token = 'A-z0.9_~+/='.repeat(372) + 'abcd'; // 4096 bytes
+    const refresh = '!"#$%&\'()*,:;<>?@[\\]^`{|}é'.repeat(10);
+    signin.answer('POST /oauth/phone', {
+      body: JSON.stringify({ ...signedIn, user: { ...signedIn.user, token }, token: refresh }),
+    });
+    const result = await client.signIn('989121234567', '12345');
+    expect(result.ok && result.value.kind === 'signed-in' && result.value.session).toMatchObject({
+      authorization: `Bearer ${token}`,
+      refreshToken: refresh,
+    });
   });
 
   test('the user record keeps nested values, lists, blanks and Persian letters in the order received', async () => {
@@ -602,12 +640,15 @@ describe('decoded answers', () => {
     [
       'an error status, whatever the body',
       { status: 500, body: '{"message":"حذف شد"}' },
-      { ok: false, problem: { kind: 'http', status: 500, message: 'Internal Server Error' } },
+      {
+        ok: false,
+        problem: { kind: 'http', status: 500, message: '', detail: 'Internal Server Error' },
+      },
     ],
     [
       '403',
       { status: 403, body: '{"status":true}' },
-      { ok: false, problem: { kind: 'http', status: 403, message: 'Forbidden' } },
+      { ok: false, problem: { kind: 'http', status: 403, message: '', detail: 'Forbidden' } },
     ],
   ])('deletion: %s', async (_name, answer, expected) => {
     api.fallback = answer;
@@ -658,12 +699,12 @@ describe('failures', () => {
     ['an empty phrase on the status line', 'HTTP/1.1 500 \r\n', 'Internal Server Error'],
     ['an empty phrase for a code without a standard one', 'HTTP/1.1 599 \r\n', 'HTTP 599'],
     ["the server's own phrase", 'HTTP/1.1 500 Kaputt\r\n', 'Kaputt'],
-  ])('reason phrase: %s', async (_name, statusLine, message) => {
+  ])('reason phrase: %s', async (_name, statusLine, detail) => {
     api.fallback = { raw: `${statusLine}content-length: 4\r\nconnection: close\r\n\r\noops` };
     const status = Number(statusLine.split(' ')[1]);
     expect(await client.requestCode('98')).toEqual({
       ok: false,
-      problem: { kind: 'http', status, message },
+      problem: { kind: 'http', status, message: '', detail },
     });
   });
 });
@@ -782,7 +823,8 @@ describe('hostile answers', () => {
     expect(problemOf(await client.requestCode('98'))).toEqual({
       kind: 'http',
       status: 500,
-      message: 'Internal Server Error',
+      message: '',
+      detail: 'Internal Server Error',
     });
   });
 

@@ -12,7 +12,7 @@ import {
   profileIdsOf,
   signInAnswerOf,
 } from './decode';
-import { hasMember, isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { encodeComponent, encodePath, encodePathSegment } from './paths';
 import { reasonPhrase } from './reason-phrase';
@@ -156,7 +156,7 @@ export class ApiClient {
     if (!answer.ok) return answer;
     const { status, statusText, text } = answer.value;
     if (status < 200 || status > 299) {
-      return failure({ kind: 'http', status, message: reasonPhrase(status, statusText) });
+      return failure({ kind: 'http', status, message: '', detail: reasonPhrase(status, statusText) });
     }
     const json = this.parse(text, []);
     if (!json.ok) return json;
@@ -232,21 +232,19 @@ export class ApiClient {
     return this.errorOf(sent.value, secrets);
   }
 
-  /** The message of an error status other than 403. */
+  /** The message of an error status other than 403: the body's own, if it has one. */
   private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
     const { status, statusText, text } = answer;
-    const phrase = reasonPhrase(status, statusText);
-    let message = phrase;
+    let message = '';
     if (text.includes('message')) {
       const json = this.parse(text, secrets);
       if (!json.ok) return json;
-      if (isJsonObject(json.value)) {
-        if (!hasMember(json.value, 'message')) message = '';
-        else if (typeof json.value.message === 'string') message = json.value.message;
+      if (isJsonObject(json.value) && typeof json.value.message === 'string') {
+        message = json.value.message;
       }
     }
-    const problem: ApiProblem = { kind: 'http', status, message: redact(message, secrets) };
-    return failure(problem);
+    const detail = redact(reasonPhrase(status, statusText), secrets);
+    return failure({ kind: 'http', status, message: redact(message, secrets), detail });
   }
 
   private async exchangeArchive(

@@ -47,7 +47,26 @@ export function userRecordText(value: JsonValue): string {
   return String(value);
 }
 
-/** A sign-in answer: a session only when "status" is 1 and every part of it is a text. */
+/** Longest token kept, in UTF-8 bytes. */
+export const MAX_TOKEN_BYTES = 4096;
+// Control characters, blanks (the zero-width and Unicode ones too), and whatever a request header
+// cannot carry: a token holding one would break every request made with it.
+const UNUSABLE_IN_TOKEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u0100-\uffff]/;
+
+/** Whether a token can be stored and sent back as the server gave it. */
+export function isUsableToken(token: string): boolean {
+  return (
+    token !== '' &&
+    !UNUSABLE_IN_TOKEN.test(token) &&
+    new TextEncoder().encode(token).length <= MAX_TOKEN_BYTES
+  );
+}
+
+/**
+ * A sign-in answer: a session only when "status" is 1 and every part of it is a text, with tokens
+ * that can be used. A status of 1 with a token that cannot is a failed sign-in whatever its message
+ * says (that message announces a success).
+ */
 export function signInAnswerOf(answer: JsonValue): SignInAnswer {
   if (!isJsonObject(answer)) return { kind: 'refused', message: undefined };
   const message = typeof answer.message === 'string' ? answer.message : undefined;
@@ -62,6 +81,9 @@ export function signInAnswerOf(answer: JsonValue): SignInAnswer {
     typeof refreshToken !== 'string'
   ) {
     return { kind: 'refused', message };
+  }
+  if (!isUsableToken(token) || !isUsableToken(refreshToken)) {
+    return { kind: 'refused', message: undefined };
   }
   const session: Session = {
     authorization: `Bearer ${token}`,

@@ -13,6 +13,21 @@ export function serverText(message: string): string {
     : chars.slice(0, MAX_SHOWN_SERVER_TEXT).join('');
 }
 
+// Blanks, the zero-width ones included: a message of these alone says nothing.
+const BLANK = /^[\s\u200b-\u200f\u2060\ufeff]*$/;
+
+/** Whether a server's text says anything a person could read. */
+export function isBlankText(text: string): boolean {
+  return BLANK.test(text);
+}
+
+/** What an error status says when its body has no message of its own (never its reason phrase). */
+export function statusText(status: number): string {
+  if (status >= 500 && status <= 599) return fa.common.serverError;
+  if (status === 429) return fa.common.tooManyRequests;
+  return fa.common.requestRefused;
+}
+
 export function problemText(problem: ApiProblem): string {
   switch (problem.kind) {
     case 'transport':
@@ -22,6 +37,6 @@ export function problemText(problem: ApiProblem): string {
     case 'forbidden':
       return fa.common.sessionInvalid;
     case 'http':
-      return serverText(problem.message);
+      return isBlankText(problem.message) ? statusText(problem.status) : serverText(problem.message);
   }
 }

@@ -7,8 +7,11 @@ export type ApiProblem =
   | { kind: 'timeout'; detail: string }
   /** 403 on the main API road: the token was cleared. */
   | { kind: 'forbidden' }
-  /** A status outside 200-299; `message` is the server's message or the reason phrase. */
-  | { kind: 'http'; status: number; message: string }
+  /**
+   * A status outside 200-299; `message` is the server's own message ("" when the body has none),
+   * `detail` the reason phrase, for diagnostics only: a server can put anything there.
+   */
+  | { kind: 'http'; status: number; message: string; detail: string }
   /** An answer that is not what the endpoint takes (not JSON, wrong shape, too large, too deep). */
   | { kind: 'bad-body'; detail: string };
 
