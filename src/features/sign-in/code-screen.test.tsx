@@ -167,6 +167,26 @@ describe('signing in', () => {
     },
     { case: 'an answer that is a JSON list', answer: { body: [1, 2] }, toast: fa.signIn.failed },
     {
+      case: 'an access token holding CR LF',
+      answer: { body: { ...SIGNED_IN, user: { ...USER, token: 'abc\r\nX-Extra: 1' } } },
+      toast: fa.signIn.failed,
+    },
+    {
+      case: 'a refresh token with a blank inside',
+      answer: { body: { ...SIGNED_IN, token: 'refresh 1' } },
+      toast: fa.signIn.failed,
+    },
+    {
+      case: 'an access token over 4 KiB',
+      answer: { body: { ...SIGNED_IN, user: { ...USER, token: 'a'.repeat(4097) } } },
+      toast: fa.signIn.failed,
+    },
+    {
+      case: 'a refusal with an empty message',
+      answer: { body: { status: 0, message: '' } },
+      toast: fa.signIn.failed,
+    },
+    {
       case: 'other HTTP error with a message',
       answer: { status: 429, body: { status: 0, message: 'زیاد' } },
       toast: 'زیاد',

@@ -110,6 +110,12 @@ describe('code request', () => {
       opens: false,
     },
     {
+      case: 'refused with no message: a Persian text, never an empty toast',
+      answer: { body: { status: false, message: ' ' } },
+      toast: { message: fa.common.requestRefused, kind: 'error' },
+      opens: false,
+    },
+    {
       case: 'refused with a long message: its first 300 characters',
       answer: { body: { status: false, message: LONG_MESSAGE } },
       toast: { message: LONG_MESSAGE.slice(0, 300), kind: 'error' },
