@@ -1,18 +1,10 @@
 // Browser journeys: the production web export served on loopback, the stand-in server behind it and
 // Debian's Chromium driven by playwright-core at a phone-sized viewport.
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import {
   chromium,
@@ -23,6 +15,7 @@ import {
 } from 'playwright-core';
 
 import { createStandin, type Standin, type StandinAddresses } from '../server';
+import { serveWeb } from '../tools/web-server';
 
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'artifacts');
@@ -54,64 +47,11 @@ export function ensureWebExport(): void {
   writeFileSync(stamp, JSON.stringify({ builtAt: new Date().toISOString(), ...BUILD_ENV }));
 }
 
-/** Content types of what an export holds; the bench's server shares them. */
-export const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-};
+export { fileForRequest, MIME } from '../tools/web-server';
 
-/**
- * The file a request names under `root` (a folder resolved to an absolute path): index.html for
- * every path that is not a file (the app's own routes); null for a path outside the folder or one
- * that does not decode.
- */
-export function fileForRequest(root: string, url: string | undefined): string | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
-  } catch {
-    return null;
-  }
-  const file = normalize(join(root, path));
-  if (!file.startsWith(root + sep) && file !== root) return null;
-  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
-}
-
-/** Serves a folder, with index.html for every path that is not a file (the app's own routes). */
+/** Serves an export as `npm run serve` does: its headers, index.html for the app's own paths. */
 export function serveStatic(dir: string, port: number): Promise<Server> {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const file = fileForRequest(root, req.url);
-    if (file === null) {
-      res.writeHead(403).end();
-      return;
-    }
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const headers: Record<string, string> = {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    };
-    // The service worker is looked up again on every start, as a server in production should.
-    if (path === '/sw.js') headers['cache-control'] = 'no-cache';
-    res.writeHead(200, headers);
-    res.end(readFileSync(file));
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => done(server));
-  });
+  return serveWeb(dir, port);
 }
 
 export function chromiumPath(): string {

@@ -93,6 +93,20 @@ describe('web build', () => {
     );
     assert.deepEqual(precached, shipped);
     assert.ok(shipped.includes('index.html') && shipped.includes('manifest.webmanifest'));
+    // The licences of what the page draws ship with it: the icon outlines' beside the fonts'.
+    for (const file of [
+      'NOTICE.txt',
+      'fonts/Apache-2.0.txt',
+      'fonts/OFL-Vazirmatn.txt',
+      'fonts/OFL-Lalezar.txt',
+    ]) {
+      assert.ok(shipped.includes(file), file);
+    }
+    assert.match(readFileSync(join(second.outDir, 'NOTICE.txt'), 'utf8'), /Material Icons/);
+    assert.match(
+      readFileSync(join(second.outDir, 'fonts', 'Apache-2.0.txt'), 'utf8'),
+      /Apache License\s+Version 2\.0, January 2004/,
+    );
   });
 
   test('addresses the app would refuse stop the build; good ones are trimmed', () => {

@@ -11,6 +11,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -40,6 +41,11 @@ export const DEFAULT_CACHE_ROOT = join(ROOT, 'node_modules', '.cache', 'web-buil
 const REGISTER_SCRIPT = '/sw-register.js';
 const START_SCRIPT = '/start.js';
 const ICON_SOURCE = join(ROOT, 'assets', 'images', 'icon.png');
+/** Licence texts the export carries besides the fonts' (which come from public/fonts/). */
+const NOTICES: [from: string, to: string][] = [
+  [join(ROOT, 'NOTICE'), 'NOTICE.txt'],
+  [join(ROOT, 'licences', 'Apache-2.0.txt'), join('fonts', 'Apache-2.0.txt')],
+];
 const KEPT_CACHES = 8;
 const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
 
@@ -183,6 +189,7 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
     expo: { name: string };
   };
   await writeManifest(outDir, appConfig.expo.name, ICON_SOURCE);
+  for (const [from, to] of NOTICES) copyFileSync(from, join(outDir, to));
   // The launch screen names its pictures by the export's addresses (kept by `npm run assets`).
   const indexHtml = readFileSync(join(outDir, 'index.html'), 'utf8');
   for (const { url, file } of assetAddresses(indexHtml)) {

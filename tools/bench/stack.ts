@@ -1,5 +1,5 @@
 // What the bench runs against: the stand-in server (its time logged), the exports served on
-// loopback as a production server would serve them, one Chromium.
+// loopback as `npm run serve` serves them, one Chromium.
 import type { Server } from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, signInOnPage, VIEWPORT } from '../../e2e/harness';
 import { createStandin, type Standin } from '../../server';
 import { APP_ORIGIN, BENCH_PORTS } from './config';
-import { serveExport } from './serve';
+import { serveWeb } from '../web-server';
 import { ServerTimeLog } from './server_time';
 
 export interface BenchStack {
@@ -47,7 +47,7 @@ export async function startBenchStack(
       [floorTextDist, BENCH_PORTS.floorText],
     ] as const) {
       if (dist === undefined) continue;
-      const server = await serveExport(dist, port);
+      const server = await serveWeb(dist, port);
       closers.push(() => closeServer(server));
     }
     const browser = await launchBrowser();
