@@ -20,6 +20,9 @@ const DELETE_ICON_COLOR = '#F44336';
 const TARGET = 44;
 const ROW_PADDING = 12;
 const DIVIDER_SPACE = 7.5;
+/** A row shows this much of a long text, ending in an ellipsis; its dialog shows all of it. */
+export const QUESTION_LINES = 6;
+export const ANSWER_LINES = 3;
 
 interface DeleteButtonProps {
   testID: string;
@@ -116,8 +119,12 @@ export const AnsweredRow = memo(function AnsweredRow({
         testID={`archive-answered-${index}`}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
-        <Text style={styles.answer}>{fa.archive.answerLabel + entry.answer}</Text>
+        <Text style={styles.question} numberOfLines={QUESTION_LINES}>
+          {fa.archive.questionLabel + question.text}
+        </Text>
+        <Text style={styles.answer} numberOfLines={ANSWER_LINES}>
+          {fa.archive.answerLabel + entry.answer}
+        </Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={isNew} />
           <Text style={styles.date}>{entry.date}</Text>
@@ -146,7 +153,9 @@ export const WaitingRow = memo(function WaitingRow({ entry, index, onDelete }: W
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
       <View style={styles.open}>
-        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
+        <Text style={styles.question} numberOfLines={QUESTION_LINES}>
+          {fa.archive.questionLabel + question.text}
+        </Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={false} />
           <DeleteButton
