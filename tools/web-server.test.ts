@@ -2,7 +2,7 @@
 // folder: the headers of every answer, what is cached for how long, and which file a path gets.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,8 @@ import { after, before, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import { rawCall } from '../server/test_support';
-import { LONG_LIVED, NO_CACHE, PERMISSIONS_POLICY, serveWeb } from './web-server';
+import { contentSecurityPolicy } from './pwa/csp';
+import { LONG_LIVED, NO_CACHE, PERMISSIONS_POLICY, securityHeaders, serveWeb } from './web-server';
 
 const POLICY = "default-src 'none'; script-src 'self'; connect-src 'self' https://api.example.ir";
 const INDEX = `<!DOCTYPE html><html><head><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY.replace(/"/g, '&quot;')}" /></head><body>app</body></html>`;
@@ -92,11 +93,17 @@ test('index.html and the worker are looked up again at every start; hashed files
 });
 
 test("the app's own paths and unknown paths get index.html; nothing outside the folder is served", async () => {
-  for (const path of ['/home', '/archive', '/login?x=1', '/no/such/page', '/_expo/']) {
+  for (const path of ['/home', '/archive', '/login?x=1', '/no/such/page', '/_expo']) {
     const answer = await get(path);
     assert.equal(answer.status, 200, path);
     assert.equal(answer.text, INDEX, path);
     assert.equal(answer.headers.get('cache-control'), NO_CACHE, path);
+  }
+  // A hashed file that is not there is missing, never index.html kept for good under its name.
+  for (const path of ['/_expo/static/js/web/index-ffff.js', '/assets/images/', '/_expo/']) {
+    const answer = await get(path);
+    assert.equal(answer.status, 404, path);
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
   }
   for (const path of ['/%2e%2e/%2e%2e/etc/passwd', '/..%2fpackage.json', '/%E0%A4%A']) {
     const answer = await get(path);
@@ -184,3 +191,20 @@ test('npm run serve serves a built folder and refuses one that the build did not
     rmSync(bare, { recursive: true, force: true });
   }
 });
+
+test('the nginx and Caddy settings in docs/serving.md give the same headers as this server', () => {
+  const docs = readFileSync(join(__dirname, '..', 'docs', 'serving.md'), 'utf8');
+  const count = (text: string) => docs.split(text).length - 1;
+  const example = securityHeaders(
+    contentSecurityPolicy(['https://api.example.ir', 'https://api.example.ir:8000']),
+  );
+  // The table, nginx and Caddy.
+  assert.equal(count(example['permissions-policy']), 3);
+  assert.equal(count(`"${example['content-security-policy']}"`), 2);
+  assert.equal(count(LONG_LIVED), 3);
+  for (const [name, value] of Object.entries(example)) {
+    assert.match(docs, new RegExp(`add_header ${name} "${escape(value)}" always;`, 'i'), name);
+  }
+});
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

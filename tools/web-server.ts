@@ -92,15 +92,18 @@ export function securityHeaders(policy: string | null): Record<string, string> {
   };
 }
 
+const HASHED = /^\/(_expo|assets)\//;
+
 /** Expo names bundles and assets by their content: those may be kept for good. */
 export function cacheControlFor(relativePath: string): string {
-  return /^\/(_expo|assets)\//.test(relativePath.split(sep).join('/')) ? LONG_LIVED : NO_CACHE;
+  return HASHED.test(relativePath.split(sep).join('/')) ? LONG_LIVED : NO_CACHE;
 }
 
 /**
  * The file a request names under `root` (a folder resolved to an absolute path): index.html for
- * every path that is not a file (the app's own routes); null for a path outside the folder or one
- * that does not decode.
+ * every path that is not a file (the app's own routes) except under the hashed folders, where the
+ * path stays as asked (and is answered 404); null for a path outside the folder or one that does
+ * not decode.
  */
 export function fileForRequest(root: string, url: string | undefined): string | null {
   let path: string;
@@ -111,7 +114,9 @@ export function fileForRequest(root: string, url: string | undefined): string | 
   }
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep) && file !== root) return null;
-  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
+  if (existsSync(file) && !statSync(file).isDirectory()) return file;
+  // A hashed file that is not there is missing, not a page of the app.
+  return HASHED.test(path) ? file : join(root, 'index.html');
 }
 
 interface Prepared {
@@ -167,7 +172,7 @@ export function createWebServer(dir: string): Server {
       return;
     }
     const file = fileForRequest(root, req.url);
-    if (file === null || !existsSync(file)) {
+    if (file === null || !isFile(file)) {
       res.writeHead(file === null ? 403 : 404, security).end();
       return;
     }
@@ -192,6 +197,14 @@ export function createWebServer(dir: string): Server {
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });
+}
+
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function stampOf(file: string): string {
