@@ -16,7 +16,7 @@ import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { encodeComponent, encodePath, encodePathSegment } from './paths';
 import { reasonPhrase } from './reason-phrase';
-import { failure, success, type ApiProblem, type Result } from './result';
+import { failure, success, type Result } from './result';
 import { send, type Answer } from './transport';
 import type {
   ArchivePage,
