@@ -25,6 +25,7 @@ const DIGITS = '9171234567';
 const PHONE = `98${DIGITS}`;
 const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
 const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
+const SERVER_ERROR = 'خطای سرور. لطفاً دقایقی دیگر تلاش کنید.';
 const PROFILE_SAVED = 'پروفایل شما با موفقیت بروزرسانی شد.';
 const QUESTION_FAILED = 'متاسفانه عملیات انجام نشد.';
 const QUESTION_SENT = 'سوال شما با موفقیت ارسال شد.';
@@ -202,7 +203,7 @@ test('the sign-in screens under each fault', async () => {
 
   const phoneMessages: [Fault, string | RegExp][] = [
     ['stopped', NO_CONNECTION],
-    ['html500', 'Internal Server Error'],
+    ['html500', SERVER_ERROR],
     ['forbidden', SESSION_INVALID],
   ];
   for (const [fault, message] of phoneMessages) {
@@ -210,8 +211,8 @@ test('the sign-in screens under each fault', async () => {
     const context = `phone-number screen, ${fault}`;
     await expectToast(page, () => button(page, 'دریافت کد').click(), message, context);
     await expectIdle(page, 'دریافت کد', 'get-code-progress', context);
-    if (fault === 'stopped') {
-      // Nothing of the failure's technical text reaches the screen.
+    if (fault === 'stopped' || fault === 'html500') {
+      // Nothing of the failure's technical text, nor the reason phrase, reaches the screen.
       const shown = await page.evaluate(() => document.body.innerText);
       assert.match(shown, PERSIAN_ONLY, `${context}: Persian text only`);
     }
