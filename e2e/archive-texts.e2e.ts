@@ -3,7 +3,7 @@
 // carrying direction controls stay inside their own element, so the labels around them keep their
 // place.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -15,16 +15,14 @@ import {
   signInThroughScreens,
   startStack,
   visible,
-  type Stack,
+  type StackOptions,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+// As a phone's browser shows it, and in a wide window (a centred column).
+const MODES: [string, StackOptions][] = [
+  ['phone', { phone: true }],
+  ['wide', { viewport: { width: 1280, height: 800 } }],
+];
 
 const LONG_QUESTION = 'پرسشی بسیار بلند '.repeat(1200).slice(0, 20_000);
 const LONG_ANSWER = 'پاسخی بسیار بلند '.repeat(600).slice(0, 10_000);
@@ -62,67 +60,78 @@ function textBox(row: Locator, label: string): Promise<Box> {
   }, label);
 }
 
-test('a long question is a few lines in its row and whole in its dialog; server texts keep to their place', async () => {
-  const { page } = stack;
-  await signInThroughScreens(stack);
-  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 2 });
-  const setTexts = stack.standin.db.prepare(
-    'UPDATE questions SET question = ?, answer = ? WHERE id = ?',
-  );
-  // The newer question comes first.
-  setTexts.run(LONG_QUESTION, LONG_ANSWER, seeded.answered[1]);
-  setTexts.run(HOSTILE_QUESTION, HOSTILE_ANSWER, seeded.answered[0]);
+for (const [mode, options] of MODES) {
+  test(`a long question is a few lines in its row and whole in its dialog; server texts keep to their place (${mode})`, async () => {
+    const stack = await startStack(options);
+    try {
+      const { page } = stack;
+      await signInThroughScreens(stack);
+      const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 2 });
+      const setTexts = stack.standin.db.prepare(
+        'UPDATE questions SET question = ?, answer = ? WHERE id = ?',
+      );
+      // The newer question comes first.
+      setTexts.run(LONG_QUESTION, LONG_ANSWER, seeded.answered[1]);
+      setTexts.run(HOSTILE_QUESTION, HOSTILE_ANSWER, seeded.answered[0]);
 
-  await button(page, 'آرشیو سوالات').click();
-  await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسشی بسیار بلند');
-  const longRow = visible(page.getByTestId('archive-answered-0'));
-  const question = await textBox(longRow, 'پرسش: ');
-  const answer = await textBox(longRow, 'پاسخ: ');
-  assert.deepEqual([question.lines, question.clamp, question.clipped], [6, '6', true]);
-  assert.deepEqual([answer.lines, answer.clamp, answer.clipped], [3, '3', true]);
-  const rowBox = await longRow.boundingBox();
-  assert.ok(rowBox && rowBox.height < 400, `the row is ${rowBox?.height} px tall`);
-  // The second row is on the first screen, below the first.
-  const hostileRow = visible(page.getByTestId('archive-answered-1'));
-  assert.ok(await hostileRow.isVisible());
-  await screenshot(page, 'archive-long-texts');
+      await button(page, 'آرشیو سوالات').click();
+      await page.waitForURL(/\/archive$/);
+      await seeText(page, 'پرسش: پرسشی بسیار بلند');
+      const longRow = visible(page.getByTestId('archive-answered-0'));
+      const question = await textBox(longRow, 'پرسش: ');
+      const answer = await textBox(longRow, 'پاسخ: ');
+      assert.deepEqual([question.lines, question.clamp, question.clipped], [6, '6', true]);
+      assert.deepEqual([answer.lines, answer.clamp, answer.clipped], [3, '3', true]);
+      const rowBox = await longRow.boundingBox();
+      assert.ok(rowBox && rowBox.height < 400, `the row is ${rowBox?.height} px tall`);
+      // The second row is on the first screen, below the first.
+      const hostileRow = visible(page.getByTestId('archive-answered-1'));
+      assert.ok(await hostileRow.isVisible());
+      await screenshot(page, `archive-long-texts-${mode}`);
 
-  // Server texts stay in elements of their own: the labels before them are drawn at the right
-  // edge, as they are for any text, whatever controls the text carries.
-  for (const label of ['پرسش: ', 'پاسخ: ']) {
-    const place = await hostileRow.evaluate((node, start) => {
-      const element = Array.from(node.querySelectorAll('div, span')).find(
-        (candidate) =>
-          candidate.children.length === 0 && (candidate.textContent ?? '').startsWith(start),
-      ) as HTMLElement;
-      const text = element.firstChild as Text;
-      const range = document.createRange();
-      range.setStart(text, 0);
-      range.setEnd(text, start.trim().length);
-      const labelBox = range.getBoundingClientRect();
-      const box = element.getBoundingClientRect();
-      return { labelRight: labelBox.right, elementRight: box.right, top: labelBox.top - box.top };
-    }, label);
-    assert.ok(
-      Math.abs(place.labelRight - place.elementRight) < 2,
-      `${label}: ${JSON.stringify(place)}`,
-    );
-    assert.ok(place.top < 4, `${label} is on the first line: ${JSON.stringify(place)}`);
-  }
+      // Server texts stay in elements of their own: the labels before them are drawn at the right
+      // edge, as they are for any text, whatever controls the text carries.
+      for (const label of ['پرسش: ', 'پاسخ: ']) {
+        const place = await hostileRow.evaluate((node, start) => {
+          const element = Array.from(node.querySelectorAll('div, span')).find(
+            (candidate) =>
+              candidate.children.length === 0 && (candidate.textContent ?? '').startsWith(start),
+          ) as HTMLElement;
+          const text = element.firstChild as Text;
+          const range = document.createRange();
+          range.setStart(text, 0);
+          range.setEnd(text, start.trim().length);
+          const labelBox = range.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          return {
+            labelRight: labelBox.right,
+            elementRight: box.right,
+            top: labelBox.top - box.top,
+          };
+        }, label);
+        assert.ok(
+          Math.abs(place.labelRight - place.elementRight) < 2,
+          `${label}: ${JSON.stringify(place)}`,
+        );
+        assert.ok(place.top < 4, `${label} is on the first line: ${JSON.stringify(place)}`);
+      }
 
-  // The dialog shows the whole question and answer, scrolled within it.
-  await longRow.click();
-  const dialogQuestion = visible(page.getByTestId('archive-dialog-question'));
-  await dialogQuestion.waitFor();
-  const shown = await dialogQuestion.evaluate((node) => (node.textContent ?? '').length);
-  assert.ok(shown >= LONG_QUESTION.length, `the dialog shows ${shown} characters`);
-  const dialogAnswer = await visible(page.getByTestId('archive-dialog-answer')).evaluate(
-    (node) => (node.textContent ?? '').length,
-  );
-  assert.ok(
-    dialogAnswer >= LONG_ANSWER.length,
-    `the dialog's answer has ${dialogAnswer} characters`,
-  );
-  await screenshot(page, 'archive-long-dialog');
-});
+      // The dialog shows the whole question and answer, scrolled within it.
+      await longRow.click();
+      const dialogQuestion = visible(page.getByTestId('archive-dialog-question'));
+      await dialogQuestion.waitFor();
+      const shown = await dialogQuestion.evaluate((node) => (node.textContent ?? '').length);
+      assert.ok(shown >= LONG_QUESTION.length, `the dialog shows ${shown} characters`);
+      const dialogAnswer = await visible(page.getByTestId('archive-dialog-answer')).evaluate(
+        (node) => (node.textContent ?? '').length,
+      );
+      assert.ok(
+        dialogAnswer >= LONG_ANSWER.length,
+        `the dialog's answer has ${dialogAnswer} characters`,
+      );
+      await screenshot(page, `archive-long-dialog-${mode}`);
+    } finally {
+      await stack.close();
+    }
+  });
+}
