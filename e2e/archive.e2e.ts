@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import {
   PHONE_DIGITS,
+  readClipboard,
   screenshot,
   seeText,
   signInThroughScreens,
@@ -151,7 +152,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
   await button(page, 'رونوشت').click();
   await seeText(page, 'رونوشت انجام شد.');
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const copied = await readClipboard(page);
   assert.equal(copied, 'پرسش پاسخ داده شده 25\n\nپاسخ 25');
   // Share hands the pair to the browser (or does nothing where it cannot); the dialog stays.
   await button(page, 'اشتراک').click();

@@ -20,6 +20,8 @@ interface Violation {
   directive: string;
   blocked: string;
   source: string;
+  /** The header's policy (which forbids framing) or the page's meta tag. */
+  policy: 'header' | 'meta';
 }
 
 // Installed before any script of the page: the policy's reports, as the page sees them.
@@ -30,6 +32,7 @@ const COLLECT_VIOLATIONS = `
       directive: event.effectiveDirective,
       blocked: event.blockedURI,
       source: event.sourceFile + ':' + event.lineNumber,
+      policy: event.originalPolicy.includes('frame-ancestors') ? 'header' : 'meta',
     });
   });
 `;
@@ -129,10 +132,13 @@ describe('content security policy', () => {
     });
     assert.deepEqual(outcome, { inlineRan: false, fetched: false });
     await page.waitForTimeout(200);
-    const seen = (await violations(page)).map((v) => `${v.directive} ${v.blocked}`);
+    // Both policies refuse each: the header's and the meta tag's.
+    const seen = (await violations(page)).map((v) => `${v.policy} ${v.directive} ${v.blocked}`);
     assert.deepEqual(seen.sort(), [
-      'connect-src http://127.0.0.1:9/elsewhere',
-      'script-src-elem inline',
+      'header connect-src http://127.0.0.1:9/elsewhere',
+      'header script-src-elem inline',
+      'meta connect-src http://127.0.0.1:9/elsewhere',
+      'meta script-src-elem inline',
     ]);
   });
 });

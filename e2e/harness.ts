@@ -211,3 +211,24 @@ export async function signInOnPage(
 export function signInThroughScreens(stack: Stack, digits = PHONE_DIGITS): Promise<void> {
   return signInOnPage(stack.page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
 }
+
+/**
+ * The clipboard's text. The app's headers refuse reading the clipboard (the app never does), so it
+ * is read in a bare page of another origin of this machine, allowed to; the clipboard is the
+ * browser's, shared by its pages.
+ */
+export async function readClipboard(page: Page): Promise<string> {
+  const origin = `http://localhost:${PORTS.web}`;
+  const reader = await page.context().newPage();
+  try {
+    await page.context().grantPermissions(['clipboard-read'], { origin });
+    await reader.route(`${origin}/clipboard`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>clipboard</title>' }),
+    );
+    await reader.goto(`${origin}/clipboard`);
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+    await page.bringToFront();
+  }
+}
