@@ -242,6 +242,19 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   const selected = (target: Target) =>
     journey.onElement(target, (el) => el.getAttribute('aria-selected'));
   assert.equal(await selected(answeredTab), 'true');
+  // A short list has no scroll bar beside it (classic bars would take width from its rows).
+  const list = { testId: 'archive-answered-list' };
+  await journey.until('the list laid out', () => journey.shown(list));
+  await sleep(500);
+  assert.equal(
+    await journey.onElement(list, (el) => el.offsetWidth - el.clientWidth),
+    0,
+    'no scroll bar beside a short list',
+  );
+  await journey.until(
+    'the toast to go',
+    async () => !(await journey.visibleText(fa.question.sent)),
+  );
   await journey.shot('archive');
   await journey.click(waitingTab);
   await journey.until('the waiting tab', async () => (await selected(waitingTab)) === 'true');
