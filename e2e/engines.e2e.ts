@@ -55,8 +55,9 @@ for (const engine of chosen) {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       console.log(
         `  ${engine}: main path in ${seconds} s; share sheet: ${facts.share}, ` +
-          `clipboard API: ${facts.clipboardApi}, service worker: ${facts.serviceWorker}, ` +
-          `paste after copy: ${facts.pasted === null ? 'not driven' : 'the entry'}; ` +
+          `clipboard API: ${facts.clipboardApi}, service worker: ${facts.serviceWorker} ` +
+          `(controls the page: ${facts.workerControls}), ` +
+          `copy through ${facts.copyOutcome}; ` +
           `share: ${facts.shareOutcome}`,
       );
       console.log(`  ${engine}: ${facts.userAgent}`);

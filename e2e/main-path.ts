@@ -156,8 +156,11 @@ export interface EngineFacts {
   share: boolean;
   clipboardApi: boolean;
   serviceWorker: boolean;
-  /** What a paste after "رونوشت" gave; null where the engine's paste could not be driven. */
-  pasted: string | null;
+  /** Whether the offline worker controlled the page after a restart. */
+  workerControls: boolean;
+  /** Which way the copy reached the clipboard. */
+  copyOutcome: string;
+  /** What "اشتراک" did. */
   shareOutcome: string;
 }
 
@@ -275,12 +278,32 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   ];
   assert.ok(copyBox && shareBox && closeBox);
   assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
+  // Notes how the browser's clipboard took the copy (the app falls back to the page's copy command).
+  await journey.run(() => {
+    const clipboard = navigator.clipboard;
+    const watched = window as unknown as { copyOutcome: string };
+    watched.copyOutcome = 'the copy command (no clipboard API call)';
+    if (!clipboard) return;
+    const write = clipboard.writeText.bind(clipboard);
+    clipboard.writeText = (text: string) =>
+      write(text).then(
+        () => void (watched.copyOutcome = 'the clipboard API'),
+        (error: { name?: string }) => {
+          watched.copyOutcome = `the copy command, the clipboard API refused (${error?.name})`;
+          throw error;
+        },
+      );
+  });
   await journey.click(button('رونوشت'));
   await journey.see(fa.archive.copied);
+  const copyOutcome = await journey.run(
+    () => (window as unknown as { copyOutcome: string }).copyOutcome,
+  );
   await journey.click(button('بستن'));
   await journey.gone(button('رونوشت'));
   const entry = 'پرسش پاسخ داده شده 3\n\nپاسخ 3';
-  const pasted = await journey.pasted();
+  // A real paste (the engine's own Ctrl+V) gives back the question and its answer.
+  assert.equal(await journey.pasted(), entry, 'a paste gives what was copied');
 
   // Share: the browser's own sheet where there is one, otherwise the text is copied and told.
   const offered = await journey.run(() => ({
@@ -314,6 +337,17 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.see(SPLASH_NAME, 15_000);
   await journey.at(/\/home$/, 15_000);
   await journey.until('the home tiles', () => journey.shown(button('ارسال سوال دینی')));
+  // The offline worker, where the engine runs it under automation; the app works without it.
+  const workerControls = await journey
+    .until(
+      'the service worker',
+      () => journey.run(() => navigator.serviceWorker?.controller?.scriptURL ?? null),
+      10_000,
+    )
+    .then(
+      (url) => url === `${WEB_ORIGIN}/sw.js`,
+      () => false,
+    );
 
   // What IndexedDB holds is sealed: no token and no phone number in it, the key not readable.
   assert.ok(tokens.size > 0, 'the app sent its token');
@@ -342,7 +376,8 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   return {
     ...offered,
-    pasted: pasted === entry ? entry : pasted === '' ? null : pasted,
+    workerControls,
+    copyOutcome,
     shareOutcome,
   };
 }
