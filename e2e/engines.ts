@@ -46,6 +46,8 @@ export interface EngineDriver {
   /** Ctrl+V into the focused element. */
   paste(): Promise<void>;
   screenshot(path: string): Promise<void>;
+  /** The errors the page reported so far (its console's errors, uncaught exceptions, refusals). */
+  errors(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -107,8 +109,14 @@ export function chromiumDriver(page: Page): EngineDriver {
     (
       await page.evaluateHandle(findExpression(target))
     ).asElement() as ElementHandle<Element> | null;
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
   return {
     engine: 'chromium',
+    errors: async () => [...errors],
     goto: async (url) => void (await page.goto(url)),
     url: async () => page.url(),
     back: async () => void (await page.goBack()),
@@ -149,8 +157,14 @@ export async function firefoxDriver(): Promise<EngineDriver> {
     (
       await page.evaluateHandle(findExpression(target))
     ).asElement() as PuppeteerElement<Element> | null;
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
   return {
     engine: 'firefox',
+    errors: async () => [...errors],
     goto: async (url) => void (await page.goto(url)),
     url: async () => page.url(),
     back: async () => void (await page.goBack()),
@@ -180,6 +194,21 @@ export async function firefoxDriver(): Promise<EngineDriver> {
 
 const KEY_CONTROL = '\uE009';
 
+const COLLECT_ERRORS = `(() => {
+  if (window.__engineErrors) return;
+  const seen = (window.__engineErrors = []);
+  const report = console.error.bind(console);
+  console.error = (...parts) => {
+    seen.push(parts.map(String).join(' '));
+    report(...parts);
+  };
+  addEventListener('error', (event) => seen.push(String(event.message)));
+  addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push('Content-Security-Policy: ' + event.effectiveDirective + ' ' + event.blockedURI),
+  );
+})()`;
+
 /**
  * WebKit: WebKitGTK's MiniBrowser in automation mode, full screen on an Xvfb display of the phone's
  * size (its toolbar would otherwise keep the window wider than a phone), through WebKitWebDriver.
@@ -187,8 +216,11 @@ const KEY_CONTROL = '\uE009';
 export async function webkitDriver(driverPort: number): Promise<EngineDriver> {
   const children: ChildProcess[] = [];
   const stopChildren = () => {
-    for (const child of children.reverse()) child.kill();
+    process.off('exit', stopChildren);
+    for (const child of children.splice(0).reverse()) child.kill();
   };
+  // A run that ends early leaves no display or driver behind.
+  process.once('exit', stopChildren);
   try {
     const xvfb = spawn(
       'Xvfb',
@@ -255,9 +287,24 @@ function webkitOn(session: WebDriverSession, stopChildren: () => void): EngineDr
     const found = await run(findExpression(target));
     return isElementRef(found) ? found : null;
   };
+  // Classic WebDriver gives no console and no script before the page's own: a collector goes into
+  // each page once it has loaded (what a start-up reports before that is not seen here).
+  const earlier: string[] = [];
+  const collected = () =>
+    run(`window.__engineErrors ?? []`).then(
+      (seen) => seen as string[],
+      () => [],
+    );
   return {
     engine: 'webkit',
-    goto: (url) => session.navigate(url),
+    async errors() {
+      return [...earlier, ...(await collected())];
+    },
+    async goto(url) {
+      earlier.push(...(await collected()));
+      await session.navigate(url);
+      await run(COLLECT_ERRORS);
+    },
     url: () => session.currentUrl(),
     back: () => session.back(),
     evaluate: async <T>(expression: string) => (await run(expression)) as T,

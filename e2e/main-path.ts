@@ -374,6 +374,13 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.at(/\/phone$/, 15_000);
   await journey.see(PHONE_SCREEN);
 
+  // Nothing went wrong in the page all along; and a refusal of the page's policy would have been seen.
+  assert.deepEqual(await journey.driver.errors(), [], 'no errors in the page');
+  await journey.run(() => document.body.setAttribute('style', 'outline: 1px solid red'));
+  await journey.until('the refused inline style to be reported', async () =>
+    (await journey.driver.errors()).some((error) => /style-src-attr/.test(error)),
+  );
+
   return {
     ...offered,
     workerControls,
