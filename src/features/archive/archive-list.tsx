@@ -68,6 +68,7 @@ export function ArchiveList({
   // The highest position the list has built a row for; lists only grow, so it only grows.
   const highestBuilt = useRef(-1);
   const [height, setHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -84,6 +85,9 @@ export function ArchiveList({
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setHeight(event.nativeEvent.layout.height);
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, contentTall: number) => {
+    setContentHeight(contentTall);
   }, []);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => {
@@ -104,6 +108,10 @@ export function ArchiveList({
       onLayout={onLayout}
       // One unit taller than the list at least, so that a short list still scrolls and reports it.
       contentContainerStyle={height > 0 ? { minHeight: height + 1 } : undefined}
+      onContentSizeChange={onContentSizeChange}
+      // That one unit is no reason for a scroll bar: a browser with classic scroll bars (Firefox,
+      // WebKit on a desktop) would draw one beside a short list and narrow its rows.
+      showsVerticalScrollIndicator={contentHeight > height + 1}
       ListFooterComponent={<LoadingStrip loading={isLoadingMore} />}
       initialNumToRender={10}
       maxToRenderPerBatch={10}

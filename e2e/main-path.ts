@@ -1,0 +1,441 @@
+// The journeys' main path, written once over the engine driver so that it runs on Chromium, Firefox
+// and WebKit alike: start and splash, sign-in, profile, both kinds of question, the archive's two
+// tabs, the answer dialog with copy and share, a deletion, a restart that finds the stored session,
+// the stored session sealed in IndexedDB, and log-out.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PROVINCES } from '../server/catalog';
+import { fa } from '../src/i18n/fa';
+import { call, FIND_SOURCE, type EngineDriver, type Target } from './engines';
+import { PHONE_DIGITS, WEB_ORIGIN, type Stack } from './harness';
+
+const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
+const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
+const PROFILE_SAVED = 'پروفایل شما با موفقیت بروزرسانی شد.';
+const ANSWERED_TAB = 'پاسخ داده شده';
+const WAITING_TAB = 'درانتظار پاسخ';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** The driver with the waits a journey needs: each step waits for what a person would see. */
+export class Journey {
+  constructor(
+    readonly driver: EngineDriver,
+    private readonly shots: string,
+  ) {
+    mkdirSync(shots, { recursive: true });
+  }
+
+  /** Waits until `check` holds, retrying what throws meanwhile (a control not yet drawn). */
+  async until<T>(what: string, check: () => Promise<T>, timeout = 10_000): Promise<T> {
+    const deadline = Date.now() + timeout;
+    let last: unknown;
+    for (;;) {
+      try {
+        const result = await check();
+        if (result) return result;
+      } catch (error) {
+        last = error;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`${this.driver.engine}: timed out waiting for ${what}`, { cause: last });
+      }
+      await sleep(100);
+    }
+  }
+
+  /** Evaluates `fn` (run in the page) on `arg`. */
+  run<T>(fn: (arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
+    return this.driver.evaluate<T>(call(fn, arg));
+  }
+
+  visibleText(text: string): Promise<boolean> {
+    return this.run((wanted: string) => document.body.innerText.includes(wanted), text);
+  }
+
+  see(text: string, timeout = 10_000): Promise<boolean> {
+    return this.until(`"${text}"`, () => this.visibleText(text), timeout);
+  }
+
+  async at(path: RegExp, timeout = 10_000): Promise<void> {
+    await this.until(
+      `the address ${path}`,
+      async () => path.test(new URL(await this.driver.url()).pathname),
+      timeout,
+    );
+  }
+
+  async click(target: Target): Promise<void> {
+    await this.until(`to click ${JSON.stringify(target)}`, () => this.driver.click(target));
+  }
+
+  async type(target: Target, text: string): Promise<void> {
+    await this.until(`to type into ${JSON.stringify(target)}`, () =>
+      this.driver.type(target, text),
+    );
+  }
+
+  /** What `fn` gives for the visible element `target` names (null while there is none). */
+  onElement<T>(target: Target, fn: (element: HTMLElement) => T): Promise<T | null> {
+    return this.driver.evaluate<T | null>(
+      call(
+        `(q) => { const el = (${FIND_SOURCE})(q); return el ? (${fn.toString()})(el) : null; }`,
+        target,
+      ),
+    );
+  }
+
+  shown(target: Target): Promise<boolean> {
+    return this.onElement(target, () => true).then((found) => found === true);
+  }
+
+  async gone(target: Target): Promise<void> {
+    await this.until(`${JSON.stringify(target)} to go`, async () => !(await this.shown(target)));
+  }
+
+  box(target: Target) {
+    return this.onElement(target, (el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  }
+
+  /** Chooses an entry of a drop-down (a web select) by its title, as its own list would. */
+  async choose(target: Target, title: string): Promise<void> {
+    await this.until(`${JSON.stringify(target)} to offer ${title}`, () =>
+      this.driver.evaluate<boolean>(
+        call(
+          `(q) => {
+            const select = (${FIND_SOURCE})(q.target);
+            const option = select && Array.from(select.options).find((o) => o.label === q.title);
+            if (!option) return false;
+            select.value = option.value;
+            select.dispatchEvent(new Event('input', { bubbles: true }));
+            select.dispatchEvent(new Event('change', { bubbles: true }));
+            return true;
+          }`,
+          { target, title },
+        ),
+      ),
+    );
+  }
+
+  /** What a paste from the clipboard into a fresh field gives. */
+  async pasted(): Promise<string> {
+    await this.run(() => {
+      const field = document.createElement('textarea');
+      field.id = 'clipboard-probe';
+      field.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:60px;z-index:99999';
+      document.body.appendChild(field);
+      field.focus();
+    });
+    await this.driver.paste();
+    await sleep(300);
+    return this.run(() => {
+      const field = document.getElementById('clipboard-probe') as HTMLTextAreaElement;
+      const text = field.value;
+      field.remove();
+      return text;
+    });
+  }
+
+  /** Lets a slide or a fade finish, then saves the screen as `<name>.png`. */
+  async shot(name: string): Promise<void> {
+    await sleep(900);
+    await this.driver.screenshot(join(this.shots, `${name}.png`));
+  }
+}
+
+const button = (name: string, within?: string): Target => ({ role: 'button', name, within });
+
+/** What the engine offers that the main path depends on, as the page reports it. */
+export interface EngineFacts {
+  userAgent: string;
+  share: boolean;
+  clipboardApi: boolean;
+  serviceWorker: boolean;
+  /** Whether the offline worker controlled the page after a restart. */
+  workerControls: boolean;
+  /** Which way the copy reached the clipboard. */
+  copyOutcome: string;
+  /** What "اشتراک" did. */
+  shareOutcome: string;
+}
+
+/** Runs the main path on the stack's stand-in through `journey`; gives what the engine offered. */
+export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFacts> {
+  const phone = `98${PHONE_DIGITS}`;
+  const tokens = new Set<string>();
+  stack.standin.api.server.on('request', (request) => {
+    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+    if (match) tokens.add(match[1]);
+  });
+
+  // Start: the splash screen, then the phone-number screen, laid out right to left.
+  await journey.driver.goto(`${WEB_ORIGIN}/`);
+  await journey.see(SPLASH_NAME, 15_000);
+  assert.deepEqual(
+    await journey.run(() => [document.documentElement.dir, document.documentElement.lang]),
+    ['rtl', 'fa'],
+  );
+  await journey.see(PHONE_SCREEN, 15_000);
+  await journey.at(/\/phone$/);
+  await journey.shot('phone-number');
+
+  // Sign-in against the stand-in.
+  await journey.type({ label: 'شماره همراه' }, PHONE_DIGITS);
+  await journey.click(button('دریافت کد'));
+  await journey.see('ورود کد فعال سازی');
+  const code = stack.standin.lastCode(phone);
+  assert.ok(code, 'the stand-in sent a code');
+  await journey.type({ label: 'کد فعال سازی' }, code);
+  await journey.click(button('ورود'));
+  await journey.at(/\/submit-data$/);
+
+  // The profile, with the drop-downs.
+  await journey.choose({ role: 'combobox', name: 'استان' }, 'اصفهان');
+  await journey.choose({ role: 'combobox', name: 'جنسیت' }, 'مرد');
+  await journey.choose({ role: 'combobox', name: 'پایه تحصیلی' }, 'معلم');
+  await journey.click(button('تایید'));
+  await journey.see(PROFILE_SAVED);
+  await journey.at(/\/home$/);
+  const isfahan = PROVINCES.find((province) => province.title === 'اصفهان');
+  assert.deepEqual(
+    stack.standin.db
+      .prepare('SELECT gender_id, study_id, city_id FROM users WHERE phone = ?')
+      .get(phone),
+    { gender_id: 2, study_id: 13, city_id: isfahan?.id },
+  );
+  await journey.until('the home tiles', () => journey.shown(button('ارسال سوال دینی')));
+  await journey.until('the toast to go', async () => !(await journey.visibleText(PROFILE_SAVED)));
+  await journey.shot('home');
+
+  // Both kinds of question.
+  const asked = () => stack.standin.db.prepare('SELECT question FROM questions ORDER BY id').all();
+  for (const [tile, text] of [
+    ['ارسال سوال دینی', 'حکم نماز مسافر چیست؟'],
+    ['ارسال سوال کنگره قرآنی', 'زمان کنگره کی است؟'],
+  ]) {
+    const before = asked().length;
+    await journey.click(button(tile));
+    await journey.at(/\/question/);
+    await journey.type({ label: 'متن سوال' }, text);
+    await journey.click(button('ارسال'));
+    await journey.until('the question to reach the server', async () => asked().length > before);
+    await journey.see(fa.question.sent);
+    await journey.at(/\/home$/);
+  }
+  assert.deepEqual(asked(), [
+    { question: 'حکم نماز مسافر چیست؟' },
+    { question: 'زمان کنگره کی است؟ #کنگره_قرآنی ' },
+  ]);
+
+  // The archive's two tabs: the first at the right and selected.
+  stack.standin.seedQuestions(phone, { answered: 3, waiting: 2 });
+  await journey.click(button('آرشیو سوالات'));
+  await journey.at(/\/archive$/);
+  await journey.see('پرسش: پرسش پاسخ داده شده 3');
+  const answeredTab = { role: 'tab', name: ANSWERED_TAB } as const;
+  const waitingTab = { role: 'tab', name: WAITING_TAB } as const;
+  const [answeredBox, waitingBox] = [await journey.box(answeredTab), await journey.box(waitingTab)];
+  assert.ok(answeredBox && waitingBox);
+  assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
+  const selected = (target: Target) =>
+    journey.onElement(target, (el) => el.getAttribute('aria-selected'));
+  assert.equal(await selected(answeredTab), 'true');
+  // A short list has no scroll bar beside it (classic bars would take width from its rows).
+  const list = { testId: 'archive-answered-list' };
+  await journey.until('the list laid out', () => journey.shown(list));
+  await sleep(500);
+  assert.equal(
+    await journey.onElement(list, (el) => el.offsetWidth - el.clientWidth),
+    0,
+    'no scroll bar beside a short list',
+  );
+  await journey.until(
+    'the toast to go',
+    async () => !(await journey.visibleText(fa.question.sent)),
+  );
+  await journey.shot('archive');
+  await journey.click(waitingTab);
+  await journey.until('the waiting tab', async () => (await selected(waitingTab)) === 'true');
+  await journey.see('پرسش: پرسش در انتظار 2');
+  await journey.see('پرسش: زمان کنگره کی است؟');
+  await journey.shot('archive-waiting');
+  await journey.click(answeredTab);
+  await journey.until('the answered tab', async () => (await selected(answeredTab)) === 'true');
+
+  // The answer dialog, its buttons right to left, and copy.
+  await journey.click(button('نمایش پاسخ: پرسش پاسخ داده شده 3'));
+  await journey.until('the dialog', () => journey.shown(button('رونوشت')));
+  await journey.shot('answer-dialog');
+  const [copyBox, shareBox, closeBox] = [
+    await journey.box(button('رونوشت')),
+    await journey.box(button('اشتراک')),
+    await journey.box(button('بستن')),
+  ];
+  assert.ok(copyBox && shareBox && closeBox);
+  assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
+  // Notes how the browser's clipboard took the copy (the app falls back to the page's copy command).
+  await journey.run(() => {
+    const clipboard = navigator.clipboard;
+    const watched = window as unknown as { copyOutcome: string };
+    watched.copyOutcome = 'the copy command (no clipboard API call)';
+    if (!clipboard) return;
+    const write = clipboard.writeText.bind(clipboard);
+    clipboard.writeText = (text: string) =>
+      write(text).then(
+        () => void (watched.copyOutcome = 'the clipboard API'),
+        (error: { name?: string }) => {
+          watched.copyOutcome = `the copy command, the clipboard API refused (${error?.name})`;
+          throw error;
+        },
+      );
+  });
+  await journey.click(button('رونوشت'));
+  await journey.see(fa.archive.copied);
+  const copyOutcome = await journey.run(
+    () => (window as unknown as { copyOutcome: string }).copyOutcome,
+  );
+  await journey.click(button('بستن'));
+  await journey.gone(button('رونوشت'));
+  const entry = 'پرسش پاسخ داده شده 3\n\nپاسخ 3';
+  // A real paste (the engine's own Ctrl+V) gives back the question and its answer.
+  assert.equal(await journey.pasted(), entry, 'a paste gives what was copied');
+
+  // Share: the browser's own sheet where there is one, otherwise the text is copied and told.
+  const offered = await journey.run(() => ({
+    userAgent: navigator.userAgent,
+    share: typeof navigator.share === 'function',
+    clipboardApi: typeof navigator.clipboard?.writeText === 'function',
+    serviceWorker: 'serviceWorker' in navigator,
+  }));
+  let shareOutcome = 'the share sheet';
+  if (!offered.share) {
+    await journey.click(button('نمایش پاسخ: پرسش پاسخ داده شده 3'));
+    await journey.click(button('اشتراک'));
+    await journey.see(fa.archive.copiedForSharing);
+    shareOutcome = 'copied instead, and told';
+    await journey.click(button('بستن'));
+    await journey.gone(button('رونوشت'));
+  }
+
+  // A deletion, confirmed: a new home screen, and the server has one answered question less.
+  await journey.click({ testId: 'archive-answered-delete-0' });
+  await journey.click(button('حذف'));
+  await journey.see(fa.archive.deleted);
+  await journey.at(/\/home$/);
+  const answeredLeft = stack.standin.db
+    .prepare('SELECT COUNT(*) AS n FROM questions WHERE answer IS NOT NULL')
+    .get() as { n: number };
+  assert.equal(answeredLeft.n, 2);
+
+  // A new start finds the stored session: splash, then home.
+  await journey.driver.goto(`${WEB_ORIGIN}/`);
+  await journey.see(SPLASH_NAME, 15_000);
+  await journey.at(/\/home$/, 15_000);
+  await journey.until('the home tiles', () => journey.shown(button('ارسال سوال دینی')));
+  // The offline worker, where the engine runs it under automation; the app works without it.
+  const workerControls = await journey
+    .until(
+      'the service worker',
+      () => journey.run(() => navigator.serviceWorker?.controller?.scriptURL ?? null),
+      10_000,
+    )
+    .then(
+      (url) => url === `${WEB_ORIGIN}/sw.js`,
+      () => false,
+    );
+
+  // What IndexedDB holds is sealed: no token and no phone number in it, the key not readable.
+  assert.ok(tokens.size > 0, 'the app sent its token');
+  const stored = await journey.run(readStore);
+  for (const key of ['prefs_version', 'refresh_token', 'sid', 'token', 'user']) {
+    assert.ok(stored.keys.includes(key), `${key} is stored`);
+  }
+  assert.deepEqual(stored.extractable, [false]);
+  assert.equal(stored.exportRefused, true, 'the key cannot be exported');
+  for (const secret of [...tokens, PHONE_DIGITS, phone]) {
+    assert.ok(!stored.dumps.some((dump) => dump.includes(secret)), 'nothing stored in the clear');
+  }
+  assert.ok(stored.sealed, 'every value is an IV and a ciphertext');
+
+  // Log-out: the session goes from the store; a new start shows the phone-number screen.
+  await journey.click(button('باز کردن منو'));
+  await journey.click(button('خروج', 'منوی کناری'));
+  await journey.see(PHONE_SCREEN);
+  await journey.until('the session to go', async () => {
+    const left = await journey.run(readStore);
+    return left.keys.join() === 'prefs_version';
+  });
+  await journey.driver.goto(`${WEB_ORIGIN}/`);
+  await journey.at(/\/phone$/, 15_000);
+  await journey.see(PHONE_SCREEN);
+
+  // Nothing went wrong in the page all along; and a refusal of the page's policy would have been seen.
+  assert.deepEqual(await journey.driver.errors(), [], 'no errors in the page');
+  await journey.run(() => document.body.setAttribute('style', 'outline: 1px solid red'));
+  await journey.until('the refused inline style to be reported', async () =>
+    (await journey.driver.errors()).some((error) => /style-src-attr/.test(error)),
+  );
+
+  return {
+    ...offered,
+    workerControls,
+    copyOutcome,
+    shareOutcome,
+  };
+}
+
+/** What the encrypted store holds: its keys, each value as text, and whether its key is sealed. */
+function readStore(): Promise<{
+  keys: string[];
+  dumps: string[];
+  sealed: boolean;
+  extractable: boolean[];
+  exportRefused: boolean;
+}> {
+  const result = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  return (async () => {
+    const db = await result(indexedDB.open('secure-preferences'));
+    const values = db.transaction('values').objectStore('values');
+    const keys = (await result(values.getAllKeys())).map(String).sort();
+    const records = (await result(values.getAll())) as { iv?: unknown; data?: unknown }[];
+    const cryptoKeys = (await result(
+      db.transaction('keys').objectStore('keys').getAll(),
+    )) as CryptoKey[];
+    db.close();
+    const bytes = (value: unknown) =>
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : ArrayBuffer.isView(value)
+          ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+          : null;
+    const dumps = records.map((record) => {
+      const data = bytes(record.data);
+      const latin1 = data ? Array.from(data, (byte) => String.fromCharCode(byte)).join('') : '';
+      const utf8 = data ? new TextDecoder().decode(data) : '';
+      return `${JSON.stringify(record)} ${latin1} ${utf8}`;
+    });
+    const sealed = records.every((record) => bytes(record.iv)?.length === 12 && bytes(record.data));
+    let exportRefused = false;
+    try {
+      await crypto.subtle.exportKey('raw', cryptoKeys[0]);
+    } catch {
+      exportRefused = true;
+    }
+    return {
+      keys,
+      dumps,
+      sealed: Boolean(sealed),
+      extractable: cryptoKeys.map((key) => key.extractable),
+      exportRefused,
+    };
+  })();
+}
