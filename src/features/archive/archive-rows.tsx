@@ -14,6 +14,7 @@ import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 import { CongressMark, NewMark } from './archive-marks';
 import { splitCongressTag } from './congress-tag';
+import { marked } from './search-marks';
 
 const DELETE_ICON_COLOR = '#F44336';
 /** The smallest touch target. */
@@ -47,6 +48,17 @@ function Marks({ congress, isNew }: { congress: boolean; isNew: boolean }) {
       {isNew && <NewMark />}
       {congress && <CongressMark />}
     </View>
+  );
+}
+
+/** A label and its text, with the found words marked while a search shows the row. */
+function labelled(label: string, text: string, words: readonly string[] | undefined) {
+  if (!words) return label + text;
+  return (
+    <>
+      {label}
+      {marked(text, words)}
+    </>
   );
 }
 
@@ -92,6 +104,8 @@ interface AnsweredRowProps {
   isNew: boolean;
   onOpen: (entry: ArchiveEntry) => void;
   onDelete: (entry: ArchiveEntry) => void;
+  /** The words a search found in it, to be marked. */
+  words?: readonly string[];
 }
 
 /**
@@ -104,6 +118,7 @@ export const AnsweredRow = memo(function AnsweredRow({
   isNew,
   onOpen,
   onDelete,
+  words,
 }: AnsweredRowProps) {
   const question = splitCongressTag(entry.question);
   const tap = useTap(() => onOpen(entry));
@@ -116,8 +131,10 @@ export const AnsweredRow = memo(function AnsweredRow({
         testID={`archive-answered-${index}`}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
-        <Text style={styles.answer}>{fa.archive.answerLabel + entry.answer}</Text>
+        <Text style={styles.question}>
+          {labelled(fa.archive.questionLabel, question.text, words)}
+        </Text>
+        <Text style={styles.answer}>{labelled(fa.archive.answerLabel, entry.answer, words)}</Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={isNew} />
           <Text style={styles.date}>{entry.date}</Text>
@@ -138,15 +155,23 @@ interface WaitingRowProps {
   entry: ArchiveEntry;
   index: number;
   onDelete: (entry: ArchiveEntry) => void;
+  words?: readonly string[];
 }
 
 /** A question still waiting: only its delete button does anything. */
-export const WaitingRow = memo(function WaitingRow({ entry, index, onDelete }: WaitingRowProps) {
+export const WaitingRow = memo(function WaitingRow({
+  entry,
+  index,
+  onDelete,
+  words,
+}: WaitingRowProps) {
   const question = splitCongressTag(entry.question);
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
       <View style={styles.open}>
-        <Text style={styles.question}>{fa.archive.questionLabel + question.text}</Text>
+        <Text style={styles.question}>
+          {labelled(fa.archive.questionLabel, question.text, words)}
+        </Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={false} />
           <DeleteButton

@@ -24,6 +24,9 @@ import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
+import { SearchButton, SearchField, SearchNoMatch, SearchSummary } from './search-bar';
+import type { SearchState } from './search-store';
+import { useArchiveSearch, type ArchiveSearch } from './use-archive-search';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from './web-inert';
 
@@ -50,8 +53,14 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
     store.start();
     return () => store.stop();
   }, [store]);
+  const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
-  useDialogDismiss(navigation, dialogOpen, store.closeDialog);
+  // A dialog closes first, then the search.
+  const closeTopmost = useCallback(
+    () => store.closeDialog() || search.store.close(),
+    [store, search.store],
+  );
+  useDialogDismiss(navigation, dialogOpen || search.active, closeTopmost);
   const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (
@@ -60,7 +69,12 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <TopBar />
+        <View>
+          <TopBar />
+          {SEARCH_IN_TOP_BAR && !state.isLoadingFirstPage && (
+            <SearchButton onPress={search.store.open} />
+          )}
+        </View>
         <View style={styles.body}>
           {state.isLoadingFirstPage ? (
             state.firstLoadFailed ? (
@@ -69,7 +83,10 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
               <WaitingOverlay />
             )
           ) : (
-            <ArchiveTabs store={store} state={state} />
+            <>
+              <ArchiveSearchBar search={search} offline={state.firstLoadFailed} />
+              <ArchiveTabs store={store} state={state} search={search.state} />
+            </>
           )}
         </View>
       </View>
@@ -102,11 +119,45 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveState }) {
+const SEARCH_IN_TOP_BAR = false;
+
+function ArchiveSearchBar({ search, offline }: { search: ArchiveSearch; offline: boolean }) {
+  if (SEARCH_IN_TOP_BAR && !search.active) return null;
+  return (
+    <>
+      <SearchField store={search.store} state={search.state} autoFocus={SEARCH_IN_TOP_BAR} />
+      <SearchSummary store={search.store} state={search.state} offline={offline} />
+    </>
+  );
+}
+
+interface ArchiveTabsProps {
+  store: ArchiveStore;
+  state: ArchiveState;
+  search: SearchState;
+}
+
+function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState(archiveTabs);
-  const { answered, waiting, isLoadingMore } = state;
+  const { isLoadingMore } = state;
+  // While searching, each tab shows what was found in it, the found words marked.
+  const { found } = search;
+  const words = found ? search.words : undefined;
+  const answered = found?.answered ?? state.answered;
+  const waiting = found?.waiting ?? state.waiting;
+  const listKey = found ? `found ${search.words.join(' ')}` : 'all';
+  const tabs = useMemo(
+    () =>
+      found
+        ? routes.map((tab) => ({
+            ...tab,
+            title: fa.archive.searchTab(tab.title, found[tab.key].length),
+          }))
+        : routes,
+    [routes, found],
+  );
   const { unread } = useStore(useServices().answers);
   const unreadIds = useMemo(() => new Set(unread), [unread]);
 
@@ -126,22 +177,26 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
         isNew={entry.id !== null && unreadIds.has(entry.id)}
         onOpen={store.showAnswer}
         onDelete={askToDeleteAnswered}
+        words={words}
       />
     ),
-    [store, unreadIds, askToDeleteAnswered],
+    [store, unreadIds, askToDeleteAnswered, words],
   );
   const renderWaiting = useCallback(
     (entry: ArchiveEntry, position: number) => (
-      <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} />
+      <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} words={words} />
     ),
-    [askToDeleteWaiting],
+    [askToDeleteWaiting, words],
   );
   const reachedEnd = useCallback(() => void store.reachedListEnd(), [store]);
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
       <TabPage shown={routes[index].key === route.key}>
-        {route.key === 'answered' ? (
+        {found && found[route.key].length === 0 ? (
+          <SearchNoMatch />
+        ) : route.key === 'answered' ? (
           <ArchiveList
+            key={listKey}
             entries={answered}
             isLoadingMore={isLoadingMore}
             onReachEnd={reachedEnd}
@@ -150,6 +205,7 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
           />
         ) : (
           <ArchiveList
+            key={listKey}
             entries={waiting}
             isLoadingMore={isLoadingMore}
             onReachEnd={reachedEnd}
@@ -159,7 +215,18 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
         )}
       </TabPage>
     ),
-    [routes, index, answered, waiting, isLoadingMore, reachedEnd, renderAnswered, renderWaiting],
+    [
+      routes,
+      index,
+      found,
+      listKey,
+      answered,
+      waiting,
+      isLoadingMore,
+      reachedEnd,
+      renderAnswered,
+      renderWaiting,
+    ],
   );
 
   return (
@@ -169,7 +236,7 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
       renderScene={renderScene}
       renderTabBar={({ jumpTo }) => (
         <ArchiveTabStrip
-          tabs={routes}
+          tabs={tabs}
           index={index}
           onSelect={(position) => jumpTo(routes[position].key)}
         />
