@@ -104,8 +104,6 @@ export const fa = {
     shareFailed: 'اشتراک‌گذاری انجام نشد.',
     closeDialog: 'بستن پنجره',
     search: 'جستجو در پرسش‌ها و پاسخ‌ها',
-    openSearch: 'جستجو',
-    closeSearch: 'بستن جستجو',
     clearSearch: 'پاک کردن جستجو',
     searchCount: (count: number) => `${persianDigits(count)} مورد`,
     searchNone: 'پرسشی با این واژه‌ها پیدا نشد.',

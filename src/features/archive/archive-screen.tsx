@@ -24,9 +24,9 @@ import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
-import { SearchButton, SearchField, SearchNoMatch, SearchSummary } from './search-bar';
+import { ArchiveSearchBar, SearchNoMatch } from './search-bar';
 import type { SearchState } from './search-store';
-import { useArchiveSearch, type ArchiveSearch } from './use-archive-search';
+import { useArchiveSearch } from './use-archive-search';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from './web-inert';
 
@@ -69,12 +69,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <View>
-          <TopBar />
-          {SEARCH_IN_TOP_BAR && !state.isLoadingFirstPage && (
-            <SearchButton onPress={search.store.open} />
-          )}
-        </View>
+        <TopBar />
         <View style={styles.body}>
           {state.isLoadingFirstPage ? (
             state.firstLoadFailed ? (
@@ -116,18 +111,6 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
         <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
       </Pressable>
     </View>
-  );
-}
-
-const SEARCH_IN_TOP_BAR = false;
-
-function ArchiveSearchBar({ search, offline }: { search: ArchiveSearch; offline: boolean }) {
-  if (SEARCH_IN_TOP_BAR && !search.active) return null;
-  return (
-    <>
-      <SearchField store={search.store} state={search.state} autoFocus={SEARCH_IN_TOP_BAR} />
-      <SearchSummary store={search.store} state={search.state} offline={offline} />
-    </>
   );
 }
 

@@ -1,6 +1,6 @@
 // The archive's search field and the line under it: how many were found, the reading of every page
 // with its stop, and the note when the search covers only what the device holds.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -15,34 +15,37 @@ import { fa } from '../../i18n/fa';
 import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
+import type { ArchiveSearch } from './use-archive-search';
 
 const TARGET = 44;
 
 interface SearchFieldProps {
   store: SearchStore;
   state: SearchState;
-  /** Opened from a button: the field takes the focus at once. */
-  autoFocus?: boolean;
 }
 
 /** The field: the search icon, the text, and a clear button once something is typed. */
-export function SearchField({ store, state, autoFocus = false }: SearchFieldProps) {
+export function SearchField({ store, state }: SearchFieldProps) {
   const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   // Closing the search (Escape, back) takes the focus away, so the keyboard goes too.
   useEffect(() => {
     if (!state.open) input.current?.blur();
   }, [state.open]);
 
   return (
-    <View style={styles.field} testID="archive-search">
+    <View style={[styles.field, focused && styles.fieldFocused]} testID="archive-search">
       <Icon name="search" size={22} color={colors.accentText} />
       <TextInput
         ref={input}
         value={state.text}
         onChangeText={store.type}
-        onFocus={store.open}
+        onFocus={() => {
+          setFocused(true);
+          store.open();
+        }}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={store.submit}
-        autoFocus={autoFocus}
         placeholder={fa.archive.search}
         placeholderTextColor="#6B6B6B"
         accessibilityLabel={fa.archive.search}
@@ -133,21 +136,6 @@ export function SearchSummary({ store, state, offline }: SearchSummaryProps) {
   );
 }
 
-/** The top bar's search button, for a search that opens from there. */
-export function SearchButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.barButton}
-      accessibilityRole="button"
-      accessibilityLabel={fa.archive.openSearch}
-      testID="archive-search-open"
-    >
-      <Icon name="search" size={26} color={colors.onAccent} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -161,6 +149,13 @@ const styles = StyleSheet.create({
     borderColor: colors.main,
     backgroundColor: colors.white,
   },
+  // A darker, thicker frame shows the focus, following the rounded corners.
+  fieldFocused: {
+    borderColor: colors.accentText,
+    outlineColor: colors.accentText,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
+  },
   input: {
     flex: 1,
     minHeight: TARGET,
@@ -170,6 +165,8 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'right',
     writingDirection: 'rtl',
+    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   summary: {
@@ -198,18 +195,17 @@ const styles = StyleSheet.create({
     color: colors.accentText,
     paddingBottom: 4,
   },
-  barButton: {
-    position: 'absolute',
-    top: 6,
-    // The end of the bar, the left in this right-to-left layout.
-    ...Platform.select({ web: { left: 12 }, default: { end: 12 } }),
-    width: TARGET,
-    height: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
 });
+
+/** Above the tabs: a field that says what it searches reads better than an icon in the top bar. */
+export function ArchiveSearchBar({ search, offline }: { search: ArchiveSearch; offline: boolean }) {
+  return (
+    <>
+      <SearchField store={search.store} state={search.state} />
+      <SearchSummary store={search.store} state={search.state} offline={offline} />
+    </>
+  );
+}
 
 /** A tab in which the search found nothing. */
 export function SearchNoMatch() {
