@@ -34,12 +34,18 @@ export interface SearchFigures {
 const WATCH_PAUSE = `(() => {
   if (window.__pauseEnds) return;
   window.__pauseEnds = [];
+  window.__pauseRuns = [];
   const original = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay === ${SEARCH_PAUSE_MS} && typeof callback === 'function') {
       const noted = function (...args) {
         window.__pauseEnds.push(performance.now());
-        return callback.apply(this, args);
+        try {
+          return callback.apply(this, args);
+        } finally {
+          // After the store's update and the render it set off.
+          queueMicrotask(() => window.__pauseRuns.push(performance.now() - window.__pauseEnds.at(-1)));
+        }
       };
       return original.call(this, noted, delay, ...rest);
     }
@@ -102,6 +108,7 @@ export async function measureSearch(
   await seeText(page, `پرسش پاسخ داده شده ${entries}`, KEY_TIMEOUT_MS);
   const field = visible(page.getByLabel(FIELD));
   await field.fill('پرسش');
+  await visible(page.getByTestId('archive-search-count')).waitFor({ timeout: KEY_TIMEOUT_MS });
   const all = visible(page.getByRole('button', { name: SEARCH_ALL, exact: true }));
   const started = Date.now();
   // Each press reads at most 50 pages; the action goes once a page brings nothing new.
@@ -109,6 +116,7 @@ export async function measureSearch(
     if (Date.now() - started > LOAD_DEADLINE_MS)
       throw new Error('reading every page took too long');
     await all.click();
+    await visible(page.getByTestId('archive-search-reading')).waitFor({ timeout: KEY_TIMEOUT_MS });
     await visible(page.getByTestId('archive-search-reading')).waitFor({
       state: 'hidden',
       timeout: 60_000,
@@ -117,7 +125,22 @@ export async function measureSearch(
   const loadAllS = (Date.now() - started) / 1000;
   await seeText(page, `${persian(entries)} مورد`, KEY_TIMEOUT_MS);
   await field.fill('');
+  const { keystrokesMs, frames } = await measureKeystrokes(page, entries);
+  return {
+    entries,
+    keystrokesMs,
+    filterRedrawMs: median(keystrokesMs),
+    worstFrameMs: round(Math.max(...frames)),
+    loadAllS: round(loadAllS),
+  };
+}
 
+/** Types digits into the empty field of an archive holding `entries` seeded questions. */
+export async function measureKeystrokes(
+  page: Page,
+  entries: number,
+): Promise<{ keystrokesMs: number[]; frames: number[] }> {
+  const field = visible(page.getByLabel(FIELD));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
   const frames: number[] = [];
@@ -148,11 +171,5 @@ export async function measureSearch(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
   }
-  return {
-    entries,
-    keystrokesMs,
-    filterRedrawMs: median(keystrokesMs),
-    worstFrameMs: round(Math.max(...frames)),
-    loadAllS: round(loadAllS),
-  };
+  return { keystrokesMs, frames };
 }

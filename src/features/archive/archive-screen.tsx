@@ -22,10 +22,11 @@ import { AnswerDialog } from './answer-dialog';
 import { ArchiveList } from './archive-list';
 import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
-import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
+import { archiveTabs, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
-import { ArchiveSearchBar, SearchNoMatch } from './search-bar';
-import type { SearchState } from './search-store';
+import { FoundOr, FoundTabStrip } from './found-tab';
+import { ArchiveSearchBar } from './search-bar';
+import type { SearchStore } from './search-store';
 import { useArchiveSearch } from './use-archive-search';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from './web-inert';
@@ -79,8 +80,8 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
             )
           ) : (
             <>
-              <ArchiveSearchBar search={search} offline={state.firstLoadFailed} />
-              <ArchiveTabs store={store} state={state} search={search.state} />
+              <ArchiveSearchBar search={search.store} offline={state.firstLoadFailed} />
+              <ArchiveTabs store={store} state={state} search={search.store} />
             </>
           )}
         </View>
@@ -117,30 +118,14 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
 interface ArchiveTabsProps {
   store: ArchiveStore;
   state: ArchiveState;
-  search: SearchState;
+  search: SearchStore;
 }
 
 function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState(archiveTabs);
-  const { isLoadingMore } = state;
-  // While searching, each tab shows what was found in it, the found words marked.
-  const { found } = search;
-  const words = found ? search.words : undefined;
-  const answered = found?.answered ?? state.answered;
-  const waiting = found?.waiting ?? state.waiting;
-  const listKey = found ? `found ${search.words.join(' ')}` : 'all';
-  const tabs = useMemo(
-    () =>
-      found
-        ? routes.map((tab) => ({
-            ...tab,
-            title: fa.archive.searchTab(tab.title, found[tab.key].length),
-          }))
-        : routes,
-    [routes, found],
-  );
+  const { answered, waiting, isLoadingMore } = state;
   const { unread } = useStore(useServices().answers);
   const unreadIds = useMemo(() => new Set(unread), [unread]);
 
@@ -152,8 +137,9 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
     (entry: ArchiveEntry) => store.askToDelete('waiting', entry),
     [store],
   );
+  // `words`: those a search found, marked in the row.
   const renderAnswered = useCallback(
-    (entry: ArchiveEntry, position: number) => (
+    (entry: ArchiveEntry, position: number, words?: readonly string[]) => (
       <AnsweredRow
         entry={entry}
         index={position}
@@ -163,46 +149,47 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
         words={words}
       />
     ),
-    [store, unreadIds, askToDeleteAnswered, words],
+    [store, unreadIds, askToDeleteAnswered],
   );
   const renderWaiting = useCallback(
-    (entry: ArchiveEntry, position: number) => (
+    (entry: ArchiveEntry, position: number, words?: readonly string[]) => (
       <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} words={words} />
     ),
-    [askToDeleteWaiting, words],
+    [askToDeleteWaiting],
   );
   const reachedEnd = useCallback(() => void store.reachedListEnd(), [store]);
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
       <TabPage shown={routes[index].key === route.key}>
-        {found && found[route.key].length === 0 ? (
-          <SearchNoMatch />
-        ) : route.key === 'answered' ? (
-          <ArchiveList
-            key={listKey}
-            entries={answered}
-            isLoadingMore={isLoadingMore}
-            onReachEnd={reachedEnd}
-            renderRow={renderAnswered}
-            testID="archive-answered-list"
-          />
-        ) : (
-          <ArchiveList
-            key={listKey}
-            entries={waiting}
-            isLoadingMore={isLoadingMore}
-            onReachEnd={reachedEnd}
-            renderRow={renderWaiting}
-            testID="archive-waiting-list"
-          />
-        )}
+        <FoundOr
+          search={search}
+          kind={route.key}
+          renderRow={route.key === 'answered' ? renderAnswered : renderWaiting}
+        >
+          {route.key === 'answered' ? (
+            <ArchiveList
+              entries={answered}
+              isLoadingMore={isLoadingMore}
+              onReachEnd={reachedEnd}
+              renderRow={renderAnswered}
+              testID="archive-answered-list"
+            />
+          ) : (
+            <ArchiveList
+              entries={waiting}
+              isLoadingMore={isLoadingMore}
+              onReachEnd={reachedEnd}
+              renderRow={renderWaiting}
+              testID="archive-waiting-list"
+            />
+          )}
+        </FoundOr>
       </TabPage>
     ),
     [
       routes,
       index,
-      found,
-      listKey,
+      search,
       answered,
       waiting,
       isLoadingMore,
@@ -218,8 +205,9 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={({ jumpTo }) => (
-        <ArchiveTabStrip
-          tabs={tabs}
+        <FoundTabStrip
+          search={search}
+          tabs={routes}
           index={index}
           onSelect={(position) => jumpTo(routes[position].key)}
         />

@@ -176,6 +176,30 @@ describe('the archive search', () => {
     expect(server.requests.map((r) => r.query)).toEqual(['?page=1', '?page=2', '?page=3']);
   });
 
+  it('shows a long result a screenful at a time, more as its end comes near', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({
+      id: `m${i}`,
+      question: `نماز ${i}`,
+      answer: 'پاسخ',
+    }));
+    pages.set(1, page(many, []));
+    await openArchive();
+    await search('نماز');
+    expect(count()).toHaveTextContent('۲۵ مورد');
+    await waitFor(() => expect(screen.getByTestId('archive-answered-9')).toBeOnTheScreen());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.queryByTestId('archive-answered-10')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('archive-answered-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 1300 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    expect(await screen.findByTestId('archive-answered-13')).toBeOnTheScreen();
+    expect(screen.queryByTestId('archive-answered-14')).toBeNull();
+  });
+
   it('says it searches what the device holds when the pages cannot be read', async () => {
     pages.set(1, FIRST);
     pages.set(2, { drop: true });

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { useStore } from '../../shared/store';
 import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
-import type { ArchiveSearch } from './use-archive-search';
 
 const TARGET = 44;
 
@@ -198,11 +198,12 @@ const styles = StyleSheet.create({
 });
 
 /** Above the tabs: a field that says what it searches reads better than an icon in the top bar. */
-export function ArchiveSearchBar({ search, offline }: { search: ArchiveSearch; offline: boolean }) {
+export function ArchiveSearchBar({ search, offline }: { search: SearchStore; offline: boolean }) {
+  const state = useStore(search);
   return (
     <>
-      <SearchField store={search.store} state={search.state} />
-      <SearchSummary store={search.store} state={search.state} offline={offline} />
+      <SearchField store={search} state={state} />
+      <SearchSummary store={search} state={state} offline={offline} />
     </>
   );
 }
