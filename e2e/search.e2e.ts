@@ -49,6 +49,11 @@ after(() => stack?.close());
 
 const field = (page: Page) => visible(page.getByLabel(FIELD));
 const count = (page: Page) => visible(page.getByTestId('archive-search-count'));
+/** A text in what is shown: the whole list stays in the page, hidden, beneath a search. */
+const seeFound = (page: Page, text: string) =>
+  visible(page.getByText(text, { exact: false }))
+    .first()
+    .waitFor();
 const answeredRows = (page: Page) =>
   visible(page.locator('[data-testid^="archive-answered-delete-"]'));
 
@@ -77,13 +82,13 @@ test('search the archive in phone mode', async () => {
 
   // The waiting tab holds the other one.
   await tab(page, `${WAITING_TAB} (۱)`).click();
-  await seeText(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
+  await seeFound(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
   await tab(page, `${ANSWERED_TAB} (۱)`).click();
 
   // A found row opens its dialog as any row does.
   await visible(page.getByRole('button', { name: /^نمایش پاسخ: تفسیر آیهٔ ۱۲/ })).click();
   await button(page, 'رونوشت').waitFor();
-  await seeText(page, 'در آیهٔ ۱۲ از حکمتی سخن رفته');
+  await seeFound(page, 'در آیهٔ ۱۲ از حکمتی سخن رفته');
   await page.keyboard.press('Escape');
   await button(page, 'رونوشت').waitFor({ state: 'hidden' });
   // Escape closed the dialog only; the search is still there.
@@ -118,7 +123,7 @@ test('search the archive in phone mode', async () => {
     .waitFor();
   await button(page, SEARCH_ALL).click();
   await visible(page.getByText('۱ مورد', { exact: true })).waitFor({ timeout: 15_000 });
-  await seeText(page, OLDEST_TEXT[0]);
+  await seeFound(page, OLDEST_TEXT[0]);
   await visible(page.getByText(OFFLINE, { exact: true })).waitFor({ state: 'hidden' });
   await button(page, SEARCH_ALL).waitFor({ state: 'hidden' });
   await screenshot(page, 'search-all');

@@ -168,7 +168,7 @@ const archiveSection: Section = async (stack) => {
 };
 
 const searchSection: Section = async (stack) => {
-  step(`archive search over ${SEARCH_ENTRIES} entries, 27 keystrokes at 4x CPU slowdown`);
+  step(`archive search over ${SEARCH_ENTRIES} entries, 36 keystrokes at 4x CPU slowdown`);
   const digits = '9120000150';
   const page = await signedInPage(stack, digits);
   try {
@@ -183,6 +183,11 @@ const searchSection: Section = async (stack) => {
         `search ${f.entries}: worst frame while typing, 4x CPU`,
         f.worstFrameMs,
         'ms (target 100)',
+      ),
+      row(
+        `search ${f.entries}: emptying the field, whole list back, 4x CPU`,
+        f.clearMs,
+        'ms (median)',
       ),
       row(`search ${f.entries}: read every page ("search all")`, f.loadAllS, 's'),
     ];

@@ -1,6 +1,6 @@
 // The archive's search over many entries, on a CPU slowed four times: from the moment the pause after
 // a keystroke ends to the paint that shows the new count (the filter and the redraw), and the longest
-// frame while typing.
+// frame while typing (emptying the field included).
 import type { Page } from 'playwright-core';
 
 import { seeText, visible } from '../../e2e/harness';
@@ -21,6 +21,10 @@ export interface SearchFigures {
   /** Every keystroke measured: the pause's end to the paint of the new count. */
   keystrokesMs: number[];
   filterRedrawMs: number;
+  /** Of it, the script: the filter, and the render it sets off (median). */
+  scriptMs: number;
+  /** Emptying the field: from the key to the paint of the whole list again (median). */
+  clearMs: number;
   /** The longest frame from the first keystroke to the last paint. */
   worstFrameMs: number;
   /** Reading every page through "جستجو در همهٔ پرسش‌ها", at full speed. */
@@ -56,7 +60,7 @@ const WATCH_PAUSE = `(() => {
 /** Starts watching frames and the count before a keystroke. */
 const START_WATCH = `(() => {
   const count = () => document.querySelector('[data-testid="archive-search-count"]')?.textContent ?? '';
-  const watch = { before: count(), frames: [], last: performance.now(), done: null, stopped: false };
+  const watch = { before: count(), frames: [], last: performance.now(), started: performance.now(), done: null, stopped: false };
   window.__watch = watch;
   const onFrame = (now) => {
     if (watch.stopped) return;
@@ -81,7 +85,7 @@ const END_WATCH = `new Promise((resolve, reject) => {
     if (watch.done) {
       watch.stopped = true;
       const pauseEnd = window.__pauseEnds.filter((t) => t <= watch.done).pop();
-      resolve({ ms: watch.done - pauseEnd, frames: watch.frames });
+      resolve({ ms: watch.done - pauseEnd, sinceKey: watch.done - watch.started, frames: watch.frames });
       return;
     }
     if (performance.now() - started > ${KEY_TIMEOUT_MS}) { reject(new Error('the count did not change')); return; }
@@ -125,11 +129,13 @@ export async function measureSearch(
   const loadAllS = (Date.now() - started) / 1000;
   await seeText(page, `${persian(entries)} مورد`, KEY_TIMEOUT_MS);
   await field.fill('');
-  const { keystrokesMs, frames } = await measureKeystrokes(page, entries);
+  const { keystrokesMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(page, entries);
   return {
     entries,
     keystrokesMs,
     filterRedrawMs: median(keystrokesMs),
+    scriptMs: median(scriptsMs),
+    clearMs: median(clearsMs),
     worstFrameMs: round(Math.max(...frames)),
     loadAllS: round(loadAllS),
   };
@@ -139,10 +145,11 @@ export async function measureSearch(
 export async function measureKeystrokes(
   page: Page,
   entries: number,
-): Promise<{ keystrokesMs: number[]; frames: number[] }> {
+): Promise<{ keystrokesMs: number[]; scriptsMs: number[]; clearsMs: number[]; frames: number[] }> {
   const field = visible(page.getByLabel(FIELD));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
+  const clearsMs: number[] = [];
   const frames: number[] = [];
   try {
     await page.evaluate(WATCH_PAUSE);
@@ -158,18 +165,32 @@ export async function measureKeystrokes(
       for (const [key, query] of steps) {
         await page.evaluate(START_WATCH);
         await page.keyboard.press(key);
-        const result = await page.evaluate<{ ms: number; frames: number[] }>(END_WATCH);
+        const result = await page.evaluate<Watched>(END_WATCH);
         const shown = await visible(page.getByTestId('archive-search-count')).textContent();
         const expected = `${persian(expectedCount(entries, query))} مورد`;
         if (shown !== expected) throw new Error(`"${query}": ${shown}, not ${expected}`);
         keystrokesMs.push(round(result.ms));
         frames.push(...result.frames);
       }
+      // Emptying the field brings the whole list back at once, without the pause.
+      await page.evaluate(START_WATCH);
       await page.keyboard.press('Backspace');
+      const cleared = await page.evaluate<Watched>(END_WATCH);
+      clearsMs.push(round(cleared.sinceKey));
+      frames.push(...cleared.frames);
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
   }
-  return { keystrokesMs, frames };
+  const scriptsMs = (await page.evaluate<number[]>('window.__pauseRuns')).map((ms) => round(ms));
+  return { keystrokesMs, scriptsMs, clearsMs, frames };
+}
+
+interface Watched {
+  /** From the end of the pause (the last one before the paint). */
+  ms: number;
+  /** From just before the key was pressed. */
+  sinceKey: number;
+  frames: number[];
 }

@@ -1,6 +1,7 @@
 // A tab while a search is shown: what it found there, or a line saying nothing was. These follow the
 // search themselves, so that a new result draws them alone and not the whole tab view.
 import type { ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
@@ -25,18 +26,43 @@ interface FoundOrProps {
 export function FoundOr({ search, kind, renderRow, children }: FoundOrProps) {
   const found = useSearchPart(search, foundPart);
   const words = useSearchPart(search, wordsPart);
-  if (!found) return children;
-  if (found[kind].length === 0) return <SearchNoMatch />;
   return (
-    <FoundList
-      // A new result is a new list, from its top.
-      key={words.join(' ')}
-      entries={found[kind]}
-      renderRow={(entry, index) => renderRow(entry, index, words)}
-      testID={`archive-${kind}-list`}
-    />
+    <>
+      {/* Kept in its place beneath while searching, laid out as it was, so that ending the search
+          shows it again at once: nothing of it is built or measured anew. */}
+      <View
+        style={[StyleSheet.absoluteFill, found && hidden]}
+        pointerEvents={found ? 'none' : 'auto'}
+        importantForAccessibility={found ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={found !== null}
+      >
+        {children}
+      </View>
+      {found && (
+        <View style={StyleSheet.absoluteFill}>
+          {found[kind].length === 0 ? (
+            <SearchNoMatch />
+          ) : (
+            <FoundList
+              // A new result is a new list, from its top.
+              key={words.join(' ')}
+              entries={found[kind]}
+              renderRow={(entry, index) => renderRow(entry, index, words)}
+              testID={`archive-${kind}-list`}
+            />
+          )}
+        </View>
+      )}
+    </>
   );
 }
+
+// The browser keeps the layout of a hidden element and leaves it out of focus and of the
+// accessibility tree.
+const hidden = Platform.select({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
 
 interface FoundTabStripProps {
   search: SearchStore;
