@@ -180,6 +180,11 @@ const searchSection: Section = async (stack) => {
         'ms (median; target 50)',
       ),
       row(
+        `search ${f.entries}: of it, the filter and the render (script)`,
+        f.scriptMs,
+        'ms (median)',
+      ),
+      row(
         `search ${f.entries}: worst frame while typing, 4x CPU`,
         f.worstFrameMs,
         'ms (target 100)',
