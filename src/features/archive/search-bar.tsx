@@ -84,21 +84,24 @@ interface SearchSummaryProps {
 
 /** Under the field while searching: the count or the no-match line, and reading every page. */
 export function SearchSummary({ store, state, offline }: SearchSummaryProps) {
-  if (!state.found) return null;
-  const count = state.found.answered.length + state.found.waiting.length;
+  // Reading every page goes on, with its stop, when the field is emptied meanwhile.
+  if (!state.found && !state.loadingAll) return null;
+  const count = state.found ? state.found.answered.length + state.found.waiting.length : null;
   return (
     <View style={styles.summary}>
-      <Text
-        style={[styles.count, count === 0 && styles.none]}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="archive-search-count"
-      >
-        {count === 0 ? fa.archive.searchNone : fa.archive.searchCount(count)}
-      </Text>
+      {count !== null && (
+        <Text
+          style={[styles.count, count === 0 && styles.none]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="archive-search-count"
+        >
+          {count === 0 ? fa.archive.searchNone : fa.archive.searchCount(count)}
+        </Text>
+      )}
       {state.loadingAll ? (
         <View style={styles.reading} testID="archive-search-reading">
-          <ActivityIndicator color={colors.main} />
+          <ActivityIndicator color={colors.main} accessibilityLabel={fa.archive.loadingMore} />
           <Text style={styles.readingText}>
             {fa.archive.searchAllReading(state.pagesRead, SEARCH_ALL_PAGES)}
           </Text>

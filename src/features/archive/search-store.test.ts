@@ -220,6 +220,13 @@ describe('reading every page', () => {
     await reading;
     expect(pagesAsked()).toEqual([1, 2]);
     expect(search.getSnapshot()).toMatchObject({ loadingAll: false, stopping: false });
+
+    // Closing the search stops the reading too.
+    search.open();
+    const again = search.searchAll();
+    expect(search.close()).toBe(true);
+    await again;
+    expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
   it('waits for a load the person started by scrolling, then asks for the page after it', async () => {

@@ -152,10 +152,11 @@ export class SearchStore extends Store<SearchState> {
     this.update({ text: '', words: [], found: null });
   };
 
-  /** Escape or back: the search ends and the field closes; tells whether it was open. */
+  /** Escape or back: the search ends, the field closes and no further page is read. */
   close = (): boolean => {
     const { open, text } = this.getSnapshot();
     if (!open && text === '') return false;
+    this.stop();
     this.cancelPause();
     this.update({ open: false, text: '', words: [], found: null });
     return true;
