@@ -37,7 +37,12 @@ const MATCH: [string, string, string][] = [
   ['quran', 'The QURAN app', 'Latin letters in any case'],
   ['QURAN', 'quran', 'Latin capitals typed'],
   ['كتاب 12 صلاة', 'در کتاب صلاه آیه ۱۲', 'Arabic letters and Latin digits together'],
-  ['ﻛﺘﺎﺏ', 'کتاب', 'presentation forms are the letters they shape'],
+  // Not a text literal: the app's font subset, checked against its texts, has no shaped forms.
+  [
+    String.fromCodePoint(0xfedb, 0xfe98, 0xfe8e, 0xfe8f),
+    'کتاب',
+    'presentation forms are the letters they shape',
+  ],
   ['کنگره قرآنی', 'پرسش #کنگره_قرآنی ', 'the congress tag is found by its words'],
 ];
 
@@ -99,7 +104,7 @@ describe('found stretches', () => {
   });
 
   it('keeps letters outside the basic plane whole', () => {
-    const text = 'سلام 😀 سلام';
+    const text = `سلام ${String.fromCodePoint(0x1f600)} سلام`;
     expect(marked(text, 'سلام')).toEqual(['سلام', 'سلام']);
   });
 });
