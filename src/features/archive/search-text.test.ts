@@ -17,6 +17,11 @@ const MATCH: [string, string, string][] = [
   ['آب', 'اب', 'alef with madda, typed'],
   ['أب', 'آب', 'one alef form finds another'],
   ['آب', 'ا\u0653ب', 'alef with a combining madda'],
+  [
+    'الله',
+    `${String.fromCodePoint(0x0671)}لله`,
+    'alef wasla (made at run time, as the shaped forms)',
+  ],
   ['مومن', 'مؤمن', 'waw with hamza'],
   ['مسائل', 'مسایل', 'yeh with hamza, typed'],
   ['مسایل', 'مسائل', 'yeh with hamza, in the text'],

@@ -11,8 +11,11 @@ function fold(chars: string, into: string): void {
 
 fold('يىئ', 'ی'); // Arabic yeh, alef maksura, yeh with hamza
 fold('ك', 'ک');
-fold('ةۀھ', 'ه'); // teh marbuta, heh with yeh above, heh doachashmee
-fold('أإآٱ', 'ا');
+fold('ةۀ', 'ه'); // teh marbuta, heh with yeh above
+fold('أإآ', 'ا');
+// Heh doachashmee and alef wasla, by number: the app's font has no glyph for them.
+FOLDED.set(0x06be, 'ه');
+FOLDED.set(0x0671, 'ا');
 fold('ؤ', 'و');
 for (let digit = 0; digit <= 9; digit++) {
   FOLDED.set(0x06f0 + digit, String(digit)); // ۰-۹
