@@ -2,7 +2,7 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               tapToToast)
+//                               tapToToast, search)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { signInOnPage, VIEWPORT } from '../e2e/harness';
 import { measureArchive, type ArchiveFigures } from './bench/archive';
+import { measureSearch } from './bench/search';
 import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
 import {
   APP_DIST,
@@ -47,6 +48,7 @@ const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TAPS = 7;
 const ARCHIVE_SIZES = [100, 10_000] as const;
+const SEARCH_ENTRIES = 10_000;
 const MIB = 1024 * 1024;
 
 function step(text: string): void {
@@ -165,6 +167,41 @@ const archiveSection: Section = async (stack) => {
   return { rows, raw: figures };
 };
 
+const searchSection: Section = async (stack) => {
+  step(`archive search over ${SEARCH_ENTRIES} entries, 36 keystrokes at 4x CPU slowdown`);
+  const digits = '9120000150';
+  const page = await signedInPage(stack, digits);
+  try {
+    const f = await measureSearch(page, stack, `98${digits}`, SEARCH_ENTRIES);
+    const rows = [
+      row(
+        `search ${f.entries}: keystroke filter and redraw, 4x CPU`,
+        f.filterRedrawMs,
+        'ms (median; target 50)',
+      ),
+      row(
+        `search ${f.entries}: of it, the filter and the render (script)`,
+        f.scriptMs,
+        'ms (median)',
+      ),
+      row(
+        `search ${f.entries}: worst frame while typing, 4x CPU`,
+        f.worstFrameMs,
+        'ms (target 100)',
+      ),
+      row(
+        `search ${f.entries}: emptying the field, whole list back, 4x CPU`,
+        f.clearMs,
+        'ms (median)',
+      ),
+      row(`search ${f.entries}: read every page ("search all")`, f.loadAllS, 's'),
+    ];
+    return { rows, raw: f };
+  } finally {
+    await page.context().close();
+  }
+};
+
 const tapSection: Section = async (stack) => {
   step(`tap to toast, ${TAPS} taps after one not counted`);
   const page = await signedInPage(stack, '9120000200');
@@ -193,7 +230,14 @@ const tapSection: Section = async (stack) => {
   }
 };
 
-const SECTION_NAMES = ['firstLoad', 'coldStart', 'lighthouse', 'archive', 'tapToToast'] as const;
+const SECTION_NAMES = [
+  'firstLoad',
+  'coldStart',
+  'lighthouse',
+  'archive',
+  'tapToToast',
+  'search',
+] as const;
 type SectionName = (typeof SECTION_NAMES)[number];
 
 /** The sections BENCH_SECTIONS names (all when unset); a name that is none of them stops the bench. */
@@ -259,6 +303,7 @@ async function main(): Promise<number> {
         ['lighthouse', lighthouseSection],
         ['archive', archiveSection],
         ['tapToToast', tapSection],
+        ['search', searchSection],
       ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {

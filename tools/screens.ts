@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { seedPersianArchive } from '../e2e/archive-texts';
 import { button, ROOT, seeText, startStack, visible, WEB_ORIGIN, type Stack } from '../e2e/harness';
 
 const OUT = join(ROOT, 'docs', 'screens');
@@ -66,6 +67,15 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();
   await shoot(page, dir, '10-delete-confirmation');
   await page.keyboard.press('Escape');
+  seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
+  await page.goto(`${WEB_ORIGIN}/archive`);
+  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
+  const search = visible(page.getByLabel('جستجو در پرسش‌ها و پاسخ‌ها'));
+  await search.click();
+  await search.pressSequentially('آيه 12', { delay: 40 });
+  await seeText(page, '۲ مورد');
+  await page.waitForTimeout(2500); // the toast of the new answers goes
+  await shoot(page, dir, '13-archive-search');
   await page.goto(`${WEB_ORIGIN}/masters`);
   await seeText(page, 'گروه پاسخگویی اخلاق');
   await shoot(page, dir, '11-experts');

@@ -106,6 +106,17 @@ export const fa = {
     copiedForSharing: 'متن برای اشتراک رونوشت شد.',
     shareFailed: 'اشتراک‌گذاری انجام نشد.',
     closeDialog: 'بستن پنجره',
+    search: 'جستجو در پرسش‌ها و پاسخ‌ها',
+    clearSearch: 'پاک کردن جستجو',
+    searchCount: (count: number) => `${persianDigits(count)} مورد`,
+    searchNone: 'پرسشی با این واژه‌ها پیدا نشد.',
+    /** A tab's name while a search shows only what it found there. */
+    searchTab: (title: string, count: number) => `${title} (${persianDigits(count)})`,
+    searchAll: 'جستجو در همهٔ پرسش‌ها',
+    searchAllReading: (read: number, most: number) =>
+      `در حال بارگیری صفحه‌ها، ${persianDigits(read)} از ${persianDigits(most)}`,
+    stopSearchAll: 'توقف',
+    searchOffline: 'اتصال برقرار نیست؛ جستجو در پرسش‌هایی است که روی این دستگاه هست.',
   },
   answers: {
     arrived: 'پاسخ پرسش شما رسید.',

@@ -22,6 +22,7 @@ export const ICON_MODULE = join(__dirname, '..', '..', 'src', 'shared', 'ui', 'i
 export const USED_ICONS = [
   'arrow-forward',
   'assignment',
+  'close',
   'comment',
   'delete',
   'email',
@@ -32,6 +33,7 @@ export const USED_ICONS = [
   'menu',
   'notifications-active',
   'person',
+  'search',
 ] as const;
 
 export interface IconPaths {

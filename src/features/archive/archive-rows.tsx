@@ -14,6 +14,7 @@ import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 import { CongressMark, NewMark } from './archive-marks';
 import { splitCongressTag } from './congress-tag';
+import { marked } from './search-marks';
 
 const DELETE_ICON_COLOR = '#F44336';
 /** The smallest touch target. */
@@ -50,6 +51,17 @@ function Marks({ congress, isNew }: { congress: boolean; isNew: boolean }) {
       {isNew && <NewMark />}
       {congress && <CongressMark />}
     </View>
+  );
+}
+
+/** A label and its text, with the found words marked while a search shows the row. */
+function labelled(label: string, text: string, words: readonly string[] | undefined) {
+  if (!words) return label + text;
+  return (
+    <>
+      {label}
+      {marked(text, words)}
+    </>
   );
 }
 
@@ -95,6 +107,8 @@ interface AnsweredRowProps {
   isNew: boolean;
   onOpen: (entry: ArchiveEntry) => void;
   onDelete: (entry: ArchiveEntry) => void;
+  /** The words a search found in it, to be marked. */
+  words?: readonly string[];
 }
 
 /**
@@ -107,6 +121,7 @@ export const AnsweredRow = memo(function AnsweredRow({
   isNew,
   onOpen,
   onDelete,
+  words,
 }: AnsweredRowProps) {
   const question = splitCongressTag(entry.question);
   const tap = useTap(() => onOpen(entry));
@@ -120,10 +135,10 @@ export const AnsweredRow = memo(function AnsweredRow({
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
         <Text style={styles.question} numberOfLines={QUESTION_LINES}>
-          {fa.archive.questionLabel + question.text}
+          {labelled(fa.archive.questionLabel, question.text, words)}
         </Text>
         <Text style={styles.answer} numberOfLines={ANSWER_LINES}>
-          {fa.archive.answerLabel + entry.answer}
+          {labelled(fa.archive.answerLabel, entry.answer, words)}
         </Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={isNew} />
@@ -145,16 +160,22 @@ interface WaitingRowProps {
   entry: ArchiveEntry;
   index: number;
   onDelete: (entry: ArchiveEntry) => void;
+  words?: readonly string[];
 }
 
 /** A question still waiting: only its delete button does anything. */
-export const WaitingRow = memo(function WaitingRow({ entry, index, onDelete }: WaitingRowProps) {
+export const WaitingRow = memo(function WaitingRow({
+  entry,
+  index,
+  onDelete,
+  words,
+}: WaitingRowProps) {
   const question = splitCongressTag(entry.question);
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
       <View style={styles.open}>
         <Text style={styles.question} numberOfLines={QUESTION_LINES}>
-          {fa.archive.questionLabel + question.text}
+          {labelled(fa.archive.questionLabel, question.text, words)}
         </Text>
         <View style={styles.endLine}>
           <Marks congress={question.congress} isNew={false} />

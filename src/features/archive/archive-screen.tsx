@@ -22,8 +22,12 @@ import { AnswerDialog } from './answer-dialog';
 import { ArchiveList } from './archive-list';
 import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
-import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
+import { archiveTabs, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
+import { FoundOr, FoundTabStrip } from './found-tab';
+import { ArchiveSearchBar } from './search-bar';
+import type { SearchStore } from './search-store';
+import { useArchiveSearch } from './use-archive-search';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from './web-inert';
 
@@ -50,8 +54,14 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
     store.start();
     return () => store.stop();
   }, [store]);
+  const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
-  useDialogDismiss(navigation, dialogOpen, store.closeDialog);
+  // A dialog closes first, then the search.
+  const closeTopmost = useCallback(
+    () => store.closeDialog() || search.store.close(),
+    [store, search.store],
+  );
+  useDialogDismiss(navigation, dialogOpen || search.active, closeTopmost);
   const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (
@@ -69,7 +79,10 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
               <WaitingOverlay />
             )
           ) : (
-            <ArchiveTabs store={store} state={state} />
+            <>
+              <ArchiveSearchBar search={search.store} offline={state.firstLoadFailed} />
+              <ArchiveTabs store={store} state={state} search={search.store} />
+            </>
           )}
         </View>
       </View>
@@ -102,7 +115,13 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveState }) {
+interface ArchiveTabsProps {
+  store: ArchiveStore;
+  state: ArchiveState;
+  search: SearchStore;
+}
+
+function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState(archiveTabs);
@@ -118,21 +137,23 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
     (entry: ArchiveEntry) => store.askToDelete('waiting', entry),
     [store],
   );
+  // `words`: those a search found, marked in the row.
   const renderAnswered = useCallback(
-    (entry: ArchiveEntry, position: number) => (
+    (entry: ArchiveEntry, position: number, words?: readonly string[]) => (
       <AnsweredRow
         entry={entry}
         index={position}
         isNew={entry.id !== null && unreadIds.has(entry.id)}
         onOpen={store.showAnswer}
         onDelete={askToDeleteAnswered}
+        words={words}
       />
     ),
     [store, unreadIds, askToDeleteAnswered],
   );
   const renderWaiting = useCallback(
-    (entry: ArchiveEntry, position: number) => (
-      <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} />
+    (entry: ArchiveEntry, position: number, words?: readonly string[]) => (
+      <WaitingRow entry={entry} index={position} onDelete={askToDeleteWaiting} words={words} />
     ),
     [askToDeleteWaiting],
   );
@@ -140,26 +161,42 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
       <TabPage shown={routes[index].key === route.key}>
-        {route.key === 'answered' ? (
-          <ArchiveList
-            entries={answered}
-            isLoadingMore={isLoadingMore}
-            onReachEnd={reachedEnd}
-            renderRow={renderAnswered}
-            testID="archive-answered-list"
-          />
-        ) : (
-          <ArchiveList
-            entries={waiting}
-            isLoadingMore={isLoadingMore}
-            onReachEnd={reachedEnd}
-            renderRow={renderWaiting}
-            testID="archive-waiting-list"
-          />
-        )}
+        <FoundOr
+          search={search}
+          kind={route.key}
+          renderRow={route.key === 'answered' ? renderAnswered : renderWaiting}
+        >
+          {route.key === 'answered' ? (
+            <ArchiveList
+              entries={answered}
+              isLoadingMore={isLoadingMore}
+              onReachEnd={reachedEnd}
+              renderRow={renderAnswered}
+              testID="archive-answered-list"
+            />
+          ) : (
+            <ArchiveList
+              entries={waiting}
+              isLoadingMore={isLoadingMore}
+              onReachEnd={reachedEnd}
+              renderRow={renderWaiting}
+              testID="archive-waiting-list"
+            />
+          )}
+        </FoundOr>
       </TabPage>
     ),
-    [routes, index, answered, waiting, isLoadingMore, reachedEnd, renderAnswered, renderWaiting],
+    [
+      routes,
+      index,
+      search,
+      answered,
+      waiting,
+      isLoadingMore,
+      reachedEnd,
+      renderAnswered,
+      renderWaiting,
+    ],
   );
 
   return (
@@ -168,7 +205,8 @@ function ArchiveTabs({ store, state }: { store: ArchiveStore; state: ArchiveStat
       onIndexChange={setIndex}
       renderScene={renderScene}
       renderTabBar={({ jumpTo }) => (
-        <ArchiveTabStrip
+        <FoundTabStrip
+          search={search}
           tabs={routes}
           index={index}
           onSelect={(position) => jumpTo(routes[position].key)}

@@ -1,0 +1,150 @@
+// The archive's search in a phone's browser: a query typed with Arabic letters and Latin digits finds
+// Persian entries in both tabs, says how many, marks them; a found row opens its dialog; the field
+// clears and closes. "جستجو در همهٔ پرسش‌ها" reads the later pages; with the server gone the search
+// covers what the device holds and says so. No request carries the query.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { OLDEST_TEXT, seedPersianArchive } from './archive-texts';
+import {
+  button,
+  PHONE_DIGITS,
+  screenshot,
+  seeText,
+  signInThroughScreens,
+  startStack,
+  tab,
+  visible,
+  type Stack,
+} from './harness';
+
+const FIELD = 'جستجو در پرسش‌ها و پاسخ‌ها';
+const SEARCH_ALL = 'جستجو در همهٔ پرسش‌ها';
+const NO_MATCH = 'پرسشی با این واژه‌ها پیدا نشد.';
+const OFFLINE = 'اتصال برقرار نیست؛ جستجو در پرسش‌هایی است که روی این دستگاه هست.';
+const ANSWERED_TAB = 'پاسخ داده شده';
+const WAITING_TAB = 'درانتظار پاسخ';
+/** What is typed: Arabic yeh, Latin digits. */
+const QUERY = 'آيه 12';
+
+let stack: Stack;
+const apiRequests: string[] = [];
+
+before(async () => {
+  stack = await startStack({ phone: true });
+  // The servers' ports, kept: the stand-in is stopped for a while.
+  const ports = [stack.addresses.apiPort, stack.addresses.signinPort].map(String);
+  stack.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (ports.includes(url.port)) {
+      apiRequests.push(
+        `${request.method()} ${decodeURIComponent(url.pathname + url.search)} ${request.postData() ?? ''}`,
+      );
+    }
+  });
+});
+after(() => stack?.close());
+
+const field = (page: Page) => visible(page.getByLabel(FIELD));
+const count = (page: Page) => visible(page.getByTestId('archive-search-count'));
+/** A text in what is shown: the whole list stays in the page, hidden, beneath a search. */
+const seeFound = (page: Page, text: string) =>
+  visible(page.getByText(text, { exact: false }))
+    .first()
+    .waitFor();
+const answeredRows = (page: Page) =>
+  visible(page.locator('[data-testid^="archive-answered-delete-"]'));
+
+test('search the archive in phone mode', async () => {
+  const { page } = stack;
+  await signInThroughScreens(stack);
+  // Three pages of answered questions: the oldest, on page 3, is read only by "search all".
+  seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, { answered: 25, waiting: 3 });
+  await button(page, 'آرشیو سوالات').click();
+  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
+  assert.equal(await field(page).getAttribute('placeholder'), FIELD);
+  // From here on, every request is checked for the query.
+  apiRequests.length = 0;
+
+  await field(page).click();
+  await field(page).pressSequentially(QUERY, { delay: 40 });
+  await visible(page.getByText('۲ مورد', { exact: true })).waitFor();
+  await tab(page, `${ANSWERED_TAB} (۱)`).waitFor();
+  await tab(page, `${WAITING_TAB} (۱)`).waitFor();
+  assert.equal(await answeredRows(page).count(), 1);
+  const marks = await visible(page.getByTestId('archive-answered-0'))
+    .getByTestId('archive-search-mark')
+    .allTextContents();
+  assert.deepEqual(marks, ['آیهٔ', '۱۲', 'آیهٔ', '۱۲']);
+  await screenshot(page, 'search-found');
+
+  // The waiting tab holds the other one.
+  await tab(page, `${WAITING_TAB} (۱)`).click();
+  await seeFound(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
+  await tab(page, `${ANSWERED_TAB} (۱)`).click();
+
+  // A found row opens its dialog as any row does.
+  await visible(page.getByRole('button', { name: /^نمایش پاسخ: تفسیر آیهٔ ۱۲/ })).click();
+  await button(page, 'رونوشت').waitFor();
+  await seeFound(page, 'در آیهٔ ۱۲ از حکمتی سخن رفته');
+  await page.keyboard.press('Escape');
+  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  // Escape closed the dialog only; the search is still there.
+  await count(page).waitFor();
+
+  // The clear button empties the field and brings every row back.
+  await button(page, 'پاک کردن جستجو').click();
+  assert.equal(await field(page).inputValue(), '');
+  await count(page).waitFor({ state: 'hidden' });
+  await tab(page, ANSWERED_TAB).waitFor();
+  assert.ok((await answeredRows(page).count()) > 1);
+
+  // The oldest question is not on the pages read yet.
+  await field(page).fill('زكات فطره');
+  await visible(page.getByText(NO_MATCH, { exact: true }))
+    .first()
+    .waitFor();
+
+  // Offline: the pages cannot be read, and the search says what it covers.
+  await stack.stopServer();
+  await button(page, SEARCH_ALL).click();
+  await visible(page.getByText(OFFLINE, { exact: true })).waitFor();
+  await field(page).fill('نماز');
+  await visible(page.getByText('۲ مورد', { exact: true })).waitFor();
+  await screenshot(page, 'search-offline');
+
+  // Back online: every page is read, with the loading indicator, and the oldest question is found.
+  await stack.startServer();
+  await field(page).fill('زكات فطره');
+  await visible(page.getByText(NO_MATCH, { exact: true }))
+    .first()
+    .waitFor();
+  await button(page, SEARCH_ALL).click();
+  await visible(page.getByText('۱ مورد', { exact: true })).waitFor({ timeout: 15_000 });
+  await seeFound(page, OLDEST_TEXT[0]);
+  await visible(page.getByText(OFFLINE, { exact: true })).waitFor({ state: 'hidden' });
+  await button(page, SEARCH_ALL).waitFor({ state: 'hidden' });
+  await screenshot(page, 'search-all');
+
+  // Escape closes the search; the next back leaves the archive.
+  await field(page).focus();
+  await page.keyboard.press('Escape');
+  await count(page).waitFor({ state: 'hidden' });
+  assert.equal(await field(page).inputValue(), '');
+  assert.equal(new URL(page.url()).pathname, '/archive');
+
+  // Nothing typed went anywhere: only the archive's pages were asked for, by number.
+  for (const typed of ['آيه', 'آیه', '12', 'زكات', 'زکات', 'نماز']) {
+    assert.ok(
+      apiRequests.every((request) => !request.includes(typed)),
+      `a request carried "${typed}"`,
+    );
+  }
+  const pages = apiRequests.filter((r) => r.includes('/archive/3/'));
+  assert.ok(
+    pages.every((r) => /\/archive\/3\/\?page=\d+ $/.test(r)),
+    pages.join('\n'),
+  );
+});

@@ -1,0 +1,81 @@
+// A tab while a search is shown: what it found there, or a line saying nothing was. These follow the
+// search themselves, so that a new result draws them alone and not the whole tab view.
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import type { ArchiveEntry } from '../../services/api';
+import { ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
+import { FoundList } from './found-list';
+import type { ListKind } from './archive-store';
+import { SearchNoMatch } from './search-bar';
+import type { SearchState, SearchStore } from './search-store';
+import { useSearchPart } from './use-archive-search';
+
+const foundPart = ({ found }: SearchState) => found;
+const wordsPart = ({ words }: SearchState) => words;
+
+interface FoundOrProps {
+  search: SearchStore;
+  kind: ListKind;
+  renderRow: (entry: ArchiveEntry, index: number, words: readonly string[]) => ReactElement;
+  /** The tab's own list, shown while there is no search. */
+  children: ReactNode;
+}
+
+export function FoundOr({ search, kind, renderRow, children }: FoundOrProps) {
+  const found = useSearchPart(search, foundPart);
+  const words = useSearchPart(search, wordsPart);
+  return (
+    <>
+      {/* Kept in its place beneath while searching, laid out as it was, so that ending the search
+          shows it again at once: nothing of it is built or measured anew. */}
+      <View
+        style={[StyleSheet.absoluteFill, found && hidden]}
+        pointerEvents={found ? 'none' : 'auto'}
+        importantForAccessibility={found ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={found !== null}
+      >
+        {children}
+      </View>
+      {found && (
+        <View style={StyleSheet.absoluteFill}>
+          {found[kind].length === 0 ? (
+            <SearchNoMatch />
+          ) : (
+            <FoundList
+              // A new result is a new list, from its top.
+              key={words.join(' ')}
+              entries={found[kind]}
+              renderRow={(entry, index) => renderRow(entry, index, words)}
+              testID={`archive-${kind}-list`}
+            />
+          )}
+        </View>
+      )}
+    </>
+  );
+}
+
+// The browser keeps the layout of a hidden element and leaves it out of focus and of the
+// accessibility tree.
+const hidden = Platform.select({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
+interface FoundTabStripProps {
+  search: SearchStore;
+  tabs: readonly ArchiveTab[];
+  index: number;
+  onSelect: (index: number) => void;
+}
+
+/** The tab strip; while searching, each tab's name says how many it found. */
+export function FoundTabStrip({ search, tabs, ...strip }: FoundTabStripProps) {
+  const found = useSearchPart(search, foundPart);
+  const named = found
+    ? tabs.map((tab) => ({ ...tab, title: fa.archive.searchTab(tab.title, found[tab.key].length) }))
+    : tabs;
+  return <ArchiveTabStrip tabs={named} {...strip} />;
+}
