@@ -10,6 +10,7 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.(web|android)\\.test\\.tsx?$'],
       transformIgnorePatterns,
@@ -19,6 +20,7 @@ module.exports = {
       // Only where Android behaves differently from iOS.
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],
