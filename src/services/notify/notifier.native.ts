@@ -1,5 +1,6 @@
 // Local notifications on the phones.
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { fa } from '../../i18n/fa';
@@ -17,7 +18,7 @@ function answerChannel(): Promise<string | undefined> {
   channel ??= Notifications.setNotificationChannelAsync(ANSWER_CHANNEL, {
     name: fa.answers.channelName,
     description: fa.answers.channelDescription,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   }).then(
     () => ANSWER_CHANNEL,
     (error: unknown) => {
