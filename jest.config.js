@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A first run (a fresh clone, a cold transform cache) compiles the modules React Native loads on
+  // first use inside the test that first uses them; on a busy machine that alone can pass 5 s.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'native',
