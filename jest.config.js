@@ -6,10 +6,14 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A first run (a fresh clone, a cold transform cache) compiles the modules React Native loads on
+  // first use inside the test that first uses them; on a busy machine that alone can pass 5 s.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'native',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.(web|android)\\.test\\.tsx?$'],
       transformIgnorePatterns,
@@ -19,6 +23,7 @@ module.exports = {
       // Only where Android behaves differently from iOS.
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts'],

@@ -81,7 +81,7 @@ export function cacheKey(exportEnv: Environment): string {
     if (value !== undefined && (/^EXPO_/.test(name) || name === 'NODE_ENV' || name === 'BABEL_ENV'))
       inputs.push([name, value]);
   }
-  for (const file of ['app.json', ...DOTENV_FILES]) {
+  for (const file of ['app.json', 'app.config.ts', ...DOTENV_FILES]) {
     const path = join(ROOT, file);
     if (existsSync(path)) inputs.push([`file:${file}`, readFileSync(path, 'utf8')]);
   }

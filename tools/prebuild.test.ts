@@ -8,6 +8,7 @@ import {
   copyFileSync,
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -15,28 +16,60 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 
 const ROOT = resolve(__dirname, '..');
 
-test('expo prebuild makes the Android and iOS projects with the development client', () => {
+// The files the app config reads, with the icons and images it names.
+const CONFIG_FILES = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'tools/store-build.ts',
+  'src/services/settings.ts',
+];
+
+function projectCopy(): string {
   const project = mkdtempSync(join(tmpdir(), 'prebuild-test-'));
   after(() => rmSync(project, { recursive: true, force: true }));
-  for (const file of ['app.json', 'package.json'])
+  for (const file of CONFIG_FILES) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
     copyFileSync(join(ROOT, file), join(project, file));
-  // The icons and images the config names.
+  }
   cpSync(join(ROOT, 'assets', 'images'), join(project, 'assets', 'images'), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  return project;
+}
 
+function prebuild(project: string, env: Record<string, string> = {}) {
   const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     encoding: 'utf8',
     timeout: 4 * 60 * 1000,
   });
-  const output = `${result.stdout}\n${result.stderr}`;
-  assert.equal(result.status, 0, output);
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+test('a production build without the real servers stops before any native project is made', () => {
+  const project = projectCopy();
+  const { status, output } = prebuild(project, {
+    EAS_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_SIGNIN_BASE_URL: 'http://127.0.0.1:8000',
+  });
+  assert.notEqual(status, 0, output);
+  assert.match(output, /The "production" build needs the real servers' https addresses/);
+  assert.match(output, /EXPO_PUBLIC_API_BASE_URL is not set/);
+  assert.match(output, /EXPO_PUBLIC_SIGNIN_BASE_URL must be the real server's https address/);
+  assert.equal(existsSync(join(project, 'android')), false);
+});
+
+test('expo prebuild makes the Android and iOS projects with the development client', () => {
+  const project = projectCopy();
+  const { status, output } = prebuild(project);
+  assert.equal(status, 0, output);
   // expo-system-ui carries the light interface style; without it prebuild warns.
   assert.doesNotMatch(output, /userInterfaceStyle/, output);
 
@@ -68,4 +101,19 @@ test('expo prebuild makes the Android and iOS projects with the development clie
     'utf8',
   );
   assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
+
+  // No permission the app never uses: no Face ID text (the keychain is read without biometrics),
+  // and the library defaults for drawing over other apps and for shared storage taken out.
+  assert.doesNotMatch(plist, /NSFaceIDUsageDescription/);
+  for (const permission of [
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ])
+    assert.match(
+      manifest,
+      new RegExp(
+        `<uses-permission android:name="android\\.permission\\.${permission}" tools:node="remove"/>`,
+      ),
+    );
 });

@@ -121,6 +121,8 @@ export const fa = {
   answers: {
     arrived: 'پاسخ پرسش شما رسید.',
     notificationTitle: 'پاسخ تازه',
+    channelName: 'پاسخ پرسش‌ها',
+    channelDescription: 'خبر رسیدن پاسخ پرسش‌هایی که فرستاده‌اید',
     notifyOn: 'از رسیدن پاسخ‌ها باخبر می‌شوید.',
     notifyRefused: 'اجازهٔ نمایش اعلان داده نشد.',
     newMark: 'تازه',

@@ -7,7 +7,8 @@ import { BackHandler, Platform } from 'react-native';
  * handlers and calls them newest first, as the platform does. `press()` tells whether one took it.
  */
 export function fakeBackKey() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: BackHandlerFn[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -21,7 +22,8 @@ export function fakeBackKey() {
     press(): boolean {
       let taken = false;
       act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        taken = [...handlers].reverse().some((handler) => handler(event) === true);
       });
       return taken;
     },

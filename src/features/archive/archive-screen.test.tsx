@@ -248,7 +248,9 @@ describe('the dialog', () => {
     ['with an answer', answered(1), 'پرسش 1\n\nپاسخ 1', 'پاسخ 1'],
     ['without an answer', { id: 'a9', question: 'تنها پرسش', answer: null }, 'تنها پرسش\n\n', ''],
   ])('copies and shares an entry %s', async (_case, entry, copied, subject) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     pages.set(1, page([entry], []));
     const app = await openArchive();
     const buttons = await openFirstAnswer();

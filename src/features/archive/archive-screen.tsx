@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   I18nManager,
   Platform,
@@ -221,7 +229,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
 
 /** The pager hides the page out of view from screen readers; its controls take no focus either. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<ComponentRef<typeof View>>(null);
   useInert(page, !shown);
   return (
     <View ref={page} style={styles.page}>

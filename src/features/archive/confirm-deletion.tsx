@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
@@ -17,7 +17,7 @@ interface ConfirmDeletionProps {
 /** Asked before a question is deleted: a deleted answer cannot be brought back. */
 export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletionProps) {
   // The harmless choice takes the focus, so that Enter alone deletes nothing.
-  const cancel = useRef<View>(null);
+  const cancel = useRef<ComponentRef<typeof View>>(null);
   const question = splitCongressTag(pending.question).text;
   return (
     <DialogLayer

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
@@ -14,7 +14,7 @@ interface DialogButtonProps {
   onPress: () => void;
   /** "danger" for the button that cannot be undone. */
   tone?: keyof typeof looks;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** A button of the archive's dialogs: a pill at least 44 units high. */

@@ -1,6 +1,6 @@
 // A dialog drawn inside the screen rather than in a system modal: on the web a modal is a portal
 // above everything, toasts included, so that "رونوشت انجام شد." would sit under its backdrop.
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Platform,
@@ -19,9 +19,9 @@ import { domNode } from './web-inert';
  * readers; the focus goes into the dialog and, once it closes, back to where it was.
  */
 function useModalFocus(
-  layer: RefObject<View | null>,
-  box: RefObject<View | null>,
-  initialFocus: RefObject<View | null> | undefined,
+  layer: RefObject<ComponentRef<typeof View> | null>,
+  box: RefObject<ComponentRef<typeof View> | null>,
+  initialFocus: RefObject<ComponentRef<typeof View> | null> | undefined,
 ): void {
   useEffect(() => {
     const target = initialFocus?.current ?? box.current;
@@ -53,7 +53,7 @@ interface DialogLayerProps {
   /** A tap outside the dialog. */
   onDismiss: () => void;
   /** The control that takes the focus at opening; the dialog itself otherwise. */
-  initialFocus?: RefObject<View | null>;
+  initialFocus?: RefObject<ComponentRef<typeof View> | null>;
   testID: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -69,8 +69,8 @@ export function DialogLayer({
   style,
   children,
 }: DialogLayerProps) {
-  const layer = useRef<View>(null);
-  const box = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, box, initialFocus);
   return (
     <View ref={layer} style={styles.layer} accessibilityViewIsModal testID={testID}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -101,7 +101,7 @@ function ExpertCard({
  * that toasts stay above it.
  */
 function ExpertDialog({ info, onClose }: { info: string; onClose: () => void }) {
-  const closeButton = useRef<View>(null);
+  const closeButton = useRef<ComponentRef<typeof View>>(null);
   // On the web, keyboard focus moves into the dialog as it opens and back to the card as it closes.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;

@@ -4,7 +4,7 @@
 // PLACEHOLDER CONTENT: the experts' real names and qualifications are the service's to supply. Every
 // "name" and "info" below is a plainly marked stand-in; replace this table (and the pictures under
 // assets/images/masters/) with the service's own, keeping ids, groups and image paths in this order.
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageURISource } from 'react-native';
 
 export interface Expert {
   id: number;
@@ -55,8 +55,9 @@ export function buildExperts(): Expert[] {
 }
 
 // The bundler only packs pictures named by literal require calls; the table keeps the pictures'
-// names, the app draws their WebP forms.
-const EXPERT_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
+// names, the app draws their WebP forms. One source each (the image component takes no readonly list).
+type PictureSource = number | ImageURISource;
+const EXPERT_PICTURES: Readonly<Record<string, PictureSource>> = {
   'assets/images/masters/master_1.jpg': require('../../../assets/images/masters/master_1.webp'),
   'assets/images/masters/master_2.jpg': require('../../../assets/images/masters/master_2.webp'),
   'assets/images/masters/master_3.jpg': require('../../../assets/images/masters/master_3.webp'),
@@ -74,6 +75,6 @@ const EXPERT_PICTURES: Readonly<Record<string, ImageSourcePropType>> = {
 };
 
 /** The bundled picture for an entry's "image" path; undefined for a path that was not bundled. */
-export function expertPicture(path: string): ImageSourcePropType | undefined {
+export function expertPicture(path: string): PictureSource | undefined {
   return EXPERT_PICTURES[path];
 }

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 export const MAX_DIGITS = 10;
@@ -36,8 +36,10 @@ type DigitFieldProps = Omit<
   nextText?: (previous: string, typed: string) => string;
 };
 
+type Field = ComponentRef<typeof TextInput>;
+
 /** A one-line text field that holds only the digits 0 to 9, at most ten of them by default. */
-export const DigitField = forwardRef<TextInput, DigitFieldProps>(function DigitField(
+export const DigitField = forwardRef<Field, DigitFieldProps>(function DigitField(
   { value, onChangeDigits, nextText = nextDigits, ...rest },
   ref,
 ) {

@@ -1,7 +1,35 @@
 // Local notifications on the phones.
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import { fa } from '../../i18n/fa';
 import type { Notifier } from './types';
+
+// Android files every notification under a channel that the person sees in the system settings;
+// without one of our own the library's English "Miscellaneous" stands there. Android 13 also shows
+// the permission prompt only once a channel exists.
+export const ANSWER_CHANNEL = 'answers';
+let channel: Promise<string | undefined> | undefined;
+
+/** The channel's id once it exists (Android only); undefined elsewhere or if making it failed. */
+function answerChannel(): Promise<string | undefined> {
+  if (Platform.OS !== 'android') return Promise.resolve(undefined);
+  channel ??= Notifications.setNotificationChannelAsync(ANSWER_CHANNEL, {
+    name: fa.answers.channelName,
+    description: fa.answers.channelDescription,
+    importance: AndroidImportance.DEFAULT,
+  }).then(
+    () => ANSWER_CHANNEL,
+    (error: unknown) => {
+      // Tried again next time; the notification still goes out meanwhile.
+      channel = undefined;
+      console.warn('Notification channel not made:', error instanceof Error ? error.name : error);
+      return undefined;
+    },
+  );
+  return channel;
+}
 
 let handlerSet = false;
 function showWhileOpen(): void {
@@ -27,6 +55,7 @@ export const notifier: Notifier = {
   },
   async ask() {
     try {
+      await answerChannel();
       return (await Notifications.requestPermissionsAsync()).granted;
     } catch {
       return false;
@@ -36,7 +65,11 @@ export const notifier: Notifier = {
     try {
       if (!(await Notifications.getPermissionsAsync()).granted) return;
       showWhileOpen();
-      await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+      const channelId = await answerChannel();
+      await Notifications.scheduleNotificationAsync({
+        content: { title, body },
+        trigger: channelId ? { channelId } : null,
+      });
     } catch (error) {
       console.warn('Notification could not be shown:', error instanceof Error ? error.name : error);
     }
