@@ -1,6 +1,6 @@
 // The archive's search field and the line under it: how many were found, the reading of every page
 // with its stop, and the note when the search covers only what the device holds.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -26,7 +26,7 @@ interface SearchFieldProps {
 
 /** The field: the search icon, the text, and a clear button once something is typed. */
 export function SearchField({ store, state }: SearchFieldProps) {
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
   // Closing the search (Escape, back) takes the focus away, so the keyboard goes too.
   useEffect(() => {
