@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   Platform,
   Pressable,
   ScrollView,
@@ -23,6 +24,7 @@ import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
+import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
 
 /** Only kind 1 is the religious question; every other kind is the congress question. */
@@ -34,12 +36,30 @@ function hintFor(questionKind: number): string {
 export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   const questionKind = route.params?.questionKind ?? 1;
   const navigation = useAppNavigation();
-  const { api, toast } = useServices();
+  const { api, toast, preferences } = useServices();
   const [store] = useState(
-    () => new QuestionStore({ api, toast, openHome: () => pushScreen(navigation, 'Home') }),
+    () =>
+      new QuestionStore(
+        {
+          api,
+          toast,
+          draft: new QuestionDraft(preferences, questionKind),
+          openHome: () => pushScreen(navigation, 'Home'),
+        },
+        questionKind,
+      ),
   );
-  const { sending } = useStore(store);
-  const [question, setQuestion] = useState('');
+  const { sending, text: question } = useStore(store);
+  // What is typed is kept at once when the screen goes away or the app leaves the front.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') store.keepDraft();
+    });
+    return () => {
+      subscription.remove();
+      store.keepDraft();
+    };
+  }, [store]);
   const [focused, setFocused] = useState(false);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
@@ -63,7 +83,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
             )}
             <TextInput
               value={question}
-              onChangeText={setQuestion}
+              onChangeText={(text) => store.setText(text)}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               multiline
@@ -86,7 +106,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
             </View>
           ) : (
             <Pressable
-              onPress={() => void store.send(question, questionKind)}
+              onPress={() => void store.send()}
               style={[styles.sendBox, styles.sendButton, { width: width / 2 }]}
               accessibilityRole="button"
               accessibilityLabel={fa.question.send}

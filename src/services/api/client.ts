@@ -1,8 +1,8 @@
 // The one client of both servers. Every call resolves to a Result and never throws. Two roads, as the
-// servers expect them: the API road (main API and sign-in server: JSON bodies, a 403 clears the
-// token) and the archive road (the archive's own requests under "/v1": the body is read whatever the
-// status). The token is read afresh for every request, never logged, and cut out of every text that
-// could show it.
+// servers expect them: the API road (main API and sign-in server: JSON bodies) and the archive road
+// (the archive's own requests under "/v1": the body is read whatever the status). On either road a
+// 403 to a request sent with a session ends that session before the call resolves. The token is
+// read afresh for every request, never logged, and cut out of every text that could show it.
 import { describeFailure, redact } from './describe-failure';
 import {
   archivePageOf,
@@ -37,8 +37,11 @@ const API_PREFIX = '/v1';
 export interface TokenStore {
   /** The stored token, "" when none. */
   readToken(): Promise<string>;
-  /** Forgets the token (the server said it is no longer valid). */
-  clearToken(): Promise<void>;
+  /**
+   * The server refused a request sent with `token`: the session it belongs to is over. Settles once
+   * the app has acted on it; never rejects.
+   */
+  sessionRefused(token: string): Promise<void>;
 }
 
 export interface ApiClientOptions {
@@ -212,19 +215,14 @@ export class ApiClient {
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
         secrets,
-        skipBodyOf: (status) => status === 403,
+        skipBodyOf: (status) => status === 403 && token.value !== '',
       },
       this.limits,
       this.fetchImpl,
     );
     if (!sent.ok) return sent;
     const { status, text } = sent.value;
-    if (status === 403) {
-      await this.options.tokens.clearToken().catch((error: unknown) => {
-        console.warn('The refused token could not be cleared:', describeFailure(error));
-      });
-      return failure({ kind: 'forbidden' });
-    }
+    if (status === 403 && token.value !== '') return this.refused(token.value);
     if (status >= 200 && status <= 299) {
       const json = this.parse(text, secrets);
       return json.ok ? success({ json: json.value, secrets }) : json;
@@ -232,7 +230,7 @@ export class ApiClient {
     return this.errorOf(sent.value, secrets);
   }
 
-  /** The message of an error status other than 403. */
+  /** The message of an error status (a 403 without a session included). */
   private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
     const { status, statusText, text } = answer;
     const phrase = reasonPhrase(status, statusText);
@@ -247,6 +245,14 @@ export class ApiClient {
     }
     const problem: ApiProblem = { kind: 'http', status, message: redact(message, secrets) };
     return failure(problem);
+  }
+
+  /** A 403 to a request sent with a session: the session ends, then the call fails. */
+  private async refused(token: string): Promise<Result<never>> {
+    await this.options.tokens.sessionRefused(token).catch((error: unknown) => {
+      console.warn('The refused session could not be ended:', describeFailure(error));
+    });
+    return failure({ kind: 'forbidden' });
   }
 
   private async exchangeArchive(
@@ -273,7 +279,7 @@ export class ApiClient {
     } catch (error) {
       return exFailure('transport', error, secrets);
     }
-    return send(
+    const sent = await send(
       {
         method,
         url: url.href,
@@ -283,6 +289,9 @@ export class ApiClient {
       this.limits,
       this.fetchImpl,
     );
+    if (sent.ok && sent.value.status === 403 && token.value !== '')
+      return this.refused(token.value);
+    return sent;
   }
 
   private async readToken(): Promise<Result<string>> {

@@ -5,7 +5,7 @@ export type ApiProblem =
   | { kind: 'transport'; detail: string }
   /** No complete answer within the time limit. */
   | { kind: 'timeout'; detail: string }
-  /** 403 on the main API road: the token was cleared. */
+  /** 403 to a request sent with a session, on either road: the session has been ended. */
   | { kind: 'forbidden' }
   /** A status outside 200-299; `message` is the server's message or the reason phrase. */
   | { kind: 'http'; status: number; message: string }
