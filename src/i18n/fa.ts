@@ -87,6 +87,9 @@ export const fa = {
     emptyList: 'پرسشی در این بخش ندارید!',
     loadingMore: 'در حال بارگیری',
     retry: 'تلاش دوباره',
+    /** `when` as momentText writes it. */
+    keptCopy: (when: string) => `آخرین نسخهٔ ذخیره‌شده، خوانده‌شده در ${when}`,
+    retrying: 'در حال تلاش دوباره',
     deleted: 'پرسش شما با موفقیت حذف شد.',
     deleteQuestion: 'حذف پرسش',
     confirmDelete: 'این پرسش حذف شود؟',

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { momentText } from '../../i18n/dates';
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { pushScreen, type ScreenProps } from '../../shared/navigation';
@@ -24,6 +25,7 @@ import { AnsweredRow, WaitingRow } from './archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
+import { ArchiveCopy } from './kept-archive';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from './web-inert';
 
@@ -33,13 +35,14 @@ const tabDirection =
 
 /** The archive of the user's questions, with a store of its own made anew for every opening. */
 export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
-  const { api, toast, answers } = useServices();
+  const { api, toast, answers, preferences } = useServices();
   const [store] = useState(
     () =>
       new ArchiveStore({
         api,
         toast,
         answers,
+        copy: new ArchiveCopy(preferences),
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),
@@ -69,7 +72,16 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
               <WaitingOverlay />
             )
           ) : (
-            <ArchiveTabs store={store} state={state} />
+            <>
+              {state.keptReadAt !== null && (
+                <KeptCopyLine
+                  readAt={state.keptReadAt}
+                  retrying={state.isRetrying}
+                  onRetry={store.retryFromKept}
+                />
+              )}
+              <ArchiveTabs store={store} state={state} />
+            </>
           )}
         </View>
       </View>
@@ -95,6 +107,34 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={fa.archive.retry}
         testID="archive-retry"
+      >
+        <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Over the kept lists: they are the last copy, read then; the first page can be asked for again. */
+function KeptCopyLine({
+  readAt,
+  retrying,
+  onRetry,
+}: {
+  readAt: number;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.kept} testID="archive-kept-copy">
+      <Text style={styles.keptText}>{fa.archive.keptCopy(momentText(readAt))}</Text>
+      <Pressable
+        onPress={onRetry}
+        disabled={retrying}
+        style={[styles.retry, retrying && styles.retrying]}
+        accessibilityRole="button"
+        accessibilityLabel={retrying ? fa.archive.retrying : fa.archive.retry}
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        testID="archive-kept-retry"
       >
         <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
       </Pressable>
@@ -221,4 +261,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
+  retrying: { opacity: 0.6 },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  keptText: { flex: 1, fontFamily: fonts.iranSans, fontSize: 13, color: colors.black },
 });

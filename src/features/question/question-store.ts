@@ -1,7 +1,7 @@
 // The question being typed and sent: its text (kept as a draft), the busy flag, and the fixed
 // outcome texts (the server's own is never shown).
 import { fa } from '../../i18n/fa';
-import type { ApiClient, QuestionKind } from '../../services/api';
+import { sessionEnded, type ApiClient, type QuestionKind } from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import type { QuestionDraft } from './question-draft';
@@ -86,8 +86,8 @@ export class QuestionStore extends Store<QuestionState> {
   private async outcome(question: string): Promise<'sent' | 'failed' | 'ended'> {
     try {
       const result = await this.deps.api.sendQuestion(question, this.kind);
-      if (!result.ok) return result.problem.kind === 'forbidden' ? 'ended' : 'failed';
-      return result.value.status ? 'sent' : 'failed';
+      if (sessionEnded(result)) return 'ended';
+      return result.ok && result.value.status ? 'sent' : 'failed';
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still a failure.
       console.warn('Question could not be sent:', errorName(error));

@@ -21,3 +21,11 @@ export function success<T>(value: T): Result<T> {
 export function failure<T = never>(problem: ApiProblem): Result<T> {
   return { ok: false, problem };
 }
+
+/**
+ * The server refused the session: it has been ended and the user told, so the screen adds nothing
+ * of its own.
+ */
+export function sessionEnded(result: Result<unknown>): boolean {
+  return !result.ok && result.problem.kind === 'forbidden';
+}
