@@ -16,6 +16,7 @@ import type { ArchiveEntry } from '../../services/api';
 import { pushScreen, type ScreenProps } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
 import { colors, fonts } from '../../theme';
@@ -49,6 +50,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
       }),
   );
   const state = useStore(store);
+  useAnswerChecksWhileShown();
   useEffect(() => {
     store.start();
     return () => store.stop();

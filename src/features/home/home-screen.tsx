@@ -14,6 +14,7 @@ import {
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
@@ -75,7 +76,7 @@ const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const services = useServices();
-  const { answers, answerPollMs } = services;
+  const { answers } = services;
   const [store] = useState(
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
@@ -85,15 +86,9 @@ export function HomeScreen() {
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  // While home is shown it looks for answers now and then (the app also looks at start and when it
-  // comes back to the front). Not at every return to home: a toast of its own would cover the
-  // message of what just happened, such as a deletion.
-  useFocusEffect(
-    useCallback(() => {
-      answers.startPolling(answerPollMs);
-      return () => answers.stopPolling();
-    }, [answers, answerPollMs]),
-  );
+  // Not at once at every return to home: a toast of its own would cover the message of what just
+  // happened, such as a deletion.
+  useAnswerChecksWhileShown();
 
   // While the drawer is open, the Android back key and the Escape key close it.
   useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
