@@ -182,11 +182,6 @@ describe('status codes × bodies × content types on the main API road', () => {
           /^ex: TypeError: fetch failed/,
         );
       }
-    } else if (c.status === 403) {
-      for (const result of [envelopeResult, readResult]) {
-        expect(result).toEqual({ ok: false, problem: { kind: 'forbidden' } });
-      }
-      expect(tokens.token).toBe('');
     } else if (c.status >= 200 && c.status <= 299) {
       check(envelopeResult, c.envelopeCall);
       check(readResult, c.readCall);
@@ -199,10 +194,15 @@ describe('status codes × bodies × content types on the main API road', () => {
               status: c.status,
               message: c.failure === PHRASE ? c.phrase : c.failure,
             };
+      // The code request is a sign-in step: its 403 is an ordinary refusal.
       check(envelopeResult, expected);
-      check(readResult, expected);
+      if (c.status === 403) {
+        expect(readResult).toEqual({ ok: false, problem: { kind: 'forbidden' } });
+      } else {
+        check(readResult, expected);
+      }
     }
-    if (c.status !== 403) expect(tokens.token).toBe(TOKEN);
+    expect(tokens.token).toBe(c.status === 403 ? '' : TOKEN);
   });
 });
 
@@ -659,8 +659,7 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
   test.each<[string, () => Promise<Result<unknown>>]>([
     ['the code request', () => client.requestCode('989121234567')],
     ['the sign-in', () => client.signIn('989121234567', '12345')],
-  ])('before sign-in, %s hears an ordinary refusal', async (_name, call) => {
-    tokens.token = '';
+  ])('%s hears an ordinary refusal, even with a token left stored', async (_name, call) => {
     api.fallback = { status: 403, body: '{"message":"دسترسی ندارید"}' };
     signin.fallback = api.fallback;
     expect(await call()).toEqual({
@@ -668,6 +667,7 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
       problem: { kind: 'http', status: 403, message: 'دسترسی ندارید' },
     });
     expect(tokens.refused).toEqual([]);
+    expect(tokens.token).toBe(TOKEN);
   });
 });
 

@@ -58,6 +58,11 @@ export interface ApiClientOptions {
 
 type Decoded = Result<{ json: JsonValue; secrets: readonly string[] }>;
 
+/** Whether a request belongs to the stored session, or to signing in (before any session). */
+type Step = 'with-session' | 'before-sign-in';
+const WITH_SESSION: Step = 'with-session';
+const BEFORE_SIGN_IN: Step = 'before-sign-in';
+
 /** The parts of a token that must never reach a message. */
 export function secretsOf(token: string): string[] {
   const secrets = [token, token.trim()];
@@ -79,16 +84,16 @@ export class ApiClient {
   }
 
   requestCode(phone: string): Promise<Result<Envelope>> {
-    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone });
+    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone }, BEFORE_SIGN_IN);
   }
 
   async signIn(phone: string, confirmCode: string): Promise<Result<SignInAnswer>> {
-    const decoded = await this.exchangeApi('POST', `${this.options.signinBaseUrl}/oauth/phone`, {
-      referer: 'veldrin',
-      confirm_code: confirmCode,
-      phone,
-      group_id: 4,
-    });
+    const decoded = await this.exchangeApi(
+      'POST',
+      `${this.options.signinBaseUrl}/oauth/phone`,
+      { referer: 'veldrin', confirm_code: confirmCode, phone, group_id: 4 },
+      BEFORE_SIGN_IN,
+    );
     if (!decoded.ok) return decoded;
     const answer = signInAnswerOf(decoded.value.json);
     if (answer.message === undefined) return success(answer);
@@ -173,8 +178,12 @@ export class ApiClient {
   }
 
   /** POST of a JSON body whose answer must be an object: the envelope it holds. */
-  private async callApi(url: string, body: JsonObject): Promise<Result<Envelope>> {
-    const decoded = await this.exchangeApi('POST', url, body);
+  private async callApi(
+    url: string,
+    body: JsonObject,
+    step: Step = WITH_SESSION,
+  ): Promise<Result<Envelope>> {
+    const decoded = await this.exchangeApi('POST', url, body, step);
     if (!decoded.ok) return decoded;
     const { json, secrets } = decoded.value;
     if (!isJsonObject(json)) {
@@ -191,9 +200,13 @@ export class ApiClient {
     method: 'GET' | 'POST',
     url: string,
     body?: JsonObject,
+    step: Step = WITH_SESSION,
   ): Promise<Decoded> {
     const token = await this.readToken();
     if (!token.ok) return token;
+    // A token left from an earlier session still goes on the wire, but the sign-in steps are no
+    // request of that session: their 403 is an ordinary refusal.
+    const sessionSent = step === WITH_SESSION && token.value !== '';
     const secrets = secretsOf(token.value);
     const common = {
       accept: 'application/json',
@@ -215,14 +228,14 @@ export class ApiClient {
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
         secrets,
-        skipBodyOf: (status) => status === 403 && token.value !== '',
+        skipBodyOf: (status) => status === 403 && sessionSent,
       },
       this.limits,
       this.fetchImpl,
     );
     if (!sent.ok) return sent;
     const { status, text } = sent.value;
-    if (status === 403 && token.value !== '') return this.refused(token.value);
+    if (status === 403 && sessionSent) return this.refused(token.value);
     if (status >= 200 && status <= 299) {
       const json = this.parse(text, secrets);
       return json.ok ? success({ json: json.value, secrets }) : json;
