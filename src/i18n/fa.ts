@@ -66,6 +66,9 @@ export const fa = {
     drawerAbout: 'درباره ما',
     drawerLogOut: 'خروج',
     drawerNotify: 'خبرم کن',
+    logOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
+    logOutConfirm: 'خروج',
+    logOutCancel: 'انصراف',
     newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
     /** A tile's name while answers wait to be opened. */
     withNews: (name: string, count: number) => `${name}، ${persianDigits(count)} پاسخ تازه`,

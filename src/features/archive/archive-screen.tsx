@@ -27,8 +27,8 @@ import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
 import { ArchiveCopy } from './kept-archive';
-import { useDialogDismiss } from './use-dialog-dismiss';
-import { useInert } from './web-inert';
+import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
+import { useInert } from '../../shared/ui/web-inert';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =

@@ -19,6 +19,8 @@ import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
+import { ConfirmLogOut } from './confirm-log-out';
+import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon, type IconName } from '../../shared/ui/icon';
 import { Picture } from '../../shared/ui/picture';
 
@@ -80,7 +82,8 @@ export function HomeScreen() {
   const [store] = useState(
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
-  const { drawerOpen } = useStore(store);
+  const { drawerOpen, confirmingLogOut } = useStore(store);
+  useDialogDismiss(navigation, confirmingLogOut, store.cancelLogOut);
   const news = useStore(answers).unread.length;
   const focused = useIsFocused();
   const { width, height } = useScreenSize();
@@ -109,7 +112,7 @@ export function HomeScreen() {
     experts: () => pushScreen(navigation, 'Experts'),
     about: () => pushScreen(navigation, 'About'),
     notify: () => void store.askForNotices(),
-    logOut: () => store.logOut(),
+    logOut: () => store.askToLogOut(),
   };
 
   const onEntryPress = (entry: DrawerEntry) => {
@@ -191,6 +194,9 @@ export function HomeScreen() {
         onHeaderPress={() => pushScreen(navigation, 'Profile')}
         onEntryPress={onEntryPress}
       />
+      {confirmingLogOut && (
+        <ConfirmLogOut onConfirm={() => store.logOut()} onCancel={store.cancelLogOut} />
+      )}
     </View>
   );
 }
