@@ -2,7 +2,7 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               tapToToast)
+//                               tapToToast, typing)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
@@ -42,6 +42,7 @@ import {
   type BenchRow,
 } from './bench/table';
 import { tapToToast } from './bench/tap_to_toast';
+import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeQuestion } from './bench/typing';
 
 const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -193,7 +194,31 @@ const tapSection: Section = async (stack) => {
   }
 };
 
-const SECTION_NAMES = ['firstLoad', 'coldStart', 'lighthouse', 'archive', 'tapToToast'] as const;
+const typingSection: Section = async (stack) => {
+  step(`typing ${TYPED_CHARACTERS} characters into a question at ${CPU_SLOWDOWN}x CPU slowdown`);
+  const page = await signedInPage(stack, '9120000300');
+  try {
+    const run = await typeQuestion(page);
+    if (!run.typedIntact) throw new Error('The field does not hold what was typed');
+    const label = `typing ${run.characters} characters, ${CPU_SLOWDOWN}x CPU`;
+    const rows = [
+      row(`${label}: longest frame`, run.longestFrameMs, 'ms'),
+      row(`${label}: frames of 50 ms or more`, run.longFrames, `of ${run.frames} frames`),
+    ];
+    return { rows, raw: run };
+  } finally {
+    await page.context().close();
+  }
+};
+
+const SECTION_NAMES = [
+  'firstLoad',
+  'coldStart',
+  'lighthouse',
+  'archive',
+  'tapToToast',
+  'typing',
+] as const;
 type SectionName = (typeof SECTION_NAMES)[number];
 
 /** The sections BENCH_SECTIONS names (all when unset); a name that is none of them stops the bench. */
@@ -259,6 +284,7 @@ async function main(): Promise<number> {
         ['lighthouse', lighthouseSection],
         ['archive', archiveSection],
         ['tapToToast', tapSection],
+        ['typing', typingSection],
       ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {
