@@ -42,7 +42,7 @@ import {
   type BenchRow,
 } from './bench/table';
 import { tapToToast } from './bench/tap_to_toast';
-import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeQuestion } from './bench/typing';
+import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeIntoFloor, typeQuestion } from './bench/typing';
 
 const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -200,12 +200,20 @@ const typingSection: Section = async (stack) => {
   try {
     const run = await typeQuestion(page);
     if (!run.typedIntact) throw new Error('The field does not hold what was typed');
+    step('the same typing into a bare textarea (the floor)');
+    const floor = await typeIntoFloor(stack.browser);
     const label = `typing ${run.characters} characters, ${CPU_SLOWDOWN}x CPU`;
     const rows = [
-      row(`${label}: longest frame`, run.longestFrameMs, 'ms'),
-      row(`${label}: frames of 50 ms or more`, run.longFrames, `of ${run.frames} frames`),
+      row(`${label}: longest frame`, run.longestFrameMs, 'ms', floor.longestFrameMs),
+      row(`${label}: frames of 50 ms or more`, run.longFrames, 'frames', floor.longFrames),
+      row(
+        `${label}: longest handling of a key`,
+        run.longestKeyHandlingMs,
+        'ms',
+        floor.longestKeyHandlingMs,
+      ),
     ];
-    return { rows, raw: run };
+    return { rows, raw: { app: run, floor } };
   } finally {
     await page.context().close();
   }

@@ -1,7 +1,11 @@
 // Typing into the question field with the CPU slowed four times, as Lighthouse's phone does: every
-// frame while 200 characters are typed (the draft is kept as it is typed), the longest of them, and
-// the long animation frames (50 ms or more) the browser reports.
-import type { Page } from 'playwright-core';
+// frame while 200 characters are typed (the draft is kept as it is typed), the longest of them, the
+// long animation frames (50 ms or more) the browser reports, and the longest time the page spent
+// handling one key. The same typing into a bare textarea, with no script at all, is the floor: what
+// this machine's browser does by itself.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { VIEWPORT } from '../../e2e/harness';
 
 import { round } from './stats';
 
@@ -19,19 +23,21 @@ export interface TypingRun {
   /** Frames the browser counts as long animation frames (50 ms or more). */
   longFrames: number;
   longestLongFrameMs: number;
+  /** The longest handling of one key event (from its processing start to end). */
+  longestKeyHandlingMs: number;
   /** The field holds every character typed. */
   typedIntact: boolean;
 }
 
 declare global {
   interface Window {
-    __benchFrames?: { gaps: number[]; long: number[]; stop: boolean };
+    __benchFrames?: { gaps: number[]; long: number[]; keys: number[]; stop: boolean };
   }
 }
 
 // Plain JavaScript text: tsx would wrap a compiled function in helpers the page does not have.
 const RECORD_FRAMES = `(() => {
-  const record = { gaps: [], long: [], stop: false };
+  const record = { gaps: [], long: [], keys: [], stop: false };
   window.__benchFrames = record;
   let last = performance.now();
   const frame = (now) => {
@@ -44,6 +50,13 @@ const RECORD_FRAMES = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) record.long.push(entry.duration);
     }).observe({ type: 'long-animation-frame' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (/^(key|input|beforeinput)/.test(entry.name)) {
+          record.keys.push(entry.processingEnd - entry.processingStart);
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
   } catch {}
 })();`;
 
@@ -53,12 +66,8 @@ function questionText(count: number): string {
   return Array.from({ length: count }, (_, i) => words[i % words.length]).join('');
 }
 
-export async function typeQuestion(page: Page): Promise<TypingRun> {
-  await page.getByRole('button', { name: RELIGIOUS_TILE, exact: true }).click();
-  const field = page.getByLabel(FIELD).filter({ visible: true });
-  await field.waitFor({ state: 'visible', timeout: 10_000 });
-  // The slide in is over, and the field has the focus as after a tap.
-  await page.waitForTimeout(800);
+/** Types the question text into `field`, with the CPU slowed, and gives what the frames did. */
+async function measureTyping(page: Page, field: Locator): Promise<TypingRun> {
   await field.click();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -75,7 +84,9 @@ export async function typeQuestion(page: Page): Promise<TypingRun> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  const { gaps, long } = await page.evaluate(() => window.__benchFrames ?? { gaps: [], long: [] });
+  const { gaps, long, keys } = await page.evaluate(
+    () => window.__benchFrames ?? { gaps: [], long: [], keys: [] },
+  );
   // The first gap runs from the recorder's start, not from a frame.
   const frames = gaps.slice(1);
   return {
@@ -84,6 +95,30 @@ export async function typeQuestion(page: Page): Promise<TypingRun> {
     longestFrameMs: round(Math.max(0, ...frames)),
     longFrames: long.length,
     longestLongFrameMs: round(Math.max(0, ...long)),
+    longestKeyHandlingMs: round(Math.max(0, ...keys)),
     typedIntact: (await field.inputValue()) === text,
   };
+}
+
+export async function typeQuestion(page: Page): Promise<TypingRun> {
+  await page.getByRole('button', { name: RELIGIOUS_TILE, exact: true }).click();
+  const field = page.getByLabel(FIELD).filter({ visible: true });
+  await field.waitFor({ state: 'visible', timeout: 10_000 });
+  // The slide in is over, and the field takes the focus as after a tap.
+  await page.waitForTimeout(800);
+  return measureTyping(page, field);
+}
+
+/** The same typing into a bare textarea of a page without scripts. */
+export async function typeIntoFloor(browser: Browser): Promise<TypingRun> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<html dir="rtl"><body><textarea style="width:90%;height:300px;font-size:16px"></textarea></body></html>',
+    );
+    return await measureTyping(page, page.locator('textarea'));
+  } finally {
+    await context.close();
+  }
 }
