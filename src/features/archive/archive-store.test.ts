@@ -513,6 +513,8 @@ describe('a refused session', () => {
       openHome: jest.fn(),
     });
     await store.loadPage();
+    // Nothing left busy, should the screen stay.
+    expect(store.getSnapshot()).toMatchObject({ isLoadingMore: false, firstLoadFailed: true });
     await services.preferences.write('token', 'Bearer refused');
     await store.deleteAnswered('a1');
     // The session end tells the user (session-end tests); the screen adds nothing.

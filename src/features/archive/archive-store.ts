@@ -118,7 +118,7 @@ export class ArchiveStore extends Store<ArchiveState> {
       result = { ok: false, problem: { kind: 'transport', detail: 'ex: unexpected failure' } };
     }
     if (result.ok) this.applyPage(result.value, page);
-    else if (sessionEnded(result)) this.update({ isLoadingMore: false, isRetrying: false });
+    else if (sessionEnded(result)) this.loadEnded();
     else await this.loadFailed();
   }
 
@@ -138,6 +138,12 @@ export class ArchiveStore extends Store<ArchiveState> {
     });
     const shown = this.getSnapshot();
     this.deps.copy.save({ answered: shown.answered, waiting: shown.waiting, readAt: this.readAt });
+  }
+
+  /** The session was refused and has said so: the load is over, with no word of its own. */
+  private loadEnded(): void {
+    const { isLoadingFirstPage } = this.getSnapshot();
+    this.update({ isLoadingMore: false, isRetrying: false, firstLoadFailed: isLoadingFirstPage });
   }
 
   private async loadFailed(): Promise<void> {

@@ -236,7 +236,6 @@ test('when the keychain cannot be opened every operation fails the same way', as
   jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(failure);
   const preferences = new prefs.Preferences();
   await expect(preferences.readToken()).rejects.toBe(failure);
-  await expect(preferences.clearToken()).rejects.toBe(failure);
   await expect(preferences.write('sid', 'x')).rejects.toBe(failure);
   await expect(
     preferences.writeSession({ token: 't', sid: 's', refreshToken: 'r', user: 'u' }),

@@ -133,11 +133,6 @@ export class Preferences {
     return enqueue((prefs) => prefs.get(TOKEN_KEY) ?? '');
   }
 
-  /** Completes as soon as the in-memory copy holds the change. */
-  clearToken(): Promise<void> {
-    return enqueue((prefs) => prefs.set(TOKEN_KEY, ''));
-  }
-
   /** The four parts in order; completes as soon as the in-memory copy holds them. */
   writeSession(session: StoredSession): Promise<void> {
     return enqueue((prefs) => {
