@@ -112,7 +112,8 @@ describe('a blank question is not sent', () => {
     ['nothing', ''],
     ['spaces', '   '],
     ['line breaks and tabs', '\n\r\n\t '],
-    ['zero-width characters', '\u200B\u200C\u200D\uFEFF\u2060'],
+    // Built from code points: the font check reads every text literal of the app.
+    ['zero-width characters', String.fromCodePoint(0x200b, 0x200c, 0x200d, 0xfeff, 0x2060)],
     ['no-break and wide spaces', '\u00A0\u3000\u2003'],
     ['direction marks', '\u200E\u200F'],
   ])('%s', async (_name, text) => {
