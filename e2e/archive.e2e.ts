@@ -1,6 +1,6 @@
 // The archive of a user with 25 answered and 13 waiting questions: both tabs, paging by scrolling,
-// the answer dialog with copy, one deletion in each tab, and a load that fails while the server is
-// down and succeeds on "تلاش دوباره" once it is back.
+// the answer dialog with copy, one deletion in each tab, and, with the server down, the lists as last
+// read (the deletions applied) until "تلاش دوباره" reads them again once it is back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -187,7 +187,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
 });
 
-test('a load that fails while the server is down is retried with "تلاش دوباره"', async () => {
+test('with the server down the kept copy shows, deletions applied; "تلاش دوباره" reads again', async () => {
   const { page } = stack;
   // A fresh start of the signed-in app: the splash screen leads to the home screen.
   await page.goto(`${WEB_ORIGIN}/`);
@@ -196,16 +196,19 @@ test('a load that fails while the server is down is retried with "تلاش دو�
   await stack.stopServer();
   await button(page, 'آرشیو سوالات').click();
   await page.waitForURL(/\/archive$/);
-  await visible(page.getByTestId('archive-first-load-failed')).waitFor({ state: 'visible' });
+  // The archive was read before: its kept copy, which the deletions above have left.
+  await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
   await seeText(page, NO_CONNECTION);
-  await screenshot(page, 'archive-failed');
-  // Nothing loads again by itself.
+  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
+  assert.equal(await visible(page.getByText('پرسش: پرسش پاسخ داده شده 25')).count(), 0);
+  await screenshot(page, 'archive-kept-copy');
+  // Nothing loads again by itself, nor at the end of the list.
   await page.waitForTimeout(500);
   assert.deepEqual(archivePages, ['?page=1']);
 
   await stack.startServer();
   await button(page, 'تلاش دوباره').click();
-  // A new opening no longer lists the deleted questions.
+  await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'hidden' });
   await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
   await waitForRows(page, 'answered', 10);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);

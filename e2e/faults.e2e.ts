@@ -1,6 +1,8 @@
 // Every screen that asks a server, with the stand-in server stopped mid-session, answering 500 with an
 // HTML page, answering 403, and answering without a charset: each ends with its message and its busy
 // flag cleared, keeps what was typed and stored, and shows Persian text of a no-charset answer intact.
+// A 403 to a request of the session ends it at once (own-work.e2e.ts follows it on the question and
+// the archive); here, on the profile form.
 import assert from 'node:assert/strict';
 import { createServer, type Server, type Socket } from 'node:net';
 import { after, afterEach, before, test } from 'node:test';
@@ -11,7 +13,6 @@ import type { FaultMode } from '../server';
 import { MSG } from '../server/messages';
 import {
   seeText,
-  signInThroughScreens,
   startStack,
   WEB_ORIGIN,
   type Stack,
@@ -204,7 +205,9 @@ test('the sign-in screens under each fault', async () => {
   const phoneMessages: [Fault, string | RegExp][] = [
     ['stopped', NO_CONNECTION],
     ['html500', SERVER_ERROR],
-    ['forbidden', SESSION_INVALID],
+    // Before sign-in a 403 is an ordinary refusal: the server's own message (the stand-in's reads
+    // as the session text), and nothing else happens.
+    ['forbidden', MSG.forbidden],
   ];
   for (const [fault, message] of phoneMessages) {
     await applyFault(fault);
@@ -223,7 +226,7 @@ test('the sign-in screens under each fault', async () => {
   // Without a charset the server's Persian message still reads as sent.
   await applyFault('nocharset');
   await expectToast(page, () => button(page, 'دریافت کد').click(), MSG.codeSent, 'nocharset');
-  await page.waitForURL(/\/login\?phone=/);
+  await page.waitForURL(/\/login$/);
   const code = stack.standin.lastCode(PHONE);
   assert.ok(code, 'the stand-in sent a code');
 
@@ -400,7 +403,7 @@ test('the archive under each fault', async () => {
   );
   await page.waitForURL(/\/archive$/);
   await expectRetryOffered(page, 'archive, html500');
-  for (const fault of ['stopped', 'forbidden'] as const) {
+  for (const fault of ['stopped'] as const) {
     await applyFault(fault);
     const context = `archive, first load, ${fault}`;
     await expectToast(page, () => button(page, RETRY).click(), NO_CONNECTION, context);
@@ -445,7 +448,7 @@ test('the archive under each fault', async () => {
   // Deletions that fail say so and leave everything in place.
   await visible(page.getByTestId('archive-answered-list')).hover();
   await page.mouse.wheel(0, -100_000);
-  for (const fault of ['html500', 'stopped', 'forbidden'] as const) {
+  for (const fault of ['html500', 'stopped'] as const) {
     await applyFault(fault);
     const context = `deletion, ${fault}`;
     await expectToast(
@@ -495,32 +498,16 @@ test('the archive under each fault', async () => {
   assert.equal(await restart(page), 'home', 'the session survives the failed archive requests');
 });
 
-test('a rejected session (403) leads to sign-in at the next start, and nothing typed is lost', async () => {
+test('a refused session (403) on the profile save leads to sign-in at once', async () => {
   const { page } = stack;
-  // The question screen: the fixed failure, the text kept, the stored token cleared.
-  const text = 'سوال پس از پایان نشست';
-  await button(page, 'ارسال سوال کنگره قرآنی').click();
-  await page.waitForURL(/\/question/);
-  const field = visible(page.getByTestId('question-field'));
-  await field.fill(text);
-  await applyFault('forbidden');
-  const context = 'question, forbidden';
-  await expectToast(page, () => button(page, 'ارسال').click(), QUESTION_FAILED, context);
-  await expectIdle(page, 'ارسال', 'question-sending', context);
-  assert.equal(await field.inputValue(), text, `${context}: the text stays`);
-  await applyFault('none');
-  assert.equal(await restart(page), 'sign-in', `${context}: the next start signs in again`);
-
-  // The profile form's save, for a user who signs in afresh.
-  await signInThroughScreens(stack, '9171234568');
   await openDrawerEntry(page, 'پروفایل');
   await list(page, 'جنسیت').waitFor({ state: 'visible', timeout: 10_000 });
   await list(page, 'جنسیت').selectOption({ label: 'زن' });
   await applyFault('forbidden');
-  const saveContext = 'profile save, forbidden';
-  await expectToast(page, () => button(page, 'تایید').click(), NO_CONNECTION, saveContext);
-  await expectIdle(page, 'تایید', 'save-progress', saveContext);
-  assert.equal(await chosenTitle(page, 'جنسیت'), 'زن', `${saveContext}: the choice stays`);
+  const context = 'profile save, forbidden';
+  await expectToast(page, () => button(page, 'تایید').click(), SESSION_INVALID, context);
+  await seeText(page, PHONE_HEADING);
+  await page.waitForURL(/\/phone$/);
   await applyFault('none');
-  assert.equal(await restart(page), 'sign-in', `${saveContext}: the next start signs in again`);
+  assert.equal(await restart(page), 'sign-in', `${context}: the next start signs in again`);
 });

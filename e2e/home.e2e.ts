@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   screenshot,
+  storedKeys,
   seeText,
   signInThroughScreens,
   startStack,
@@ -37,25 +38,6 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
   await drawer.waitFor({ state: 'visible' });
   await drawer.getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** Keys present in the browser's encrypted preferences (the values stay sealed). */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('secure-preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('values').objectStore('values').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            resolve(keys.result.map(String).sort());
-            open.result.close();
-          };
-        };
-      }),
-  );
 }
 
 function storedQuestions(): string[] {
@@ -124,6 +106,9 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
 
   await openDrawerEntry(page, 'خروج');
+  // Log-out asks first.
+  const confirm = page.getByRole('alertdialog', { name: 'از حساب کاربری خارج می‌شوید؟' });
+  await confirm.getByRole('button', { name: 'خروج', exact: true }).click();
   await seeText(page, PHONE_SCREEN_TEXT);
   await page.waitForTimeout(300);
   // The whole session goes; only the store's version mark stays.

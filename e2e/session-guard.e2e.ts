@@ -60,6 +60,10 @@ test('signed in, back never reaches the sign-in screens; signed out, it never re
   await visible(page.getByLabel('منوی کناری'))
     .getByRole('button', { name: 'خروج', exact: true })
     .click();
+  await page
+    .getByRole('alertdialog', { name: 'از حساب کاربری خارج می‌شوید؟' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await seeText(page, PHONE_HEADING);
   for (let i = 0; i < 4; i++) {
     await page.goBack().catch(() => undefined);

@@ -89,7 +89,8 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await seeText(page, 'ورود کد فعال سازی');
   // The full stop ends the sentence; the number is written in Persian digits.
   await seeText(page, `کد فعال سازی به شماره ${persianDigits(`0${DIGITS}`)} ارسال خواهد شد.`);
-  await page.waitForURL(/\/login\?phone=9351234567$/);
+  // The number travels in the navigation state, not in the address.
+  await page.waitForURL(/\/login$/);
 
   const code = stack.standin.lastCode(PHONE);
   assert.ok(code, 'the stand-in sent a code');

@@ -2,7 +2,7 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               tapToToast, search)
+//                               tapToToast, typing, search)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
@@ -43,6 +43,7 @@ import {
   type BenchRow,
 } from './bench/table';
 import { tapToToast } from './bench/tap_to_toast';
+import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeIntoFloor, typeQuestion } from './bench/typing';
 
 const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -230,12 +231,38 @@ const tapSection: Section = async (stack) => {
   }
 };
 
+const typingSection: Section = async (stack) => {
+  step(`typing ${TYPED_CHARACTERS} characters into a question at ${CPU_SLOWDOWN}x CPU slowdown`);
+  const page = await signedInPage(stack, '9120000300');
+  try {
+    const run = await typeQuestion(page);
+    if (!run.typedIntact) throw new Error('The field does not hold what was typed');
+    step('the same typing into a bare textarea (the floor)');
+    const floor = await typeIntoFloor(stack.browser);
+    const label = `typing ${run.characters} characters, ${CPU_SLOWDOWN}x CPU`;
+    const rows = [
+      row(`${label}: longest frame`, run.longestFrameMs, 'ms', floor.longestFrameMs),
+      row(`${label}: frames of 50 ms or more`, run.longFrames, 'frames', floor.longFrames),
+      row(
+        `${label}: longest handling of a key`,
+        run.longestKeyHandlingMs,
+        'ms',
+        floor.longestKeyHandlingMs,
+      ),
+    ];
+    return { rows, raw: { app: run, floor } };
+  } finally {
+    await page.context().close();
+  }
+};
+
 const SECTION_NAMES = [
   'firstLoad',
   'coldStart',
   'lighthouse',
   'archive',
   'tapToToast',
+  'typing',
   'search',
 ] as const;
 type SectionName = (typeof SECTION_NAMES)[number];
@@ -303,6 +330,7 @@ async function main(): Promise<number> {
         ['lighthouse', lighthouseSection],
         ['archive', archiveSection],
         ['tapToToast', tapSection],
+        ['typing', typingSection],
         ['search', searchSection],
       ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));

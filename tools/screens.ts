@@ -75,13 +75,30 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await search.pressSequentially('آيه 12', { delay: 40 });
   await seeText(page, '۲ مورد');
   await page.waitForTimeout(2500); // the toast of the new answers goes
-  await shoot(page, dir, '13-archive-search');
+  await shoot(page, dir, '15-archive-search');
   await page.goto(`${WEB_ORIGIN}/masters`);
   await seeText(page, 'گروه پاسخگویی اخلاق');
   await shoot(page, dir, '11-experts');
   await page.goto(`${WEB_ORIGIN}/about`);
   await seeText(page, 'درباره ما');
   await shoot(page, dir, '12-about');
+  // The servers stopped: the archive as last read, from its kept copy.
+  await stack.stopServer();
+  try {
+    await page.goto(`${WEB_ORIGIN}/archive`);
+    await seeText(page, 'آخرین نسخهٔ ذخیره‌شده', 15_000);
+    await page.waitForTimeout(2500); // the toast goes
+    await shoot(page, dir, '13-kept-archive');
+  } finally {
+    await stack.startServer();
+  }
+  await page.goto(`${WEB_ORIGIN}/home`);
+  await button(page, 'باز کردن منو').click();
+  await visible(page.getByLabel('منوی کناری'))
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
+  await visible(page.getByRole('alertdialog')).waitFor();
+  await shoot(page, dir, '14-log-out-confirmation');
 }
 
 async function main(): Promise<void> {

@@ -20,6 +20,7 @@ import { WEB_PATHS } from './routes';
 import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './services';
+import { signInAfterRefusal } from './sign-in-after-refusal';
 
 /** Right to left everywhere, fixed once before the first render. */
 function fixDirection(): void {
@@ -123,6 +124,7 @@ export function App({ services }: { services: AppServices }) {
     [services, firstRead],
   );
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => signInAfterRefusal(services, navigation), [services, navigation]);
   const judgeHistoryMove = () => {
     if (!takeHistoryMove()) return;
     const route = navigation.getCurrentRoute()?.name as RouteName | undefined;

@@ -7,6 +7,7 @@ import type { ServerSettings } from '../services/settings';
 import { Preferences } from '../services/storage';
 import { AnswerWatch } from '../shared/answer-watch';
 import type { AppServices } from '../shared/services';
+import { SessionEnd } from '../shared/session-end';
 import { toast } from '../shared/ui/toast';
 
 export interface PlatformParts {
@@ -18,24 +19,28 @@ export interface PlatformParts {
 
 export function composeServices(server: ServerSettings, parts: PlatformParts): AppServices {
   const preferences = new Preferences();
+  // Made below: the client needs it for a refusal, and it needs what the client serves.
+  let session: SessionEnd | undefined;
   const api = new ApiClient({
     apiBaseUrl: server.apiBaseUrl,
     signinBaseUrl: server.signinBaseUrl,
     apiOrigin: server.apiOrigin,
     tokens: {
       readToken: () => preferences.readToken(),
-      clearToken: () => preferences.clearToken(),
+      sessionRefused: async (token) => session?.refused(token),
     },
     limits: parts.limits,
   });
   const { notifier } = parts;
   const answers = new AnswerWatch({ api, preferences, toast, notifier });
+  session = new SessionEnd({ preferences, answers, toast });
   return {
     api,
     preferences,
     toast,
     settings: server,
     answers,
+    session,
     notifier,
     answerPollMs: parts.answerPollMs,
     backgroundCheck: parts.backgroundCheckFor(() => answers),

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -45,12 +45,33 @@ export function linkingFor(
 ): LinkingOptions<RootStackParamList> {
   return {
     ...linking,
-    getStateFromPath: (path, options) => guardState(getStateFromPath(path, options), signedIn()),
+    // A number in an old address (`/login?phone=`) is not taken either.
+    getStateFromPath: (path, options) =>
+      guardState(withoutUnaddressed(getStateFromPath(path, options)), signedIn()),
   };
+}
+
+/** Screens whose arguments never go into an address (the phone number stays out of the history). */
+const UNADDRESSED_PARAMS: ReadonlySet<RouteName> = new Set(['Code']);
+
+type NavState = Parameters<typeof getPathFromState<RootStackParamList>>[0];
+
+/** The state without the arguments that stay out of addresses, on every level. */
+function withoutUnaddressed<S extends NavState | undefined>(state: S): S {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: UNADDRESSED_PARAMS.has(route.name as RouteName) ? undefined : route.params,
+      state: withoutUnaddressed(route.state as NavState | undefined),
+    })),
+  } as S;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: (state, options) => getPathFromState(withoutUnaddressed(state), options),
   // No initial route under a deep link: the start-up view would sit beneath it and run its timer.
   config: {
     screens: {

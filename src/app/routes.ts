@@ -8,8 +8,11 @@ export type RootStackParamList = {
   Start: undefined;
   Splash: undefined;
   Phone: undefined;
-  /** The ten digits after "98". */
-  Code: { phone?: string } | undefined;
+  /**
+   * The ten digits after "98" and when the code was sent (milliseconds since the epoch). Never in
+   * the web address: a reload finds them in the store.
+   */
+  Code: { phone?: string; sentAt?: number } | undefined;
   Profile: undefined;
   Home: undefined;
   /** 1 is the religious question; any other kind, the Quranic congress. */

@@ -69,6 +69,9 @@ export const fa = {
     drawerAbout: 'درباره ما',
     drawerLogOut: 'خروج',
     drawerNotify: 'خبرم کن',
+    logOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
+    logOutConfirm: 'خروج',
+    logOutCancel: 'انصراف',
     newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
     /** A tile's name while answers wait to be opened. */
     withNews: (name: string, count: number) => `${name}، ${persianDigits(count)} پاسخ تازه`,
@@ -82,6 +85,7 @@ export const fa = {
     sending: 'در حال ارسال',
     sent: 'سوال شما با موفقیت ارسال شد.',
     failed: 'متاسفانه عملیات انجام نشد.',
+    blank: 'لطفاً متن پرسش را بنویسید.',
   },
   archive: {
     answeredTab: 'پاسخ داده شده',
@@ -89,6 +93,9 @@ export const fa = {
     emptyList: 'پرسشی در این بخش ندارید!',
     loadingMore: 'در حال بارگیری',
     retry: 'تلاش دوباره',
+    /** `when` as momentText writes it. */
+    keptCopy: (when: string) => `آخرین نسخهٔ ذخیره‌شده، خوانده‌شده در ${when}`,
+    retrying: 'در حال تلاش دوباره',
     deleted: 'پرسش شما با موفقیت حذف شد.',
     deleteQuestion: 'حذف پرسش',
     confirmDelete: 'این پرسش حذف شود؟',

@@ -1,7 +1,8 @@
 import { archiveBody, FakeApiServer } from '../test/fake-api-server';
 import { MemoryNotifier, servicesAt } from '../test/services';
+import { AnswerWatch } from './answer-watch';
 import { onToast, type ToastKind } from './ui/toast';
-import { waitForPendingWrites } from '../services/storage';
+import { ANSWER_NOTICE_KEY, waitForPendingWrites } from '../services/storage';
 
 const PAGE = 'GET /v1/dwh/questions/archive/3/';
 const entry = (id: string) => ({ id, question: `پرسش ${id}`, answer: 'پاسخ', date: '' });
@@ -80,7 +81,7 @@ test('a check still running at log-out changes nothing', async () => {
   await expect(late).resolves.toBe(0);
   expect(services.answers.getSnapshot().unread).toEqual([]);
   await waitForPendingWrites();
-  await expect(services.preferences.read('answer_notice')).resolves.toBeUndefined();
+  await expect(services.preferences.read(ANSWER_NOTICE_KEY)).resolves.toBeUndefined();
 });
 
 test('a first read still running at log-out leaves nothing of the previous user', async () => {
@@ -98,3 +99,56 @@ test('a first read still running at log-out leaves nothing of the previous user'
   await reading;
   expect(next.answers.getSnapshot().unread).toEqual([]);
 });
+
+describe('when checks run', () => {
+  test('the first check of a session runs as soon as polling starts; later starts wait an interval', async () => {
+    const services = servicesAt(server.origin);
+    await services.preferences.clearSession();
+    await services.preferences.write('token', 'Bearer t');
+    services.answers.forget();
+    server.reset();
+    answering([], ['7']);
+    services.answers.startPolling(60_000);
+    await waitForRequests(1);
+    services.answers.stopPolling();
+    services.answers.startPolling(60_000);
+    await new Promise((done) => setTimeout(done, 100));
+    services.answers.stopPolling();
+    expect(server.requests).toHaveLength(1);
+    // Waiting at the first check and answered after: told, even by another run of the app.
+    await waitForPendingWrites();
+    const afterRestart = servicesAt(server.origin);
+    answering(['7'], []);
+    await expect(afterRestart.answers.check()).resolves.toBe(1);
+  });
+
+  test('no check while the app is in the background; the interval goes on once it is back', async () => {
+    const services = servicesAt(server.origin);
+    await services.preferences.write('token', 'Bearer t');
+    await services.answers.check();
+    let inFront = false;
+    const watch = new AnswerWatch({
+      api: services.api,
+      preferences: services.preferences,
+      toast: { success: jest.fn(), error: jest.fn(), notice: jest.fn() },
+      notifier: services.notifier,
+      inFront: () => inFront,
+    });
+    await watch.load();
+    server.reset();
+    answering([], []);
+    watch.startPolling(40);
+    await new Promise((done) => setTimeout(done, 200));
+    expect(server.requests).toHaveLength(0);
+    inFront = true;
+    await waitForRequests(1);
+    watch.stopPolling();
+  });
+});
+
+async function waitForRequests(count: number): Promise<void> {
+  for (let i = 0; i < 100 && server.requests.length < count; i++) {
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  expect(server.requests.length).toBeGreaterThanOrEqual(count);
+}

@@ -1,7 +1,10 @@
 // Tells the user when an answer arrives: asks the archive's first page (the archive screen's own
 // request) now and then, keeps which answers were seen in the encrypted store, and offers the count
-// of answers not yet opened to the home and archive screens. A failed check is silent and changes
-// nothing; the next one tries again.
+// of answers not yet opened to the home and archive screens. The first check of a session runs as
+// soon as home or the archive shows, so that a question waiting then is known as waiting, even
+// across a restart. A failed check is silent and changes nothing; the next one tries again.
+import { AppState } from 'react-native';
+
 import { fa } from '../i18n/fa';
 import type { ApiClient } from '../services/api';
 import {
@@ -15,7 +18,7 @@ import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
 import { Store } from './store';
 import type { Toaster } from './ui/toast';
 
-export const DEFAULT_POLL_MS = 2 * 60 * 1000;
+export const DEFAULT_POLL_MS = 60 * 1000;
 
 export interface AnswerWatchState {
   /** Ids of answers found since the last look and not opened yet. */
@@ -27,7 +30,12 @@ export interface AnswerWatchDeps {
   preferences: Preferences;
   toast: Toaster;
   notifier: Notifier;
+  /** Whether the app is in front (on the web: the page is visible); checks wait otherwise. */
+  inFront?: () => boolean;
 }
+
+// Not "active" alone: the state may be unknown before its first change.
+const appInFront = () => AppState.currentState !== 'background';
 
 export class AnswerWatch extends Store<AnswerWatchState> {
   private seen: SeenAnswers | undefined;
@@ -66,10 +74,23 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     return this.running;
   }
 
-  /** Checks every `intervalMs` until stopped (while home is shown). */
+  /**
+   * Checks every `intervalMs` while the app is in front, until stopped (while home or the archive
+   * is shown); at once when nothing has been checked yet in this session.
+   */
   startPolling(intervalMs: number): void {
     this.stopPolling();
-    this.timer = setInterval(() => void this.check(), intervalMs);
+    const inFront = this.deps.inFront ?? appInFront;
+    this.timer = setInterval(() => {
+      if (inFront()) void this.check();
+    }, intervalMs);
+    void this.checkIfNeverChecked();
+  }
+
+  private async checkIfNeverChecked(): Promise<void> {
+    const generation = this.generation;
+    await this.load();
+    if (this.seen === undefined && generation === this.generation) await this.check();
   }
 
   stopPolling(): void {

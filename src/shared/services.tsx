@@ -6,6 +6,7 @@ import type { Notifier } from '../services/notify/types';
 import type { ServerSettings } from '../services/settings';
 import type { Preferences } from '../services/storage';
 import type { AnswerWatch } from './answer-watch';
+import type { SessionEnd } from './session-end';
 import type { Toaster } from './ui/toast';
 
 export interface AppServices {
@@ -15,6 +16,8 @@ export interface AppServices {
   settings: ServerSettings;
   /** Answers not seen yet; one for the whole app. */
   answers: AnswerWatch;
+  /** Where a session refused by the server ends. */
+  session: SessionEnd;
   notifier: Notifier;
   /** How often home asks for new answers. */
   answerPollMs: number;

@@ -23,3 +23,15 @@ export abstract class Store<State extends object> {
 export function useStore<State extends object>(store: Store<State>): State {
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
+
+/**
+ * One part of the store's state; the component renders again only when that part changes (by
+ * Object.is), so a part that changes often does not draw the whole screen again.
+ */
+export function useStorePart<State extends object, Part>(
+  store: Store<State>,
+  part: (state: State) => Part,
+): Part {
+  const read = () => part(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}

@@ -11,6 +11,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../app/navigation';
+import { signInAfterRefusal } from '../app/sign-in-after-refusal';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { ServicesProvider, type AppServices } from '../shared/services';
 import { onToast, type ToastKind } from '../shared/ui/toast';
@@ -42,6 +43,7 @@ export function renderApp(stack: OpenRoute[], services: AppServices = offlineSer
     index: stack.length - 1,
     routes: stack.map((route) => ({ name: route.name, params: route.params })),
   } as PartialState<NavigationState>;
+  const stopRefusals = signInAfterRefusal(services, navigation);
   const screen = render(
     <SafeAreaProvider initialMetrics={safeArea}>
       <RootSiblingParent>
@@ -54,5 +56,9 @@ export function renderApp(stack: OpenRoute[], services: AppServices = offlineSer
     </SafeAreaProvider>,
   );
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...screen, navigation, toasts, routeNames, stopToasts, services };
+  const stop = () => {
+    stopToasts();
+    stopRefusals();
+  };
+  return { ...screen, navigation, toasts, routeNames, stopToasts: stop, services };
 }

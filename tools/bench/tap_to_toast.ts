@@ -119,13 +119,14 @@ async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapR
 
 /**
  * `taps` sends from one question screen: each success pushes a new home screen, and going back
- * shows the question screen again with its text and button.
+ * shows the question screen again, emptied by the send, so the text is typed in again.
  */
 export async function tapToToast(page: Page, stack: BenchStack, taps: number): Promise<TapRun[]> {
   await openQuestionScreen(page);
-  await page.getByLabel('متن سوال').fill('پرسش آزمایشی سنجش زمان');
+  const field = page.getByLabel('متن سوال').filter({ visible: true });
   const runs: TapRun[] = [];
   for (let i = 0; i < taps; i++) {
+    await field.fill(`پرسش آزمایشی سنجش زمان ${i + 1}`);
     runs.push(await oneTap(page, stack, `tap ${i + 1}`));
     await page.goBack();
   }

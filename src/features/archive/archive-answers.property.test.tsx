@@ -20,6 +20,7 @@ import {
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { ArchiveStore } from './archive-store';
+import { NO_KEPT_COPY } from '../../test/memory-preferences';
 
 const PAGE_PATH = '/v1/dwh/questions/archive/3/';
 const NO_CONNECTION = fa.common.noConnection;
@@ -194,6 +195,7 @@ test('the archive store ends every load and deletion idle, whatever the answers'
           api,
           toast,
           answers: { opened: () => undefined },
+          copy: NO_KEPT_COPY,
           isShown: () => true,
           openHome: () => {},
         });

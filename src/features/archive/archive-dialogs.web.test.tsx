@@ -7,7 +7,7 @@ import { fa } from '../../i18n/fa';
 import type { Toaster, ToastKind } from '../../shared/ui/toast';
 import { memoryClipboard } from '../../test/memory-clipboard';
 import { shareEntry } from './answer-actions';
-import { useDialogDismiss } from './use-dialog-dismiss';
+import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 
 // jsdom has no clipboard; calls go through to the memory one at call time.
 jest.mock('expo-clipboard', () => {

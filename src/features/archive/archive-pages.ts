@@ -26,8 +26,10 @@ export function archivePages(store: Paged): PageSource {
       let before = store.getSnapshot();
       let load = store.reachedListEnd();
       while (load === null) {
-        // A first load that failed waits for its own button; there is no next page to ask for.
-        if (store.getSnapshot().firstLoadFailed) return 'failed';
+        // A first load that failed waits for its own button, and the kept copy has no further pages:
+        // either way there is no next page to ask for.
+        const { firstLoadFailed, keptReadAt } = store.getSnapshot();
+        if (firstLoadFailed || keptReadAt !== null) return 'failed';
         await idle(store);
         before = store.getSnapshot();
         load = store.reachedListEnd();

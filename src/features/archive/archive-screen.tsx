@@ -18,11 +18,13 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { momentText } from '../../i18n/dates';
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { pushScreen, type ScreenProps } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
 import { colors, fonts } from '../../theme';
@@ -33,11 +35,12 @@ import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
 import { FoundOr, FoundTabStrip } from './found-tab';
+import { ArchiveCopy } from './kept-archive';
 import { ArchiveSearchBar } from './search-bar';
 import type { SearchStore } from './search-store';
 import { useArchiveSearch } from './use-archive-search';
-import { useDialogDismiss } from './use-dialog-dismiss';
-import { useInert } from './web-inert';
+import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
+import { useInert } from '../../shared/ui/web-inert';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =
@@ -45,19 +48,21 @@ const tabDirection =
 
 /** The archive of the user's questions, with a store of its own made anew for every opening. */
 export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
-  const { api, toast, answers } = useServices();
+  const { api, toast, answers, preferences } = useServices();
   const [store] = useState(
     () =>
       new ArchiveStore({
         api,
         toast,
         answers,
+        copy: new ArchiveCopy(preferences),
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),
       }),
   );
   const state = useStore(store);
+  useAnswerChecksWhileShown();
   useEffect(() => {
     store.start();
     return () => store.stop();
@@ -88,7 +93,14 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
             )
           ) : (
             <>
-              <ArchiveSearchBar search={search.store} offline={state.firstLoadFailed} />
+              {state.keptReadAt !== null && (
+                <KeptCopyLine
+                  readAt={state.keptReadAt}
+                  retrying={state.isRetrying}
+                  onRetry={store.retryFromKept}
+                />
+              )}
+              <ArchiveSearchBar search={search.store} offline={state.keptReadAt !== null} />
               <ArchiveTabs store={store} state={state} search={search.store} />
             </>
           )}
@@ -116,6 +128,34 @@ function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={fa.archive.retry}
         testID="archive-retry"
+      >
+        <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Over the kept lists: they are the last copy, read then; the first page can be asked for again. */
+function KeptCopyLine({
+  readAt,
+  retrying,
+  onRetry,
+}: {
+  readAt: number;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.kept} testID="archive-kept-copy">
+      <Text style={styles.keptText}>{fa.archive.keptCopy(momentText(readAt))}</Text>
+      <Pressable
+        onPress={onRetry}
+        disabled={retrying}
+        style={[styles.retry, retrying && styles.retrying]}
+        accessibilityRole="button"
+        accessibilityLabel={retrying ? fa.archive.retrying : fa.archive.retry}
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        testID="archive-kept-retry"
       >
         <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
       </Pressable>
@@ -267,4 +307,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
+  retrying: { opacity: 0.6 },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  keptText: { flex: 1, fontFamily: fonts.iranSans, fontSize: 13, color: colors.black },
 });

@@ -3,7 +3,9 @@ import type { ToastKind, Toaster } from '../../shared/ui/toast';
 import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
+import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
+import { ArchiveCopy, parseList } from './kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
@@ -55,13 +57,17 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
 });
 const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entry.id);
 
-function shownStore(options: { shown?: () => boolean } = {}) {
+function shownStore(
+  options: { shown?: () => boolean; kept?: ArchiveCopy; now?: () => number } = {},
+) {
   const openHome = jest.fn();
   const opened: string[] = [];
   const store = new ArchiveStore({
     api: servicesAt(server.origin).api,
     toast,
     answers: { opened: (id) => opened.push(id) },
+    copy: options.kept ?? NO_KEPT_COPY,
+    now: options.now,
     isShown: options.shown ?? (() => true),
     openHome,
   });
@@ -369,5 +375,150 @@ describe('deletions', () => {
     await store.deleteAnswered('a1');
     expect(toasts).toEqual([{ kind: 'success', message: fa.archive.deleted }]);
     expect(openHome).toHaveBeenCalledTimes(homes);
+  });
+});
+
+describe('the kept copy', () => {
+  const READ_AT = Date.UTC(2026, 11, 20, 13, 30);
+
+  function keeping() {
+    const prefs = memoryPreferences();
+    return { prefs, copy: new ArchiveCopy(prefs) };
+  }
+
+  const storeKeeping = (copy: ArchiveCopy, now = () => READ_AT) =>
+    shownStore({ kept: copy, now }).store;
+
+  it('keeps both lists as read, with the time of the first page, and extends them page by page', async () => {
+    const { copy } = keeping();
+    pages.set(1, page([answered(1), answered(2)], [waiting(1)]));
+    pages.set(2, page([answered(3)], []));
+    const store = storeKeeping(copy);
+    await loadPages(store, 2);
+    const kept = await copy.read();
+    expect(kept && ids(kept.answered)).toEqual(['a1', 'a2', 'a3']);
+    expect(kept && ids(kept.waiting)).toEqual(['w1']);
+    expect(kept?.readAt).toBe(READ_AT);
+    expect(kept?.answered[0]).toEqual(store.getSnapshot().answered[0]);
+  });
+
+  it('shows the kept lists when the first page cannot be read, pages no further, and a retry replaces them', async () => {
+    const { copy } = keeping();
+    copy.save({
+      answered: [{ id: 'k1', question: 'q', answer: 'r', date: 'd', fingerprint: 'f' }],
+      waiting: [],
+      readAt: READ_AT,
+    });
+    pages.set(1, { drop: true });
+    const store = storeKeeping(copy, () => READ_AT + 60_000);
+    await waitForFirstLoad(store);
+    let state = store.getSnapshot();
+    expect(ids(state.answered)).toEqual(['k1']);
+    expect(state.keptReadAt).toBe(READ_AT);
+    expect(state.firstLoadFailed).toBe(false);
+    expect(toasts).toEqual([{ kind: 'error', message: fa.common.noConnection }]);
+    expect(store.reachedListEnd()).toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    // Still no network: the copy stays.
+    await store.retryFromKept();
+    expect(store.getSnapshot().keptReadAt).toBe(READ_AT);
+    expect(store.getSnapshot().isRetrying).toBe(false);
+
+    pages.set(1, page([answered(5)], [waiting(5)]));
+    await store.retryFromKept();
+    state = store.getSnapshot();
+    expect(ids(state.answered)).toEqual(['a5']);
+    expect(ids(state.waiting)).toEqual(['w5']);
+    expect(state.keptReadAt).toBeNull();
+    expect(state.page).toBe(2);
+    expect((await copy.read())?.readAt).toBe(READ_AT + 60_000);
+  });
+
+  it('without a kept copy the first failure shows as before', async () => {
+    const { copy } = keeping();
+    pages.set(1, { drop: true });
+    const store = storeKeeping(copy);
+    await waitForFirstLoad(store);
+    expect(store.getSnapshot().firstLoadFailed).toBe(true);
+    expect(store.getSnapshot().keptReadAt).toBeNull();
+  });
+
+  it('a deleted entry leaves the kept copy', async () => {
+    const { copy } = keeping();
+    server.answer('POST /v1/questions/w1/delete', json({ status: true }));
+    pages.set(1, page([answered(1)], [waiting(1), waiting(2)]));
+    const store = storeKeeping(copy);
+    await waitForFirstLoad(store);
+    await store.deleteWaiting('w1');
+    expect(ids((await copy.read())?.waiting ?? [])).toEqual(['w2']);
+    expect(ids((await copy.read())?.answered ?? [])).toEqual(['a1']);
+  });
+
+  it('nothing is kept without a session', async () => {
+    const prefs = memoryPreferences(false);
+    pages.set(1, page([answered(1)], []));
+    await waitForFirstLoad(storeKeeping(new ArchiveCopy(prefs)));
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it('at most 500 entries a list, and within the key\u2019s limit', async () => {
+    const { prefs, copy } = keeping();
+    const entry = (n: number, size: number) => ({
+      id: String(n),
+      question: 'س'.repeat(size),
+      answer: 'ج'.repeat(size),
+      date: 'd',
+      fingerprint: String(n),
+    });
+    copy.save({
+      answered: Array.from({ length: 700 }, (_, n) => entry(n, 10)),
+      waiting: Array.from({ length: 300 }, (_, n) => entry(n, 10_000)),
+      readAt: READ_AT,
+    });
+    const kept = await copy.read();
+    expect(kept?.answered).toHaveLength(500);
+    expect(kept?.answered[499].id).toBe('499');
+    expect(kept?.waiting.length).toBeGreaterThan(50);
+    expect(kept?.waiting.length).toBeLessThan(100);
+    for (const value of prefs.values.values()) expect(value.length).toBeLessThanOrEqual(2_000_000);
+  });
+
+  it.each([
+    ['not JSON', '{"readAt":'],
+    ['a list', '[]'],
+    ['no time', '{"entries":[]}'],
+    ['an entry of another form', '{"readAt":1,"entries":[{"id":1,"question":"q"}]}'],
+    ['a text', '"kept"'],
+  ])('a stored list that is %s counts as none kept', async (_name, text) => {
+    const { prefs, copy } = keeping();
+    prefs.values.set('app.v1.archive.answered', text);
+    await expect(copy.read()).resolves.toBeUndefined();
+    expect(parseList(text)).toBeUndefined();
+  });
+});
+
+describe('a refused session', () => {
+  it('adds no toast of its own to a page or a deletion', async () => {
+    server.answer('GET /v1/dwh/questions/archive/9/delete/a1', json({}, 403));
+    pages.set(1, json({}, 403));
+    const services = servicesAt(server.origin);
+    await services.preferences.write('token', 'Bearer refused');
+    const store = new ArchiveStore({
+      api: services.api,
+      toast,
+      answers: { opened: () => undefined },
+      copy: NO_KEPT_COPY,
+      isShown: () => true,
+      openHome: jest.fn(),
+    });
+    await store.loadPage();
+    // Nothing left busy, should the screen stay.
+    expect(store.getSnapshot()).toMatchObject({ isLoadingMore: false, firstLoadFailed: true });
+    await services.preferences.write('token', 'Bearer refused');
+    await store.deleteAnswered('a1');
+    // The session end tells the user (session-end tests); the screen adds nothing.
+    expect(toasts).toEqual([]);
+    await expect(services.preferences.readToken()).resolves.toBe('');
   });
 });

@@ -1,11 +1,19 @@
-// The archive screen's state and actions: its two lists, the paging, the answer dialog and the
-// deletions with their confirmation.
+// The archive screen's state and actions: its two lists, the paging, the kept copy shown when the
+// first page cannot be read, the answer dialog and the deletions with their confirmation.
 import { fa } from '../../i18n/fa';
-import type { ApiClient, ArchiveEntry, ArchivePage, Deletion, Result } from '../../services/api';
+import {
+  sessionEnded,
+  type ApiClient,
+  type ArchiveEntry,
+  type ArchivePage,
+  type Deletion,
+  type Result,
+} from '../../services/api';
 import type { AnswerWatch } from '../../shared/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import type { ShownAnswer } from './answer-actions';
+import type { ArchiveCopy, KeptList } from './kept-archive';
 import { appendPage } from './page-rules';
 
 export type { ShownAnswer };
@@ -29,6 +37,13 @@ export interface ArchiveState {
   firstLoadFailed: boolean;
   /** A further page is being loaded after a list reached its end. */
   isLoadingMore: boolean;
+  /**
+   * The lists are the kept copy, read at this time (milliseconds since the epoch), since the first
+   * page could not be read; null while they are what the server just gave.
+   */
+  keptReadAt: number | null;
+  /** The first page is being asked for again while the kept copy shows. */
+  isRetrying: boolean;
   dialog: ShownAnswer | null;
   /** The deletion waiting for "حذف" or "انصراف". */
   confirming: PendingDeletion | null;
@@ -37,6 +52,10 @@ export interface ArchiveState {
 export interface ArchiveStoreDeps {
   api: Pick<ApiClient, 'archivePage' | 'deleteAnswered' | 'deleteWaiting'>;
   toast: Toaster;
+  /** The lists as last read, for a first page that cannot be read. */
+  copy: Pick<ArchiveCopy, 'read' | 'save' | 'remove'>;
+  /** The time now, in milliseconds since the epoch. */
+  now?: () => number;
   /** Told when an answer's dialog is opened, so that it is no longer marked new. */
   answers: Pick<AnswerWatch, 'opened'>;
   /** Whether the screen is still in the stack; a screen being taken away is not. */
@@ -52,6 +71,8 @@ const INITIAL: ArchiveState = {
   isLoadingFirstPage: true,
   firstLoadFailed: false,
   isLoadingMore: false,
+  keptReadAt: null,
+  isRetrying: false,
   dialog: null,
   confirming: null,
 };
@@ -61,6 +82,8 @@ export class ArchiveStore extends Store<ArchiveState> {
   /** The screen is mounted; once stopped, late answers show no toast and navigate nowhere. */
   private active = false;
   private closed: (() => void) | null = null;
+  /** When the first page of the lists now shown was read. */
+  private readAt = 0;
 
   constructor(private readonly deps: ArchiveStoreDeps) {
     super(INITIAL);
@@ -83,40 +106,70 @@ export class ArchiveStore extends Store<ArchiveState> {
     return this.active && this.deps.isShown();
   }
 
-  /** Loads page `page` of both lists and applies it. */
+  /** Loads the next page of both lists and applies it. */
   async loadPage(): Promise<void> {
-    let result: Result<ArchivePage> | undefined;
+    const { page } = this.getSnapshot();
+    let result: Result<ArchivePage>;
     try {
-      result = await this.deps.api.archivePage(this.getSnapshot().page);
-    } finally {
-      // Whatever happened, this load is over.
-      if (result?.ok) this.applyPage(result.value);
-      else this.loadFailed();
+      result = await this.deps.api.archivePage(page);
+    } catch (error) {
+      // The client reports failures as values; should anything slip through, it is still one.
+      console.warn('Archive page failed:', error instanceof Error ? error.name : error);
+      result = { ok: false, problem: { kind: 'transport', detail: 'ex: unexpected failure' } };
     }
+    if (result.ok) this.applyPage(result.value, page);
+    else if (sessionEnded(result)) this.loadEnded();
+    else await this.loadFailed();
   }
 
-  private applyPage(page: ArchivePage): void {
-    const { answered, waiting, page: number } = this.getSnapshot();
+  private applyPage(page: ArchivePage, number: number): void {
+    // A first page replaces whatever is shown, the kept copy included.
+    const first = number === 1;
+    const { answered, waiting } = first ? INITIAL : this.getSnapshot();
+    if (first) this.readAt = (this.deps.now ?? Date.now)();
     this.update({
       answered: appendPage(answered, page.answered),
       waiting: appendPage(waiting, page.waiting),
       page: number + 1,
       isLoadingMore: false,
       isLoadingFirstPage: false,
+      keptReadAt: null,
+      isRetrying: false,
     });
+    const shown = this.getSnapshot();
+    this.deps.copy.save({ answered: shown.answered, waiting: shown.waiting, readAt: this.readAt });
   }
 
-  private loadFailed(): void {
+  /** The session was refused and has said so: the load is over, with no word of its own. */
+  private loadEnded(): void {
     const { isLoadingFirstPage } = this.getSnapshot();
-    // Clearing the flag lets the end of a list ask for the same page again.
-    this.update({ isLoadingMore: false, firstLoadFailed: isLoadingFirstPage });
+    this.update({ isLoadingMore: false, isRetrying: false, firstLoadFailed: isLoadingFirstPage });
+  }
+
+  private async loadFailed(): Promise<void> {
+    const { isLoadingFirstPage } = this.getSnapshot();
+    const kept = isLoadingFirstPage ? await this.deps.copy.read() : undefined;
+    if (kept) {
+      this.update({
+        answered: kept.answered,
+        waiting: kept.waiting,
+        isLoadingFirstPage: false,
+        firstLoadFailed: false,
+        isLoadingMore: false,
+        keptReadAt: kept.readAt,
+      });
+    } else {
+      // Clearing the flag lets the end of a list ask for the same page again.
+      this.update({ isLoadingMore: false, isRetrying: false, firstLoadFailed: isLoadingFirstPage });
+    }
     if (this.shown) this.deps.toast.error(fa.common.noConnection);
   }
 
   /** One of the lists was scrolled to its very end; gives the load it started, if any. */
   reachedListEnd = (): Promise<void> | null => {
-    const { isLoadingMore, isLoadingFirstPage } = this.getSnapshot();
-    if (isLoadingMore || isLoadingFirstPage) return null;
+    const { isLoadingMore, isLoadingFirstPage, keptReadAt } = this.getSnapshot();
+    // The kept copy has no further pages: its lists end where they were kept.
+    if (isLoadingMore || isLoadingFirstPage || keptReadAt !== null) return null;
     this.update({ isLoadingMore: true });
     return this.loadPage();
   };
@@ -126,6 +179,16 @@ export class ArchiveStore extends Store<ArchiveState> {
     if (!this.getSnapshot().firstLoadFailed) return null;
     this.update({ firstLoadFailed: false });
     return this.loadPage();
+  };
+
+  /** The button beside the kept copy: the first page is asked for again. */
+  retryFromKept = (): Promise<void> | null => {
+    const { keptReadAt, isRetrying } = this.getSnapshot();
+    if (keptReadAt === null || isRetrying) return null;
+    this.update({ isRetrying: true });
+    return this.loadPage().finally(() => {
+      if (this.getSnapshot().isRetrying) this.update({ isRetrying: false });
+    });
   };
 
   /** Shows the dialog of an answered question; completes when it is closed. */
@@ -177,21 +240,27 @@ export class ArchiveStore extends Store<ArchiveState> {
   /** Deletes an answered question; an entry without a text id cannot be deleted. */
   deleteAnswered = async (id: string | null): Promise<void> => {
     if (id === null) return;
-    await this.deletion(() => this.deps.api.deleteAnswered(id));
+    await this.deletion('answered', id, () => this.deps.api.deleteAnswered(id));
   };
 
   /** Deletes a question still waiting for its answer. */
   deleteWaiting = async (id: string | null): Promise<void> => {
     if (id === null) return;
-    await this.deletion(() => this.deps.api.deleteWaiting(id));
+    await this.deletion('waiting', id, () => this.deps.api.deleteWaiting(id));
   };
 
-  private async deletion(send: () => Promise<Result<Deletion>>): Promise<void> {
+  private async deletion(
+    list: KeptList,
+    id: string,
+    send: () => Promise<Result<Deletion>>,
+  ): Promise<void> {
     const result = await send();
+    if (sessionEnded(result)) return;
     if (!result.ok || result.value !== 'deleted') {
       this.deps.toast.error(fa.common.noConnection);
       return;
     }
+    await this.deps.copy.remove(list, id).catch(() => undefined);
     this.deps.toast.success(fa.archive.deleted);
     // The lists stay as they are; the user lands on a new home screen.
     if (this.shown) this.deps.openHome();

@@ -5,8 +5,8 @@ import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
 import type { PendingDeletion } from './archive-store';
 import { splitCongressTag } from './congress-tag';
-import { DialogButton } from './dialog-button';
-import { DialogLayer } from './dialog-layer';
+import { DialogButton } from '../../shared/ui/dialog-button';
+import { DialogLayer } from '../../shared/ui/dialog-layer';
 
 interface ConfirmDeletionProps {
   pending: PendingDeletion;

@@ -4,8 +4,10 @@ import type { ArchiveEntry } from '../../services/api';
 import type { Toaster } from '../../shared/ui/toast';
 import { archiveBody, FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
+import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { archivePages } from './archive-pages';
 import { ArchiveStore } from './archive-store';
+import { ArchiveCopy } from './kept-archive';
 import { SEARCH_ALL_PAGES, SEARCH_PAUSE_MS, SearchStore, type PageSource } from './search-store';
 
 const entry = (id: string, question: string, answer = ''): ArchiveEntry => ({
@@ -145,11 +147,12 @@ describe('reading every page', () => {
     contentType: 'application/json',
   });
 
-  async function opened() {
+  async function opened(copy: Pick<ArchiveCopy, 'read' | 'save' | 'remove'> = NO_KEPT_COPY) {
     const archive = new ArchiveStore({
       api: servicesAt(server.origin).api,
       toast,
       answers: { opened: () => undefined },
+      copy,
       isShown: () => true,
       openHome: () => undefined,
     });
@@ -197,6 +200,24 @@ describe('reading every page', () => {
       expect(request.url).toMatch(/^\/v1\/dwh\/questions\/archive\/3\/\?page=\d+$/);
       expect(request.text).toBe('');
     }
+  });
+
+  it('over the kept copy, asks for no page and says it searches what the device holds', async () => {
+    const copy = new ArchiveCopy(memoryPreferences());
+    pages.set(1, answeredPage(1, 2));
+    const first = await opened(copy);
+    await new Promise((done) => setTimeout(done, 0));
+    first.archive.stop();
+    pages.set(1, { drop: true });
+    const { archive, search } = await opened(copy);
+    expect(archive.getSnapshot().keptReadAt).not.toBeNull();
+    const asked = server.requests.length;
+    search.type('پرسش 2');
+    search.submit();
+    await search.searchAll();
+    expect(server.requests).toHaveLength(asked);
+    expect(search.getSnapshot()).toMatchObject({ loadingAll: false, offline: true });
+    expect(ids(search.getSnapshot().found?.answered)).toEqual(['a2']);
   });
 
   it(`reads at most ${SEARCH_ALL_PAGES} pages at a time`, async () => {

@@ -103,6 +103,7 @@ describe('answers on the home screen', () => {
     fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
     const drawer = within(await screen.findByLabelText(fa.home.drawer));
     fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerLogOut }));
+    fireEvent.press(await screen.findByRole('button', { name: fa.home.logOutConfirm }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     expect(services.answers.getSnapshot().unread).toEqual([]);
     const atLogOut = pageRequests().length;

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
+import {
+  OWN_KEY_NAMES,
+  Preferences,
+  SIGNED_IN_KEYS,
+  waitForPendingWrites,
+} from '../../services/storage';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { fakeBackKey, settle, fakeWebKeys } from '../../test/helpers';
 import { memorySecureStore } from '../../test/memory-store';
@@ -170,14 +175,41 @@ describe('log-out', () => {
   const sessionKeysLeft = () =>
     Object.keys(SESSION).filter((key) => memorySecureStore.items.has(key));
 
-  it('removes the whole session, then shows the phone-number screen', async () => {
+  /** The drawer's log-out, then the confirmation's "خروج". */
+  async function logOut() {
+    await openDrawer();
+    fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+    const confirm = within(await screen.findByTestId('log-out-confirm'));
+    fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutConfirm }));
+  }
+
+  it('asks first: on "انصراف" nothing is removed and home stays', async () => {
+    const preferences = new Preferences();
+    await preferences.write('app.v1.draft.religious', 'پیش‌نویس');
     const app = renderApp([{ name: 'Home' }]);
     await openDrawer();
     fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+    const confirm = within(await screen.findByTestId('log-out-confirm'));
+    expect(confirm.getByText(fa.home.logOutQuestion)).toBeOnTheScreen();
+    expect(app.routeNames()).toEqual(['Home']);
+    fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutCancel }));
+    await settle();
+    expect(screen.queryByTestId('log-out-confirm')).toBeNull();
+    expect(app.routeNames()).toEqual(['Home']);
+    await waitForPendingWrites();
+    expect(sessionKeysLeft()).toEqual(Object.keys(SESSION));
+    expect(memorySecureStore.items.get('app.v1.draft.religious')).toBe('پیش‌نویس');
+  });
+
+  it('removes the whole session with the drafts and kept answers, then shows the phone-number screen', async () => {
+    const preferences = new Preferences();
+    for (const key of OWN_KEY_NAMES) await preferences.write(key, '{}');
+    const app = renderApp([{ name: 'Home' }]);
+    await logOut();
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     await waitForPendingWrites();
     expect(sessionKeysLeft()).toEqual([]);
-    const preferences = new Preferences();
+    for (const key of OWN_KEY_NAMES) expect(memorySecureStore.items.has(key)).toBe(false);
     expect(await preferences.readToken()).toBe('');
     expect(await preferences.read('sid')).toBeUndefined();
   });
@@ -195,8 +227,7 @@ describe('log-out', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const app = renderApp([{ name: 'Home' }]);
-      await openDrawer();
-      fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+      await logOut();
       await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
       await waitForPendingWrites();
       expect([...removals].sort()).toEqual([...SIGNED_IN_KEYS].sort());

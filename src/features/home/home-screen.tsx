@@ -14,10 +14,13 @@ import {
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
+import { ConfirmLogOut } from './confirm-log-out';
+import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon, type IconName } from '../../shared/ui/icon';
 import { Picture } from '../../shared/ui/picture';
 
@@ -75,25 +78,20 @@ const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const services = useServices();
-  const { answers, answerPollMs } = services;
+  const { answers } = services;
   const [store] = useState(
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
-  const { drawerOpen } = useStore(store);
+  const { drawerOpen, confirmingLogOut } = useStore(store);
+  useDialogDismiss(navigation, confirmingLogOut, store.cancelLogOut);
   const news = useStore(answers).unread.length;
   const focused = useIsFocused();
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
-  // While home is shown it looks for answers now and then (the app also looks at start and when it
-  // comes back to the front). Not at every return to home: a toast of its own would cover the
-  // message of what just happened, such as a deletion.
-  useFocusEffect(
-    useCallback(() => {
-      answers.startPolling(answerPollMs);
-      return () => answers.stopPolling();
-    }, [answers, answerPollMs]),
-  );
+  // Not at once at every return to home: a toast of its own would cover the message of what just
+  // happened, such as a deletion.
+  useAnswerChecksWhileShown();
 
   // While the drawer is open, the Android back key and the Escape key close it.
   useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
@@ -114,7 +112,7 @@ export function HomeScreen() {
     experts: () => pushScreen(navigation, 'Experts'),
     about: () => pushScreen(navigation, 'About'),
     notify: () => void store.askForNotices(),
-    logOut: () => store.logOut(),
+    logOut: () => store.askToLogOut(),
   };
 
   const onEntryPress = (entry: DrawerEntry) => {
@@ -196,6 +194,9 @@ export function HomeScreen() {
         onHeaderPress={() => pushScreen(navigation, 'Profile')}
         onEntryPress={onEntryPress}
       />
+      {confirmingLogOut && (
+        <ConfirmLogOut onConfirm={() => store.logOut()} onCancel={store.cancelLogOut} />
+      )}
     </View>
   );
 }

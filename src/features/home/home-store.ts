@@ -10,6 +10,8 @@ import type { Toaster } from '../../shared/ui/toast';
 
 export interface HomeState {
   drawerOpen: boolean;
+  /** Log-out was asked for and waits for "خروج" or "انصراف". */
+  confirmingLogOut: boolean;
 }
 
 export interface HomeStoreDeps {
@@ -26,7 +28,7 @@ export class HomeStore extends Store<HomeState> {
   private asking = false;
 
   constructor(private readonly deps: HomeStoreDeps) {
-    super({ drawerOpen: false });
+    super({ drawerOpen: false, confirmingLogOut: false });
   }
 
   openDrawer(): void {
@@ -37,12 +39,24 @@ export class HomeStore extends Store<HomeState> {
     this.update({ drawerOpen: false });
   }
 
+  /** The drawer's "خروج": asks first, since drafts and kept answers go too. */
+  askToLogOut(): void {
+    this.update({ drawerOpen: false, confirmingLogOut: true });
+  }
+
+  /** "انصراف", Escape, the back key or a tap outside: nothing is removed. Tells whether it was open. */
+  cancelLogOut = (): boolean => {
+    if (!this.getSnapshot().confirmingLogOut) return false;
+    this.update({ confirmingLogOut: false });
+    return true;
+  };
+
   /**
-   * Starts removing the whole session and leaves for the phone-number screen at once: the removal
-   * need not reach the device first, and one that fails still ends there.
+   * "خروج": starts removing the whole session and leaves for the phone-number screen at once: the
+   * removal need not reach the device first, and one that fails still ends there.
    */
   logOut(): void {
-    this.closeDrawer();
+    this.update({ drawerOpen: false, confirmingLogOut: false });
     this.deps.answers.forget();
     this.deps.preferences.clearSession().catch((error: unknown) => {
       // Never the values: they are credentials.

@@ -1,5 +1,11 @@
 import { fa } from '../../i18n/fa';
-import type { ApiClient, City, JsonValue, ProfileIds } from '../../services/api';
+import {
+  sessionEnded,
+  type ApiClient,
+  type City,
+  type JsonValue,
+  type ProfileIds,
+} from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { reportFault } from '../../shared/report-fault';
@@ -88,7 +94,9 @@ export class ProfileStore extends Store<ProfileState> {
     const { api, toast } = this.deps;
     try {
       const profile = await api.profile();
+      if (sessionEnded(profile)) return;
       const cities = await api.cities();
+      if (sessionEnded(cities)) return;
       const cityList = cities.ok ? cities.value : [];
       this.update({
         cities: cityList,
@@ -118,7 +126,7 @@ export class ProfileStore extends Store<ProfileState> {
       if (result.ok && result.value.status) {
         toast.success(fa.profile.saved);
         openHome();
-      } else {
+      } else if (!sessionEnded(result)) {
         toast.error(fa.common.noConnection);
       }
     } catch (error) {

@@ -60,13 +60,11 @@ describe('question kinds', () => {
     [1, 'سلام', 'سلام'],
     [2, 'سلام', 'سلام #کنگره_قرآنی '],
     [3, 'سلام', 'سلام #کنگره_قرآنی '],
-    [1, '', ''],
-    [2, '', ' #کنگره_قرآنی '],
     [1, '  پرسش\nدو خط \n', '  پرسش\nدو خط \n'],
   ])('kind %s sends %j as %j, in the fixed body', async (kind, typed, sent) => {
     openQuestion(kind);
     await settle();
-    if (typed !== '') fireEvent.changeText(field(), typed);
+    fireEvent.changeText(field(), typed);
     fireEvent.press(sendButton());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.last.method).toBe('POST');
@@ -79,7 +77,7 @@ describe('question kinds', () => {
 });
 
 describe('sending', () => {
-  it('on acceptance: the fixed success toast, then a new home screen on top; back shows the text again', async () => {
+  it('on acceptance: the fixed success toast, then a new home screen on top; back shows an empty field', async () => {
     const app = openQuestion(1);
     await settle();
     fireEvent.changeText(field(), 'پرسش من');
@@ -88,15 +86,29 @@ describe('sending', () => {
     expect(app.toasts).toEqual([SENT]);
     act(() => app.navigation.goBack());
     await settle();
-    expect(field()).toHaveProp('value', 'پرسش من');
-    expect(sendButton()).toBeOnTheScreen();
+    expect(field()).toHaveProp('value', '');
+    // Nothing can be sent twice.
+    fireEvent.press(sendButton());
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    expect(app.toasts).toEqual([SENT, { message: fa.question.blank, kind: 'notice' }]);
+  });
+
+  it('a blank question is not sent: the warning shows', async () => {
+    const app = openQuestion(2);
+    await settle();
+    fireEvent.changeText(field(), ' \n\u200c\u200b ');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(app.toasts).toEqual([{ message: fa.question.blank, kind: 'notice' }]);
+    expect(field()).toHaveProp('value', ' \n\u200c\u200b ');
   });
 
   const refusals: [string, FakeAnswer][] = [
     ['a refusal with its own message', json({ status: false, message: 'پیام سرور' })],
     ['a 422 with a message', json({ status: false, message: 'سوال خالی است' }, 422)],
     ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html>oops</html>' }],
-    ['a 403', json({ message: 'forbidden' }, 403)],
     ['a body that is not JSON', { status: 200, contentType: 'application/json', body: 'ok' }],
     ['a cut connection', { drop: true }],
   ];
@@ -122,6 +134,7 @@ describe('sending', () => {
       const release = server.hold(ROUTE);
       const app = openQuestion(1);
       await settle();
+      fireEvent.changeText(field(), 'متن');
       fireEvent.press(sendButton());
       expect(await screen.findByTestId('question-sending')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: fa.question.send })).toBeNull();
@@ -140,6 +153,7 @@ describe('sending', () => {
     const release = server.hold(ROUTE);
     const app = openQuestion(2);
     await settle();
+    fireEvent.changeText(field(), 'متن');
     fireEvent.press(sendButton());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     act(() => app.navigation.goBack());

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   Platform,
   Pressable,
   ScrollView,
@@ -20,9 +21,10 @@ import {
 } from '../../shared/navigation';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
-import { useStore } from '../../shared/store';
+import { useStorePart } from '../../shared/store';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
+import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
 
 /** Only kind 1 is the religious question; every other kind is the congress question. */
@@ -34,13 +36,31 @@ function hintFor(questionKind: number): string {
 export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   const questionKind = route.params?.questionKind ?? 1;
   const navigation = useAppNavigation();
-  const { api, toast } = useServices();
+  const { api, toast, preferences } = useServices();
   const [store] = useState(
-    () => new QuestionStore({ api, toast, openHome: () => pushScreen(navigation, 'Home') }),
+    () =>
+      new QuestionStore(
+        {
+          api,
+          toast,
+          draft: new QuestionDraft(preferences, questionKind),
+          openHome: () => pushScreen(navigation, 'Home'),
+        },
+        questionKind,
+      ),
   );
-  const { sending } = useStore(store);
-  const [question, setQuestion] = useState('');
-  const [focused, setFocused] = useState(false);
+  // The field draws itself as it is typed into; the screen only when sending starts or ends.
+  const sending = useStorePart(store, (state) => state.sending);
+  // What is typed is kept at once when the screen goes away or the app leaves the front.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') store.keepDraft();
+    });
+    return () => {
+      subscription.remove();
+      store.keepDraft();
+    };
+  }, [store]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
@@ -51,30 +71,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.blank} />
-          <View
-            style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height: height * 0.4 }]}
-            testID="question-field-frame"
-          >
-            {question === '' && (
-              // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
-              <Text style={styles.hint} numberOfLines={10} testID="question-hint">
-                {hintFor(questionKind)}
-              </Text>
-            )}
-            <TextInput
-              value={question}
-              onChangeText={setQuestion}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              multiline
-              style={styles.field}
-              textAlignVertical="top"
-              submitBehavior="newline"
-              accessibilityLabel={fa.question.field}
-              accessibilityHint={hintFor(questionKind)}
-              testID="question-field"
-            />
-          </View>
+          <QuestionField store={store} hint={hintFor(questionKind)} height={height * 0.4} />
           {sending ? (
             <View style={[styles.sendBox, { width: width / 2 }]}>
               <ActivityIndicator
@@ -86,7 +83,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
             </View>
           ) : (
             <Pressable
-              onPress={() => void store.send(question, questionKind)}
+              onPress={() => void store.send()}
               style={[styles.sendBox, styles.sendButton, { width: width / 2 }]}
               accessibilityRole="button"
               accessibilityLabel={fa.question.send}
@@ -97,6 +94,46 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
           )}
         </ScrollView>
       </View>
+    </View>
+  );
+}
+
+/** The question's field, drawn again at each change of its text without the rest of the screen. */
+function QuestionField({
+  store,
+  hint,
+  height,
+}: {
+  store: QuestionStore;
+  hint: string;
+  height: number;
+}) {
+  const question = useStorePart(store, (state) => state.text);
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height }]}
+      testID="question-field-frame"
+    >
+      {question === '' && (
+        // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
+        <Text style={styles.hint} numberOfLines={10} testID="question-hint">
+          {hint}
+        </Text>
+      )}
+      <TextInput
+        value={question}
+        onChangeText={(text) => store.setText(text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        multiline
+        style={styles.field}
+        textAlignVertical="top"
+        submitBehavior="newline"
+        accessibilityLabel={fa.question.field}
+        accessibilityHint={hint}
+        testID="question-field"
+      />
     </View>
   );
 }

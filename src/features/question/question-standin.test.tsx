@@ -34,7 +34,7 @@ async function send(questionKind: number, text: string) {
     servicesAt(new URL(standin.apiBaseUrl).origin),
   );
   await settle();
-  if (text !== '') fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
+  fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
   fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
   await waitFor(() => expect(app.toasts).toHaveLength(1));
   await settle();
@@ -48,10 +48,10 @@ it('a congress question reaches the service with its tag, and a new home screen 
   expect(await waitingQuestions()).toContain('زمان برگزاری کنگره؟ #کنگره_قرآنی ');
 });
 
-it('an empty question is sent, refused by the service, and answered with the fixed error toast', async () => {
+it('a blank question is not sent: the warning shows and the service stores nothing', async () => {
   const before = await waitingQuestions();
-  const app = await send(1, '');
-  expect(app.toasts[0].message).toBe(fa.question.failed);
+  const app = await send(1, '  \n ');
+  expect(app.toasts[0].message).toBe(fa.question.blank);
   expect(app.routeNames()).toEqual(['Home', 'Question']);
   expect(await waitingQuestions()).toEqual(before);
 });

@@ -1,31 +1,55 @@
 import { fa } from '../../i18n/fa';
+import type { Result } from '../../services/api';
+import type { Envelope } from '../../services/api/types';
 import type { Toaster } from '../../shared/ui/toast';
-import { QuestionStore } from './question-store';
+import { isBlankQuestion, QuestionStore, type QuestionStoreDeps } from './question-store';
 
-// The client never throws and the screen's own steps should not either; the flag must not stick
-// even if they do.
-describe('the busy flag', () => {
-  const quietly = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-
-  function storeWith(sendQuestion: () => Promise<never>, toast: Partial<Toaster> = {}) {
-    const shown: string[] = [];
-    const store = new QuestionStore({
-      api: { sendQuestion },
+function storeWith(
+  sendQuestion: () => Promise<Result<Envelope>>,
+  { toast = {}, kept = '' }: { toast?: Partial<Toaster>; kept?: string } = {},
+) {
+  const shown: string[] = [];
+  const draft = {
+    readNow: () => kept,
+    read: async () => kept,
+    changed: jest.fn(),
+    flush: jest.fn(),
+    sent: jest.fn(),
+  } satisfies QuestionStoreDeps['draft'];
+  const openHome = jest.fn();
+  const send = jest.fn(sendQuestion);
+  const store = new QuestionStore(
+    {
+      api: { sendQuestion: send },
       toast: {
         success: (text) => shown.push(text),
         error: (text) => shown.push(text),
         notice: (text) => shown.push(text),
         ...toast,
       },
-      openHome: jest.fn(),
-    });
-    return { store, shown };
-  }
+      draft,
+      openHome,
+    },
+    1,
+  );
+  return { store, shown, draft, openHome, send };
+}
+
+const accepted = async (): Promise<Result<Envelope>> => ({
+  ok: true,
+  value: { status: true, message: 'ok' },
+});
+
+// The client never throws and the screen's own steps should not either; the flag must not stick
+// even if they do.
+describe('the busy flag', () => {
+  const quietly = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
   it('is cleared, with the fixed error toast, when the request throws', async () => {
     const warn = quietly();
     const { store, shown } = storeWith(() => Promise.reject(new TypeError('boom')));
-    await expect(store.send('متن', 1)).resolves.toBeUndefined();
+    store.setText('متن');
+    await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
     expect(shown).toEqual([fa.question.failed]);
     warn.mockRestore();
@@ -34,12 +58,74 @@ describe('the busy flag', () => {
   it('is cleared when showing the outcome throws', async () => {
     const warn = quietly();
     const { store } = storeWith(() => Promise.reject(new TypeError('boom')), {
-      error: () => {
-        throw new Error('no toast layer');
+      toast: {
+        error: () => {
+          throw new Error('no toast layer');
+        },
       },
     });
-    await expect(store.send('متن', 2)).resolves.toBeUndefined();
+    store.setText('متن');
+    await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
     warn.mockRestore();
+  });
+});
+
+describe('a sent question is not offered again', () => {
+  test('after a success the field is empty and its draft gone; a second tap only warns', async () => {
+    const { store, shown, draft, openHome, send } = storeWith(accepted, { kept: 'پرسش کهنه' });
+    expect(store.getSnapshot().text).toBe('پرسش کهنه');
+    await store.send();
+    expect(store.getSnapshot().text).toBe('');
+    expect(draft.sent).toHaveBeenCalledTimes(1);
+    expect(openHome).toHaveBeenCalledTimes(1);
+    await store.send();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([fa.question.sent, fa.question.blank]);
+  });
+
+  test('a failed send keeps the text and its draft', async () => {
+    const { store, draft } = storeWith(async () => ({
+      ok: true,
+      value: { status: false, message: 'no' },
+    }));
+    store.setText('متن');
+    await store.send();
+    expect(store.getSnapshot().text).toBe('متن');
+    expect(draft.sent).not.toHaveBeenCalled();
+  });
+
+  test('a refused session says nothing of its own: the session end has spoken', async () => {
+    const { store, shown } = storeWith(async () => ({
+      ok: false,
+      problem: { kind: 'forbidden' },
+    }));
+    store.setText('متن');
+    await store.send();
+    expect(shown).toEqual([]);
+    expect(store.getSnapshot().sending).toBe(false);
+  });
+});
+
+describe('a blank question is not sent', () => {
+  test.each([
+    ['nothing', ''],
+    ['spaces', '   '],
+    ['line breaks and tabs', '\n\r\n\t '],
+    // Built from code points: the font check reads every text literal of the app.
+    ['zero-width characters', String.fromCodePoint(0x200b, 0x200c, 0x200d, 0xfeff, 0x2060)],
+    ['no-break and wide spaces', '\u00A0\u3000\u2003'],
+    ['direction marks', '\u200E\u200F'],
+  ])('%s', async (_name, text) => {
+    expect(isBlankQuestion(text)).toBe(true);
+    const { store, shown, send } = storeWith(accepted);
+    store.setText(text);
+    await store.send();
+    expect(send).not.toHaveBeenCalled();
+    expect(shown).toEqual([fa.question.blank]);
+  });
+
+  test.each(['؟', 'a', ' سلام ', '\u200Cمی\u200Cخواهم'])('%j is sent', (text) => {
+    expect(isBlankQuestion(text)).toBe(false);
   });
 });

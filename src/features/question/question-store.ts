@@ -1,33 +1,78 @@
-// Sending one question: the busy flag, and the fixed outcome texts (the server's own is never shown).
+// The question being typed and sent: its text (kept as a draft), the busy flag, and the fixed
+// outcome texts (the server's own is never shown).
 import { fa } from '../../i18n/fa';
-import type { ApiClient, QuestionKind } from '../../services/api';
+import { sessionEnded, type ApiClient, type QuestionKind } from '../../services/api';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
+import type { QuestionDraft } from './question-draft';
 
 export interface QuestionState {
+  text: string;
   sending: boolean;
 }
 
 export interface QuestionStoreDeps {
   api: Pick<ApiClient, 'sendQuestion'>;
   toast: Toaster;
+  draft: Pick<QuestionDraft, 'readNow' | 'read' | 'changed' | 'flush' | 'sent'>;
   /** Pushes a new home screen on top of the question screen. */
   openHome: () => void;
 }
 
+// Blanks, line breaks and the characters that take no room: a question of these alone says nothing.
+const BLANK =
+  /^[\s\u200B-\u200F\u2028\u2029\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u00AD\u034F\u180E]*$/;
+
+/** Whether the text holds nothing to send. */
+export function isBlankQuestion(text: string): boolean {
+  return BLANK.test(text);
+}
+
 export class QuestionStore extends Store<QuestionState> {
-  constructor(private readonly deps: QuestionStoreDeps) {
-    super({ sending: false });
+  constructor(
+    private readonly deps: QuestionStoreDeps,
+    private readonly kind: QuestionKind,
+  ) {
+    super({ text: deps.draft.readNow(), sending: false });
+    // Before the store's first read the draft is not known yet; typing meanwhile wins.
+    if (this.getSnapshot().text === '') {
+      void deps.draft.read().then((kept) => {
+        if (kept !== '' && this.getSnapshot().text === '') this.update({ text: kept });
+      });
+    }
   }
 
-  /** Sends the text as typed. Never rejects; leaving the screen does not cancel it. */
-  async send(question: string, kind: QuestionKind): Promise<void> {
+  setText(text: string): void {
+    this.update({ text });
+    this.deps.draft.changed(text);
+  }
+
+  /** The screen is going away or to the background: what is typed is kept now. */
+  keepDraft(): void {
+    this.deps.draft.flush();
+  }
+
+  /**
+   * Sends the text as typed; a blank one only warns. Once sent the field is emptied, so that nothing
+   * is sent twice. Never rejects; leaving the screen does not cancel it.
+   */
+  async send(): Promise<void> {
+    const { text, sending } = this.getSnapshot();
+    if (sending) return;
+    if (isBlankQuestion(text)) {
+      this.deps.toast.notice(fa.question.blank);
+      return;
+    }
     this.update({ sending: true });
     try {
-      if (await this.accepted(question, kind)) {
+      const outcome = await this.outcome(text);
+      if (outcome === 'sent') {
+        this.deps.draft.sent();
+        // Only what was sent goes; a text typed meanwhile stays.
+        if (this.getSnapshot().text === text) this.update({ text: '' });
         this.deps.toast.success(fa.question.sent);
         this.deps.openHome();
-      } else {
+      } else if (outcome === 'failed') {
         this.deps.toast.error(fa.question.failed);
       }
     } catch (error) {
@@ -37,14 +82,16 @@ export class QuestionStore extends Store<QuestionState> {
     }
   }
 
-  private async accepted(question: string, kind: QuestionKind): Promise<boolean> {
+  /** "ended": the server refused the session, which has been ended and has said so. */
+  private async outcome(question: string): Promise<'sent' | 'failed' | 'ended'> {
     try {
-      const result = await this.deps.api.sendQuestion(question, kind);
-      return result.ok && result.value.status;
+      const result = await this.deps.api.sendQuestion(question, this.kind);
+      if (sessionEnded(result)) return 'ended';
+      return result.ok && result.value.status ? 'sent' : 'failed';
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still a failure.
       console.warn('Question could not be sent:', errorName(error));
-      return false;
+      return 'failed';
     }
   }
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
 import type { JsonValue } from '../../services/api';
-import { SESSION_KEYS, waitForPendingWrites } from '../../services/storage';
+import {
+  Preferences,
+  SENT_CODE_KEY,
+  SESSION_KEYS,
+  waitForPendingWrites,
+} from '../../services/storage';
 import type { AppServices } from '../../shared/services';
 import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
@@ -87,18 +92,46 @@ describe('what the screen shows', () => {
   test.each([
     ['without a number', undefined],
     ['with an argument that is not ten digits', { phone: '12345' }],
-  ])('opened %s: no number, no countdown, and signing in only warns', async (_case, params) => {
+  ])('opened %s and none kept: the phone-number screen instead', async (_case, params) => {
+    await new Preferences().remove(SENT_CODE_KEY);
     const app = renderApp([{ name: 'Code', params }], services);
-    expect(screen.getByText('کد فعال سازی به شماره همراه شما ارسال خواهد شد.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('time-left')).toBeNull();
-    expect(screen.queryByTestId('resend-link')).toBeNull();
-    fireEvent.changeText(codeField(), '12345');
-    fireEvent.press(signInButton());
-    expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     expect(server.requests).toEqual([]);
-    fireEvent.press(wrongNumberLink());
-    expect(app.routeNames()).toEqual(['Code', 'Phone']);
+    app.stopToasts();
+  });
+});
+
+describe('a reload: no number in the move, the one kept in the store', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the number, and counts on from when the code was sent', async () => {
+    const preferences = new Preferences();
+    await preferences.write(
+      SENT_CODE_KEY,
+      JSON.stringify({ phone: '9121234567', sentAt: Date.now() - 45_000 }),
+    );
+    renderApp([{ name: 'Code' }], services);
+    expect(screen.getByText('کد فعال سازی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال خواهد شد.')).toBeOnTheScreen();
+    expect(screen.getByTestId('time-left').props.children).toBe('زمان باقی‌مانده: ۱:۱۵');
+  });
+
+  test.each([
+    ['older than an hour', { phone: '9121234567', sentAt: Date.now() - 61 * 60_000 }],
+    ['not ten digits', { phone: '912', sentAt: Date.now() }],
+    ['without a time', { phone: '9121234567' }],
+    ['not JSON', '{"phone'],
+  ])('a kept one %s counts as none', async (_case, kept) => {
+    await new Preferences().write(
+      SENT_CODE_KEY,
+      typeof kept === 'string' ? kept : JSON.stringify(kept),
+    );
+    const app = renderApp([{ name: 'Code' }], services);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(app.routeNames()).toEqual(['Phone']);
+    app.stopToasts();
   });
 });
 
@@ -213,15 +246,13 @@ describe('signing in', () => {
     expect(signInButton()).toBeOnTheScreen();
   });
 
-  test('rejected session (403): the session text, and the old token is cleared', async () => {
+  test('a 403 is an ordinary refusal here: its message, nothing removed, the screen stays', async () => {
     server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'x' } });
     const app = openCodeScreen();
     fireEvent.press(signInButton());
-    await waitFor(() =>
-      expect(app.toasts).toEqual([{ message: fa.common.sessionInvalid, kind: 'error' }]),
-    );
+    await waitFor(() => expect(app.toasts).toEqual([{ message: 'x', kind: 'error' }]));
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
-    expect(await stored()).toEqual({ ...BEFORE, token: '' });
+    expect(await stored()).toEqual(BEFORE);
   });
 
   test('sign-in server unreachable: the no-connection text, back to idle, nothing stored', async () => {
@@ -350,6 +381,17 @@ describe('the time left, and a new code once it has run out', () => {
     seconds(1);
     expect(screen.queryByTestId('time-left')).toBeNull();
     expect(resendLink()).toBeOnTheScreen();
+  });
+
+  test('counts from when the code was sent, not from the opening', () => {
+    renderApp(
+      [
+        { name: 'Phone' },
+        { name: 'Code', params: { phone: '9121234567', sentAt: Date.now() - 30_000 } },
+      ],
+      services,
+    );
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۳۰');
   });
 
   test('a late timer does not make the count drift: it follows the clock', () => {

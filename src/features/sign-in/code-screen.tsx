@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import {
   pushScreen,
+  replaceScreen,
   resetToScreen,
   useAppNavigation,
   type ScreenProps,
@@ -15,6 +16,7 @@ import { colors, fonts } from '../../theme';
 import { CodeStore } from './code-store';
 import { clockText, useSecondsLeft } from './countdown';
 import { DigitField, MAX_DIGITS } from './digit-field';
+import { forgetSentCode, keepSentCode, sentCodeNow, type SentCode } from './sent-code';
 import { SignInPanel } from './sign-in-panel';
 import { signInStyles } from './sign-in-styles';
 
@@ -30,22 +32,49 @@ export function sentSentence(phone: string | undefined): string {
   return fa.signIn.sent(phone === undefined ? undefined : `0${phone}`);
 }
 
+/**
+ * The number and the time its code was sent: from the move that opened the screen, else (a reload)
+ * from the store; undefined when neither knows a number.
+ */
+function sentCodeOf(
+  params: ScreenProps<'Code'>['route']['params'],
+  kept: SentCode | undefined,
+): SentCode | undefined {
+  const phone = phoneArgument(params?.phone);
+  if (phone === undefined) return kept;
+  const sentAt = params?.sentAt;
+  if (typeof sentAt === 'number' && Number.isFinite(sentAt)) return { phone, sentAt };
+  return { phone, sentAt: kept?.phone === phone ? kept.sentAt : Date.now() };
+}
+
 /** The code screen: the second step of signing in. */
 export function CodeScreen({ route }: ScreenProps<'Code'>) {
   const { api, preferences, toast } = useServices();
   const navigation = useAppNavigation();
-  const phone = phoneArgument(route.params?.phone);
+  const [sent] = useState(() => sentCodeOf(route.params, sentCodeNow(preferences)));
+  const phone = sent?.phone;
   const [store] = useState(() => {
     const created = new CodeStore({
       api,
       preferences,
       toast,
-      openProfile: () => resetToScreen(navigation, 'Profile'),
+      openProfile: () => {
+        forgetSentCode(preferences);
+        resetToScreen(navigation, 'Profile');
+      },
+      onCodeSent: (sentAt) => {
+        if (phone === undefined) return;
+        keepSentCode(preferences, { phone, sentAt });
+        navigation.setParams({ phone, sentAt });
+      },
     });
-    // The phone screen has just had the code sent.
-    if (phone !== undefined) created.startCountdown();
+    if (sent !== undefined) created.startCountdown(sent.sentAt);
     return created;
   });
+  // No number to sign in with: its first step.
+  useEffect(() => {
+    if (sent === undefined) replaceScreen(navigation, 'Phone');
+  }, [sent, navigation]);
   const { code, busy, codeExpiresAt, resending } = useStore(store);
   const secondsLeft = useSecondsLeft(codeExpiresAt);
   const signIn = () => void store.signIn(phone);

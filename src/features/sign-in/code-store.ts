@@ -30,6 +30,8 @@ export interface CodeStoreDeps {
   toast: Toaster;
   /** Opens the profile form as the only screen. */
   openProfile: () => void;
+  /** A new code was sent to the number at `sentAt`. */
+  onCodeSent?: (sentAt: number) => void;
 }
 
 /** The second step of signing in: the one-time code, then the session. */
@@ -38,9 +40,9 @@ export class CodeStore extends Store<CodeState> {
     super({ code: '', busy: false, codeExpiresAt: undefined, resending: false });
   }
 
-  /** A code was just sent: its lifetime starts now. */
-  startCountdown(): void {
-    this.update({ codeExpiresAt: Date.now() + CODE_LIFETIME_MS });
+  /** A code was sent at `sentAt` (milliseconds since the epoch): its lifetime runs from then. */
+  startCountdown(sentAt: number): void {
+    this.update({ codeExpiresAt: sentAt + CODE_LIFETIME_MS });
   }
 
   /** Asks for a new code as the phone screen does; once it is sent, its lifetime starts again. */
@@ -50,7 +52,9 @@ export class CodeStore extends Store<CodeState> {
     this.update({ resending: true });
     try {
       if (await requestCodeFor(api, toast, phoneDigits, 'The new code request')) {
-        this.startCountdown();
+        const sentAt = Date.now();
+        this.startCountdown(sentAt);
+        this.deps.onCodeSent?.(sentAt);
       }
     } finally {
       this.update({ resending: false });

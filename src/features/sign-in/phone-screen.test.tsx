@@ -55,7 +55,10 @@ test('the number as Iranians write it: the code goes to "98" and the ten digits'
   fireEvent.press(getCodeButton());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
-  expect(app.navigation.getCurrentRoute()?.params).toEqual({ phone: '9121234567' });
+  expect(app.navigation.getCurrentRoute()?.params).toEqual({
+    phone: '9121234567',
+    sentAt: expect.any(Number),
+  });
   expect(screen.getByText('کد فعال سازی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال خواهد شد.')).toBeOnTheScreen();
 });
 
@@ -122,9 +125,9 @@ describe('code request', () => {
       opens: false,
     },
     {
-      case: 'rejected session (403)',
+      case: 'a 403, an ordinary refusal before sign-in',
       answer: { status: 403, body: { message: 'forbidden' } },
-      toast: { message: fa.common.sessionInvalid, kind: 'error' },
+      toast: { message: 'forbidden', kind: 'error' },
       opens: false,
     },
     {
@@ -158,7 +161,10 @@ describe('code request', () => {
     ]);
     if (opens) {
       await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
-      expect(app.navigation.getCurrentRoute()?.params).toEqual({ phone: '0912123456' });
+      expect(app.navigation.getCurrentRoute()?.params).toEqual({
+        phone: '0912123456',
+        sentAt: expect.any(Number),
+      });
     } else {
       expect(app.routeNames()).toEqual(['Phone']);
       expect(phoneField().props.value).toBe('0912123456');

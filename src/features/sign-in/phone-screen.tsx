@@ -10,20 +10,25 @@ import { colors, fonts } from '../../theme';
 import { DigitField } from './digit-field';
 import { nextPhoneDigits } from './phone-number';
 import { PhoneStore } from './phone-store';
+import { keepSentCode } from './sent-code';
 import { SignInPanel } from './sign-in-panel';
 import { signInStyles } from './sign-in-styles';
 import { COUNTRY_PREFIX } from './sign-in-rules';
 
 /** The phone-number screen: the first step of signing in. */
 export function PhoneScreen() {
-  const { api, toast } = useServices();
+  const { api, toast, preferences } = useServices();
   const navigation = useAppNavigation();
   const [store] = useState(
     () =>
       new PhoneStore({
         api,
         toast,
-        openCode: (digits) => pushScreen(navigation, 'Code', { phone: digits }),
+        openCode: (digits) => {
+          const sent = { phone: digits, sentAt: Date.now() };
+          keepSentCode(preferences, sent);
+          pushScreen(navigation, 'Code', sent);
+        },
       }),
   );
   const { digits, busy } = useStore(store);

@@ -215,9 +215,8 @@ test('any answer to a sign-in ends with one toast, the code screen idle, and a s
           expect(app.routeNames()).toEqual(['Phone', 'Code']);
           expectIdle(fa.signIn.signIn, 'sign-in-progress');
           expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
-          // Nothing is stored; a 403 clears the token, as on every request of the client.
-          const expected = answer.status === 403 ? { ...EARLIER, token: '' } : EARLIER;
-          expect(await stored()).toEqual(expected);
+          // Nothing is stored or removed: a sign-in step's 403 is an ordinary refusal.
+          expect(await stored()).toEqual(EARLIER);
         }
         // No render error, no fault reported on the way.
         expect(setup.errors().take()).toEqual([]);

@@ -11,9 +11,12 @@ const TOKEN = 'Bearer secret-token-1';
 
 class MemoryTokens implements TokenStore {
   token = TOKEN;
+  /** The tokens of the refused requests, in order. */
+  refused: string[] = [];
   readToken = async () => this.token;
-  clearToken = async () => {
-    this.token = '';
+  sessionRefused = async (token: string) => {
+    this.refused.push(token);
+    if (this.token === token) this.token = '';
   };
 }
 
@@ -179,11 +182,6 @@ describe('status codes × bodies × content types on the main API road', () => {
           /^ex: TypeError: fetch failed/,
         );
       }
-    } else if (c.status === 403) {
-      for (const result of [envelopeResult, readResult]) {
-        expect(result).toEqual({ ok: false, problem: { kind: 'forbidden' } });
-      }
-      expect(tokens.token).toBe('');
     } else if (c.status >= 200 && c.status <= 299) {
       check(envelopeResult, c.envelopeCall);
       check(readResult, c.readCall);
@@ -197,10 +195,15 @@ describe('status codes × bodies × content types on the main API road', () => {
               message: c.failure,
               detail: c.phrase,
             };
+      // The code request is a sign-in step: its 403 is an ordinary refusal.
       check(envelopeResult, expected);
-      check(readResult, expected);
+      if (c.status === 403) {
+        expect(readResult).toEqual({ ok: false, problem: { kind: 'forbidden' } });
+      } else {
+        check(readResult, expected);
+      }
     }
-    if (c.status !== 403) expect(tokens.token).toBe(TOKEN);
+    expect(tokens.token).toBe(c.status === 403 ? '' : TOKEN);
   });
 });
 
@@ -620,13 +623,11 @@ describe('decoded answers', () => {
     expect(problemOf(await client.archivePage(1)).kind).toBe('bad-body');
   });
 
-  test('the archive road reads a page whatever the status, and a 403 leaves the token alone', async () => {
-    api.answer('GET /v1/dwh/questions/archive/3/', {
-      status: 403,
-      body: '{"data":{"archive":{"data":[]},"in_queue":{"data":[]}}}',
-    });
+  test('the archive road reads a page whatever the status, a 403 aside', async () => {
+    const page = '{"data":{"archive":{"data":[]},"in_queue":{"data":[]}}}';
+    api.answer('GET /v1/dwh/questions/archive/3/', { status: 500, body: page });
     expect(await client.archivePage(1)).toEqual({ ok: true, value: { answered: [], waiting: [] } });
-    expect(tokens.token).toBe(TOKEN);
+    expect(tokens.refused).toEqual([]);
   });
 
   test.each<[string, FakeAnswer, Result<unknown>]>([
@@ -645,11 +646,6 @@ describe('decoded answers', () => {
         problem: { kind: 'http', status: 500, message: '', detail: 'Internal Server Error' },
       },
     ],
-    [
-      '403',
-      { status: 403, body: '{"status":true}' },
-      { ok: false, problem: { kind: 'http', status: 403, message: '', detail: 'Forbidden' } },
-    ],
   ])('deletion: %s', async (_name, answer, expected) => {
     api.fallback = answer;
     expect(await client.deleteWaiting('1')).toEqual(expected);
@@ -662,6 +658,57 @@ describe('decoded answers', () => {
   ])('deletion: %s is a bad body', async (_name, body) => {
     api.fallback = { body };
     expect(problemOf(await client.deleteAnswered('1')).kind).toBe('bad-body');
+  });
+});
+
+describe('a 403 to a request sent with a session ends it, on either road', () => {
+  const page = '{"data":{"archive":{"data":[]},"in_queue":{"data":[]}}}';
+  test.each<[string, () => Promise<Result<unknown>>]>([
+    ['the profile', () => client.profile()],
+    ['a question', () => client.sendQuestion('متن', 1)],
+    ['the profile save', () => client.saveProfile({ study: '1', city: '2', gender: '1' })],
+    ['an archive page', () => client.archivePage(1)],
+    ['an answered deletion', () => client.deleteAnswered('7')],
+    ['a waiting deletion', () => client.deleteWaiting('7')],
+  ])('%s', async (_name, call) => {
+    // Even a body that would otherwise read as a success.
+    api.fallback = { status: 403, body: page };
+    expect(await call()).toEqual({ ok: false, problem: { kind: 'forbidden' } });
+    expect(tokens.refused).toEqual([TOKEN]);
+    expect(tokens.token).toBe('');
+  });
+
+  test('the call resolves only once the session has been ended', async () => {
+    let release!: () => void;
+    tokens.sessionRefused = () => new Promise<void>((done) => (release = done));
+    api.fallback = { status: 403, body: '{}' };
+    let settled = false;
+    const call = client.archivePage(1).then(() => (settled = true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(settled).toBe(false);
+    release();
+    await call;
+    expect(settled).toBe(true);
+  });
+
+  test('a failure to end it still resolves the call as refused', async () => {
+    tokens.sessionRefused = () => Promise.reject(new Error('store locked'));
+    api.fallback = { status: 403, body: '{}' };
+    expect(await client.cities()).toEqual({ ok: false, problem: { kind: 'forbidden' } });
+  });
+
+  test.each<[string, () => Promise<Result<unknown>>]>([
+    ['the code request', () => client.requestCode('989121234567')],
+    ['the sign-in', () => client.signIn('989121234567', '12345')],
+  ])('%s hears an ordinary refusal, even with a token left stored', async (_name, call) => {
+    api.fallback = { status: 403, body: '{"message":"دسترسی ندارید"}' };
+    signin.fallback = api.fallback;
+    expect(await call()).toEqual({
+      ok: false,
+      problem: { kind: 'http', status: 403, message: 'دسترسی ندارید' },
+    });
+    expect(tokens.refused).toEqual([]);
+    expect(tokens.token).toBe(TOKEN);
   });
 });
 

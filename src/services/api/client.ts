@@ -1,8 +1,8 @@
 // The one client of both servers. Every call resolves to a Result and never throws. Two roads, as the
-// servers expect them: the API road (main API and sign-in server: JSON bodies, a 403 clears the
-// token) and the archive road (the archive's own requests under "/v1": the body is read whatever the
-// status). The token is read afresh for every request, never logged, and cut out of every text that
-// could show it.
+// servers expect them: the API road (main API and sign-in server: JSON bodies) and the archive road
+// (the archive's own requests under "/v1": the body is read whatever the status). On either road a
+// 403 to a request sent with a session ends that session before the call resolves. The token is
+// read afresh for every request, never logged, and cut out of every text that could show it.
 import { describeFailure, redact } from './describe-failure';
 import {
   archivePageOf,
@@ -37,8 +37,11 @@ const API_PREFIX = '/v1';
 export interface TokenStore {
   /** The stored token, "" when none. */
   readToken(): Promise<string>;
-  /** Forgets the token (the server said it is no longer valid). */
-  clearToken(): Promise<void>;
+  /**
+   * The server refused a request sent with `token`: the session it belongs to is over. Settles once
+   * the app has acted on it; never rejects.
+   */
+  sessionRefused(token: string): Promise<void>;
 }
 
 export interface ApiClientOptions {
@@ -54,6 +57,11 @@ export interface ApiClientOptions {
 }
 
 type Decoded = Result<{ json: JsonValue; secrets: readonly string[] }>;
+
+/** Whether a request belongs to the stored session, or to signing in (before any session). */
+type Step = 'with-session' | 'before-sign-in';
+const WITH_SESSION: Step = 'with-session';
+const BEFORE_SIGN_IN: Step = 'before-sign-in';
 
 /** The parts of a token that must never reach a message. */
 export function secretsOf(token: string): string[] {
@@ -76,16 +84,16 @@ export class ApiClient {
   }
 
   requestCode(phone: string): Promise<Result<Envelope>> {
-    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone });
+    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone }, BEFORE_SIGN_IN);
   }
 
   async signIn(phone: string, confirmCode: string): Promise<Result<SignInAnswer>> {
-    const decoded = await this.exchangeApi('POST', `${this.options.signinBaseUrl}/oauth/phone`, {
-      referer: 'veldrin',
-      confirm_code: confirmCode,
-      phone,
-      group_id: 4,
-    });
+    const decoded = await this.exchangeApi(
+      'POST',
+      `${this.options.signinBaseUrl}/oauth/phone`,
+      { referer: 'veldrin', confirm_code: confirmCode, phone, group_id: 4 },
+      BEFORE_SIGN_IN,
+    );
     if (!decoded.ok) return decoded;
     const answer = signInAnswerOf(decoded.value.json);
     if (answer.message === undefined) return success(answer);
@@ -170,8 +178,12 @@ export class ApiClient {
   }
 
   /** POST of a JSON body whose answer must be an object: the envelope it holds. */
-  private async callApi(url: string, body: JsonObject): Promise<Result<Envelope>> {
-    const decoded = await this.exchangeApi('POST', url, body);
+  private async callApi(
+    url: string,
+    body: JsonObject,
+    step: Step = WITH_SESSION,
+  ): Promise<Result<Envelope>> {
+    const decoded = await this.exchangeApi('POST', url, body, step);
     if (!decoded.ok) return decoded;
     const { json, secrets } = decoded.value;
     if (!isJsonObject(json)) {
@@ -188,9 +200,13 @@ export class ApiClient {
     method: 'GET' | 'POST',
     url: string,
     body?: JsonObject,
+    step: Step = WITH_SESSION,
   ): Promise<Decoded> {
     const token = await this.readToken();
     if (!token.ok) return token;
+    // A token left from an earlier session still goes on the wire, but the sign-in steps are no
+    // request of that session: their 403 is an ordinary refusal.
+    const sessionSent = step === WITH_SESSION && token.value !== '';
     const secrets = secretsOf(token.value);
     const common = {
       accept: 'application/json',
@@ -212,19 +228,14 @@ export class ApiClient {
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
         secrets,
-        skipBodyOf: (status) => status === 403,
+        skipBodyOf: (status) => status === 403 && sessionSent,
       },
       this.limits,
       this.fetchImpl,
     );
     if (!sent.ok) return sent;
     const { status, text } = sent.value;
-    if (status === 403) {
-      await this.options.tokens.clearToken().catch((error: unknown) => {
-        console.warn('The refused token could not be cleared:', describeFailure(error));
-      });
-      return failure({ kind: 'forbidden' });
-    }
+    if (status === 403 && sessionSent) return this.refused(token.value);
     if (status >= 200 && status <= 299) {
       const json = this.parse(text, secrets);
       return json.ok ? success({ json: json.value, secrets }) : json;
@@ -232,7 +243,7 @@ export class ApiClient {
     return this.errorOf(sent.value, secrets);
   }
 
-  /** The message of an error status other than 403: the body's own, if it has one. */
+  /** The message of an error status (a 403 without a session included): the body's own, if it has one. */
   private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
     const { status, statusText, text } = answer;
     let message = '';
@@ -245,6 +256,14 @@ export class ApiClient {
     }
     const detail = redact(reasonPhrase(status, statusText), secrets);
     return failure({ kind: 'http', status, message: redact(message, secrets), detail });
+  }
+
+  /** A 403 to a request sent with a session: the session ends, then the call fails. */
+  private async refused(token: string): Promise<Result<never>> {
+    await this.options.tokens.sessionRefused(token).catch((error: unknown) => {
+      console.warn('The refused session could not be ended:', describeFailure(error));
+    });
+    return failure({ kind: 'forbidden' });
   }
 
   private async exchangeArchive(
@@ -271,7 +290,7 @@ export class ApiClient {
     } catch (error) {
       return exFailure('transport', error, secrets);
     }
-    return send(
+    const sent = await send(
       {
         method,
         url: url.href,
@@ -281,6 +300,9 @@ export class ApiClient {
       this.limits,
       this.fetchImpl,
     );
+    if (sent.ok && sent.value.status === 403 && token.value !== '')
+      return this.refused(token.value);
+    return sent;
   }
 
   private async readToken(): Promise<Result<string>> {

@@ -5,7 +5,7 @@ export type ApiProblem =
   | { kind: 'transport'; detail: string }
   /** No complete answer within the time limit. */
   | { kind: 'timeout'; detail: string }
-  /** 403 on the main API road: the token was cleared. */
+  /** 403 to a request sent with a session, on either road: the session has been ended. */
   | { kind: 'forbidden' }
   /**
    * A status outside 200-299; `message` is the server's own message ("" when the body has none),
@@ -23,4 +23,12 @@ export function success<T>(value: T): Result<T> {
 
 export function failure<T = never>(problem: ApiProblem): Result<T> {
   return { ok: false, problem };
+}
+
+/**
+ * The server refused the session: it has been ended and the user told, so the screen adds nothing
+ * of its own.
+ */
+export function sessionEnded(result: Result<unknown>): boolean {
+  return !result.ok && result.problem.kind === 'forbidden';
 }

@@ -1,21 +1,78 @@
-// Every key the app keeps in its preferences; the names are what earlier versions stored.
+// Every key the app keeps in its preferences. The session's four keep the names earlier versions
+// stored; the app's own keys share one prefix whose version moves when one of their forms changes.
 export const TOKEN_KEY = 'token';
 export const SID_KEY = 'sid';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_KEY = 'user';
-/** The answers seen and not yet opened (absent in what the first version stored). */
-export const ANSWER_NOTICE_KEY = 'answer_notice';
 /** Absent in what the first version stored. */
 export const PREFS_VERSION_KEY = 'prefs_version';
-export const PREFS_VERSION = '2';
+export const PREFS_VERSION = '3';
+
+/** Letters, digits, "." and "_" only: the phones' keychains take no other characters in a name. */
+export const OWN_PREFIX = 'app.v1.';
+
+/** The answers seen and not yet opened. */
+export const ANSWER_NOTICE_KEY = `${OWN_PREFIX}answer_notice`;
+/** The religious question being typed. */
+export const RELIGIOUS_DRAFT_KEY = `${OWN_PREFIX}draft.religious`;
+/** The Quranic congress question being typed. */
+export const CONGRESS_DRAFT_KEY = `${OWN_PREFIX}draft.congress`;
+/** The archive's answered list as last read, with when. */
+export const KEPT_ANSWERED_KEY = `${OWN_PREFIX}archive.answered`;
+/** The archive's waiting list as last read, with when. */
+export const KEPT_WAITING_KEY = `${OWN_PREFIX}archive.waiting`;
+/** The number a code was sent to, and when, while the code screen is open. */
+export const SENT_CODE_KEY = `${OWN_PREFIX}sign_in.sent_code`;
+
+/** Where version 2 kept the answer notice, before the prefix; moved by the upgrade. */
+export const LEGACY_ANSWER_NOTICE_KEY = 'answer_notice';
+
+export type OwnKey =
+  | typeof ANSWER_NOTICE_KEY
+  | typeof RELIGIOUS_DRAFT_KEY
+  | typeof CONGRESS_DRAFT_KEY
+  | typeof KEPT_ANSWERED_KEY
+  | typeof KEPT_WAITING_KEY
+  | typeof SENT_CODE_KEY;
+
+/**
+ * The app's own keys with the most characters each may hold; a longer value is not written. All
+ * of them go at log-out and when the server refuses the session.
+ */
+export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string }>> = {
+  [ANSWER_NOTICE_KEY]: {
+    maxChars: 200_000,
+    holds: 'ids seen: 500 answered, 500 waiting, 500 unread',
+  },
+  [RELIGIOUS_DRAFT_KEY]: {
+    maxChars: 20_000,
+    holds: 'the religious question as typed (its first 20,000 characters)',
+  },
+  [CONGRESS_DRAFT_KEY]: {
+    maxChars: 20_000,
+    holds: 'the congress question as typed (its first 20,000 characters)',
+  },
+  [KEPT_ANSWERED_KEY]: {
+    maxChars: 2_000_000,
+    holds: 'at most 500 answered entries and the time they were read',
+  },
+  [KEPT_WAITING_KEY]: {
+    maxChars: 2_000_000,
+    holds: 'at most 500 waiting entries and the time they were read',
+  },
+  [SENT_CODE_KEY]: { maxChars: 100, holds: 'ten digits and a time' },
+};
+
+export const OWN_KEY_NAMES = Object.keys(OWN_KEYS) as OwnKey[];
 
 export type PreferenceKey =
   | typeof TOKEN_KEY
   | typeof SID_KEY
   | typeof REFRESH_TOKEN_KEY
   | typeof USER_KEY
-  | typeof ANSWER_NOTICE_KEY
-  | typeof PREFS_VERSION_KEY;
+  | typeof PREFS_VERSION_KEY
+  | typeof LEGACY_ANSWER_NOTICE_KEY
+  | OwnKey;
 
 export const SESSION_KEYS: readonly PreferenceKey[] = [
   TOKEN_KEY,
@@ -23,6 +80,16 @@ export const SESSION_KEYS: readonly PreferenceKey[] = [
   REFRESH_TOKEN_KEY,
   USER_KEY,
 ];
-/** What log-out removes: the session and what was learnt about its answers. */
-export const SIGNED_IN_KEYS: readonly PreferenceKey[] = [...SESSION_KEYS, ANSWER_NOTICE_KEY];
-export const PREFERENCE_KEYS: readonly PreferenceKey[] = [...SIGNED_IN_KEYS, PREFS_VERSION_KEY];
+/** What log-out and a refused session remove: the session and everything the app kept for it. */
+export const SIGNED_IN_KEYS: readonly PreferenceKey[] = [...SESSION_KEYS, ...OWN_KEY_NAMES];
+/** Every key read at start, the old place of a moved one included. */
+export const PREFERENCE_KEYS: readonly PreferenceKey[] = [
+  ...SIGNED_IN_KEYS,
+  PREFS_VERSION_KEY,
+  LEGACY_ANSWER_NOTICE_KEY,
+];
+
+/** The most characters `key` may hold; undefined for the session's keys, whose forms the servers fix. */
+export function maxCharsOf(key: PreferenceKey): number | undefined {
+  return (OWN_KEYS as Record<string, { maxChars: number } | undefined>)[key]?.maxChars;
+}

@@ -1,5 +1,8 @@
 // Runs over the in-memory keychain of the native test set-up, with its calls slowed or failed on
 // purpose to show that ordering does not depend on how fast the platform store is.
+import secondVersion from '../../test/fixtures/second-version-keychain.json';
+import { OWN_KEY_NAMES, OWN_KEYS } from './keys';
+
 type PrefModule = typeof import('./preferences');
 type Keychain = typeof import('../../test/memory-store').memorySecureStore;
 
@@ -45,7 +48,46 @@ test('a session stored by the first version is read as it was, and gains the ver
   await expect(preferences.readToken()).resolves.toBe('Bearer abc');
   await expect(preferences.read('user')).resolves.toBe(firstVersion.user);
   await prefs.waitForPendingWrites();
-  expect(Object.fromEntries(keychain.items)).toEqual({ ...firstVersion, prefs_version: '2' });
+  expect(Object.fromEntries(keychain.items)).toEqual({ ...firstVersion, prefs_version: '3' });
+});
+
+test('an update from version 2 keeps the session and moves the answer notice under the prefix', async () => {
+  // The keychain as version 2 left it: a session, its answer notice and the version mark.
+  for (const [key, value] of Object.entries(secondVersion)) keychain.items.set(key, value);
+  const preferences = new prefs.Preferences();
+  await expect(preferences.readToken()).resolves.toBe(secondVersion.token);
+  await expect(preferences.read('app.v1.answer_notice')).resolves.toBe(secondVersion.answer_notice);
+  await prefs.waitForPendingWrites();
+  const { answer_notice: notice, prefs_version: _old, ...session } = secondVersion;
+  expect(Object.fromEntries(keychain.items)).toEqual({
+    ...session,
+    prefs_version: '3',
+    'app.v1.answer_notice': notice,
+  });
+});
+
+test("log-out and a refused session remove the session and every one of the app's own keys", async () => {
+  const preferences = new prefs.Preferences();
+  await preferences.writeSession({ token: 'Bearer t', sid: 's', refreshToken: 'r', user: '{}' });
+  for (const key of OWN_KEY_NAMES) await preferences.write(key, 'x');
+  // Another session's refusal, or one already ended, removes nothing.
+  await expect(preferences.clearSessionIf('Bearer other')).resolves.toBe(false);
+  await expect(preferences.clearSessionIf('')).resolves.toBe(false);
+  await prefs.waitForPendingWrites();
+  expect(keychain.items.size).toBe(5 + OWN_KEY_NAMES.length);
+  await expect(preferences.clearSessionIf('Bearer t')).resolves.toBe(true);
+  expect(Object.fromEntries(keychain.items)).toEqual({ prefs_version: '3' });
+  await expect(preferences.clearSessionIf('Bearer t')).resolves.toBe(false);
+});
+
+test("a value longer than its key's limit is refused and the stored one stays", async () => {
+  const preferences = new prefs.Preferences();
+  const key = 'app.v1.draft.religious';
+  await preferences.write(key, 'kept');
+  const max = OWN_KEYS[key].maxChars;
+  await expect(preferences.write(key, 'x'.repeat(max + 1))).rejects.toThrow(String(max));
+  await expect(preferences.read(key)).resolves.toBe('kept');
+  await expect(preferences.write(key, 'x'.repeat(max))).resolves.toBeUndefined();
 });
 
 test('a session is written in order and log-out removes all four of its keys', async () => {
@@ -60,7 +102,7 @@ test('a session is written in order and log-out removes all four of its keys', a
   await prefs.waitForPendingWrites();
   expect(order).toEqual(['prefs_version', 'token', 'sid', 'refresh_token', 'user']);
   await preferences.clearSession();
-  expect(Object.fromEntries(keychain.items)).toEqual({ prefs_version: '2' });
+  expect(Object.fromEntries(keychain.items)).toEqual({ prefs_version: '3' });
   await expect(preferences.readToken()).resolves.toBe('');
 });
 
@@ -123,7 +165,7 @@ test('writes complete before the keychain holds the value', async () => {
   slow.open();
   await prefs.waitForPendingWrites();
   expect(Object.fromEntries(keychain.items)).toEqual({
-    prefs_version: '2',
+    prefs_version: '3',
     token: 'Bearer t',
     sid: 's-1',
   });
@@ -176,14 +218,17 @@ test('the in-memory copy is loaded once from the known keys', async () => {
   const reads = jest.spyOn(keychain, 'getItemAsync');
   await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
   await expect(new prefs.Preferences().readToken()).resolves.toBe('Bearer kept');
-  expect(reads.mock.calls.map((call) => call[0]).sort()).toEqual([
-    'answer_notice',
-    'prefs_version',
-    'refresh_token',
-    'sid',
-    'token',
-    'user',
-  ]);
+  expect(reads.mock.calls.map((call) => call[0]).sort()).toEqual(
+    [
+      'answer_notice',
+      'prefs_version',
+      'refresh_token',
+      'sid',
+      'token',
+      'user',
+      ...OWN_KEY_NAMES,
+    ].sort(),
+  );
 });
 
 test('when the keychain cannot be opened every operation fails the same way', async () => {
@@ -191,7 +236,6 @@ test('when the keychain cannot be opened every operation fails the same way', as
   jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(failure);
   const preferences = new prefs.Preferences();
   await expect(preferences.readToken()).rejects.toBe(failure);
-  await expect(preferences.clearToken()).rejects.toBe(failure);
   await expect(preferences.write('sid', 'x')).rejects.toBe(failure);
   await expect(
     preferences.writeSession({ token: 't', sid: 's', refreshToken: 'r', user: 'u' }),

@@ -2,6 +2,9 @@
 // operation joins one queue, so a read sees each write or removal started before
 // it, even one nobody waited for. Persistent writes follow in the same order on a second queue.
 import {
+  ANSWER_NOTICE_KEY,
+  LEGACY_ANSWER_NOTICE_KEY,
+  maxCharsOf,
   PREFERENCE_KEYS,
   PREFS_VERSION,
   PREFS_VERSION_KEY,
@@ -64,11 +67,17 @@ function errorName(error: unknown): string {
 
 /**
  * Brings what an earlier version stored up to this version's layout. Version 1 (no version key) kept
- * the same four keys in the same form, so it only gains the version mark.
+ * the same four keys in the same form; version 2 added the answer notice under a name of its own,
+ * which now moves under the app's prefix. The session's keys are never touched.
  */
 function migrate(handle: PrefsHandle): void {
   const stored = handle.get(PREFS_VERSION_KEY);
   if (stored === PREFS_VERSION) return;
+  const legacyNotice = handle.get(LEGACY_ANSWER_NOTICE_KEY);
+  if (legacyNotice !== undefined) {
+    if (handle.get(ANSWER_NOTICE_KEY) === undefined) handle.set(ANSWER_NOTICE_KEY, legacyNotice);
+    handle.remove(LEGACY_ANSWER_NOTICE_KEY).catch(() => undefined);
+  }
   handle.set(PREFS_VERSION_KEY, PREFS_VERSION);
 }
 
@@ -124,11 +133,6 @@ export class Preferences {
     return enqueue((prefs) => prefs.get(TOKEN_KEY) ?? '');
   }
 
-  /** Completes as soon as the in-memory copy holds the change. */
-  clearToken(): Promise<void> {
-    return enqueue((prefs) => prefs.set(TOKEN_KEY, ''));
-  }
-
   /** The four parts in order; completes as soon as the in-memory copy holds them. */
   writeSession(session: StoredSession): Promise<void> {
     return enqueue((prefs) => {
@@ -140,12 +144,27 @@ export class Preferences {
   }
 
   /**
-   * Removes every part of the session and what was learnt about its answers; completes when they
-   * are gone from the device too.
+   * Removes every part of the session and everything the app kept for it (drafts, the kept archive,
+   * the answer notice); completes when they are gone from the device too.
    */
   async clearSession(): Promise<void> {
     const removals = await enqueue((prefs) => SIGNED_IN_KEYS.map((key) => prefs.remove(key)));
     await Promise.all(removals);
+  }
+
+  /**
+   * As clearSession, but only while `token` is still the stored one: of several requests refused
+   * together, the first ends the session and the others find it gone. True when this call ended it.
+   */
+  async clearSessionIf(token: string): Promise<boolean> {
+    const removals = await enqueue((prefs) =>
+      token !== '' && prefs.get(TOKEN_KEY) === token
+        ? SIGNED_IN_KEYS.map((key) => prefs.remove(key))
+        : undefined,
+    );
+    if (!removals) return false;
+    await Promise.all(removals);
+    return true;
   }
 
   /**
@@ -157,14 +176,33 @@ export class Preferences {
     return (opened.get(TOKEN_KEY) ?? '') !== '';
   }
 
-  /** The stored value of one key (tests and diagnostics). */
+  /** The value of one key as the in-memory copy holds it right now; undefined until opened. */
+  readNow(key: PreferenceKey): string | undefined {
+    return opened?.get(key);
+  }
+
+  /** The stored value of one key. */
   read(key: PreferenceKey): Promise<string | undefined> {
     return enqueue((prefs) => prefs.get(key));
   }
 
-  /** Writes one key; completes as soon as the in-memory copy holds it (tests and migrations). */
+  /**
+   * Writes one key; completes as soon as the in-memory copy holds it. A value longer than the key's
+   * limit is refused (rejects) and the stored one stays.
+   */
   write(key: PreferenceKey, value: string): Promise<void> {
+    const max = maxCharsOf(key);
+    if (max !== undefined && value.length > max) {
+      return Promise.reject(new Error(`"${key}" holds at most ${max} characters`));
+    }
     return enqueue((prefs) => prefs.set(key, value));
+  }
+
+  /** Removes one key; completes when it is gone from the device too. */
+  async remove(key: PreferenceKey): Promise<void> {
+    await (
+      await enqueue((prefs) => [prefs.remove(key)])
+    )[0];
   }
 }
 

@@ -4,8 +4,8 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { isBackMove, type AppNavigation } from '../../shared/navigation';
-import { useEscapeKey } from '../../shared/ui/use-escape-key';
+import { isBackMove, type AppNavigation } from '../navigation';
+import { useEscapeKey } from './use-escape-key';
 
 /**
  * `close` closes the open dialog and tells whether there was one. Other moves (a reset after the

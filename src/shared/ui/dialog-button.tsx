@@ -17,7 +17,7 @@ interface DialogButtonProps {
   ref?: Ref<ComponentRef<typeof View>>;
 }
 
-/** A button of the archive's dialogs: a pill at least 44 units high. */
+/** A button of the app's dialogs: a pill at least 44 units high. */
 export function DialogButton({ label, testID, onPress, tone = 'accent', ref }: DialogButtonProps) {
   const look = looks[tone];
   return (

@@ -1,0 +1,115 @@
+// The archive as last read, kept in the encrypted store so that answers read before stay readable
+// without a network: both lists (at most 500 entries each) and when they were read. Replaced by each
+// first page read, extended by the pages after it, and never written without a session.
+import type { ArchiveEntry } from '../../services/api';
+import {
+  KEPT_ANSWERED_KEY,
+  KEPT_WAITING_KEY,
+  OWN_KEYS,
+  type Preferences,
+} from '../../services/storage';
+
+export const MAX_KEPT_ENTRIES = 500;
+
+export type KeptList = 'answered' | 'waiting';
+
+export interface KeptArchive {
+  answered: readonly ArchiveEntry[];
+  waiting: readonly ArchiveEntry[];
+  /** When the first page of these lists was read, in milliseconds since the epoch. */
+  readAt: number;
+}
+
+const KEYS = { answered: KEPT_ANSWERED_KEY, waiting: KEPT_WAITING_KEY } as const;
+
+type Store = Pick<Preferences, 'read' | 'write' | 'signedInNow'>;
+
+export class ArchiveCopy {
+  constructor(private readonly preferences: Store) {}
+
+  /** The kept lists; undefined when neither is kept or readable. */
+  async read(): Promise<KeptArchive | undefined> {
+    try {
+      const [answered, waiting] = await Promise.all([
+        this.preferences.read(KEYS.answered).then(parseList),
+        this.preferences.read(KEYS.waiting).then(parseList),
+      ]);
+      if (!answered && !waiting) return undefined;
+      return {
+        answered: answered?.entries ?? [],
+        waiting: waiting?.entries ?? [],
+        readAt: Math.min(answered?.readAt ?? Infinity, waiting?.readAt ?? Infinity),
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the lists as now shown, read at `readAt`. */
+  save(copy: KeptArchive): void {
+    if (this.preferences.signedInNow() !== true) return;
+    for (const list of ['answered', 'waiting'] as const) {
+      const text = formOf(copy[list], copy.readAt, OWN_KEYS[KEYS[list]].maxChars);
+      this.preferences.write(KEYS[list], text).catch((error: unknown) => {
+        console.warn('The archive could not be kept:', error instanceof Error ? error.name : error);
+      });
+    }
+  }
+
+  /** A deleted entry leaves the kept copy too. */
+  async remove(list: KeptList, id: string): Promise<void> {
+    const kept = await this.read();
+    if (!kept || !kept[list].some((entry) => entry.id === id)) return;
+    this.save({ ...kept, [list]: kept[list].filter((entry) => entry.id !== id) });
+  }
+}
+
+/** The stored text of one list: its first entries, as many as 500 and the key's limit allow. */
+function formOf(entries: readonly ArchiveEntry[], readAt: number, maxChars: number): string {
+  const kept = entries
+    .slice(0, MAX_KEPT_ENTRIES)
+    .map(({ id, question, answer, date, fingerprint }) => ({
+      id,
+      question,
+      answer,
+      date,
+      fingerprint,
+    }));
+  let text = JSON.stringify({ readAt, entries: kept });
+  while (text.length > maxChars && kept.length > 0) {
+    kept.splice(Math.floor(kept.length * 0.9));
+    text = JSON.stringify({ readAt, entries: kept });
+  }
+  return text;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function entryOf(value: unknown): ArchiveEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, question, answer, date, fingerprint } = value as Record<string, unknown>;
+  if (!(id === null || isText(id))) return undefined;
+  if (!isText(question) || !isText(answer) || !isText(date) || !isText(fingerprint))
+    return undefined;
+  return { id, question, answer, date, fingerprint };
+}
+
+/** One stored list back; anything unreadable or foreign counts as none kept. */
+export function parseList(
+  text: string | undefined,
+): { readAt: number; entries: ArchiveEntry[] } | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { readAt, entries } = value as Record<string, unknown>;
+    if (typeof readAt !== 'number' || !Number.isFinite(readAt) || !Array.isArray(entries)) {
+      return undefined;
+    }
+    const parsed = entries.slice(0, MAX_KEPT_ENTRIES).map(entryOf);
+    if (parsed.some((entry) => entry === undefined)) return undefined;
+    return { readAt, entries: parsed as ArchiveEntry[] };
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,151 @@
+// The question being typed survives leaving the screen and a restart, is written at most every half
+// second, goes once sent; a refused session takes it with everything else.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fa } from '../../i18n/fa';
+import {
+  CONGRESS_DRAFT_KEY,
+  Preferences,
+  RELIGIOUS_DRAFT_KEY,
+  SIGNED_IN_KEYS,
+  waitForPendingWrites,
+} from '../../services/storage';
+import { FakeApiServer, json } from '../../test/fake-api-server';
+import { settle } from '../../test/helpers';
+import { renderApp } from '../../test/render';
+import { servicesAt } from '../../test/services';
+import { DRAFT_WRITE_MS, QuestionDraft } from './question-draft';
+
+const ROUTE = 'POST /v1/questions';
+const TOKEN = 'Bearer draft-test';
+let server: FakeApiServer;
+const preferences = new Preferences();
+
+beforeAll(async () => {
+  server = await new FakeApiServer().start();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.reset();
+  server.answer(ROUTE, json({ status: true, message: 'ok' }));
+  await preferences.clearSession();
+  await preferences.write('token', TOKEN);
+});
+
+function openQuestion(questionKind: number) {
+  return renderApp(
+    [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
+    servicesAt(server.origin),
+  );
+}
+
+const field = () => screen.getByLabelText(fa.question.field);
+
+test('what is typed is kept per kind and shown again when the screen opens anew', async () => {
+  const first = openQuestion(1);
+  await settle();
+  fireEvent.changeText(field(), 'پرسش دینی');
+  first.unmount();
+  first.stopToasts();
+  const second = openQuestion(2);
+  await settle();
+  expect(field()).toHaveProp('value', '');
+  fireEvent.changeText(field(), 'پرسش کنگره');
+  second.unmount();
+  second.stopToasts();
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('پرسش دینی');
+  await expect(preferences.read(CONGRESS_DRAFT_KEY)).resolves.toBe('پرسش کنگره');
+  const again = openQuestion(1);
+  await settle();
+  expect(field()).toHaveProp('value', 'پرسش دینی');
+  again.stopToasts();
+});
+
+test('a sent question takes its draft away', async () => {
+  await preferences.write(RELIGIOUS_DRAFT_KEY, 'پیش‌نویس');
+  const app = openQuestion(1);
+  await settle();
+  expect(field()).toHaveProp('value', 'پیش‌نویس');
+  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']));
+  await waitForPendingWrites();
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBeUndefined();
+  app.stopToasts();
+});
+
+test('a 403 to the question ends the whole session and opens the phone-number screen', async () => {
+  server.answer(ROUTE, json({ message: 'forbidden' }, 403));
+  await preferences.write(CONGRESS_DRAFT_KEY, 'دیگری');
+  const app = openQuestion(1);
+  await settle();
+  fireEvent.changeText(field(), 'متن');
+  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
+  await settle();
+  expect(app.toasts).toEqual([{ message: fa.common.sessionInvalid, kind: 'error' }]);
+  await waitForPendingWrites();
+  for (const key of SIGNED_IN_KEYS) await expect(preferences.read(key)).resolves.toBeUndefined();
+  app.stopToasts();
+});
+
+describe('writes', () => {
+  function keeperWith(signedIn: boolean) {
+    const writes: [string, string][] = [];
+    const store = {
+      read: async () => undefined,
+      readNow: () => undefined,
+      write: async (key: string, value: string) => void writes.push([key, value]),
+      remove: async (key: string) => void writes.push([key, '(removed)']),
+      signedInNow: () => signedIn,
+    };
+    return { draft: new QuestionDraft(store, 2), writes };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('at most one every half second, the last text always written', () => {
+    const { draft, writes } = keeperWith(true);
+    for (const text of ['a', 'ab', 'abc', 'abcd']) {
+      draft.changed(text);
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'a']]);
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    expect(writes).toEqual([
+      [CONGRESS_DRAFT_KEY, 'a'],
+      [CONGRESS_DRAFT_KEY, 'abcd'],
+    ]);
+    draft.changed('');
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    expect(writes.at(-1)).toEqual([CONGRESS_DRAFT_KEY, '(removed)']);
+  });
+
+  test('nothing pending is written after the send, nor without a session', () => {
+    const { draft, writes } = keeperWith(true);
+    draft.changed('a');
+    draft.changed('ab');
+    draft.sent();
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS * 2));
+    expect(writes).toEqual([
+      [CONGRESS_DRAFT_KEY, 'a'],
+      [CONGRESS_DRAFT_KEY, '(removed)'],
+    ]);
+    const signedOut = keeperWith(false);
+    signedOut.draft.changed('a');
+    signedOut.draft.flush();
+    expect(signedOut.writes).toEqual([]);
+  });
+
+  test('a text over the limit is kept by its start, never half a character', () => {
+    const { draft, writes } = keeperWith(true);
+    draft.changed('😀'.repeat(10_001));
+    const kept = writes[0][1];
+    expect(kept.length).toBe(20_000);
+    expect(kept).toBe('😀'.repeat(10_000));
+    draft.changed('a' + '😀'.repeat(10_000));
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    expect(writes[1][1]).toBe('a' + '😀'.repeat(9_999));
+  });
+});

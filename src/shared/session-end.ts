@@ -1,0 +1,54 @@
+// The one way a session ends when the server refuses it: whatever request was refused, on whichever
+// screen, everything kept for the session goes, the user is told once, and the app returns to the
+// phone-number screen.
+import { fa } from '../i18n/fa';
+import type { Preferences } from '../services/storage';
+import type { AnswerWatch } from './answer-watch';
+import type { Toaster } from './ui/toast';
+
+export interface SessionEndDeps {
+  preferences: Pick<Preferences, 'clearSessionIf'>;
+  answers: Pick<AnswerWatch, 'forget'>;
+  toast: Toaster;
+}
+
+export class SessionEnd {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: SessionEndDeps) {}
+
+  /**
+   * A request sent with `token` was refused. Only the first of several refusals of one session acts;
+   * a later session (signed in meanwhile) is left alone. Never rejects.
+   */
+  async refused(token: string): Promise<void> {
+    let ended: boolean;
+    try {
+      ended = await this.deps.preferences.clearSessionIf(token);
+    } catch (error) {
+      // The copy in memory is already empty; only the device's copy may be left behind.
+      console.warn('A refused session could not be removed:', errorName(error));
+      ended = true;
+    }
+    if (!ended) return;
+    this.deps.answers.forget();
+    this.deps.toast.error(fa.common.sessionInvalid);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.warn('Leaving for sign-in failed:', errorName(error));
+      }
+    }
+  }
+
+  /** Called after each refused session, once it has been removed (the app opens sign-in). */
+  onEnded(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown failure';
+}
