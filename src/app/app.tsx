@@ -15,7 +15,7 @@ import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen, prefetchScreens } from './screens';
-import { linkingFor, RootNavigator, WhiteArea } from './navigation';
+import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
@@ -139,6 +139,7 @@ export function App({ services }: { services: AppServices }) {
                 <NavigationContainer
                   ref={navigation}
                   linking={linking}
+                  documentTitle={documentTitle}
                   onStateChange={judgeHistoryMove}
                   onReady={prefetchScreens}
                   theme={DefaultTheme}

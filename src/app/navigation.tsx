@@ -8,6 +8,7 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageTitle } from '../shared/screen-name';
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
@@ -38,6 +39,15 @@ const SCREENS: readonly ScreenEntry[] = [
   { name: 'Experts', component: screens.Experts, options: {} },
   { name: 'About', component: screens.About, options: {} },
 ];
+
+/** The page's title on the web: the focused screen's name, then the app's. */
+export const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
+    const name = (route?.name ?? 'Start') as RouteName;
+    const params = route?.params as { questionKind?: number } | undefined;
+    return pageTitle(name, params?.questionKind);
+  },
+};
 
 /** Web paths of every screen; `signedIn` tells, at the moment an address is opened, whether a session is stored. */
 export function linkingFor(

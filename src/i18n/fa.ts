@@ -10,11 +10,26 @@ export const fa = {
     back: 'بازگشت',
     logoLabel: 'نشان کلید دانایی',
   },
+  /** Each screen's name: the page's title on the web (before the app's name), its main heading. */
+  screens: {
+    Start: 'آغاز',
+    Splash: 'آغاز',
+    Phone: 'شماره همراه',
+    Code: 'کد فعال‌سازی',
+    Profile: 'پروفایل',
+    Home: 'خانه',
+    religiousQuestion: 'ارسال سوال دینی',
+    congressQuestion: 'ارسال سوال کنگره قرآنی',
+    Archive: 'آرشیو سوالات',
+    Experts: 'لیست اساتید',
+    About: 'درباره ما',
+  },
   topBar: {
     titleStart: 'پرســــــــش',
     titleEnd: 'کلـــــید دانایی',
   },
   splash: {
+    /** The app's name, as the web manifest and the phones' launchers give it. */
     appName: 'اپلیکیشن ولدرین تولوکس',
     tolvexLogo: 'نشان تولوکس',
     zunorLogo: 'نشان زونور',
