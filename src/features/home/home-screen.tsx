@@ -14,6 +14,7 @@ import {
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { useBrowserBackCloses } from '../../shared/use-browser-back-closes';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
@@ -95,7 +96,8 @@ export function HomeScreen() {
     }, [answers, answerPollMs]),
   );
 
-  // While the drawer is open, the Android back key and the Escape key close it.
+  // While the drawer is open, back (the browser's, the Android key) and the Escape key close it.
+  const closeDrawerThen = useBrowserBackCloses(drawerOpen, focused, () => store.closeDrawer());
   useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
   useFocusEffect(
     useCallback(() => {
@@ -117,10 +119,7 @@ export function HomeScreen() {
     logOut: () => store.logOut(),
   };
 
-  const onEntryPress = (entry: DrawerEntry) => {
-    store.closeDrawer();
-    drawerActions[entry.action]();
-  };
+  const onEntryPress = (entry: DrawerEntry) => closeDrawerThen(drawerActions[entry.action]);
 
   return (
     <View style={styles.screen} testID="home-screen">
