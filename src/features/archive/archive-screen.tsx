@@ -12,7 +12,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
-import { pushScreen, type ScreenProps } from '../../shared/navigation';
+import { goBackOrHome, pushScreen, type ScreenProps } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { TopBar } from '../../shared/ui/top-bar';
@@ -60,7 +60,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <TopBar />
+        <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
           {state.isLoadingFirstPage ? (
             state.firstLoadFailed ? (
