@@ -8,6 +8,7 @@ export const fa = {
     wait: 'لطفاً شکیبا باشید...',
     close: 'بستن',
     back: 'بازگشت',
+    retry: 'تلاش دوباره',
     logoLabel: 'نشان کلید دانایی',
   },
   /** Each screen's name: the page's title on the web (before the app's name), its main heading. */
@@ -100,7 +101,6 @@ export const fa = {
     waitingTab: 'درانتظار پاسخ',
     emptyList: 'پرسشی در این بخش ندارید!',
     loadingMore: 'در حال بارگیری',
-    retry: 'تلاش دوباره',
     deleted: 'پرسش شما با موفقیت حذف شد.',
     deleteQuestion: 'حذف پرسش',
     confirmDelete: 'این پرسش حذف شود؟',

@@ -257,9 +257,7 @@ test('the archive screen never crashes and never stays busy, whatever the answer
           if (firstPages === null) {
             const failed = screen.getByTestId('archive-first-load-failed');
             expect(within(failed).getByText(NO_CONNECTION)).toBeOnTheScreen();
-            expect(
-              within(failed).getByRole('button', { name: fa.archive.retry }),
-            ).toBeOnTheScreen();
+            expect(within(failed).getByRole('button', { name: fa.common.retry })).toBeOnTheScreen();
             expect(app.toasts).toEqual([{ message: NO_CONNECTION, kind: 'error' }]);
             return;
           }

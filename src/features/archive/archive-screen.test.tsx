@@ -190,7 +190,7 @@ describe('the lists', () => {
     expect(app.toasts).toEqual([NO_CONNECTION]);
 
     pages.set(1, page([answered(1)], []));
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.retry }));
+    fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));
     expect(await screen.findByTestId('archive-answered-0')).toBeOnTheScreen();
     expect(pageRequests()).toEqual(['?page=1', '?page=1']);
   });

@@ -1,23 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { I18nManager, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { goBackOrHome, pushScreen, type ScreenProps } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
+import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { AnswerDialog } from './answer-dialog';
 import { ArchiveList } from './archive-list';
 import { AnsweredRow, WaitingRow } from './archive-rows';
@@ -64,7 +56,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         <View style={styles.body}>
           {state.isLoadingFirstPage ? (
             state.firstLoadFailed ? (
-              <FirstLoadFailed onRetry={store.retryFirstLoad} />
+              <LoadFailed onRetry={store.retryFirstLoad} testID="archive-first-load-failed" />
             ) : (
               <WaitingOverlay />
             )
@@ -81,23 +73,6 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
           onCancel={store.cancelDeletion}
         />
       )}
-    </View>
-  );
-}
-
-function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="archive-first-load-failed">
-      <Text style={styles.failedText}>{fa.common.noConnection}</Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        accessibilityRole="button"
-        accessibilityLabel={fa.archive.retry}
-        testID="archive-retry"
-      >
-        <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -206,19 +181,4 @@ const styles = StyleSheet.create({
   },
   tabs: { flex: 1 },
   page: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: {
-    fontFamily: fonts.iranSans,
-    fontSize: 16,
-    color: colors.error,
-    textAlign: 'center',
-  },
-  retry: {
-    backgroundColor: colors.main,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
 });
