@@ -11,6 +11,10 @@ import type { Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y_scan';
 import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
+import experts from '../src/features/experts/experts.json';
+import { fa } from '../src/i18n/fa';
+
+const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
 const DIGITS = '9131112233';
 
@@ -268,11 +272,11 @@ async function visitEveryScreen(
   await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
     .first()
     .click();
-  await seeText(page, 'استاد شماره ۳');
+  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await settle(page);
   await check('masters list, expert dialog', ['بستن']);
   await visible(page.getByTestId('master-dialog-close')).click();
-  await page.getByText('استاد شماره ۳').waitFor({ state: 'hidden' });
+  await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
   await page.waitForURL(/\/home$/);

@@ -7,6 +7,8 @@ export const fa = {
     sessionInvalid: 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.',
     wait: 'لطفاً شکیبا باشید...',
     close: 'بستن',
+    /** A tap beside a dialog. */
+    closeDialog: 'بستن پنجره',
     back: 'بازگشت',
     retry: 'تلاش دوباره',
     logoLabel: 'نشان کلید دانایی',
@@ -117,7 +119,6 @@ export const fa = {
     share: 'اشتراک',
     copiedForSharing: 'متن برای اشتراک رونوشت شد.',
     shareFailed: 'اشتراک‌گذاری انجام نشد.',
-    closeDialog: 'بستن پنجره',
   },
   answers: {
     arrived: 'پاسخ پرسش شما رسید.',
@@ -131,7 +132,7 @@ export const fa = {
     showRecord: 'نمایش سوابق استاد',
     picture: (name: string) => `تصویر ${name}`,
     card: (name: string, group: string) => `${name}، گروه پاسخگویی ${group}`,
-    record: 'سوابق استاد',
-    closeRecord: 'بستن پنجره',
+    /** The record's dialog, named as the card names the expert. */
+    record: (name: string) => `سوابق ${name}`,
   },
 } as const;

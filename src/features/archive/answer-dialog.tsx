@@ -7,7 +7,7 @@ import { copyEntry, shareEntry, type ShownAnswer } from './answer-actions';
 import { CongressMark } from './archive-marks';
 import { splitCongressTag } from './congress-tag';
 import { DialogButton } from './dialog-button';
-import { DialogLayer } from './dialog-layer';
+import { DialogLayer } from '../../shared/ui/dialog-layer';
 
 const DIALOG_BACKGROUND = '#F1EFF2';
 const ANSWER_BACKGROUND = '#D1E6E2';

@@ -17,7 +17,7 @@ import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
 import { useDialogDismiss } from './use-dialog-dismiss';
-import { useInert } from './web-inert';
+import { useInert } from '../../shared/ui/web-inert';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =

@@ -6,7 +6,7 @@ import { colors, fonts } from '../../theme';
 import type { PendingDeletion } from './archive-store';
 import { splitCongressTag } from './congress-tag';
 import { DialogButton } from './dialog-button';
-import { DialogLayer } from './dialog-layer';
+import { DialogLayer } from '../../shared/ui/dialog-layer';
 
 interface ConfirmDeletionProps {
   pending: PendingDeletion;

@@ -78,7 +78,7 @@ export function DialogLayer({
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel={fa.archive.closeDialog}
+        accessibilityLabel={fa.common.closeDialog}
         // Escape and the dialog's own buttons close it from the keyboard.
         focusable={false}
         tabIndex={-1}
