@@ -178,6 +178,7 @@ test('the archive store ends every load and deletion idle, whatever the answers'
   const toast: Toaster = {
     success: (message) => toasts.push({ kind: 'success', message }),
     error: (message) => toasts.push({ kind: 'error', message }),
+    warning: (message) => toasts.push({ kind: 'warning', message }),
     notice: (message) => toasts.push({ kind: 'notice', message }),
   };
   await fc.assert(

@@ -14,6 +14,7 @@ describe('the busy flag', () => {
       toast: {
         success: (text) => shown.push(text),
         error: (text) => shown.push(text),
+        warning: (text) => shown.push(text),
         notice: (text) => shown.push(text),
         ...toast,
       },

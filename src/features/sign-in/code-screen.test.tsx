@@ -94,7 +94,7 @@ describe('what the screen shows', () => {
     expect(screen.queryByTestId('resend-link')).toBeNull();
     fireEvent.changeText(codeField(), '12345');
     fireEvent.press(signInButton());
-    expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
+    expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'warning' }]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.requests).toEqual([]);
     fireEvent.press(wrongNumberLink());

@@ -93,7 +93,7 @@ test.each([
   typePhone(typed);
   expect(phoneField().props.value).toBe(typed);
   fireEvent.press(getCodeButton());
-  expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
+  expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'warning' }]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.requests).toEqual([]);
   expect(app.routeNames()).toEqual(['Phone']);
