@@ -9,7 +9,9 @@ import type { Page } from 'playwright-core';
 import { fa } from '../src/i18n/fa';
 import {
   button,
+  screenshot,
   seeText,
+  signInOnPage,
   signInThroughScreens,
   startStack,
   visible,
@@ -94,4 +96,33 @@ test('back from the profile form opened over the drawer finds it open; one more 
   await page.goBack();
   await drawerClosed(page);
   assert.match(page.url(), /\/home$/);
+});
+
+test('in a wide window the dim covers the whole window, and a click beside the column closes', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await signInOnPage(page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), '9121234599');
+    await openDrawer(page);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'wide-drawer');
+    // Far left of the window, beyond the 480-pixel column.
+    await page.mouse.click(100, 400);
+    await drawerClosed(page);
+    assert.match(page.url(), /\/home$/);
+
+    await openDrawer(page);
+    await visible(page.getByRole('button', { name: fa.home.drawerExperts, exact: true })).click();
+    await page.waitForURL(/\/masters$/);
+    await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
+      .first()
+      .click();
+    const dialog = visible(page.getByRole('dialog'));
+    await dialog.waitFor();
+    await page.mouse.click(1200, 100);
+    await dialog.waitFor({ state: 'hidden' });
+    assert.match(page.url(), /\/masters$/, 'only the dialog closed');
+  } finally {
+    await context.close();
+  }
 });

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider, type AppServices } from '../shared/services';
+import { WindowDim } from '../shared/ui/window-dim';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
@@ -131,6 +132,7 @@ export function App({ services }: { services: AppServices }) {
   };
   return (
     <GestureRoot style={styles.page}>
+      <WindowDim />
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <RootSiblingParent>

@@ -14,6 +14,7 @@ import { RootNavigator } from '../app/navigation';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { ServicesProvider, type AppServices } from '../shared/services';
 import { onToast, type ToastKind } from '../shared/ui/toast';
+import { WindowDim } from '../shared/ui/window-dim';
 import { offlineServices } from './services';
 
 export interface ShownToast {
@@ -44,6 +45,8 @@ export function renderApp(stack: OpenRoute[], services: AppServices = offlineSer
   } as PartialState<NavigationState>;
   const screen = render(
     <SafeAreaProvider initialMetrics={safeArea}>
+      {/* Beside the app's column, as the app draws it. */}
+      <WindowDim />
       <RootSiblingParent>
         <ServicesProvider services={services}>
           <NavigationContainer ref={navigation} initialState={initialState}>

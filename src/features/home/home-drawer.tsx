@@ -6,6 +6,7 @@ import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
 import { Icon, type IconName } from '../../shared/ui/icon';
+import { DIM_COLOUR } from '../../shared/ui/window-dim';
 
 export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
 
@@ -138,7 +139,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: DIM_COLOUR },
   panel: {
     position: 'absolute',
     top: 0,

@@ -16,6 +16,7 @@ import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { useBrowserBackCloses } from '../../shared/use-browser-back-closes';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
+import { useWindowDim } from '../../shared/ui/window-dim';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
@@ -99,6 +100,7 @@ export function HomeScreen() {
   // While the drawer is open, back (the browser's, the Android key) and the Escape key close it.
   const closeDrawerThen = useBrowserBackCloses(drawerOpen, focused, () => store.closeDrawer());
   useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
+  useWindowDim(drawerOpen && focused, () => closeDrawerThen());
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen) return undefined;

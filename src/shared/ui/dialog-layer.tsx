@@ -13,6 +13,7 @@ import {
 
 import { fa } from '../../i18n/fa';
 import { domNode } from './web-inert';
+import { DIM_COLOUR, useWindowDim } from './window-dim';
 
 /**
  * While the dialog is open, the rest of the screen takes no focus and is left out for screen
@@ -72,6 +73,7 @@ export function DialogLayer({
   const layer = useRef<View>(null);
   const box = useRef<View>(null);
   useModalFocus(layer, box, initialFocus);
+  useWindowDim(true, onDismiss);
   return (
     <View ref={layer} style={styles.layer} accessibilityViewIsModal testID={testID}>
       <Pressable
@@ -101,7 +103,7 @@ export function DialogLayer({
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: DIM_COLOUR,
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 24,
