@@ -18,6 +18,7 @@ import { archiveTabs, ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
 import { useDialogDismiss } from './use-dialog-dismiss';
 import { useInert } from '../../shared/ui/web-inert';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =
@@ -47,7 +48,8 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (
-    <View style={styles.screen} testID="archive-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="archive-screen">
+      <ScreenHeading route="Archive" />
       <View
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}

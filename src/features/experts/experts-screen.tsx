@@ -19,6 +19,7 @@ import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 import { Picture } from '../../shared/ui/picture';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The fourteen experts on cards; a card opens a dialog with the expert's record. */
 export function ExpertsScreen() {
@@ -43,7 +44,8 @@ export function ExpertsScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="masters-list-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="masters-list-screen">
+      <ScreenHeading route="Experts" />
       {/* Behind an open dialog the list is left out for screen readers (the web makes it inert). */}
       <View
         style={styles.content}

@@ -22,6 +22,7 @@ import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
 import { Icon, type IconName } from '../../shared/ui/icon';
 import { Picture } from '../../shared/ui/picture';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 interface HomeTile {
   icon: IconName;
@@ -124,7 +125,8 @@ export function HomeScreen() {
   const onEntryPress = (entry: DrawerEntry) => closeDrawerThen(drawerActions[entry.action]);
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="home-screen">
+      <ScreenHeading route="Home" />
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
         <Pressable
           onPress={() => store.openDrawer()}

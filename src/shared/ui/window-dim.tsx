@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { fa } from '../../i18n/fa';
 import { Store, useStore } from '../store';
 
 interface OpenLayer {
@@ -58,6 +59,8 @@ export function WindowDim() {
     <Pressable
       style={[StyleSheet.absoluteFill, styles.dim]}
       onPress={() => openLayers.top()?.dismiss()}
+      accessibilityRole="button"
+      accessibilityLabel={fa.common.close}
       // The layer's own controls close it for the keyboard and screen readers.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
