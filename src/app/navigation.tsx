@@ -8,6 +8,7 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReduceMotion } from '../shared/reduce-motion';
 import { pageTitle } from '../shared/screen-name';
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
@@ -21,6 +22,8 @@ const slide: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   animation: 'slide_from_right',
 };
+
+const STILL: StackNavigationOptions = { animation: 'none' };
 
 interface ScreenEntry {
   name: RouteName;
@@ -92,6 +95,8 @@ function StartView() {
  * from the root, which renders again when the store has been read.
  */
 export const RootNavigator = memo(function RootNavigator() {
+  // Less motion asked for: screens change at once.
+  const reduceMotion = useReduceMotion();
   return (
     <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Start" component={StartView} />
@@ -100,7 +105,7 @@ export const RootNavigator = memo(function RootNavigator() {
           key={screen.name}
           name={screen.name}
           component={screen.component as ComponentType}
-          options={screen.options}
+          options={reduceMotion ? STILL : screen.options}
         />
       ))}
     </Stack.Navigator>

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
+import { useReduceMotion } from '../../shared/reduce-motion';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
 import { Icon, type IconName } from '../../shared/ui/icon';
@@ -60,6 +61,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const reduceMotion = useReduceMotion();
   // True from the moment it opens until it has slid out again.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -67,14 +69,14 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   useEffect(() => {
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: reduceMotion ? 0 : SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, progress, reduceMotion]);
 
   if (!open && !shown) return null;
 
