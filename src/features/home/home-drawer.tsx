@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useReduceMotion } from '../../shared/reduce-motion';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
 import { Icon, type IconName } from '../../shared/ui/icon';
+import { domNode } from '../../shared/ui/web-inert';
 import { DIM_COLOUR } from '../../shared/ui/window-dim';
 
 export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
@@ -43,6 +44,21 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
 ];
 
 const MAX_DRAWER_WIDTH = 304;
+
+/**
+ * On the web, keyboard focus goes into the drawer as it opens and back to where it was (the menu
+ * button) as it closes, as a dialog's does.
+ */
+function useFocusWhileOpen(open: boolean, first: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement;
+    domNode(first.current)?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    };
+  }, [open, first]);
+}
 const SLIDE_MS = 250;
 
 interface HomeDrawerProps {
@@ -61,6 +77,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const firstEntry = useRef<View>(null);
   const reduceMotion = useReduceMotion();
   // True from the moment it opens until it has slid out again.
   const [shown, setShown] = useState(open);
@@ -77,6 +94,8 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
     });
     return () => slide.stop();
   }, [open, progress, reduceMotion]);
+
+  useFocusWhileOpen(open, firstEntry);
 
   if (!open && !shown) return null;
 
@@ -110,6 +129,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
         <ScrollView bounces={false}>
           <View style={[styles.header, { paddingTop: insets.top + 16, height: 160 + insets.top }]}>
             <Pressable
+              ref={firstEntry}
               onPress={onHeaderPress}
               style={styles.picture}
               accessibilityRole="button"
