@@ -55,7 +55,8 @@ function useFocusWhileOpen(open: boolean, first: RefObject<View | null>): void {
     const opener = document.activeElement;
     domNode(first.current)?.focus();
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      const page = typeof HTMLElement === 'undefined' ? undefined : HTMLElement;
+      if (page && opener instanceof page && opener.isConnected) opener.focus();
     };
   }, [open, first]);
 }
