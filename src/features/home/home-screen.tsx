@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -159,7 +159,8 @@ export function HomeScreen() {
         </View>
         <View style={[styles.panelBox, { height: height / 1.3 }]} testID="home-panel">
           <View style={styles.grey}>
-            <View style={styles.tiles}>
+            {/* Text made larger (200 %) grows the tiles; past the panel, the tiles scroll. */}
+            <ScrollView style={styles.tilesScroll} contentContainerStyle={styles.tiles}>
               {HOME_TILES.map((tile, index) => {
                 const count = tile.showsNews ? news : 0;
                 return (
@@ -188,7 +189,7 @@ export function HomeScreen() {
                   </View>
                 );
               })}
-            </View>
+            </ScrollView>
           </View>
         </View>
       </View>
@@ -202,6 +203,8 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const GROW_WITH_TEXT = Platform.select({ web: { minHeight: 'auto' as const }, default: {} });
 
 // The toolkit's default icon colour on a light background.
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -236,10 +239,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  tiles: { flex: 1, marginTop: 60 },
-  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center' },
+  tilesScroll: { flex: 1, marginTop: 60 },
+  tiles: { flexGrow: 1 },
+  // Equal shares of the panel, but never less than their text: the web's style layer lets a view
+  // shrink below its content unless told.
+  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center', ...GROW_WITH_TEXT },
   tile: {
     flex: 1,
+    ...GROW_WITH_TEXT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
