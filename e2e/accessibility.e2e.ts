@@ -1,6 +1,7 @@
 // Every control a person can touch, on every screen, has a Persian accessible name and a role, and
-// axe finds nothing serious or critical (contrast included). The check visits the screens as a person
-// would, in a phone's browser, and lists each offender.
+// axe finds nothing of any impact (contrast, one main region, one level-one heading included). The
+// check visits the screens as a person would, in a phone's browser and in a 1280x800 window, and
+// lists each offender.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,8 +12,13 @@ import type { Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y_scan';
 import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
+import experts from '../src/features/experts/experts.json';
+import { fa } from '../src/i18n/fa';
+
+const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
 const DIGITS = '9131112233';
+const WIDE_DIGITS = '9131112244';
 
 let stack: Stack;
 
@@ -28,20 +34,18 @@ interface AxeFinding {
   targets: string[];
 }
 
-/** What axe finds serious or critical on the page as it is now. */
+/** What axe finds on the page as it is now, whatever its impact. */
 async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'])
     .analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      screen,
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
+  return result.violations.map((violation) => ({
+    screen,
+    rule: violation.id,
+    impact: violation.impact ?? '',
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
 }
 
 const describeFinding = (finding: AxeFinding) =>
@@ -111,23 +115,31 @@ test('axe sees a fault the way it is meant to', async () => {
       findings.map((finding) => finding.rule),
       ['color-contrast'],
     );
+    // A page without a main region or a level-one heading is found out too.
+    await page.setContent(
+      '<html lang="fa"><head><title>آزمون</title></head><body><div><h2>آزمون</h2><p>متن</p></div></body></html>',
+    );
+    const rules = (await axeFindings(page, 'fixture')).map((finding) => finding.rule);
+    for (const rule of ['landmark-one-main', 'page-has-heading-one', 'region']) {
+      assert.ok(rules.includes(rule), `${rule} in ${rules.join(', ')}`);
+    }
   } finally {
     await page.close();
   }
 });
 
-test('every control on every screen has a Persian accessible name and a role', async () => {
-  const { page } = stack;
+/** Visits every screen on `page` as a person would and fails with every offender found. */
+async function checkEveryScreen(page: Page, digits: string, report: string): Promise<void> {
   const offences: Offence[] = [];
   const findings: AxeFinding[] = [];
   const seen = new Map<string, string[]>();
   try {
-    await visitEveryScreen(page, offences, seen, findings);
+    await visitEveryScreen(page, offences, seen, findings, digits);
   } finally {
     // What each screen offered, for whoever fixes the offenders.
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(
-      join(ARTIFACTS, 'accessibility.txt'),
+      join(ARTIFACTS, report),
       [...seen].map(([screen, names]) => `${screen}: ${names.join(' | ')}`).join('\n') +
         `\n\nOffenders (${offences.length}):\n${offences.map(describeOffence).join('\n')}\n` +
         `\naxe (${findings.length}):\n${findings.map(describeFinding).join('\n')}\n`,
@@ -136,8 +148,7 @@ test('every control on every screen has a Persian accessible name and a role', a
   assert.equal(
     findings.length,
     0,
-    `axe found ${findings.length} serious or critical problems:\n` +
-      findings.map(describeFinding).join('\n'),
+    `axe found ${findings.length} problems:\n` + findings.map(describeFinding).join('\n'),
   );
   assert.equal(
     offences.length,
@@ -145,6 +156,19 @@ test('every control on every screen has a Persian accessible name and a role', a
     `${offences.length} controls without a Persian accessible name or a role:\n` +
       offences.map(describeOffence).join('\n'),
   );
+}
+
+test('every control on every screen has a Persian accessible name and a role (phone)', async () => {
+  await checkEveryScreen(stack.page, DIGITS, 'accessibility.txt');
+});
+
+test('and so in a 1280x800 window', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    await checkEveryScreen(await context.newPage(), WIDE_DIGITS, 'accessibility-wide.txt');
+  } finally {
+    await context.close();
+  }
 });
 
 async function visitEveryScreen(
@@ -152,6 +176,7 @@ async function visitEveryScreen(
   offences: Offence[],
   seen: Map<string, string[]>,
   findings: AxeFinding[],
+  digits: string,
 ): Promise<void> {
   /** Scans the screen and checks that the scan saw the controls the screen is known to have. */
   async function check(screen: string, expected: string[]): Promise<void> {
@@ -186,13 +211,13 @@ async function visitEveryScreen(
   });
   await check('toast (phone-number screen warning)', ['دریافت کد']);
 
-  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(DIGITS);
+  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
   await button(page, 'دریافت کد').click();
   await seeText(page, 'ورود کد فعال سازی');
   await settle(page);
   await check('code', ['ورود', 'ورود کد فعال سازی', 'شماره اشتباه است؟']);
 
-  const code = stack.standin.lastCode(`98${DIGITS}`);
+  const code = stack.standin.lastCode(`98${digits}`);
   assert.ok(code, 'the stand-in sent a code');
   await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
   await button(page, 'ورود').click();
@@ -232,7 +257,7 @@ async function visitEveryScreen(
     await button(page, tile).waitFor();
   }
 
-  stack.standin.seedQuestions(`98${DIGITS}`, { answered: 3, waiting: 2 });
+  stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
   await button(page, 'آرشیو سوالات').click();
   await page.waitForURL(/\/archive$/);
   await seeText(page, 'پرسش: پرسش پاسخ داده شده 3');
@@ -268,11 +293,11 @@ async function visitEveryScreen(
   await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
     .first()
     .click();
-  await seeText(page, 'استاد شماره ۳');
+  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await settle(page);
   await check('masters list, expert dialog', ['بستن']);
   await visible(page.getByTestId('master-dialog-close')).click();
-  await page.getByText('استاد شماره ۳').waitFor({ state: 'hidden' });
+  await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
   await page.waitForURL(/\/home$/);

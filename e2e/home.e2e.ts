@@ -14,7 +14,12 @@ import {
   WEB_ORIGIN,
   type Stack,
   button,
+  visible,
 } from './harness';
+import experts from '../src/features/experts/experts.json';
+import { fa } from '../src/i18n/fa';
+
+const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
 const SENT = 'سوال شما با موفقیت ارسال شد.';
 const PHONE_SCREEN_TEXT = 'شماره همراه خود را وارد کنید.';
@@ -85,11 +90,11 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await afterTransition(page);
   await screenshot(page, 'masters');
   await page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }).first().click();
-  await seeText(page, 'استاد شماره ۳');
+  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await afterTransition(page);
   await screenshot(page, 'masters_dialog');
   await button(page, 'بستن').click();
-  await page.getByText('استاد شماره ۳').waitFor({ state: 'hidden' });
+  await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   // The browser's back button leads to a new home screen, not to the screens beneath.
   await page.goBack();

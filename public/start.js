@@ -18,8 +18,32 @@
       // In the order given, as deferred scripts would run.
       script.async = false;
       if (i === links.length - 1) script.addEventListener('load', told);
+      script.addEventListener('error', failed);
       document.head.appendChild(script);
     }
+  }
+
+  // A script that did not arrive leaves the launch screen for good: it says so, and offers to load
+  // the page again. The texts are the app's own for a failed load.
+  function failed() {
+    const launch = document.getElementById('launch');
+    if (!launch || document.getElementById('launch-failed')) return;
+    launch.removeAttribute('aria-hidden');
+    const box = document.createElement('div');
+    box.id = 'launch-failed';
+    box.setAttribute('role', 'alert');
+    const line = document.createElement('p');
+    line.textContent = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
+    const reload = document.createElement('button');
+    reload.type = 'button';
+    reload.textContent = 'تلاش دوباره';
+    reload.addEventListener('click', function () {
+      window.location.reload();
+    });
+    box.appendChild(line);
+    box.appendChild(reload);
+    launch.appendChild(box);
+    reload.focus();
   }
 
   // sw-register.js waits for this before the worker's downloads compete with the app's.

@@ -83,7 +83,7 @@ function start(env: Record<string, string>): Run {
   return new Run(
     spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'tools', 'start.ts')], {
       cwd: ROOT,
-      env: { ...process.env, ...env, STANDIN_WEB_COMMAND: WEB_COMMAND },
+      env: { ...process.env, FORCE_COLOR: '1', ...env, STANDIN_WEB_COMMAND: WEB_COMMAND },
       stdio: ['ignore', 'pipe', 'pipe'],
     }),
   );
@@ -111,7 +111,13 @@ test(
 
     const sent = await call(`${apiBase}/users/confirm_code`, { method: 'POST', json: { phone } });
     assert.equal(sent.status, 200);
-    await first.waitFor(new RegExp(`code for ${phone}: \\d{5}`));
+    const [, code] = await first.waitFor(new RegExp(`code for ${phone}: (\\d{5})`));
+    // The code stands out: a line of its own in colour, then the plain line.
+    await first.waitFor(
+      new RegExp(
+        `\\x1b\\[1;30;43m one-time code for ${phone}: ${code} \\x1b\\[0m\\n\\[stand-in\\] code for`,
+      ),
+    );
 
     first.child.kill('SIGINT');
     assert.equal(await first.exited(), 0, first.output);

@@ -7,6 +7,8 @@ export const colors = {
   accentText: '#0B6E5C',
   /** The one red of errors (white text on it: 5:1). */
   error: '#D32F2F',
+  /** The amber of warnings (dark-blue text on it: 8.7:1). */
+  warning: '#FFC107',
   beige: '#E9D0B7',
   panel: '#F0F0F0',
   darkBlue: '#272459',

@@ -50,7 +50,7 @@ async function pictures(): Promise<void> {
   write(join(images, 'logo.png'), png(barLogo(160)), '160x160');
   // Drawn at 40x40: three device pixels a point is enough.
   write(join(images, 'logo.webp'), await webp(barLogo(120)), '120x120');
-  await both('logo-light-text', wordmark(900, 250));
+  await both('logo-light-text', await wordmark(900, 250));
   // The home screen draws it at half its own size: keep the PNG's size.
   await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');

@@ -1,13 +1,25 @@
 // `npm run screens`: screenshots of every screen of the production web export, in a phone's browser
 // (390x844, touch, device scale 2) and in a 1280x800 window, into docs/screens/ for the README.
 // Set E2E_PORT_BASE to keep clear of journeys running at the same time.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 
 import { seedPersianArchive } from '../e2e/archive-texts';
-import { button, ROOT, seeText, startStack, visible, WEB_ORIGIN, type Stack } from '../e2e/harness';
+import {
+  button,
+  DIST,
+  ROOT,
+  seeText,
+  signInOnPage,
+  startStack,
+  visible,
+  WEB_ORIGIN,
+  type Stack,
+} from '../e2e/harness';
+import { fa } from '../src/i18n/fa';
+import { WORDMARK_TEXT } from './assets/wordmark';
 
 const OUT = join(ROOT, 'docs', 'screens');
 
@@ -28,6 +40,12 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await seeText(page, 'اپلیکیشن ولدرین تولوکس', 15_000);
   await shoot(page, dir, '01-splash');
   await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  // Nine digits: the warning.
+  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits.slice(0, 9));
+  await button(page, 'دریافت کد').click();
+  await seeText(page, fa.signIn.phoneFormatWarning);
+  await shoot(page, dir, '02-phone-warning');
+  await page.waitForTimeout(2500); // the toast goes
   await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
   await shoot(page, dir, '02-phone');
   await button(page, 'دریافت کد').click();
@@ -46,6 +64,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await page.waitForURL(/\/home$/);
   await page.waitForTimeout(2500);
   await shoot(page, dir, '05-home');
+  await wordmarkBesideText(page, dir);
   await button(page, 'باز کردن منو').click();
   await visible(page.getByLabel('منوی کناری')).waitFor();
   await shoot(page, dir, '06-drawer');
@@ -79,6 +98,12 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await page.goto(`${WEB_ORIGIN}/masters`);
   await seeText(page, 'گروه پاسخگویی اخلاق');
   await shoot(page, dir, '11-experts');
+  await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
+    .nth(2)
+    .click();
+  await visible(page.getByRole('dialog')).waitFor();
+  await shoot(page, dir, '11-experts-dialog');
+  await page.keyboard.press('Escape');
   await page.goto(`${WEB_ORIGIN}/about`);
   await seeText(page, 'درباره ما');
   await shoot(page, dir, '12-about');
@@ -101,15 +126,95 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await shoot(page, dir, '14-log-out-confirmation');
 }
 
+/**
+ * The home screen's wordmark (a picture drawn from the font) with the same words set by the
+ * browser in the same font right under it, to compare the two.
+ */
+async function wordmarkBesideText(page: Page, dir: string): Promise<void> {
+  const picture = visible(page.getByRole('img', { name: fa.home.nameLogo }));
+  const box = await picture.boundingBox();
+  if (!box) throw new Error('no wordmark on the home screen');
+  const height = Math.round(box.height * 0.72);
+  await page.evaluate(
+    ({ text, box, height }) => {
+      const set = document.createElement('div');
+      set.id = 'browser-set';
+      set.textContent = text;
+      Object.assign(set.style, {
+        position: 'fixed',
+        left: `${box.x}px`,
+        top: `${box.y + box.height + 8}px`,
+        width: `${box.width}px`,
+        textAlign: 'center',
+        fontFamily: 'lalezar',
+        fontSize: `${height}px`,
+        lineHeight: `${box.height}px`,
+        color: '#272459',
+        background: 'rgba(255, 255, 255, 0.35)',
+        zIndex: '10',
+      });
+      document.body.appendChild(set);
+    },
+    { text: WORDMARK_TEXT, box, height },
+  );
+  await page.screenshot({
+    path: join(dir, '05-home-wordmark-beside-browser-text.png'),
+    clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height * 2 + 24 },
+  });
+  console.log('  05-home-wordmark-beside-browser-text');
+  await page.evaluate(() => document.getElementById('browser-set')?.remove());
+}
+
+/** The scripts index.html starts itself; every other script is a screen's chunk. */
+function startScripts(): Set<string> {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((match) => match[1]));
+}
+
+/** A first visit without the worker's cache and without a connection for the archive's chunk. */
+async function failedChunk(
+  stack: Stack,
+  options: BrowserContextOptions,
+  dir: string,
+  digits: string,
+): Promise<void> {
+  const context = await stack.browser.newContext({ ...options, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await signInOnPage(page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
+    const own = startScripts();
+    const offline = await context.newPage();
+    await offline.route('**/_expo/static/js/**/*.js', (route: Route) =>
+      own.has(new URL(route.request().url()).pathname)
+        ? route.continue()
+        : route.abort('internetdisconnected'),
+    );
+    await offline.goto(`${WEB_ORIGIN}/archive`);
+    await seeText(offline, fa.common.noConnection, 15_000);
+    await shoot(offline, dir, '16-screen-load-failed');
+  } finally {
+    await context.close();
+  }
+}
+
+const PHONE_MODE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+const WIDE: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
 async function main(): Promise<void> {
-  for (const [kind, options, digits] of [
-    ['phone', { phone: true }, '9121112233'],
-    ['wide', { viewport: { width: 1280, height: 800 } }, '9121112244'],
+  for (const [kind, options, context, digits] of [
+    ['phone', { phone: true }, PHONE_MODE, '9121112233'],
+    ['wide', { viewport: { width: 1280, height: 800 } }, WIDE, '9121112244'],
   ] as const) {
     console.log(kind);
     const stack = await startStack(options);
     try {
       await visit(stack, join(OUT, kind), digits);
+      await failedChunk(stack, context, join(OUT, kind), `${digits.slice(0, 9)}9`);
     } finally {
       await stack.close();
     }

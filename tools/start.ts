@@ -8,8 +8,34 @@ import readline from 'node:readline';
 import { ConfigError, readConfig } from '../server/config';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_URL = 'http://localhost:8081';
 const DEFAULT_WEB_COMMAND = 'npx expo start --web --port 8081';
+
+/** The address the web app's command serves, from its `--port`. */
+function webUrlOf(command: string): string {
+  const port = /--port[= ](\d+)/.exec(command)?.[1] ?? '8081';
+  return `http://localhost:${port}`;
+}
+
+const CODE_LINE = /^\[stand-in\] code for (\d+): (\d+)$/;
+// Bold black on yellow, where the terminal shows colours.
+const HIGHLIGHT = (text: string) =>
+  process.stdout.isTTY || process.env.FORCE_COLOR ? `\x1b[1;30;43m ${text} \x1b[0m` : text;
+
+/**
+ * The stand-in's lines as they are, but a one-time code stands out among the dev server's many
+ * lines: a line of its own in colour, then the plain line, between blank lines.
+ */
+function standinLine(line: string): void {
+  const code = CODE_LINE.exec(line);
+  if (!code) {
+    console.log(line);
+    return;
+  }
+  console.log('');
+  console.log(HIGHLIGHT(`one-time code for ${code[1]}: ${code[2]}`));
+  console.log(line);
+  console.log('');
+}
 const STOP_GRACE_MS = 5000;
 
 interface Child {
@@ -91,6 +117,8 @@ async function stopAll(exitCode: number): Promise<void> {
 function main(): void {
   const config = readConfig(process.env);
   const serverOnly = process.argv.includes('--server-only');
+  const webCommand = process.env.STANDIN_WEB_COMMAND || DEFAULT_WEB_COMMAND;
+  const webUrl = webUrlOf(webCommand);
   const loopbackHost =
     config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
 
@@ -107,8 +135,8 @@ function main(): void {
     ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')],
     process.env,
     (line) => {
-      console.log(line);
-      if (line === '[stand-in] ready' && !serverOnly) log(`open ${WEB_URL} in a browser`);
+      standinLine(line);
+      if (line === '[stand-in] ready' && !serverOnly) log(`open ${webUrl} in a browser`);
     },
   );
   if (serverOnly) return;
@@ -121,8 +149,7 @@ function main(): void {
     EXPO_PUBLIC_SIGNIN_BASE_URL:
       process.env.EXPO_PUBLIC_SIGNIN_BASE_URL || `http://${loopbackHost}:${config.signinPort}`,
   };
-  const webCommand = process.env.STANDIN_WEB_COMMAND || DEFAULT_WEB_COMMAND;
-  log(`web application: ${webCommand} (${WEB_URL})`);
+  log(`web application: ${webCommand} (${webUrl})`);
   startChild('web', '/bin/sh', ['-c', webCommand], webEnv, (line) => console.log(`[web] ${line}`));
 }
 

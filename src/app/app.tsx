@@ -10,12 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider, type AppServices } from '../shared/services';
+import { WindowDim } from '../shared/ui/window-dim';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen, prefetchScreens } from './screens';
-import { linkingFor, RootNavigator, WhiteArea } from './navigation';
+import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
@@ -133,6 +134,7 @@ export function App({ services }: { services: AppServices }) {
   };
   return (
     <GestureRoot style={styles.page}>
+      <WindowDim />
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <RootSiblingParent>
@@ -141,6 +143,7 @@ export function App({ services }: { services: AppServices }) {
                 <NavigationContainer
                   ref={navigation}
                   linking={linking}
+                  documentTitle={documentTitle}
                   onStateChange={judgeHistoryMove}
                   onReady={prefetchScreens}
                   theme={DefaultTheme}

@@ -78,7 +78,7 @@ const screens: ScreenCase[] = [
     stack: [{ name: 'Home' }, { name: 'Archive' }],
     act: () => undefined,
     failure: fa.common.noConnection,
-    idle: () => screen.getByTestId('archive-retry'),
+    idle: () => screen.getByTestId('archive-first-load-failed-retry'),
   },
 ];
 

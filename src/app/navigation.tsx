@@ -8,6 +8,8 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReduceMotion } from '../shared/reduce-motion';
+import { pageTitle } from '../shared/screen-name';
 import { colors } from '../theme';
 import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
@@ -20,6 +22,8 @@ const slide: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   animation: 'slide_from_right',
 };
+
+const STILL: StackNavigationOptions = { animation: 'none' };
 
 interface ScreenEntry {
   name: RouteName;
@@ -38,6 +42,15 @@ const SCREENS: readonly ScreenEntry[] = [
   { name: 'Experts', component: screens.Experts, options: {} },
   { name: 'About', component: screens.About, options: {} },
 ];
+
+/** The page's title on the web: the focused screen's name, then the app's. */
+export const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
+    const name = (route?.name ?? 'Start') as RouteName;
+    const params = route?.params as { questionKind?: number } | undefined;
+    return pageTitle(name, params?.questionKind);
+  },
+};
 
 /** Web paths of every screen; `signedIn` tells, at the moment an address is opened, whether a session is stored. */
 export function linkingFor(
@@ -103,6 +116,8 @@ function StartView() {
  * from the root, which renders again when the store has been read.
  */
 export const RootNavigator = memo(function RootNavigator() {
+  // Less motion asked for: screens change at once.
+  const reduceMotion = useReduceMotion();
   return (
     <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Start" component={StartView} />
@@ -111,7 +126,7 @@ export const RootNavigator = memo(function RootNavigator() {
           key={screen.name}
           name={screen.name}
           component={screen.component as ComponentType}
-          options={screen.options}
+          options={reduceMotion ? STILL : screen.options}
         />
       ))}
     </Stack.Navigator>

@@ -3,15 +3,18 @@
 // so that their first opening shows no blank moment. The launch screen of index.html stays until a
 // screen has been drawn.
 import {
+  Component,
   createElement,
   lazy,
   Suspense,
   useEffect,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
 
 import { SplashScreen } from '../features/splash';
+import { LoadFailed } from '../shared/ui/load-failed';
 import { hideLaunchScreen } from './launch-screen';
 import type { RouteName } from './routes';
 
@@ -39,10 +42,57 @@ function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactN
   };
 }
 
+/** A screen's chunk that did not arrive (offline on a first visit, a dropped connection). */
+class ChunkLoadFailed extends Error {}
+
+/** What a screen whose chunk failed shows in its place; the launch screen gives way to it. */
+function ChunkFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(hideLaunchScreen, []);
+  return createElement(LoadFailed, { onRetry, testID: 'screen-load-failed' });
+}
+
+/** Catches a chunk that failed to load; any other fault goes on up as it came. */
+class ChunkBoundary extends Component<
+  { onRetry: () => void; children?: ReactNode },
+  { failed: unknown }
+> {
+  override state = { failed: undefined as unknown };
+
+  static getDerivedStateFromError(failed: unknown) {
+    return { failed };
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    if (!(failed instanceof ChunkLoadFailed)) throw failed;
+    return createElement(ChunkFailed, { onRetry: this.props.onRetry });
+  }
+}
+
 function later<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Screen = lazy(() => load().then((m) => ({ default: drawn(m.default) })));
+  const lazyScreen = () =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: drawn(m.default) }),
+        (error: unknown) => {
+          throw new ChunkLoadFailed('A screen could not be loaded', { cause: error });
+        },
+      ),
+    );
+  // One for every screen of this kind, until a load fails: "تلاش دوباره" then asks for it afresh.
+  let Screen = lazyScreen();
   return function LaterScreen(props: P): ReactNode {
-    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazyScreen();
+      setAttempt((n) => n + 1);
+    };
+    return createElement(
+      ChunkBoundary,
+      { key: attempt, onRetry: retry },
+      createElement(Suspense, { fallback: null }, createElement(Screen, props)),
+    );
   };
 }
 

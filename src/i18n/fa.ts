@@ -10,14 +10,32 @@ export const fa = {
     requestRefused: 'درخواست پذیرفته نشد.',
     wait: 'لطفاً شکیبا باشید...',
     close: 'بستن',
+    /** A tap beside a dialog. */
+    closeDialog: 'بستن پنجره',
     back: 'بازگشت',
+    retry: 'تلاش دوباره',
     logoLabel: 'نشان کلید دانایی',
+  },
+  /** Each screen's name: the page's title on the web (before the app's name), its main heading. */
+  screens: {
+    Start: 'آغاز',
+    Splash: 'آغاز',
+    Phone: 'شماره همراه',
+    Code: 'کد فعال‌سازی',
+    Profile: 'پروفایل',
+    Home: 'خانه',
+    religiousQuestion: 'ارسال سوال دینی',
+    congressQuestion: 'ارسال سوال کنگره قرآنی',
+    Archive: 'آرشیو سوالات',
+    Experts: 'لیست اساتید',
+    About: 'درباره ما',
   },
   topBar: {
     titleStart: 'پرســــــــش',
     titleEnd: 'کلـــــید دانایی',
   },
   splash: {
+    /** The app's name, as the web manifest and the phones' launchers give it. */
     appName: 'اپلیکیشن ولدرین تولوکس',
     tolvexLogo: 'نشان تولوکس',
     zunorLogo: 'نشان زونور',
@@ -92,7 +110,6 @@ export const fa = {
     waitingTab: 'درانتظار پاسخ',
     emptyList: 'پرسشی در این بخش ندارید!',
     loadingMore: 'در حال بارگیری',
-    retry: 'تلاش دوباره',
     /** `when` as momentText writes it. */
     keptCopy: (when: string) => `آخرین نسخهٔ ذخیره‌شده، خوانده‌شده در ${when}`,
     retrying: 'در حال تلاش دوباره',
@@ -139,7 +156,7 @@ export const fa = {
     showRecord: 'نمایش سوابق استاد',
     picture: (name: string) => `تصویر ${name}`,
     card: (name: string, group: string) => `${name}، گروه پاسخگویی ${group}`,
-    record: 'سوابق استاد',
-    closeRecord: 'بستن پنجره',
+    /** The record's dialog, named as the card names the expert. */
+    record: (name: string) => `سوابق ${name}`,
   },
 } as const;

@@ -130,7 +130,7 @@ describe('when checks run', () => {
     const watch = new AnswerWatch({
       api: services.api,
       preferences: services.preferences,
-      toast: { success: jest.fn(), error: jest.fn(), notice: jest.fn() },
+      toast: { success: jest.fn(), error: jest.fn(), notice: jest.fn(), warning: jest.fn() },
       notifier: services.notifier,
       inFront: () => inFront,
     });

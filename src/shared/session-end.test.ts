@@ -11,7 +11,7 @@ function sessionEnd() {
   const end = new SessionEnd({
     preferences,
     answers: { forget },
-    toast: { error: (t) => shown.push(t), success: jest.fn(), notice: jest.fn() },
+    toast: { error: (t) => shown.push(t), success: jest.fn(), notice: jest.fn(), warning: jest.fn() },
   });
   const left = jest.fn();
   end.onEnded(left);

@@ -15,6 +15,7 @@ import { signInAfterRefusal } from '../app/sign-in-after-refusal';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { ServicesProvider, type AppServices } from '../shared/services';
 import { onToast, type ToastKind } from '../shared/ui/toast';
+import { WindowDim } from '../shared/ui/window-dim';
 import { offlineServices } from './services';
 
 export interface ShownToast {
@@ -46,6 +47,8 @@ export function renderApp(stack: OpenRoute[], services: AppServices = offlineSer
   const stopRefusals = signInAfterRefusal(services, navigation);
   const screen = render(
     <SafeAreaProvider initialMetrics={safeArea}>
+      {/* Beside the app's column, as the app draws it. */}
+      <WindowDim />
       <RootSiblingParent>
         <ServicesProvider services={services}>
           <NavigationContainer ref={navigation} initialState={initialState}>

@@ -61,3 +61,83 @@ export function shape(loaded: LoadedFont, text: string): Shaped {
   const advance = buffer.getGlyphPositions().reduce((sum, p) => sum + p.xAdvance, 0);
   return { glyphs, advance };
 }
+
+/** A glyph's outline as closed contours, in font units with y upwards; curves flattened. */
+export type Contour = [number, number][];
+
+const CURVE_STEPS = 12;
+
+function contoursOf(commands: readonly { type: string; values: number[] }[]): Contour[] {
+  const contours: Contour[] = [];
+  let current: Contour = [];
+  let pen: [number, number] = [0, 0];
+  const close = () => {
+    if (current.length > 2) contours.push(current);
+    current = [];
+  };
+  for (const { type, values: v } of commands) {
+    if (type === 'M') {
+      close();
+      pen = [v[0], v[1]];
+      current.push(pen);
+    } else if (type === 'L') {
+      pen = [v[0], v[1]];
+      current.push(pen);
+    } else if (type === 'Q') {
+      const [x0, y0] = pen;
+      for (let i = 1; i <= CURVE_STEPS; i++) {
+        const t = i / CURVE_STEPS;
+        const a = (1 - t) ** 2;
+        const b = 2 * (1 - t) * t;
+        const c = t ** 2;
+        current.push([a * x0 + b * v[0] + c * v[2], a * y0 + b * v[1] + c * v[3]]);
+      }
+      pen = [v[2], v[3]];
+    } else if (type === 'C') {
+      const [x0, y0] = pen;
+      for (let i = 1; i <= CURVE_STEPS; i++) {
+        const t = i / CURVE_STEPS;
+        const a = (1 - t) ** 3;
+        const b = 3 * (1 - t) ** 2 * t;
+        const c = 3 * (1 - t) * t ** 2;
+        const d = t ** 3;
+        current.push([
+          a * x0 + b * v[0] + c * v[2] + d * v[4],
+          a * y0 + b * v[1] + c * v[3] + d * v[5],
+        ]);
+      }
+      pen = [v[4], v[5]];
+    } else if (type === 'Z') {
+      close();
+    }
+  }
+  close();
+  return contours;
+}
+
+/**
+ * One line of text set as a browser sets it: shaped by HarfBuzz (joining forms, ligatures, marks
+ * in place), each glyph's outline at its pen position. Font units, y upwards, the line's start
+ * at x = 0; also the glyph ids, for checking that every letter was found.
+ */
+export function setLine(loaded: LoadedFont, text: string): { contours: Contour[]; glyphs: number[] } {
+  const { hb, font } = loaded;
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  const infos = buffer.getGlyphInfos();
+  const positions = buffer.getGlyphPositions();
+  const contours: Contour[] = [];
+  let x = 0;
+  let y = 0;
+  infos.forEach((info, i) => {
+    const at = positions[i];
+    for (const contour of contoursOf(font.glyphToJson(info.codepoint))) {
+      contours.push(contour.map(([gx, gy]) => [gx + x + at.xOffset, gy + y + at.yOffset]));
+    }
+    x += at.xAdvance;
+    y += at.yAdvance;
+  });
+  return { contours, glyphs: infos.map((info) => info.codepoint) };
+}

@@ -8,7 +8,8 @@ import { colors } from '../../theme';
 
 it('shows the translated title in the accent hue and the translated text in the scrolling panel', async () => {
   renderApp([{ name: 'Home' }, { name: 'About' }]);
-  const title = await screen.findByText(fa.about_us_title);
+  // The screen's hidden main heading says the same words: the visible title is the column's.
+  const title = within(await screen.findByTestId('about-us-scroll')).getByText(fa.about_us_title);
   expect(title).toHaveProp('accessibilityRole', 'header');
   const titleStyle = StyleSheet.flatten(title.props.style);
   expect(titleStyle).toMatchObject({ color: colors.accentText, fontSize: 16 });

@@ -6,6 +6,7 @@ import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
 import { TranslationTable } from './about-texts';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 // One table for the whole app: each opening reads the file again, and a failed read keeps what the
 // last good one gave.
@@ -38,13 +39,14 @@ export function AboutScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="about-us-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="about-us-screen">
+      <ScreenHeading route="About" />
       <View style={[styles.statusArea, { height: insets.top }]} />
       <TopBar onBack={goHome} />
       <View style={styles.greyPanel}>
         <View style={styles.whitePanel}>
           <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {texts.title}
             </Text>
             <Text style={styles.text}>{texts.text}</Text>

@@ -179,6 +179,7 @@ test('the archive store ends every load and deletion idle, whatever the answers'
   const toast: Toaster = {
     success: (message) => toasts.push({ kind: 'success', message }),
     error: (message) => toasts.push({ kind: 'error', message }),
+    warning: (message) => toasts.push({ kind: 'warning', message }),
     notice: (message) => toasts.push({ kind: 'notice', message }),
   };
   await fc.assert(
@@ -259,9 +260,7 @@ test('the archive screen never crashes and never stays busy, whatever the answer
           if (firstPages === null) {
             const failed = screen.getByTestId('archive-first-load-failed');
             expect(within(failed).getByText(NO_CONNECTION)).toBeOnTheScreen();
-            expect(
-              within(failed).getByRole('button', { name: fa.archive.retry }),
-            ).toBeOnTheScreen();
+            expect(within(failed).getByRole('button', { name: fa.common.retry })).toBeOnTheScreen();
             expect(app.toasts).toEqual([{ message: NO_CONNECTION, kind: 'error' }]);
             return;
           }

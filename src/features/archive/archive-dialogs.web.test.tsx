@@ -82,6 +82,7 @@ describe('sharing in a browser', () => {
     const toast: Toaster = {
       success: (message) => told.push({ kind: 'success', message }),
       error: (message) => told.push({ kind: 'error', message }),
+      warning: (message) => told.push({ kind: 'warning', message }),
       notice: (message) => told.push({ kind: 'notice', message }),
     };
     await shareEntry(shown, toast);

@@ -48,10 +48,10 @@ test('read once, then offline: the kept answers show with when they were read, a
   const offline = await openArchive();
   const { readAt } = JSON.parse((await preferences.read('app.v1.archive.answered')) ?? '{}');
   expect(screen.getByTestId('archive-kept-copy')).toHaveTextContent(
-    fa.archive.keptCopy(momentText(readAt)) + fa.archive.retry,
+    fa.archive.keptCopy(momentText(readAt)) + fa.common.retry,
   );
   expect(offline.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]);
-  expect(screen.getByRole('button', { name: fa.archive.retry })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: fa.common.retry })).toBeOnTheScreen();
   fireEvent.press(screen.getByText('پرسش: پرسش خوانده'));
   expect(await screen.findByTestId('archive-dialog-question')).toHaveTextContent('پرسش خوانده');
   offline.stopToasts();

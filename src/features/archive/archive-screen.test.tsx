@@ -190,7 +190,7 @@ describe('the lists', () => {
     expect(app.toasts).toEqual([NO_CONNECTION]);
 
     pages.set(1, page([answered(1)], []));
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.retry }));
+    fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));
     expect(await screen.findByTestId('archive-answered-0')).toBeOnTheScreen();
     expect(pageRequests()).toEqual(['?page=1', '?page=1']);
   });
@@ -557,5 +557,19 @@ describe('deletions', () => {
       expect(app.toasts).toEqual([{ message: fa.archive.deleted, kind: 'success' }]),
     );
     expect(app.routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('the top bar', () => {
+  it.each([
+    ['opened from home, it returns to that home screen', [{ name: 'Home' }, { name: 'Archive' }]],
+    ['opened by its address alone, it opens home', [{ name: 'Archive' }]],
+  ] as const)('has the back button: %s', async (_case, stack) => {
+    const app = renderApp([...stack], servicesAt(server.origin));
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+    const homeBelow = app.navigation.getRootState()?.routes[0].key;
+    fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+    await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
+    if (stack.length > 1) expect(app.navigation.getRootState()?.routes[0].key).toBe(homeBelow);
   });
 });

@@ -21,10 +21,11 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { momentText } from '../../i18n/dates';
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
-import { pushScreen, type ScreenProps } from '../../shared/navigation';
+import { goBackOrHome, pushScreen, type ScreenProps } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
+import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
 import { colors, fonts } from '../../theme';
@@ -41,6 +42,7 @@ import type { SearchStore } from './search-store';
 import { useArchiveSearch } from './use-archive-search';
 import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { useInert } from '../../shared/ui/web-inert';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 // The web pager follows the prop; native platforms follow the app-wide direction fixed at start-up.
 const tabDirection =
@@ -78,16 +80,17 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (
-    <View style={styles.screen} testID="archive-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="archive-screen">
+      <ScreenHeading route="Archive" />
       <View
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <TopBar />
+        <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
           {state.isLoadingFirstPage ? (
             state.firstLoadFailed ? (
-              <FirstLoadFailed onRetry={store.retryFirstLoad} />
+              <LoadFailed onRetry={store.retryFirstLoad} testID="archive-first-load-failed" />
             ) : (
               <WaitingOverlay />
             )
@@ -118,23 +121,6 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   );
 }
 
-function FirstLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="archive-first-load-failed">
-      <Text style={styles.failedText}>{fa.common.noConnection}</Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.retry}
-        accessibilityRole="button"
-        accessibilityLabel={fa.archive.retry}
-        testID="archive-retry"
-      >
-        <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** Over the kept lists: they are the last copy, read then; the first page can be asked for again. */
 function KeptCopyLine({
   readAt,
@@ -153,11 +139,11 @@ function KeptCopyLine({
         disabled={retrying}
         style={[styles.retry, retrying && styles.retrying]}
         accessibilityRole="button"
-        accessibilityLabel={retrying ? fa.archive.retrying : fa.archive.retry}
+        accessibilityLabel={retrying ? fa.archive.retrying : fa.common.retry}
         accessibilityState={{ busy: retrying, disabled: retrying }}
         testID="archive-kept-retry"
       >
-        <Text style={styles.retryLabel}>{fa.archive.retry}</Text>
+        <Text style={styles.retryLabel}>{fa.common.retry}</Text>
       </Pressable>
     </View>
   );
@@ -292,13 +278,6 @@ const styles = StyleSheet.create({
   },
   tabs: { flex: 1 },
   page: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: {
-    fontFamily: fonts.iranSans,
-    fontSize: 16,
-    color: colors.error,
-    textAlign: 'center',
-  },
   retry: {
     backgroundColor: colors.main,
     borderRadius: 22,

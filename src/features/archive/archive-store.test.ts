@@ -16,6 +16,7 @@ const toasts: { kind: ToastKind; message: string }[] = [];
 const toast: Toaster = {
   success: (message) => toasts.push({ kind: 'success', message }),
   error: (message) => toasts.push({ kind: 'error', message }),
+  warning: (message) => toasts.push({ kind: 'warning', message }),
   notice: (message) => toasts.push({ kind: 'notice', message }),
 };
 

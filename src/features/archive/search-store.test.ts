@@ -124,7 +124,7 @@ describe('reading every page', () => {
   const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
   let server: FakeApiServer;
   const pages = new Map<number, FakeAnswer>();
-  const toast: Toaster = { success: jest.fn(), error: jest.fn(), notice: jest.fn() };
+  const toast: Toaster = { success: jest.fn(), error: jest.fn(), notice: jest.fn(), warning: jest.fn() };
 
   beforeAll(async () => {
     server = await new FakeApiServer().start();

@@ -6,31 +6,18 @@ import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { fakeBackKey, settle, fakeWebKeys } from '../../test/helpers';
 import { renderApp } from '../../test/render';
-import { buildExperts, expertPicture } from './experts';
+import { buildExperts } from './experts';
 
-const GROUPS_IN_ORDER = [
-  'اخلاق',
-  'تاریخ',
-  'حدیث',
-  'قرآن',
-  'کلام و اعتقادات',
-  'مشاوره و روانشناسی',
-  'فقه و احکام',
-];
-
-describe('experts table', () => {
-  it('holds fourteen entries, two a group in the fixed group order, with their pictures', () => {
-    const experts = buildExperts();
-    expect(experts.map((entry) => entry.id)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14,
-    ]);
-    expect(experts.map((entry) => entry.group)).toEqual(GROUPS_IN_ORDER.flatMap((g) => [g, g]));
-    for (const entry of experts) {
-      expect(entry.image).toBe(`assets/images/masters/master_${entry.id}.jpg`);
-      expect(expertPicture(entry.image)).toBeDefined();
-    }
-  });
-});
+// The operator fills the table in: the screen is tested on records that differ from each other.
+jest.mock('./experts.json', () =>
+  Array.from({ length: 14 }, (_, i) => ({
+    id: i + 1,
+    name: `نام ${i + 1}`,
+    group: i === 13 ? 'فقه و احکام' : `گروه ${Math.floor(i / 2) + 1}`,
+    image: `assets/images/masters/master_${i + 1}.jpg`,
+    info: `سوابق ${i + 1}\nسطر دوم`,
+  })),
+);
 
 describe('experts screen', () => {
   const cards = () => screen.getAllByTestId(/^master-card-/);
@@ -61,6 +48,22 @@ describe('experts screen', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: fa.common.close }));
     await waitFor(() => expect(screen.queryByText(third.info)).toBeNull());
     expect(cards()).toHaveLength(14);
+  });
+
+  it('names the expert in the dialog as the card does, and hides the list behind it', async () => {
+    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await settle();
+    const third = buildExperts()[2];
+    const name = third.name as string;
+    expect(cards()[2].props.accessibilityLabel).toBe(fa.experts.card(name, third.group as string));
+    fireEvent.press(cards()[2]);
+    await screen.findByTestId('master-dialog');
+    expect(screen.getByLabelText(fa.experts.record(name))).toBeOnTheScreen();
+    // Only the dialog is left to screen readers.
+    expect(screen.queryAllByTestId(/^master-card-/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^master-card-/, { includeHiddenElements: true })).toHaveLength(
+      14,
+    );
   });
 
   it('the dialog is a layer of the screen, not a system modal that would cover the toasts', async () => {

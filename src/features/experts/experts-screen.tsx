@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -14,10 +14,12 @@ import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
+import { DialogLayer } from '../../shared/ui/dialog-layer';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 import { Picture } from '../../shared/ui/picture';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The fourteen experts on cards; a card opens a dialog with the expert's record. */
 export function ExpertsScreen() {
@@ -26,7 +28,8 @@ export function ExpertsScreen() {
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const { width } = useScreenSize();
   const insets = useSafeAreaInsets();
-  const open = openIndex !== null;
+  const openExpert = openIndex === null ? undefined : experts[openIndex];
+  const open = openExpert !== undefined;
   const close = useCallback(() => setOpenIndex(null), []);
   // Back (key, gesture, browser) closes an open dialog before it leaves the screen.
   const goHome = useBackToHome(() => {
@@ -41,21 +44,29 @@ export function ExpertsScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="masters-list-screen">
-      <View style={[styles.statusArea, { height: insets.top }]} />
-      <TopBar onBack={goHome} />
-      <View style={styles.panel}>
-        <FlatList
-          data={experts}
-          keyExtractor={(expert) => String(expert.id)}
-          renderItem={renderCard}
-          // Fourteen light cards: all of them at once.
-          initialNumToRender={experts.length}
-          contentContainerStyle={styles.listContent}
-          testID="masters-list"
-        />
+    <View style={styles.screen} {...MAIN_REGION} testID="masters-list-screen">
+      <ScreenHeading route="Experts" />
+      {/* Behind an open dialog the list is left out for screen readers (the web makes it inert). */}
+      <View
+        style={styles.content}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={open}
+      >
+        <View style={[styles.statusArea, { height: insets.top }]} />
+        <TopBar onBack={goHome} />
+        <View style={styles.panel}>
+          <FlatList
+            data={experts}
+            keyExtractor={(expert) => String(expert.id)}
+            renderItem={renderCard}
+            // Fourteen light cards: all of them at once.
+            initialNumToRender={experts.length}
+            contentContainerStyle={styles.listContent}
+            testID="masters-list"
+          />
+        </View>
       </View>
-      {open && <ExpertDialog info={experts[openIndex]?.info ?? ''} onClose={close} />}
+      {openExpert && <ExpertDialog expert={openExpert} onClose={close} />}
     </View>
   );
 }
@@ -97,57 +108,35 @@ function ExpertCard({
 }
 
 /**
- * Only the record: no title, name or picture. A layer of the screen rather than a system modal, so
- * that toasts stay above it.
+ * Only the record: no title, name or picture on screen; a screen reader hears whose record it is,
+ * named as the card names the expert.
  */
-function ExpertDialog({ info, onClose }: { info: string; onClose: () => void }) {
+function ExpertDialog({ expert, onClose }: { expert: Expert; onClose: () => void }) {
   const closeButton = useRef<ComponentRef<typeof View>>(null);
-  // On the web, keyboard focus moves into the dialog as it opens and back to the card as it closes.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement;
-    closeButton.current?.focus();
-    return () => {
-      if (opener?.isConnected && 'focus' in opener && typeof opener.focus === 'function') {
-        opener.focus();
-      }
-    };
-  }, []);
   return (
-    <View style={styles.layer} testID="master-dialog-layer">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={fa.experts.closeRecord}
-        // The dialog is modal to screen readers: the scrim is for the finger only.
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        focusable={false}
-        testID="master-dialog-scrim"
-      />
-      <View
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        accessibilityLabel={fa.experts.record}
-        testID="master-dialog"
-      >
-        <Text style={styles.info}>{info}</Text>
-        <View style={styles.actions}>
-          <Pressable
-            ref={closeButton}
-            onPress={onClose}
-            style={styles.closeButton}
-            accessibilityRole="button"
-            accessibilityLabel={fa.common.close}
-            testID="master-dialog-close"
-          >
-            <Text style={styles.closeText}>{fa.common.close}</Text>
-          </Pressable>
-        </View>
+    <DialogLayer
+      label={fa.experts.record(expert.name ?? '')}
+      onDismiss={onClose}
+      initialFocus={closeButton}
+      testID="master-dialog"
+      style={styles.dialog}
+    >
+      <ScrollView style={styles.infoBox}>
+        <Text style={styles.info}>{expert.info}</Text>
+      </ScrollView>
+      <View style={styles.actions}>
+        <Pressable
+          ref={closeButton}
+          onPress={onClose}
+          style={styles.closeButton}
+          accessibilityRole="button"
+          accessibilityLabel={fa.common.close}
+          testID="master-dialog-close"
+        >
+          <Text style={styles.closeText}>{fa.common.close}</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 
@@ -155,7 +144,10 @@ const CARD_HEIGHT = 120;
 const CARD_RADIUS = 15;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Bounded by the window, as the archive is, so that the list scrolls within it on the web too
+  // (the navigation lets a screen's content grow the page there, and the page does not scroll).
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  content: { flex: 1 },
   statusArea: { backgroundColor: colors.main },
   panel: { flex: 1, backgroundColor: colors.white },
   listContent: { alignItems: 'center', paddingVertical: 5 },
@@ -178,19 +170,9 @@ const styles = StyleSheet.create({
   group: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, textAlign: 'center' },
   cardPicture: { flex: 1 },
   picture: { flex: 1, borderRadius: CARD_RADIUS },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 40,
-  },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
     maxWidth: 560,
     backgroundColor: colors.white,
     borderRadius: 4,
@@ -198,6 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
+  infoBox: { flexShrink: 1 },
   info: { fontFamily: fonts.iranSans, fontSize: 16, color: colors.black },
   actions: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   closeButton: {

@@ -1,57 +1,30 @@
 // The experts who answer the users' questions, two for each subject group, in the order the list
-// shows them.
-//
-// PLACEHOLDER CONTENT: the experts' real names and qualifications are the service's to supply. Every
-// "name" and "info" below is a plainly marked stand-in; replace this table (and the pictures under
-// assets/images/masters/) with the service's own, keeping ids, groups and image paths in this order.
+// shows them. Their names and records are in experts.json, which the service fills in (see
+// docs/experts.md); this module reads it and names each entry's bundled picture.
 import type { ImageURISource } from 'react-native';
+
+import table from './experts.json';
 
 export interface Expert {
   id: number;
   name: string | null;
   group: string | null;
   image: string;
+  /** Lines separated by line breaks: degrees and posts. */
   info: string;
 }
 
-const GROUPS = [
-  'اخلاق',
-  'تاریخ',
-  'حدیث',
-  'قرآن',
-  'کلام و اعتقادات',
-  'مشاوره و روانشناسی',
-  'فقه و احکام',
-] as const;
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'];
-
-function persianNumber(value: number): string {
-  return String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
-}
-
-function placeholderInfo(id: number, group: string): string {
-  return [
-    `استاد شماره ${persianNumber(id)}، گروه پاسخگویی ${group}`,
-    'مدارک تحصیلی و سوابق علمی این استاد را سامانه اعلام خواهد کرد.',
-    '(متن نمونه، تا رسیدن اطلاعات اساتید)',
-  ].join('\n');
-}
-
-/** A fresh copy of the table, fourteen entries with ids 1 to 14. */
+/** A fresh copy of the table, in its stored order; an entry's missing texts read as empty. */
 export function buildExperts(): Expert[] {
-  return GROUPS.flatMap((group, groupIndex) =>
-    [1, 2].map((seat) => {
-      const id = groupIndex * 2 + seat;
-      return {
-        id,
-        name: `استاد گروه ${group} (${persianNumber(seat)})`,
-        group,
-        image: `assets/images/masters/master_${id}.jpg`,
-        info: placeholderInfo(id, group),
-      };
-    }),
-  );
+  return (table as readonly Record<string, unknown>[]).map((entry, index) => ({
+    id: typeof entry.id === 'number' ? entry.id : index + 1,
+    name: textOrNull(entry.name),
+    group: textOrNull(entry.group),
+    image: textOrNull(entry.image) ?? '',
+    info: textOrNull(entry.info) ?? '',
+  }));
 }
 
 // The bundler only packs pictures named by literal require calls; the table keeps the pictures'

@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
+import { useReduceMotion } from '../../shared/reduce-motion';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
 import { Icon, type IconName } from '../../shared/ui/icon';
+import { domNode } from '../../shared/ui/web-inert';
+import { DIM_COLOUR } from '../../shared/ui/window-dim';
 
 export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
 
@@ -41,6 +44,22 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
 ];
 
 const MAX_DRAWER_WIDTH = 304;
+
+/**
+ * On the web, keyboard focus goes into the drawer as it opens and back to where it was (the menu
+ * button) as it closes, as a dialog's does.
+ */
+function useFocusWhileOpen(open: boolean, first: RefObject<ComponentRef<typeof View> | null>): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement;
+    domNode(first.current)?.focus();
+    return () => {
+      const page = typeof HTMLElement === 'undefined' ? undefined : HTMLElement;
+      if (page && opener instanceof page && opener.isConnected) opener.focus();
+    };
+  }, [open, first]);
+}
 const SLIDE_MS = 250;
 
 interface HomeDrawerProps {
@@ -59,6 +78,8 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const firstEntry = useRef<ComponentRef<typeof View>>(null);
+  const reduceMotion = useReduceMotion();
   // True from the moment it opens until it has slid out again.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -66,14 +87,16 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
   useEffect(() => {
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+      duration: reduceMotion ? 0 : SLIDE_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
       if (finished && !open) setShown(false);
     });
     return () => slide.stop();
-  }, [open, progress]);
+  }, [open, progress, reduceMotion]);
+
+  useFocusWhileOpen(open, firstEntry);
 
   if (!open && !shown) return null;
 
@@ -107,6 +130,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
         <ScrollView bounces={false}>
           <View style={[styles.header, { paddingTop: insets.top + 16, height: 160 + insets.top }]}>
             <Pressable
+              ref={firstEntry}
               onPress={onHeaderPress}
               style={styles.picture}
               accessibilityRole="button"
@@ -138,7 +162,7 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: DIM_COLOUR },
   panel: {
     position: 'absolute',
     top: 0,

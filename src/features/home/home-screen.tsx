@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -15,7 +15,9 @@ import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
+import { useBrowserBackCloses } from '../../shared/use-browser-back-closes';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
+import { useWindowDim } from '../../shared/ui/window-dim';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
@@ -23,6 +25,7 @@ import { ConfirmLogOut } from './confirm-log-out';
 import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon, type IconName } from '../../shared/ui/icon';
 import { Picture } from '../../shared/ui/picture';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 interface HomeTile {
   icon: IconName;
@@ -93,8 +96,10 @@ export function HomeScreen() {
   // happened, such as a deletion.
   useAnswerChecksWhileShown();
 
-  // While the drawer is open, the Android back key and the Escape key close it.
+  // While the drawer is open, back (the browser's, the Android key) and the Escape key close it.
+  const closeDrawerThen = useBrowserBackCloses(drawerOpen, focused, () => store.closeDrawer());
   useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
+  useWindowDim(drawerOpen && focused, () => closeDrawerThen());
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen) return undefined;
@@ -115,13 +120,11 @@ export function HomeScreen() {
     logOut: () => store.askToLogOut(),
   };
 
-  const onEntryPress = (entry: DrawerEntry) => {
-    store.closeDrawer();
-    drawerActions[entry.action]();
-  };
+  const onEntryPress = (entry: DrawerEntry) => closeDrawerThen(drawerActions[entry.action]);
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="home-screen">
+      <ScreenHeading route="Home" />
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
         <Pressable
           onPress={() => store.openDrawer()}
@@ -154,7 +157,8 @@ export function HomeScreen() {
         </View>
         <View style={[styles.panelBox, { height: height / 1.3 }]} testID="home-panel">
           <View style={styles.grey}>
-            <View style={styles.tiles}>
+            {/* Text made larger (200 %) grows the tiles; past the panel, the tiles scroll. */}
+            <ScrollView style={styles.tilesScroll} contentContainerStyle={styles.tiles}>
               {HOME_TILES.map((tile, index) => {
                 const count = tile.showsNews ? news : 0;
                 return (
@@ -183,7 +187,7 @@ export function HomeScreen() {
                   </View>
                 );
               })}
-            </View>
+            </ScrollView>
           </View>
         </View>
       </View>
@@ -200,6 +204,8 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const GROW_WITH_TEXT = Platform.select({ web: { minHeight: 'auto' as const }, default: {} });
 
 // The toolkit's default icon colour on a light background.
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -234,10 +240,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  tiles: { flex: 1, marginTop: 60 },
-  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center' },
+  tilesScroll: { flex: 1, marginTop: 60 },
+  tiles: { flexGrow: 1 },
+  // Equal shares of the panel, but never less than their text: the web's style layer lets a view
+  // shrink below its content unless told.
+  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center', ...GROW_WITH_TEXT },
   tile: {
     flex: 1,
+    ...GROW_WITH_TEXT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

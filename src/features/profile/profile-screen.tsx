@@ -11,6 +11,7 @@ import { TopBar } from '../../shared/ui/top-bar';
 import { colors } from '../../theme';
 import { ChoiceRow } from './choice-row';
 import { ProfileStore } from './profile-store';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The profile form: city, gender and school grade. */
 export function ProfileScreen() {
@@ -27,7 +28,8 @@ export function ProfileScreen() {
   }, [store]);
 
   return (
-    <View style={styles.screen} testID="submit-data-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="submit-data-screen">
+      <ScreenHeading route="Profile" />
       <View style={[styles.statusArea, { height: insets.top }]} />
       <TopBar />
       <View style={styles.panel}>

@@ -26,6 +26,7 @@ import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
 import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** Only kind 1 is the religious question; every other kind is the congress question. */
 function hintFor(questionKind: number): string {
@@ -65,7 +66,8 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.screen} testID="question-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="question-screen">
+      <ScreenHeading route="Question" questionKind={questionKind} />
       <View style={[styles.statusArea, { height: insets.top }]} />
       <TopBar onBack={() => goBackOrHome(navigation)} />
       <View style={styles.panel}>

@@ -24,6 +24,7 @@ function storeWith(
       toast: {
         success: (text) => shown.push(text),
         error: (text) => shown.push(text),
+        warning: (text) => shown.push(text),
         notice: (text) => shown.push(text),
         ...toast,
       },

@@ -73,7 +73,7 @@ export class CodeStore extends Store<CodeState> {
     if (busy) return;
     if (phoneDigits === undefined) {
       // No number to sign in with: the same warning as a malformed number.
-      toast.notice(fa.signIn.phoneFormatWarning);
+      toast.warning(fa.signIn.phoneFormatWarning);
       return;
     }
     this.update({ busy: true });

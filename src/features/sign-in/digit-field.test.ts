@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { nextDigits } from './digit-field';
+import { digitsIn, nextDigits, typedScript } from './digit-field';
 
 describe('nextDigits', () => {
   test.each([
@@ -25,6 +25,31 @@ describe('nextDigits', () => {
         fc.string(),
         (previous, typed) => {
           expect(nextDigits(previous, typed)).toMatch(/^[0-9]{0,10}$/);
+        },
+      ),
+    );
+  });
+});
+
+describe('the script a digit field shows', () => {
+  test.each([
+    ['empty, Persian typed', '', '۰', 'latin', 'persian'],
+    ['Latin typed into Persian', '۰۹', '۰۹1', 'persian', 'latin'],
+    ['Arabic-Indic pasted', '', '٠٩١٢', 'latin', 'arabic'],
+    ['a deletion keeps it', '۰۹۱', '۰۹', 'persian', 'persian'],
+    ['signs alone keep it', '۰۹', '۰۹-', 'persian', 'persian'],
+    ['more of the same', '09', '091', 'latin', 'latin'],
+  ] as const)('%s', (_case, shown, typed, current, expected) => {
+    expect(typedScript(shown, typed, current)).toBe(expected);
+  });
+
+  test('shows the held digits in any script, and reading them back gives the same digits', () => {
+    fc.assert(
+      fc.property(
+        fc.stringMatching(/^[0-9]{0,10}$/),
+        fc.constantFrom('latin', 'persian', 'arabic' as const),
+        (digits, script) => {
+          expect(nextDigits('', digitsIn(digits, script))).toBe(digits);
         },
       ),
     );

@@ -1,4 +1,4 @@
-import { forwardRef, type ComponentRef } from 'react';
+import { forwardRef, useState, type ComponentRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 export const MAX_DIGITS = 10;
@@ -26,6 +26,36 @@ export function nextDigits(previous: string, typed: string, max: number = MAX_DI
   return digits.slice(0, max);
 }
 
+/** The digits a keyboard may give: Latin, Persian (a Persian keyboard) and Arabic-Indic. */
+export type DigitScript = 'latin' | 'persian' | 'arabic';
+
+const SCRIPT_DIGITS: Record<DigitScript, string> = {
+  latin: '0123456789',
+  persian: '۰۱۲۳۴۵۶۷۸۹',
+  arabic: '٠١٢٣٤٥٦٧٨٩',
+};
+
+const SCRIPTS = Object.keys(SCRIPT_DIGITS) as DigitScript[];
+
+/** Digits 0 to 9 written in `script`. */
+export function digitsIn(digits: string, script: DigitScript): string {
+  return digits.replace(/[0-9]/g, (digit) => SCRIPT_DIGITS[script][Number(digit)]);
+}
+
+const countIn = (text: string, script: DigitScript) =>
+  Array.from(text).filter((char) => SCRIPT_DIGITS[script].includes(char)).length;
+
+/**
+ * The script the field shows its digits in after `typed` replaced `shown`: the script of the digits
+ * just typed or pasted; `current` while none were added (a deletion).
+ */
+export function typedScript(shown: string, typed: string, current: DigitScript): DigitScript {
+  const added = SCRIPTS.filter((script) => countIn(typed, script) > countIn(shown, script));
+  if (added.length === 0) return current;
+  // One script was added to a text written in another: the new one.
+  return added.find((script) => script !== current) ?? current;
+}
+
 type DigitFieldProps = Omit<
   TextInputProps,
   'value' | 'onChangeText' | 'keyboardType' | 'maxLength'
@@ -38,18 +68,29 @@ type DigitFieldProps = Omit<
 
 type Field = ComponentRef<typeof TextInput>;
 
-/** A one-line text field that holds only the digits 0 to 9, at most ten of them by default. */
+/**
+ * A one-line text field that holds only the digits 0 to 9, at most ten of them by default. `value`
+ * and what it hands back are Latin digits, as they are sent; the field shows them in the script
+ * they were typed in (Persian digits from a Persian keyboard).
+ */
 export const DigitField = forwardRef<Field, DigitFieldProps>(function DigitField(
   { value, onChangeDigits, nextText = nextDigits, ...rest },
   ref,
 ) {
+  const [script, setScript] = useState<DigitScript>('latin');
+  const shown = digitsIn(value, script);
   return (
     <TextInput
       ref={ref}
       {...rest}
-      value={value}
+      value={shown}
       // No maxLength: it would cut a paste before the non-digits are dropped.
-      onChangeText={(typed) => onChangeDigits(nextText(value, typed))}
+      onChangeText={(typed) => {
+        const next = nextText(value, typed);
+        // A refused keystroke changes nothing, the script included.
+        if (next !== value) setScript(typedScript(shown, typed, script));
+        onChangeDigits(next);
+      }}
       keyboardType="number-pad"
       inputMode="numeric"
       multiline={false}

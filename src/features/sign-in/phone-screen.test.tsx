@@ -31,7 +31,7 @@ describe('phone field', () => {
     ['letters, signs and blanks are dropped', 'ab09 12-3', '09123'],
     ['a pasted number keeps its first ten digits', '+98 912-123 4567 89', '9891212345'],
     ['a leading 0 before the ten digits is dropped', '09121234567', '9121234567'],
-    ['"+98" in Persian digits is dropped', '+۹۸۹۱۲۱۲۳۴۵۶۷', '9121234567'],
+    ['"+98" in Persian digits is dropped, the rest shown as typed', '+۹۸۹۱۲۱۲۳۴۵۶۷', '۹۱۲۱۲۳۴۵۶۷'],
     ['"0098" is dropped', '0098 912 123 4567', '9121234567'],
   ])('%s', (_case, typed, held) => {
     openPhoneScreen();
@@ -46,6 +46,22 @@ describe('phone field', () => {
     expect(phoneField().props.value).toBe('1234567890');
     expect(phoneField().props.keyboardType).toBe('number-pad');
   });
+});
+
+test('digits typed in Persian stay Persian on screen and go out as 0 to 9', async () => {
+  server.answer(CODE_ROUTE, { body: { status: true, message: 'کد ارسال شد.' } });
+  const app = openPhoneScreen();
+  typePhone('۹۱۲');
+  expect(phoneField().props.value).toBe('۹۱۲');
+  // A Latin digit typed next turns the field to Latin digits; a deletion keeps the script.
+  typePhone('۹۱۲1');
+  expect(phoneField().props.value).toBe('9121');
+  typePhone('912');
+  typePhone('912۱۲۳۴۵۶۷');
+  expect(phoneField().props.value).toBe('۹۱۲۱۲۳۴۵۶۷');
+  fireEvent.press(getCodeButton());
+  await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
+  expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
 });
 
 test('the number as Iranians write it: the code goes to "98" and the ten digits', async () => {
@@ -80,7 +96,7 @@ test.each([
   typePhone(typed);
   expect(phoneField().props.value).toBe(typed);
   fireEvent.press(getCodeButton());
-  expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'notice' }]);
+  expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'warning' }]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.requests).toEqual([]);
   expect(app.routeNames()).toEqual(['Phone']);

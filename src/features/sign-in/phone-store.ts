@@ -37,7 +37,7 @@ export class PhoneStore extends Store<PhoneState> {
     if (busy) return;
     // Also a prefixed number whose typing has not ended yet.
     if (digits.length !== MAX_DIGITS) {
-      toast.notice(fa.signIn.phoneFormatWarning);
+      toast.warning(fa.signIn.phoneFormatWarning);
       return;
     }
     this.update({ busy: true });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MAIN_REGION } from '../../shared/ui/screen-heading';
 import { TopBar } from '../../shared/ui/top-bar';
 import { signInStyles } from './sign-in-styles';
 
@@ -25,12 +26,13 @@ export function SignInPanel({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={signInStyles.screen} testID={testID}>
+    <View style={signInStyles.screen} {...MAIN_REGION} testID={testID}>
       <View style={[signInStyles.statusArea, { height: insets.top }]} />
       <TopBar />
       <View style={[signInStyles.panel, { marginBottom: 10 + insets.bottom }]}>
         <View style={[signInStyles.upper, { flex: upper }]}>
-          <Text style={signInStyles.heading} accessibilityRole="header">
+          {/* The screen's main heading: it names what the screen asks for. */}
+          <Text style={signInStyles.heading} accessibilityRole="header" aria-level={1}>
             {heading}
           </Text>
           {children}

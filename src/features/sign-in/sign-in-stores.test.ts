@@ -11,6 +11,7 @@ function recordingToast() {
   const toast: Toaster = {
     success: (message) => shown.push(['success', message]),
     error: (message) => shown.push(['error', message]),
+    warning: (message) => shown.push(['warning', message]),
     notice: (message) => shown.push(['notice', message]),
   };
   return { toast, shown };

@@ -7,6 +7,7 @@ import { useServices } from '../../shared/services';
 import { colors, fonts } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
 import { Picture } from '../../shared/ui/picture';
+import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 // Lalezar ships as two subsets (Arabic script, Latin). The web declares both under one family with
 // their character ranges; on the phones the all-Latin address line takes the Latin subset by name.
@@ -30,7 +31,8 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="splash-screen">
+      <ScreenHeading route="Splash" />
       <Picture
         source={require('../../../assets/images/intro.webp')}
         style={StyleSheet.absoluteFill}
@@ -64,7 +66,7 @@ export function SplashScreen() {
           <View style={styles.flex1} />
         </View>
         <View style={[styles.band, styles.foot]}>
-          <Text style={styles.name} accessibilityRole="header">
+          <Text style={styles.name} accessibilityRole="header" aria-level={2}>
             {fa.splash.appName}
           </Text>
           <Text style={styles.address}>{`${settings.downloadHost}/tolvex.apk`}</Text>

@@ -13,6 +13,7 @@ import {
 
 import { fa } from '../../i18n/fa';
 import { domNode } from './web-inert';
+import { DIM_COLOUR, useWindowDim } from './window-dim';
 
 /**
  * While the dialog is open, the rest of the screen takes no focus and is left out for screen
@@ -72,13 +73,14 @@ export function DialogLayer({
   const layer = useRef<ComponentRef<typeof View>>(null);
   const box = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, box, initialFocus);
+  useWindowDim(true, onDismiss);
   return (
     <View ref={layer} style={styles.layer} accessibilityViewIsModal testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel={fa.archive.closeDialog}
+        accessibilityLabel={fa.common.closeDialog}
         // Escape and the dialog's own buttons close it from the keyboard.
         focusable={false}
         tabIndex={-1}
@@ -101,7 +103,7 @@ export function DialogLayer({
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: DIM_COLOUR,
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 24,

@@ -27,6 +27,12 @@ describe('contrast', () => {
     expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
+  it('each kind of toast has a colour of its own: a warning is amber, not a notice’s beige', () => {
+    const backgrounds = Object.values(TOAST_LOOKS).map((look) => look.background);
+    expect(new Set(backgrounds).size).toBe(backgrounds.length);
+    expect(TOAST_LOOKS.warning).toEqual({ background: '#FFC107', text: colors.darkBlue });
+  });
+
   it('the main button’s label reads on the accent colour', () => {
     render(
       <ActionButton label="ارسال" busy={false} busyLabel="" testID="main" onPress={() => {}} />,

@@ -5,7 +5,7 @@ import RootSiblings from 'react-native-root-siblings';
 
 import { colors, fonts } from '../../theme';
 
-export type ToastKind = 'success' | 'error' | 'notice';
+export type ToastKind = 'success' | 'error' | 'warning' | 'notice';
 
 /** The platform's short toast duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -18,6 +18,8 @@ const BOTTOM_GAP = 60;
 export const TOAST_LOOKS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: colors.main, text: colors.onAccent },
   error: { background: colors.error, text: colors.white },
+  // Amber, apart from the beige of a notice: a warning must not look like a confirmation.
+  warning: { background: colors.warning, text: colors.onAccent },
   notice: { background: colors.beige, text: colors.onAccent },
 };
 
@@ -115,12 +117,15 @@ function present(message: string, kind: ToastKind): void {
 export interface Toaster {
   success(message: string): void;
   error(message: string): void;
+  /** Something the person must put right (a number too short). */
+  warning(message: string): void;
   notice(message: string): void;
 }
 
 export const toast: Toaster = {
   success: (message) => present(message, 'success'),
   error: (message) => present(message, 'error'),
+  warning: (message) => present(message, 'warning'),
   notice: (message) => present(message, 'notice'),
 };
 

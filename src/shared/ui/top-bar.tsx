@@ -23,7 +23,8 @@ export function TopBar({ onBack }: { onBack?: () => void } = {}) {
           <Icon name="arrow-forward" size={26} color={colors.onAccent} />
         </Pressable>
       )}
-      <View style={styles.title} accessibilityRole="header">
+      {/* The app's name on every inner screen, not a heading: the screen's own name is that. */}
+      <View style={styles.title}>
         <Text style={styles.text}>{fa.topBar.titleStart}</Text>
         <Picture
           source={require('../../../assets/images/logo.webp')}

@@ -1,0 +1,153 @@
+// The app with the keyboard alone: sign-in, a question, the archive and an answer's dialog, the
+// drawer and log-out. Every control reached shows a focus ring, the focus goes through a row from
+// right to left as Persian reads, and a closed dialog or drawer gives the focus back to its opener.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fa } from '../src/i18n/fa';
+import { seeText, startStack, VIEWPORT, WEB_ORIGIN, type Stack } from './harness';
+
+const DIGITS = '9121237777';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+interface Focused {
+  name: string;
+  x: number;
+  y: number;
+  ring: boolean;
+  inDialog: boolean;
+  inDrawer: boolean;
+}
+
+// A plain script: the test runner's compiler would name the page's functions with a helper the
+// page does not have.
+const FOCUSED = `(() => {
+  const e = document.activeElement;
+  if (!e || e === document.body) return null;
+  const box = e.getBoundingClientRect();
+  const style = getComputedStyle(e);
+  return {
+    name: e.getAttribute('aria-label') || (e.textContent || '').trim(),
+    x: Math.round(box.left + box.width / 2),
+    y: Math.round(box.top + box.height / 2),
+    ring: e.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    inDialog: e.closest('[role="dialog"], [role="alertdialog"]') !== null,
+    inDrawer: e.closest('[data-testid="home-drawer"]') !== null,
+  };
+})()`;
+
+const focused = (page: Page) => page.evaluate<Focused | null>(FOCUSED);
+
+/** Presses Tab (or Shift+Tab) until the focused control's name starts with `name`. */
+async function tabTo(page: Page, name: string, back = false, most = 25): Promise<Focused> {
+  const seen: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    seen.push(now?.name ?? '(page)');
+    if (now?.name.startsWith(name)) {
+      assert.ok(now.ring, `"${now.name}" shows a focus ring`);
+      return now;
+    }
+  }
+  throw new Error(`Tab never reached "${name}": ${seen.join(' → ')}`);
+}
+
+test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyboard', async () => {
+  const context = await stack.browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${WEB_ORIGIN}/`);
+    await seeText(page, fa.signIn.phoneHeading, 15_000);
+    const field = await tabTo(page, fa.signIn.phoneField);
+    await page.keyboard.type(DIGITS);
+    const getCode = await tabTo(page, fa.signIn.getCode);
+    assert.ok(getCode.y > field.y, 'the field, then the button under it');
+    await page.keyboard.press('Enter');
+
+    await seeText(page, fa.signIn.codeHeading);
+    await tabTo(page, fa.signIn.codeHeading);
+    const code = stack.standin.lastCode(`98${DIGITS}`);
+    assert.ok(code);
+    await page.keyboard.type(code);
+    await tabTo(page, fa.signIn.signIn);
+    await page.keyboard.press('Enter');
+
+    await page.waitForURL(/\/submit-data$/);
+    await tabTo(page, fa.profile.confirmLabel);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+
+    // Home: the menu, then the tiles from the top down.
+    const menu = await tabTo(page, fa.home.menu);
+    const tiles: Focused[] = [];
+    for (const tile of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
+      tiles.push(await tabTo(page, tile, false, 3));
+    }
+    assert.ok(tiles[0].y > menu.y && tiles[1].y > tiles[0].y && tiles[2].y > tiles[1].y);
+
+    // A question.
+    await tabTo(page, fa.home.religiousTile, true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/question/);
+    await tabTo(page, fa.question.field);
+    await page.keyboard.type('پرسشی که با صفحه‌کلید نوشته شد');
+    await tabTo(page, fa.question.send);
+    await page.keyboard.press('Enter');
+    await seeText(page, fa.question.sent);
+    await page.waitForURL(/\/home$/);
+
+    // The archive: its back button at the right, then the tabs from right to left.
+    stack.standin.seedQuestions(`98${DIGITS}`, { answered: 2, waiting: 1 });
+    await tabTo(page, fa.home.archiveTile);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/archive$/);
+    await seeText(page, 'پرسش پاسخ داده شده 2');
+    const back = await tabTo(page, fa.common.back);
+    const answered = await tabTo(page, fa.archive.answeredTab, false, 3);
+    const waiting = await tabTo(page, fa.archive.waitingTab, false, 3);
+    assert.ok(back.x > answered.x - 1, 'the back button is at the start, the right');
+    assert.ok(answered.x > waiting.x, `right to left: ${answered.x} then ${waiting.x}`);
+
+    // An answer's dialog takes the focus and gives it back to its row.
+    const row = await tabTo(page, 'نمایش پاسخ');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').first().waitFor();
+    assert.ok((await focused(page))?.inDialog, 'the focus is in the dialog');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+    assert.equal((await focused(page))?.name, row.name, 'the focus is back on the row');
+
+    await tabTo(page, fa.common.back, true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+
+    // The drawer takes the focus and gives it back to the menu button.
+    await tabTo(page, fa.home.menu);
+    await page.keyboard.press('Enter');
+    await page.getByLabel(fa.home.drawer).first().waitFor();
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="home-drawer"]'),
+    );
+    assert.ok((await focused(page))?.inDrawer, 'the focus is in the drawer');
+    await page.keyboard.press('Escape');
+    await page.getByLabel(fa.home.drawer).first().waitFor({ state: 'hidden' });
+    assert.equal((await focused(page))?.name, fa.home.menu, 'the focus is back on the menu');
+
+    // Log-out from the drawer.
+    await page.keyboard.press('Enter');
+    await page.getByLabel(fa.home.drawer).first().waitFor();
+    await tabTo(page, fa.home.drawerLogOut);
+    await page.keyboard.press('Enter');
+    await seeText(page, fa.signIn.phoneHeading);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fa } from '../../i18n/fa';
+import { colors, fonts } from '../../theme';
+
+/** What stands in for something that could not be loaded: the reason, and a button to try again. */
+export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.failedText} role="alert">
+        {fa.common.noConnection}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        accessibilityLabel={fa.common.retry}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.retryLabel}>{fa.common.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failedText: {
+    fontFamily: fonts.iranSans,
+    fontSize: 16,
+    color: colors.error,
+    textAlign: 'center',
+  },
+  retry: {
+    backgroundColor: colors.main,
+    borderRadius: 22,
+    paddingHorizontal: 24,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
+});

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fa } from '../../i18n/fa';
+import { settle } from '../../test/helpers';
+import { renderApp } from '../../test/render';
+
+const dim = () => screen.queryByTestId('window-dim', { includeHiddenElements: true });
+
+describe('the dim beside the column', () => {
+  it('is there while the drawer is open on home, and a press on it closes the drawer', async () => {
+    renderApp([{ name: 'Home' }]);
+    await settle();
+    expect(dim()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    await screen.findByLabelText(fa.home.drawer);
+    expect(dim()).not.toBeNull();
+    fireEvent.press(dim()!);
+    await waitFor(() => expect(screen.queryByLabelText(fa.home.drawer)).toBeNull());
+    expect(dim()).toBeNull();
+  });
+
+  it('goes while a screen is opened over the open drawer, and comes back with it', async () => {
+    const app = renderApp([{ name: 'Home' }]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    fireEvent.press(await screen.findByRole('button', { name: fa.home.profilePicture }));
+    await settle();
+    expect(dim()).toBeNull();
+    act(() => app.navigation.goBack());
+    await waitFor(() => expect(dim()).not.toBeNull());
+  });
+
+  it('dims beside a dialog, and a press on it closes the dialog alone', async () => {
+    const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await settle();
+    fireEvent.press(screen.getAllByTestId(/^master-card-/)[0]);
+    await screen.findByTestId('master-dialog');
+    fireEvent.press(dim()!);
+    await waitFor(() => expect(screen.queryByTestId('master-dialog')).toBeNull());
+    expect(dim()).toBeNull();
+    expect(app.routeNames()).toEqual(['Home', 'Experts']);
+  });
+});
