@@ -705,7 +705,7 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
     signin.fallback = api.fallback;
     expect(await call()).toEqual({
       ok: false,
-      problem: { kind: 'http', status: 403, message: 'دسترسی ندارید' },
+      problem: { kind: 'http', status: 403, message: 'دسترسی ندارید', detail: 'Forbidden' },
     });
     expect(tokens.refused).toEqual([]);
     expect(tokens.token).toBe(TOKEN);
