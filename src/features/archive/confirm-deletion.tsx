@@ -1,12 +1,10 @@
-import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { colors, fonts } from '../../theme';
+import { ConfirmDialog } from '../../shared/ui/confirm-dialog';
+import { fonts } from '../../theme';
 import type { PendingDeletion } from './archive-store';
 import { splitCongressTag } from './congress-tag';
-import { DialogButton } from '../../shared/ui/dialog-button';
-import { DialogLayer } from '../../shared/ui/dialog-layer';
 
 interface ConfirmDeletionProps {
   pending: PendingDeletion;
@@ -16,65 +14,32 @@ interface ConfirmDeletionProps {
 
 /** Asked before a question is deleted: a deleted answer cannot be brought back. */
 export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletionProps) {
-  // The harmless choice takes the focus, so that Enter alone deletes nothing.
-  const cancel = useRef<ComponentRef<typeof View>>(null);
   const question = splitCongressTag(pending.question).text;
   return (
-    <DialogLayer
-      label={fa.archive.confirmDelete}
-      role="alertdialog"
-      onDismiss={onCancel}
-      initialFocus={cancel}
+    <ConfirmDialog
+      question={fa.archive.confirmDelete}
+      confirmLabel={fa.archive.delete}
+      cancelLabel={fa.archive.cancel}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
       testID="archive-confirm"
-      style={styles.dialog}
+      confirmTestID="archive-confirm-delete"
+      cancelTestID="archive-confirm-cancel"
     >
-      <Text style={styles.title}>{fa.archive.confirmDelete}</Text>
       {question !== '' && (
         <Text style={styles.question} numberOfLines={3} testID="archive-confirm-question">
           {question}
         </Text>
       )}
-      {/* As the platform's dialogs: the confirming choice at the end of the line. */}
-      <View style={styles.actions}>
-        <DialogButton
-          ref={cancel}
-          label={fa.archive.cancel}
-          testID="archive-confirm-cancel"
-          onPress={onCancel}
-        />
-        <DialogButton
-          label={fa.archive.delete}
-          tone="danger"
-          testID="archive-confirm-delete"
-          onPress={onConfirm}
-        />
-      </View>
-    </DialogLayer>
+    </ConfirmDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 15,
-    padding: 20,
-    gap: 12,
-  },
-  title: {
-    fontFamily: fonts.iranSans,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.black,
-    writingDirection: 'rtl',
-  },
   question: {
     fontFamily: fonts.iranSans,
     fontSize: 14,
     color: '#424242',
     writingDirection: 'rtl',
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 4 },
 });
