@@ -47,6 +47,16 @@ const focused = (page: Page) => page.evaluate<Focused | null>(FOCUSED);
 
 /** Presses Tab (or Shift+Tab) until the focused control's name starts with `name`. */
 async function tabTo(page: Page, name: string, back = false, most = 25): Promise<Focused> {
+  // A screen that has just been opened may still be on its way (its code, its stored draft).
+  await page.waitForFunction(
+    (prefix) =>
+      Array.from(document.querySelectorAll('[aria-label], [role="button"], [role="tab"]')).some(
+        (e) =>
+          (e.getAttribute('aria-label') || (e.textContent || '').trim()).startsWith(prefix) &&
+          e.getBoundingClientRect().width > 0,
+      ),
+    name,
+  );
   const seen: string[] = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
@@ -80,10 +90,13 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     await tabTo(page, fa.signIn.signIn);
     await page.keyboard.press('Enter');
 
-    await page.waitForURL(/\/submit-data$/);
+    await page.waitForURL(/\/submit-data$/, { waitUntil: 'commit' });
+    // The code screen is gone once its slide has ended; until then the focus may stay in it.
+    await page.getByLabel(fa.signIn.codeHeading).waitFor({ state: 'detached' });
     await tabTo(page, fa.profile.confirmLabel);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
+    await page.getByLabel(fa.profile.province).waitFor({ state: 'detached' });
 
     // Home: the menu, then the tiles from the top down.
     const menu = await tabTo(page, fa.home.menu);
@@ -96,19 +109,19 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     // A question.
     await tabTo(page, fa.home.religiousTile, true);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/question/);
+    await page.waitForURL(/\/question/, { waitUntil: 'commit' });
     await tabTo(page, fa.question.field);
     await page.keyboard.type('پرسشی که با صفحه‌کلید نوشته شد');
     await tabTo(page, fa.question.send);
     await page.keyboard.press('Enter');
     await seeText(page, fa.question.sent);
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
 
     // The archive: its back button at the right, then the tabs from right to left.
     stack.standin.seedQuestions(`98${DIGITS}`, { answered: 2, waiting: 1 });
     await tabTo(page, fa.home.archiveTile);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/archive$/);
+    await page.waitForURL(/\/archive$/, { waitUntil: 'commit' });
     await seeText(page, 'پرسش پاسخ داده شده 2');
     const back = await tabTo(page, fa.common.back);
     const answered = await tabTo(page, fa.archive.answeredTab, false, 3);
@@ -127,7 +140,7 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
 
     await tabTo(page, fa.common.back, true);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/home$/);
+    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
 
     // The drawer takes the focus and gives it back to the menu button.
     await tabTo(page, fa.home.menu);
@@ -145,6 +158,15 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     await page.keyboard.press('Enter');
     await page.getByLabel(fa.home.drawer).first().waitFor();
     await tabTo(page, fa.home.drawerLogOut);
+    await page.keyboard.press('Enter');
+    // The question before it: the harmless answer has the focus, so Enter alone removes nothing.
+    await page.getByRole('alertdialog').first().waitFor();
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      fa.home.logOutCancel,
+    );
+    const confirm = await tabTo(page, fa.home.logOutConfirm);
+    assert.ok(confirm.inDialog, 'the focus stays in the question');
     await page.keyboard.press('Enter');
     await seeText(page, fa.signIn.phoneHeading);
   } finally {

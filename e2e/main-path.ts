@@ -362,9 +362,11 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   }
   assert.ok(stored.sealed, 'every value is an IV and a ciphertext');
 
-  // Log-out: the session goes from the store; a new start shows the phone-number screen.
+  // Log-out, once asked and confirmed: the session goes from the store; a new start shows the
+  // phone-number screen.
   await journey.click(button('باز کردن منو'));
   await journey.click(button('خروج', 'منوی کناری'));
+  await journey.click(button('خروج', 'از حساب کاربری خارج می‌شوید؟'));
   await journey.see(PHONE_SCREEN);
   await journey.until('the session to go', async () => {
     const left = await journey.run(readStore);

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { MSG } from '../server/messages';
 import {
   button,
+  readClipboard,
   screenshot,
   seeText,
   signInThroughScreens,
@@ -138,7 +139,7 @@ test('answers read before show from the kept copy with the servers stopped; dial
       .click();
     await button(page, 'رونوشت').click();
     await seeText(page, 'رونوشت انجام شد.');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const copied = await readClipboard(page);
     assert.match(copied, /پاسخ \d/, 'the kept answer is copied');
     await page.keyboard.press('Escape');
     await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();

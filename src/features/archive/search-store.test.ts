@@ -92,8 +92,14 @@ describe('filtering', () => {
     jest.advanceTimersByTime(SEARCH_PAUSE_MS);
     expect(search.getSnapshot()).toMatchObject({ text: '', found: null, open: true });
 
-    expect(search.close()).toBe(true);
+    // An emptied field closes without holding a back move: one back still leaves the screen.
+    expect(search.close()).toBe(false);
     expect(search.getSnapshot().open).toBe(false);
+
+    search.open();
+    search.type('نماز');
+    expect(search.close()).toBe(true);
+    expect(search.getSnapshot()).toMatchObject({ open: false, text: '' });
     expect(search.close()).toBe(false);
   });
 
@@ -124,7 +130,12 @@ describe('reading every page', () => {
   const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
   let server: FakeApiServer;
   const pages = new Map<number, FakeAnswer>();
-  const toast: Toaster = { success: jest.fn(), error: jest.fn(), notice: jest.fn(), warning: jest.fn() };
+  const toast: Toaster = {
+    success: jest.fn(),
+    error: jest.fn(),
+    notice: jest.fn(),
+    warning: jest.fn(),
+  };
 
   beforeAll(async () => {
     server = await new FakeApiServer().start();

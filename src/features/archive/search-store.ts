@@ -152,14 +152,18 @@ export class SearchStore extends Store<SearchState> {
     this.update({ text: '', words: [], found: null });
   };
 
-  /** Escape or back: the search ends, the field closes and no further page is read. */
+  /**
+   * Escape or back: the search ends, the field closes and no further page is read. Tells whether
+   * that took something off the screen: a field merely focused, empty and reading nothing, closes
+   * without holding the move back, so that one back still leaves the screen.
+   */
   close = (): boolean => {
-    const { open, text } = this.getSnapshot();
+    const { open, text, loadingAll } = this.getSnapshot();
     if (!open && text === '') return false;
     this.stop();
     this.cancelPause();
     this.update({ open: false, text: '', words: [], found: null });
-    return true;
+    return text !== '' || loadingAll;
   };
 
   /** Reads the pages not read yet, at most SEARCH_ALL_PAGES, until one brings nothing new. */
