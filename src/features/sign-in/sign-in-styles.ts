@@ -13,6 +13,7 @@ export const signInStyles = StyleSheet.create({
     backgroundColor: colors.panel,
     overflow: 'hidden',
   },
+  panelContent: { flexGrow: 1 },
   upper: { paddingHorizontal: 20, paddingTop: 30, alignItems: 'stretch' },
   band: {
     flex: 1,
@@ -29,7 +30,7 @@ export const signInStyles = StyleSheet.create({
   },
   line: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 20 },
   box: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
