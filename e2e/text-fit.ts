@@ -9,7 +9,7 @@ export interface TextFault {
 }
 
 /** Runs in the page: every visible text that does not fit, with what is wrong with it. */
-function scanInPage(): { text: string; problem: string }[] {
+function scanInPage(within: string | null): { text: string; problem: string }[] {
   const faults: { text: string; problem: string }[] = [];
   const width = window.innerWidth;
   const height = window.innerHeight;
@@ -30,13 +30,21 @@ function scanInPage(): { text: string; problem: string }[] {
     return own.replace(/\s+/g, ' ').trim().slice(0, 60);
   };
   // The text's own extent, which may run past its element's box when that box hides it.
+  // Only the paragraph's own lines: a box of other paragraphs (a whole screen) is not measured.
   const textRects = (element: Element): DOMRect[] => {
     if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
       return [element.getBoundingClientRect()];
     }
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement || paragraphOf(node.parentElement) !== element) continue;
+      if ((node.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      rects.push(...Array.from(range.getClientRects()));
+    }
+    return rects.filter((rect) => rect.width > 0 && rect.height > 0);
   };
   const union = (rects: DOMRect[]) => ({
     left: Math.min(...rects.map((r) => r.left)),
@@ -59,8 +67,26 @@ function scanInPage(): { text: string; problem: string }[] {
     while (at.parentElement && getComputedStyle(at).display === 'inline') at = at.parentElement;
     return at;
   };
+  // Text kept out of sight for screen readers: a one-point box that clips it.
+  const visuallyHidden = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width <= 1 ||
+      box.height <= 1 ||
+      getComputedStyle(element).clipPath.startsWith('inset(50%')
+    );
+  };
+  // With a dialog or the drawer open, what lies beneath is dimmed and covered on purpose.
+  const modals = Array.from(document.querySelectorAll(within ?? '[aria-modal="true"]')).filter(
+    shown,
+  );
+  const scope = modals.at(-1);
   const paragraphs = [...new Set([...leaves.map(paragraphOf), ...fields])].filter(
-    (element) => shown(element) && !inert(element),
+    (element) =>
+      shown(element) &&
+      !inert(element) &&
+      !visuallyHidden(element) &&
+      (!scope || scope.contains(element)),
   );
 
   // What a box that scrolls shows of a text: the lines scrolled out of it are not drawn.
@@ -91,8 +117,26 @@ function scanInPage(): { text: string; problem: string }[] {
 
   // A text already found cut is not counted again where its hidden part lies over another.
   const cut = new Set<Element>();
+  // A field's hint runs past the field's inner box (a browser only cuts it).
+  const context = document.createElement('canvas').getContext('2d');
+  const hintCut = (field: Element): boolean => {
+    if (!(field instanceof HTMLInputElement) || field.value !== '' || !field.placeholder)
+      return false;
+    if (!context) return false;
+    const style = getComputedStyle(field);
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const inner =
+      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(field.placeholder).width > inner + SLACK;
+  };
+
   for (const { element, rects, text } of measured) {
     const box = union(rects);
+    if (hintCut(element)) {
+      faults.push({ text, problem: 'its hint is cut' });
+      cut.add(element);
+      continue;
+    }
     // Ellipsis or a cut at the element's own box.
     const own = getComputedStyle(element);
     const hides = (value: string) => value === 'hidden' || value === 'clip';
@@ -138,7 +182,17 @@ function scanInPage(): { text: string; problem: string }[] {
       const y = rect.top + rect.height / 2;
       if (y < 0 || y >= height || x < 0 || x >= width) continue;
       const top = document.elementFromPoint(x, y);
-      if (top && top !== element && !element.contains(top) && !top.contains(element)) {
+      // A field drawn over its own hint (a transparent text area) hides nothing.
+      const clearField =
+        (top instanceof HTMLTextAreaElement || top instanceof HTMLInputElement) &&
+        getComputedStyle(top).backgroundColor === 'rgba(0, 0, 0, 0)';
+      if (
+        top &&
+        !clearField &&
+        top !== element &&
+        !element.contains(top) &&
+        !top.contains(element)
+      ) {
         faults.push({
           text,
           problem: `covered by ${top.tagName.toLowerCase()}[${top.getAttribute('data-testid') ?? ''}] "${label(top)}"`,
@@ -167,11 +221,18 @@ function scanInPage(): { text: string; problem: string }[] {
   return faults;
 }
 
-/** What on the page as it is now cannot be read whole. */
-export async function textFaults(page: Page, screen: string): Promise<TextFault[]> {
+/**
+ * What on the page as it is now cannot be read whole; with an open panel that is no dialog (the
+ * drawer), `within` names it, since what lies beneath is covered on purpose.
+ */
+export async function textFaults(
+  page: Page,
+  screen: string,
+  within: string | null = null,
+): Promise<TextFault[]> {
   // The test runner's compiler names the functions it defines, with a helper the page lacks.
   await page.evaluate('globalThis.__name = globalThis.__name || ((target) => target)');
-  const found = await page.evaluate(scanInPage);
+  const found = await page.evaluate(scanInPage, within);
   return found.map((fault) => ({ screen, ...fault }));
 }
 

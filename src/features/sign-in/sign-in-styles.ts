@@ -41,6 +41,9 @@ export const signInStyles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's field is some twenty letters wide of itself; larger text would push the rest of
+    // the box (the country prefix) out of it.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 12,
     fontFamily: fonts.iranSans,
