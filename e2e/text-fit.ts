@@ -23,6 +23,7 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
   // Behind an open dialog or drawer the page is inert: covered on purpose.
   const inert = (element: Element) => element.closest('[inert], [aria-hidden="true"]') !== null;
   const label = (element: Element): string => {
+    if (element instanceof HTMLSelectElement) return element.selectedOptions[0]?.text ?? '';
     const own =
       element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
         ? element.value || element.placeholder
@@ -32,7 +33,11 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
   // The text's own extent, which may run past its element's box when that box hides it.
   // Only the paragraph's own lines: a box of other paragraphs (a whole screen) is not measured.
   const textRects = (element: Element): DOMRect[] => {
-    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+    if (
+      element instanceof HTMLInputElement ||
+      element instanceof HTMLTextAreaElement ||
+      element instanceof HTMLSelectElement
+    ) {
       return [element.getBoundingClientRect()];
     }
     const rects: DOMRect[] = [];
@@ -57,7 +62,9 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
     Array.from(element.childNodes).some(
       (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
     );
-  const fields = Array.from(document.querySelectorAll('input:not([type="hidden"]), textarea'));
+  const fields = Array.from(
+    document.querySelectorAll('input:not([type="hidden"]), textarea, select'),
+  );
   const leaves = Array.from(document.querySelectorAll('body *')).filter(
     (element) => !['SCRIPT', 'STYLE', 'TITLE'].includes(element.tagName) && hasOwnText(element),
   );
@@ -119,21 +126,28 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
   const cut = new Set<Element>();
   // A field's hint runs past the field's inner box (a browser only cuts it).
   const context = document.createElement('canvas').getContext('2d');
+  // So does a list's chosen entry, beside the list's arrow.
+  const ARROW = 16;
   const hintCut = (field: Element): boolean => {
-    if (!(field instanceof HTMLInputElement) || field.value !== '' || !field.placeholder)
-      return false;
-    if (!context) return false;
+    let shownText = '';
+    let beside = 0;
+    if (field instanceof HTMLInputElement && field.value === '') shownText = field.placeholder;
+    if (field instanceof HTMLSelectElement) {
+      shownText = field.selectedOptions[0]?.text ?? '';
+      beside = ARROW;
+    }
+    if (!shownText || !context) return false;
     const style = getComputedStyle(field);
     context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     const inner =
-      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return context.measureText(field.placeholder).width > inner + SLACK;
+      field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - beside;
+    return context.measureText(shownText).width > inner + SLACK;
   };
 
   for (const { element, rects, text } of measured) {
     const box = union(rects);
     if (hintCut(element)) {
-      faults.push({ text, problem: 'its hint is cut' });
+      faults.push({ text, problem: 'its shown entry or hint is cut' });
       cut.add(element);
       continue;
     }
