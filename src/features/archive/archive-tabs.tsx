@@ -51,7 +51,9 @@ const styles = StyleSheet.create({
   strip: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
   pill: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderWidth: 1,
     borderColor: colors.main,
     borderRadius: 50,
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.main,
   },
-  label: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
+  label: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, textAlign: 'center' },
   selectedLabel: { color: colors.onAccent },
 });

@@ -161,6 +161,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Narrower than a browser field's own width when text is made larger, so the frame holds it.
+    minWidth: 0,
     minHeight: TARGET,
     paddingHorizontal: 8,
     fontFamily: fonts.iranSans,

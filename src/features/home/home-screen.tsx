@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useCallback, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -24,6 +24,7 @@ import { HomeStore } from './home-store';
 import { ConfirmLogOut } from './confirm-log-out';
 import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon, type IconName } from '../../shared/ui/icon';
+import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { Picture } from '../../shared/ui/picture';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
@@ -204,8 +205,6 @@ export function HomeScreen() {
     </View>
   );
 }
-
-const GROW_WITH_TEXT = Platform.select({ web: { minHeight: 'auto' as const }, default: {} });
 
 // The toolkit's default icon colour on a light background.
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';

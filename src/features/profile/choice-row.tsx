@@ -49,7 +49,7 @@ export function ChoiceRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: colors.white,
@@ -57,12 +57,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 15,
   },
+  // Text made larger leaves the list more than half the row; the label wraps instead.
   labelBox: {
-    width: 100,
+    width: '40%',
+    maxWidth: 100,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
     backgroundColor: colors.main,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { fontFamily: fonts.iranSans, fontWeight: '700', fontSize: 15, color: colors.onAccent },
+  label: {
+    fontFamily: fonts.iranSans,
+    fontWeight: '700',
+    fontSize: 15,
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
   progress: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -134,6 +134,7 @@ function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
 const styles = StyleSheet.create({
   plain: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     borderWidth: 0,
     backgroundColor: 'transparent',

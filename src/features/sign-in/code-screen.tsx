@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   codeField: { textAlign: 'center', fontWeight: '700', letterSpacing: 4 },
   // As tall as the link that takes its place, so that the button below does not move.
-  timeRow: { height: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
+  timeRow: { minHeight: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
   afterTimeRow: { marginTop: 12 },
   timeLeft: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
 });

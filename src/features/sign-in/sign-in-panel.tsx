@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAIN_REGION } from '../../shared/ui/screen-heading';
+import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { TopBar } from '../../shared/ui/top-bar';
 import { signInStyles } from './sign-in-styles';
 
 /**
  * The frame both sign-in screens share: the top bar, then a rounded grey panel whose height is
  * shared upper : middle : 1 between the content (under its bold heading), an empty part and a band
- * in the accent colour.
+ * in the accent colour. Text made larger grows the content past its share; the panel then scrolls.
  */
 export function SignInPanel({
   heading,
@@ -30,15 +31,20 @@ export function SignInPanel({
       <View style={[signInStyles.statusArea, { height: insets.top }]} />
       <TopBar />
       <View style={[signInStyles.panel, { marginBottom: 10 + insets.bottom }]}>
-        <View style={[signInStyles.upper, { flex: upper }]}>
-          {/* The screen's main heading: it names what the screen asks for. */}
-          <Text style={signInStyles.heading} accessibilityRole="header" aria-level={1}>
-            {heading}
-          </Text>
-          {children}
-        </View>
-        <View style={{ flex: middle }} />
-        <View style={signInStyles.band} />
+        <ScrollView
+          contentContainerStyle={signInStyles.panelContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[signInStyles.upper, { flex: upper }, GROW_WITH_TEXT]}>
+            {/* The screen's main heading: it names what the screen asks for. */}
+            <Text style={signInStyles.heading} accessibilityRole="header" aria-level={1}>
+              {heading}
+            </Text>
+            {children}
+          </View>
+          <View style={{ flex: middle }} />
+          <View style={signInStyles.band} />
+        </ScrollView>
       </View>
     </View>
   );

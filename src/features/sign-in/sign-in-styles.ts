@@ -13,6 +13,7 @@ export const signInStyles = StyleSheet.create({
     backgroundColor: colors.panel,
     overflow: 'hidden',
   },
+  panelContent: { flexGrow: 1 },
   upper: { paddingHorizontal: 20, paddingTop: 30, alignItems: 'stretch' },
   band: {
     flex: 1,
@@ -29,7 +30,7 @@ export const signInStyles = StyleSheet.create({
   },
   line: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 20 },
   box: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -40,6 +41,9 @@ export const signInStyles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's field is some twenty letters wide of itself; larger text would push the rest of
+    // the box (the country prefix) out of it.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 12,
     fontFamily: fonts.iranSans,

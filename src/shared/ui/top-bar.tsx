@@ -24,7 +24,7 @@ export function TopBar({ onBack }: { onBack?: () => void } = {}) {
         </Pressable>
       )}
       {/* The app's name on every inner screen, not a heading: the screen's own name is that. */}
-      <View style={styles.title}>
+      <View style={[styles.title, onBack && styles.besideBack]}>
         <Text style={styles.text}>{fa.topBar.titleStart}</Text>
         <Picture
           source={require('../../../assets/images/logo.webp')}
@@ -43,13 +43,22 @@ const BAR_HEIGHT = 56;
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     backgroundColor: colors.main,
     borderBottomLeftRadius: 50,
     borderBottomRightRadius: 50,
     justifyContent: 'center',
   },
-  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Text made larger shrinks the two words to lines of their own beside the logo, clear of the back button.
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  besideBack: { paddingHorizontal: 56 },
   // The start side is the right in this right-to-left layout; the web's style layer needs it said.
   back: {
     position: 'absolute',
@@ -61,6 +70,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  text: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 15 },
-  logo: { height: 40, width: 40, marginHorizontal: 20 },
+  text: {
+    flexShrink: 1,
+    textAlign: 'center',
+    color: colors.black,
+    fontFamily: fonts.iranSans,
+    fontSize: 15,
+  },
+  logo: { height: 40, width: 40, marginHorizontal: 20, flexShrink: 0 },
 });

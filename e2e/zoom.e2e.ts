@@ -1,0 +1,227 @@
+// Text at 200 % in a phone's browser 390 px wide: Chromium's page zoom halves the CSS viewport and
+// doubles the device scale, so the page is laid out in a 195x422 window at device scale 4 (what
+// `innerWidth` and `devicePixelRatio` read under the zoom). On every screen no text is cut, out of
+// the window at the sides, covered or drawn over other text, and the main path's buttons are
+// reached and pressed as a person would (a click that finds its button covered or out of reach
+// fails). ZOOM_SCREENS=docs saves the pictures into docs/screens/zoom/ instead of artifacts/.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seedPersianArchive } from './archive-texts';
+import {
+  ARTIFACTS,
+  button,
+  PHONE_DIGITS,
+  ROOT,
+  seeText,
+  startStack,
+  tab,
+  visible,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
+import { describeTextFault, textFaults, type TextFault } from './text-fit';
+import experts from '../src/features/experts/experts.json';
+import { fa } from '../src/i18n/fa';
+
+const ZOOMED = { width: 195, height: 422 } as const;
+const shots =
+  process.env.ZOOM_SCREENS === 'docs'
+    ? join(ROOT, 'docs', 'screens', 'zoom')
+    : join(ARTIFACTS, 'screens', 'zoom');
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+async function zoomedPage(): Promise<Page> {
+  const context = await stack.browser.newContext({
+    viewport: ZOOMED,
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  // A button out of reach or covered fails the step soon, not after half a minute.
+  page.setDefaultTimeout(8_000);
+  return page;
+}
+
+/** Lets a slide or a fade finish and the last step's toasts go. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  await page
+    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}
+
+test('the scan finds cut, covered, overlapping and off-window text, and passes text that fits', async () => {
+  const page = await zoomedPage();
+  try {
+    await page.setContent(`
+      <meta name="viewport" content="width=device-width">
+      <body style="margin:0;width:195px">
+        <div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">an ellipsis cuts this long line</div>
+        <div style="height:20px;overflow:hidden"><div>cut below one</div><div>cut below two</div></div>
+        <div style="position:fixed;top:200px;left:150px;white-space:nowrap">out at the side</div>
+        <div style="position:relative;height:20px"><div>under</div><div style="position:absolute;top:0;left:0;background:#fff;width:190px;height:20px"></div></div>
+        <div style="position:relative;height:20px"><div>first text</div><div style="position:absolute;top:2px;left:4px">second text</div></div>
+        <div style="height:30px;overflow:auto"><div>scrolls one</div><div>scrolls two</div><div>scrolls three</div></div>
+        <div style="width:190px">this wraps over as many lines as it needs and fits</div>
+        <input value="+98" style="width:80px">
+      </body>`);
+    const found = (await textFaults(page, 'fixture')).map(
+      (fault) => `${fault.text}: ${fault.problem.replace(/ [(\["].*/, '')}`,
+    );
+    assert.deepEqual(found, [
+      'an ellipsis cuts this long line: cut by its own box',
+      'cut below two: cut by div[]',
+      'out at the side: out of the window at the sides',
+      'under: covered by div[]',
+      'first text: covered by div[]',
+      'first text: overlaps',
+    ]);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('every screen at 200 %: no text cut, covered or overlapping; the buttons pressed', async () => {
+  const page = await zoomedPage();
+  const faults: TextFault[] = [];
+  mkdirSync(shots, { recursive: true });
+  const check = async (screen: string, shot?: string, within?: string) => {
+    await settle(page);
+    assert.deepEqual(
+      await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth]),
+      [ZOOMED.width, ZOOMED.width],
+      `${screen}: the page is as wide as the window`,
+    );
+    faults.push(...(await textFaults(page, screen, within)));
+    if (shot) await page.screenshot({ path: join(shots, `${shot}.png`) });
+  };
+  const digits = PHONE_DIGITS;
+  try {
+    await page.goto(`${WEB_ORIGIN}/`);
+    await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
+    await check('splash');
+
+    await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+    await check('phone number', '02-phone');
+    await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
+    await button(page, 'دریافت کد').click();
+
+    await seeText(page, 'ورود کد فعال سازی');
+    await check('code', '03-code');
+    const code = stack.standin.lastCode(`98${digits}`);
+    assert.ok(code, 'the stand-in sent a code');
+    await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
+    await button(page, 'ورود').click();
+
+    await page.waitForURL(/\/submit-data$/);
+    await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
+    await check('profile', '04-profile');
+    await button(page, 'تایید').click();
+
+    await page.waitForURL(/\/home$/);
+    await check('home', '05-home');
+    await button(page, 'باز کردن منو').click();
+    await visible(page.getByLabel('منوی کناری')).waitFor();
+    await check('drawer', '06-drawer', '[data-testid="home-drawer"]');
+    await page.keyboard.press('Escape');
+    await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'hidden' });
+
+    await button(page, 'ارسال سوال دینی').click();
+    await page.waitForURL(/\/question/);
+    await check('question', '07-question');
+    await visible(page.getByLabel('متن سوال', { exact: false })).fill('پرسشی برای آزمون بزرگنمایی');
+    await button(page, 'ارسال').click();
+    await page.waitForURL(/\/home$/);
+
+    seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
+    await button(page, 'آرشیو سوالات').click();
+    await page.waitForURL(/\/archive$/);
+    await visible(page.getByTestId('archive-answered-0')).waitFor();
+    await check('archive', '08-archive');
+
+    await visible(page.getByTestId('archive-answered-0')).click();
+    await button(page, 'رونوشت').waitFor();
+    await check('answer dialog', '09-answer');
+    await visible(page.getByTestId('archive-dialog-close')).click();
+    await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await button(page, 'باز کردن منو').click();
+    await visible(page.getByLabel('منوی کناری'))
+      .getByRole('button', { name: 'لیست اساتید' })
+      .click();
+    await page.waitForURL(/\/masters$/);
+    await seeText(page, 'گروه پاسخگویی اخلاق');
+    await check('experts', '11-experts');
+    const record = fa.experts.record(experts[2].name);
+    await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+      .first()
+      .click();
+    await visible(page.getByRole('dialog', { name: record })).waitFor();
+    await check('expert dialog', '11-experts-dialog');
+    await visible(page.getByTestId('master-dialog-close')).click();
+    await page.getByRole('dialog', { name: record }).waitFor({ state: 'hidden' });
+
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await button(page, 'باز کردن منو').click();
+    await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'درباره ما' }).click();
+    await page.waitForURL(/\/about$/);
+    await check('about', '12-about');
+
+    // Deleting a question opens a new home screen: last, the deletion and the search.
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await button(page, 'آرشیو سوالات').click();
+    await page.waitForURL(/\/archive$/);
+    await tab(page, 'درانتظار پاسخ').click();
+    await visible(page.getByRole('button', { name: fa.archive.deleteQuestion }))
+      .first()
+      .click();
+    await visible(page.getByText(fa.archive.confirmDelete)).waitFor();
+    await check('deletion confirmation', '10-delete-confirmation');
+    await button(page, fa.archive.delete).click();
+    await visible(page.getByText(fa.archive.confirmDelete)).waitFor({ state: 'hidden' });
+
+    // Deleting opens a new home screen.
+    await page.waitForURL(/\/home$/);
+    await button(page, 'آرشیو سوالات').click();
+    await page.waitForURL(/\/archive$/);
+    await visible(page.getByPlaceholder(fa.archive.search)).fill('آیه');
+    await visible(page.getByTestId('archive-search-count')).waitFor();
+    await check('archive search', '15-archive-search');
+  } finally {
+    await page.context().close();
+  }
+  // Left for now: a one-line field cannot wrap, and at this size the archive's search hint and the
+  // profile lists' "انتخاب کنید" are longer than their fields (both keep their names for screen
+  // readers). Listed here so that they are seen, not passed over.
+  const LEFT = new Set([`archive: ${fa.archive.search}`, 'profile: انتخاب کنید']);
+  const left = faults.filter(
+    (fault) =>
+      !(
+        fault.problem === 'its shown entry or hint is cut' &&
+        LEFT.has(`${fault.screen}: ${fault.text}`)
+      ),
+  );
+  assert.equal(
+    left.length,
+    0,
+    `${left.length} texts do not fit at 200 %:\n${left.map(describeTextFault).join('\n')}`,
+  );
+});
