@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { describeOffence, scanScreen, type Offence } from './a11y_scan';
+import { describeOffence, scanScreen, type Offence } from './a11y-scan';
 import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { fa } from '../src/i18n/fa';

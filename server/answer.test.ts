@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { call, signIn } from './test_support';
+import { call, signIn } from './test-support';
 
 const run = promisify(execFile);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-answer-'));

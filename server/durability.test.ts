@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { call, signinBody } from './test_support';
+import { call, signinBody } from './test-support';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-durability-'));
 const children: ChildProcess[] = [];

@@ -6,7 +6,7 @@ import net from 'node:net';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { PERSIAN, call, rawCall, signIn, type Answer } from './test_support';
+import { PERSIAN, call, rawCall, signIn, type Answer } from './test-support';
 
 const OWNER = '989190000001';
 const INTRUDER = '989190000002';

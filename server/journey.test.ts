@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { call, signIn, signinBody, PERSIAN } from './test_support';
+import { call, signIn, signinBody, PERSIAN } from './test-support';
 
 let standin: Standin & StandinAddresses;
 before(async () => {

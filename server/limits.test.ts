@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { assertRefusal, call, rawCall, signinBody, signIn } from './test_support';
+import { assertRefusal, call, rawCall, signinBody, signIn } from './test-support';
 
 let now = Date.UTC(2026, 2, 20, 8, 0, 0);
 let standin: Standin & StandinAddresses;

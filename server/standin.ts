@@ -1,16 +1,16 @@
 // The stand-in server as one object: both listeners over one database, plus the hooks tests use.
 import type { FastifyInstance } from 'fastify';
-import { buildApiApp, type FaultMode } from './api_app';
+import { buildApiApp, type FaultMode } from './api-app';
 import { systemClock, type Clock } from './clock';
 import { CodeStore } from './codes';
 import { openDb, type Db } from './db';
 import { DEFAULT_TIME_LIMITS } from './config';
 import { QuestionStore, type AnswerResult } from './questions';
 import { SessionStore } from './sessions';
-import { buildSigninApp } from './signin_app';
+import { buildSigninApp } from './signin-app';
 import { UserStore } from './users';
 
-export type { FaultMode } from './api_app';
+export type { FaultMode } from './api-app';
 
 export interface StandinOptions {
   /** Defaults to 127.0.0.1. */

@@ -1,5 +1,5 @@
 // Checks of request bodies and parameters; each failure is a RequestError with a Persian message.
-import { RequestError } from './http_common';
+import { RequestError } from './http-common';
 import { MSG } from './messages';
 
 export type JsonObject = Record<string, unknown>;

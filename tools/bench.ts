@@ -23,8 +23,8 @@ import {
   FLOOR_TEXT_ORIGIN,
   OUT_DIR,
 } from './bench/config';
-import { firstLoadJs } from './bench/first_load';
-import { coldStarts } from './bench/first_paint';
+import { firstLoadJs } from './bench/first-load';
+import { coldStarts } from './bench/first-paint';
 import {
   lighthouseMarkdown,
   lighthouseRows,
@@ -42,7 +42,7 @@ import {
   writeText,
   type BenchRow,
 } from './bench/table';
-import { tapToToast } from './bench/tap_to_toast';
+import { tapToToast } from './bench/tap-to-toast';
 import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeIntoFloor, typeQuestion } from './bench/typing';
 
 const COLD_START_RUNS = 15;

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { rawCall } from '../server/test_support';
+import { rawCall } from '../server/test-support';
 import { contentSecurityPolicy } from './pwa/csp';
 import { LONG_LIVED, NO_CACHE, PERMISSIONS_POLICY, securityHeaders, serveWeb } from './web-server';
 

@@ -8,7 +8,7 @@ import { launchBrowser, signInOnPage, VIEWPORT } from '../../e2e/harness';
 import { createStandin, type Standin } from '../../server';
 import { APP_ORIGIN, BENCH_PORTS } from './config';
 import { serveWeb } from '../web-server';
-import { ServerTimeLog } from './server_time';
+import { ServerTimeLog } from './server-time';
 
 export interface BenchStack {
   browser: Browser;

@@ -176,7 +176,7 @@ export function parseUnicodeRange(range: string): Set<number> {
 }
 
 export const FONTS_URL = '/fonts';
-export const BLOCK_START = '<!-- web fonts: written by `npm run assets` (tools/assets/web_fonts.ts) -->';
+export const BLOCK_START = '<!-- web fonts: written by `npm run assets` (tools/assets/web-fonts.ts) -->';
 export const BLOCK_END = '<!-- end of web fonts -->';
 
 /** The head's font block: preloads for the first screen's faces, then every @font-face rule. */

@@ -9,7 +9,7 @@ import {
   sendFailure,
   sendTooMany,
   type TimeLimits,
-} from './http_common';
+} from './http-common';
 import { MSG } from './messages';
 import type { QuestionStore } from './questions';
 import type { SessionStore } from './sessions';

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty_state';
+import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty-state';
 import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
 import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
@@ -18,7 +18,7 @@ import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
 import type { Canvas } from './assets/raster';
 import { withCurrentAddresses } from './assets/launch';
-import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web_fonts';
+import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web-fonts';
 import { inspectSfnt, woffToSfnt } from './assets/woff';
 import { inspectWoff2 } from './assets/woff2';
 import { wordmark } from './assets/wordmark';

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, test } from 'node:test';
 import { createStandin, startStandin, type Standin, type StandinAddresses } from './standin';
-import { PERSIAN, call } from './test_support';
+import { PERSIAN, call } from './test-support';
 
 const HEADERS_MS = 300;
 const REQUEST_MS = 700;

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { untilFirstPaint } from './first_paint';
+import { untilFirstPaint } from './first-paint';
 
 export interface FirstLoad {
   /** Paths under the export, e.g. /_expo/static/js/web/index-....js */

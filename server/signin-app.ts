@@ -8,7 +8,7 @@ import {
   sendFailure,
   sendTooMany,
   type TimeLimits,
-} from './http_common';
+} from './http-common';
 import { MSG } from './messages';
 import type { SessionStore } from './sessions';
 import type { UserStore } from './users';

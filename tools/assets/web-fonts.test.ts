@@ -16,7 +16,7 @@ import {
   textOf,
   WEB_FACES,
   type WebFace,
-} from './web_fonts';
+} from './web-fonts';
 import { inspectSfnt } from './woff';
 import { inspectWoff2 } from './woff2';
 

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { assertRefusal, call, signIn } from './test_support';
+import { assertRefusal, call, signIn } from './test-support';
 
 let standin: Standin & StandinAddresses;
 let token: string;
