@@ -43,7 +43,7 @@ export function formatTable(rows: readonly BenchRow[]): string {
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
 }
 
-/** The same rows as a Markdown table, for the README. */
+/** The same rows as a Markdown table, for docs/benchmarks.md. */
 export function markdownTable(rows: readonly BenchRow[]): string {
   const lines = ['| name | value | baseline | ratio | unit |', '|---|---:|---:|---:|---|'];
   for (const r of rows) {
