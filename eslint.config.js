@@ -2,16 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const FEATURES = [
-  'about',
-  'archive',
-  'experts',
-  'home',
-  'profile',
-  'question',
-  'sign-in',
-  'splash',
-];
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Every folder under src/features is a feature, fenced from the others as soon as it exists.
+const FEATURES = readdirSync(join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 // Dependencies point one way: app -> features -> shared/services -> i18n/theme. A feature never
 // imports another feature; shared and services import no feature and nothing of the app but its
