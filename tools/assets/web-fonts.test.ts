@@ -115,7 +115,7 @@ test('the WOFF2 check refuses what is not one', () => {
     return copy;
   };
   const cases: [string, Buffer, RegExp][] = [
-    ['a TrueType file', readFileSync(join(ROOT, 'assets/fonts/Lalezar-Latin.ttf')), /signature/],
+    ['a TrueType file', readFileSync(join(ROOT, 'assets/fonts/lalezar-latin.ttf')), /signature/],
     ['cut short', good.subarray(0, good.length - 10), /length field/],
     ['damaged stream', damaged(good.length - 400, good[good.length - 400] ^ 0xff), /Brotli|stream/],
     ['reserved field set', damaged(15, 1), /reserved/],

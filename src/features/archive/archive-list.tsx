@@ -33,7 +33,7 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="archive-empty">
       <Picture
-        source={require('../../../assets/images/no_message.webp')}
+        source={require('../../../assets/images/no-message.webp')}
         style={styles.emptyImage}
         contentFit="contain"
         accessibilityLabel={fa.archive.emptyList}

@@ -20,7 +20,7 @@ export function WaitingOverlay() {
         <SpinningRing size={RING + 2 * STROKE} stroke={STROKE} color={colors.main} />
         <View style={styles.disc}>
           <Picture
-            source={require('../../../assets/images/zunor_logo.webp')}
+            source={require('../../../assets/images/zunor-logo.webp')}
             style={styles.logo}
             contentFit="contain"
           />
