@@ -4,8 +4,7 @@ import { useFonts } from 'expo-font';
 import { fonts } from '../theme';
 
 const fontFiles = {
-  [fonts.iranSans]: require('../../assets/fonts/vazirmatn-regular.ttf'),
-  [fonts.IranSans]: require('../../assets/fonts/vazirmatn-regular.ttf'),
+  [fonts.vazirmatn]: require('../../assets/fonts/vazirmatn-regular.ttf'),
   [fonts.lalezar]: require('../../assets/fonts/lalezar-arabic.ttf'),
   [fonts.lalezarLatin]: require('../../assets/fonts/lalezar-latin.ttf'),
 };

@@ -148,10 +148,8 @@ function declaredFaces(html: string): DeclaredFace[] {
 test('index.html declares the app families on the shipped files and preloads the splash faces', async () => {
   const declared = declaredFaces(INDEX);
   const expected = [
-    ['iran_sans', '400', '/fonts/vazirmatn-regular.woff2'],
-    ['IranSans', '400', '/fonts/vazirmatn-regular.woff2'],
-    ['iran_sans', '700', '/fonts/vazirmatn-bold.woff2'],
-    ['IranSans', '700', '/fonts/vazirmatn-bold.woff2'],
+    ['vazirmatn', '400', '/fonts/vazirmatn-regular.woff2'],
+    ['vazirmatn', '700', '/fonts/vazirmatn-bold.woff2'],
     ['lalezar', '400', '/fonts/lalezar-arabic.woff2'],
     ['lalezar', '400', '/fonts/lalezar-latin.woff2'],
   ];

@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
     color: colors.accentText,
     fontWeight: 'bold',
     fontSize: 18,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
   },
 });

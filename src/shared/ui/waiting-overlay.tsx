@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // On the light veil the accent's own hue is too pale to read.
-  text: { color: colors.accentText, fontFamily: fonts.IranSans, fontSize: 14, fontWeight: '700' },
+  text: { color: colors.accentText, fontFamily: fonts.vazirmatn, fontSize: 14, fontWeight: '700' },
 });
