@@ -1,17 +1,15 @@
 // Flat config: Expo's rules plus a few of our own.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 
-const FEATURES = [
-  'about',
-  'archive',
-  'experts',
-  'home',
-  'profile',
-  'question',
-  'sign-in',
-  'splash',
-];
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Every folder under src/features is a feature, fenced from the others as soon as it exists.
+const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 // Dependencies point one way: app -> features -> shared/services -> i18n/theme. A feature never
 // imports another feature; shared and services import no feature and nothing of the app but its
@@ -50,6 +48,11 @@ const boundaries = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // Node reads this file: it finds the feature folders beside it.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'artifacts/*', 'node_modules/*', 'coverage/*'],
   },
   {
@@ -57,6 +60,21 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': 'off',
+    },
+  },
+  {
+    // Kebab-case names for the files lint reads and their folders; tools/file-names.ts checks every
+    // other file (pictures, fonts, notes) and lists the few exceptions.
+    files: ['**/*.{js,jsx,ts,tsx,cjs,mjs}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*': 'KEBAB_CASE' },
+        // `.web.test.tsx`, `.config.js`: each part after the first dot is a kind, not a name.
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'KEBAB_CASE' }],
     },
   },
   {

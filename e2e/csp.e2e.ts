@@ -76,7 +76,7 @@ describe('content security policy', () => {
       });
       return families;
     });
-    assert.ok(loaded.includes('iran_sans'), String(loaded));
+    assert.ok(loaded.includes('vazirmatn'), String(loaded));
     await page.waitForTimeout(500);
     assert.deepEqual(await violations(page), []);
     assert.deepEqual(consoleReports, []);

@@ -17,9 +17,10 @@ export const colors = {
   black: '#000000',
 } as const;
 
+// Each family is named after the face it loads. On the web `lalezar` joins both of Lalezar's files
+// (unicode-range); the phones load its Latin half as a family of its own.
 export const fonts = {
-  iranSans: 'iran_sans',
-  IranSans: 'IranSans',
+  vazirmatn: 'vazirmatn',
   lalezar: 'lalezar',
-  lalezarLatin: 'lalezar_latin',
+  lalezarLatin: 'lalezar-latin',
 } as const;

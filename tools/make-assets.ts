@@ -13,7 +13,7 @@ import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
 import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
 import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
-import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
+import { GROUP_COLOURS, EXPERT_COUNT, expertAvatar } from './assets/expert-avatars';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
 import type { Canvas } from './assets/raster';
@@ -43,10 +43,10 @@ async function both(name: string, canvas: Canvas): Promise<void> {
 }
 
 async function pictures(): Promise<void> {
-  mkdirSync(join(images, 'masters'), { recursive: true });
+  mkdirSync(join(images, 'experts'), { recursive: true });
   await both('intro', splashPattern(1080, 1920));
-  await both('tolvex_logo', productLogo(600, 400));
-  await both('zunor_logo', sealLogo(512));
+  await both('tolvex-logo', productLogo(600, 400));
+  await both('zunor-logo', sealLogo(512));
   write(join(images, 'logo.png'), png(barLogo(160)), '160x160');
   // Drawn at 40x40: three device pixels a point is enough.
   write(join(images, 'logo.webp'), await webp(barLogo(120)), '120x120');
@@ -55,13 +55,13 @@ async function pictures(): Promise<void> {
   await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
   write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
-  for (let id = 1; id <= MASTER_COUNT; id++) {
+  for (let id = 1; id <= EXPERT_COUNT; id++) {
     const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
-    const avatar = masterAvatar(id, 300);
-    write(join(images, 'masters', `master_${id}.jpg`), jpg(avatar, group), '300x300');
+    const avatar = expertAvatar(id, 300);
+    write(join(images, 'experts', `expert-${id}.jpg`), jpg(avatar, group), '300x300');
     // Painted shading: lossy, as the JPEG, on the same matte.
     write(
-      join(images, 'masters', `master_${id}.webp`),
+      join(images, 'experts', `expert-${id}.webp`),
       await webp(avatar, { quality: 90, matte: group }),
       '300x300',
     );
@@ -69,13 +69,13 @@ async function pictures(): Promise<void> {
   const frames = emptyStateFrames(300);
   // Shown on the archive's light grey panel, so soft edges are blended onto that grey.
   write(
-    join(images, 'no_message.gif'),
+    join(images, 'no-message.gif'),
     gif(frames, EMPTY_FRAME_MS, PANEL),
     `300x300, ${frames.length} frames`,
   );
   // WebP has real transparency: the soft edges stay soft on any background.
   write(
-    join(images, 'no_message.webp'),
+    join(images, 'no-message.webp'),
     await animatedWebp(frames, EMPTY_FRAME_MS),
     `300x300, ${frames.length} frames`,
   );
@@ -100,8 +100,8 @@ function fontFiles(): void {
   mkdirSync(fonts, { recursive: true });
   const vazir = join(modules, '@expo-google-fonts', 'vazirmatn');
   for (const [from, to] of [
-    ['400Regular/Vazirmatn_400Regular.ttf', 'Vazirmatn-Regular.ttf'],
-    ['700Bold/Vazirmatn_700Bold.ttf', 'Vazirmatn-Bold.ttf'],
+    ['400Regular/Vazirmatn_400Regular.ttf', 'vazirmatn-regular.ttf'],
+    ['700Bold/Vazirmatn_700Bold.ttf', 'vazirmatn-bold.ttf'],
   ]) {
     copyFileSync(join(vazir, from), join(fonts, to));
     console.log(`assets/fonts/${to}  copied`);
@@ -111,8 +111,8 @@ function fontFiles(): void {
 
   const lalezar = join(modules, '@fontsource', 'lalezar');
   for (const [from, to] of [
-    ['lalezar-arabic-400-normal.woff', 'Lalezar-Arabic.ttf'],
-    ['lalezar-latin-400-normal.woff', 'Lalezar-Latin.ttf'],
+    ['lalezar-arabic-400-normal.woff', 'lalezar-arabic.ttf'],
+    ['lalezar-latin-400-normal.woff', 'lalezar-latin.ttf'],
   ]) {
     write(join(fonts, to), woffToSfnt(readFileSync(join(lalezar, 'files', from))), `from ${from}`);
     checkFont(join(fonts, to), 'Lalezar');

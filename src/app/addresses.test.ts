@@ -18,3 +18,21 @@ test('a number in an old address is not taken', () => {
   const state = signedOut.getStateFromPath?.('/login?phone=9121234567', linking.config);
   expect(state?.routes).toEqual([expect.objectContaining({ name: 'Code', params: undefined })]);
 });
+
+// Bookmarks of earlier versions: each address opens its screen, and each screen writes it back.
+test.each([
+  ['/', 'Start'],
+  ['/splash', 'Splash'],
+  ['/phone', 'Phone'],
+  ['/login', 'Code'],
+  ['/submit-data', 'Profile'],
+  ['/home', 'Home'],
+  ['/question', 'Question'],
+  ['/archive', 'Archive'],
+  ['/masters', 'Experts'],
+  ['/about', 'About'],
+])('%s is the %s screen', (path, name) => {
+  const state = linkingFor(() => undefined).getStateFromPath?.(path, linking.config);
+  expect(state?.routes.map((route) => route.name)).toEqual([name]);
+  expect(pathOf([{ name }])).toBe(path);
+});

@@ -4,10 +4,9 @@ import { useFonts } from 'expo-font';
 import { fonts } from '../theme';
 
 const fontFiles = {
-  [fonts.iranSans]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-  [fonts.IranSans]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-  [fonts.lalezar]: require('../../assets/fonts/Lalezar-Arabic.ttf'),
-  [fonts.lalezarLatin]: require('../../assets/fonts/Lalezar-Latin.ttf'),
+  [fonts.vazirmatn]: require('../../assets/fonts/vazirmatn-regular.ttf'),
+  [fonts.lalezar]: require('../../assets/fonts/lalezar-arabic.ttf'),
+  [fonts.lalezarLatin]: require('../../assets/fonts/lalezar-latin.ttf'),
 };
 
 /** True once the fonts are loaded or could not be (the system font then stands in). */

@@ -11,7 +11,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useReduceMotion } from '../shared/reduce-motion';
 import { pageTitle } from '../shared/screen-name';
 import { colors } from '../theme';
-import { WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
+import {
+  SCREEN_NAMES,
+  SCREENS,
+  WEB_PATHS,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
 import { screens } from './screens';
 import { guardState } from './session-guard';
 
@@ -24,24 +30,7 @@ const slide: StackNavigationOptions = {
 };
 
 const STILL: StackNavigationOptions = { animation: 'none' };
-
-interface ScreenEntry {
-  name: RouteName;
-  component: (typeof screens)[keyof typeof screens];
-  options: StackNavigationOptions;
-}
-
-const SCREENS: readonly ScreenEntry[] = [
-  { name: 'Splash', component: screens.Splash, options: {} },
-  { name: 'Code', component: screens.Code, options: slide },
-  { name: 'Home', component: screens.Home, options: slide },
-  { name: 'Profile', component: screens.Profile, options: slide },
-  { name: 'Question', component: screens.Question, options: slide },
-  { name: 'Phone', component: screens.Phone, options: {} },
-  { name: 'Archive', component: screens.Archive, options: {} },
-  { name: 'Experts', component: screens.Experts, options: {} },
-  { name: 'About', component: screens.About, options: {} },
-];
+const PLAIN: StackNavigationOptions = {};
 
 /** The page's title on the web: the focused screen's name, then the app's. */
 export const documentTitle = {
@@ -65,7 +54,9 @@ export function linkingFor(
 }
 
 /** Screens whose arguments never go into an address (the phone number stays out of the history). */
-const UNADDRESSED_PARAMS: ReadonlySet<RouteName> = new Set(['Code']);
+const UNADDRESSED_PARAMS: ReadonlySet<RouteName> = new Set(
+  SCREEN_NAMES.filter((name) => SCREENS[name].unaddressed),
+);
 
 type NavState = Parameters<typeof getPathFromState<RootStackParamList>>[0];
 
@@ -88,8 +79,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // No initial route under a deep link: the start-up view would sit beneath it and run its timer.
   config: {
     screens: {
-      ...WEB_PATHS,
-      Question: { path: WEB_PATHS.Question, parse: { questionKind: Number } },
+      Start: WEB_PATHS.Start,
+      ...Object.fromEntries(
+        SCREEN_NAMES.map((name) => {
+          const { path, parse } = SCREENS[name];
+          return [name, parse ? { path, parse } : path];
+        }),
+      ),
     },
   },
 };
@@ -121,12 +117,12 @@ export const RootNavigator = memo(function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Start" component={StartView} />
-      {SCREENS.map((screen) => (
+      {SCREEN_NAMES.map((name) => (
         <Stack.Screen
-          key={screen.name}
-          name={screen.name}
-          component={screen.component as ComponentType}
-          options={reduceMotion ? STILL : screen.options}
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType}
+          options={reduceMotion ? STILL : SCREENS[name].slides ? slide : PLAIN}
         />
       ))}
     </Stack.Navigator>

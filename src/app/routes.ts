@@ -1,5 +1,9 @@
-// Every screen of the stack with the argument it takes, and its web path. Features may import this
-// file (types and the path table only); it imports nothing.
+// Every screen of the stack: the argument it takes, its web path, who may open it, how it comes in
+// and where its code is. The navigator, the web addresses, the session guard and the web's chunks
+// are all made from this table. Features may import this file (types and paths); it loads no
+// screen's code itself, only names it for `load`.
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 export type QuestionKind = number;
 
@@ -24,16 +28,100 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-/** Web paths; earlier versions used the same ones, so bookmarks keep working. */
-export const WEB_PATHS: Record<RouteName, string> = {
-  Start: '',
-  Splash: 'splash',
-  Code: 'login',
-  Home: 'home',
-  Profile: 'submit-data',
-  Question: 'question',
-  Phone: 'phone',
-  Archive: 'archive',
-  Experts: 'masters',
-  About: 'about',
+/** Every route but the start-up view, which shows the splash screen at the site's root. */
+export type ScreenName = Exclude<RouteName, 'Start'>;
+
+/** Who a screen is for: anyone, only those not signed in (the sign-in screens), or only those signed in. */
+export type Audience = 'anyone' | 'signed-out' | 'signed-in';
+
+export interface ScreenEntry<N extends ScreenName = ScreenName> {
+  /** The web path; earlier versions used the same ones, so bookmarks keep working. */
+  path: string;
+  audience: Audience;
+  /** Slides in from the side; otherwise it takes the place of the one before at once. */
+  slides: boolean;
+  /** How the address's arguments are read (all come as text). */
+  parse?: Record<string, (value: string) => unknown>;
+  /** Arguments that never go into an address (the phone number stays out of the history). */
+  unaddressed?: true;
+  /** The screen's code; on the web a chunk of its own, loaded ahead of its first opening. */
+  load: () => Promise<ScreenComponent<N>>;
+}
+
+/** A screen's component, given its own route's props. */
+export type ScreenComponent<N extends ScreenName> = ComponentType<
+  StackScreenProps<RootStackParamList, N>
+>;
+
+// The splash screen first; the others in the order the web prefetches them, those the splash
+// screen leads to first.
+export const SCREENS: { readonly [N in ScreenName]: ScreenEntry<N> } = {
+  Splash: {
+    path: 'splash',
+    audience: 'anyone',
+    slides: false,
+    load: () => import('../features/splash').then((m) => m.SplashScreen),
+  },
+  Phone: {
+    path: 'phone',
+    audience: 'signed-out',
+    slides: false,
+    load: () => import('../features/sign-in').then((m) => m.PhoneScreen),
+  },
+  Home: {
+    path: 'home',
+    audience: 'signed-in',
+    slides: true,
+    load: () => import('../features/home').then((m) => m.HomeScreen),
+  },
+  Code: {
+    path: 'login',
+    audience: 'signed-out',
+    slides: true,
+    unaddressed: true,
+    load: () => import('../features/sign-in').then((m) => m.CodeScreen),
+  },
+  Profile: {
+    path: 'submit-data',
+    audience: 'signed-in',
+    slides: true,
+    load: () => import('../features/profile').then((m) => m.ProfileScreen),
+  },
+  Question: {
+    path: 'question',
+    audience: 'signed-in',
+    slides: true,
+    parse: { questionKind: Number },
+    load: () => import('../features/question').then((m) => m.QuestionScreen),
+  },
+  Archive: {
+    path: 'archive',
+    audience: 'signed-in',
+    slides: false,
+    load: () => import('../features/archive').then((m) => m.ArchiveScreen),
+  },
+  Experts: {
+    path: 'masters',
+    audience: 'signed-in',
+    slides: false,
+    load: () => import('../features/experts').then((m) => m.ExpertsScreen),
+  },
+  About: {
+    path: 'about',
+    audience: 'signed-in',
+    slides: false,
+    load: () => import('../features/about').then((m) => m.AboutScreen),
+  },
 };
+
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
+/** Web paths of every route; the start-up view is the site's root. */
+export const WEB_PATHS = {
+  Start: '',
+  ...Object.fromEntries(SCREEN_NAMES.map((name) => [name, SCREENS[name].path])),
+} as Record<RouteName, string>;
+
+export function audienceOf(route: RouteName): Audience {
+  return route === 'Start' ? 'anyone' : SCREENS[route].audience;
+}

@@ -1,7 +1,6 @@
-// The screens of the stack. The phones take them all in one bundle; the web splits those not
-// needed at start into chunks of their own (screens.web.ts).
-import type { ReactNode } from 'react';
-
+// The screens of the stack. The phones take them all in one bundle, drawn without a wait; the web
+// loads each from the route table's `load` as a chunk of its own (screens.web.ts). A screen added to
+// the route table and missing here is a type error.
 import { AboutScreen } from '../features/about';
 import { ArchiveScreen } from '../features/archive';
 import { ExpertsScreen } from '../features/experts';
@@ -10,10 +9,10 @@ import { ProfileScreen } from '../features/profile';
 import { QuestionScreen } from '../features/question';
 import { CodeScreen, PhoneScreen } from '../features/sign-in';
 import { SplashScreen } from '../features/splash';
-import type { RouteName } from './routes';
+import type { RouteName, ScreenComponent, ScreenName } from './routes';
 
 /** Each screen takes its own route's props. */
-export const screens: Record<Exclude<RouteName, 'Start'>, (props: never) => ReactNode> = {
+export const screens: { [N in ScreenName]: ScreenComponent<N> } = {
   Splash: SplashScreen,
   Phone: PhoneScreen,
   Code: CodeScreen,

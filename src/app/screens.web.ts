@@ -16,23 +16,20 @@ import {
 import { SplashScreen } from '../features/splash';
 import { LoadFailed } from '../shared/ui/load-failed';
 import { hideLaunchScreen } from './launch-screen';
-import type { RouteName } from './routes';
+import { SCREEN_NAMES, SCREENS, type RouteName, type ScreenName } from './routes';
 
-type ScreenName = Exclude<RouteName, 'Start'>;
 type LaterName = Exclude<ScreenName, 'Splash'>;
 type Loader = () => Promise<{ default: ComponentType<never> }>;
 
-// In the order they are prefetched: those the splash screen leads to first.
-const loaders: Record<LaterName, Loader> = {
-  Phone: () => import('../features/sign-in').then((m) => ({ default: m.PhoneScreen })),
-  Home: () => import('../features/home').then((m) => ({ default: m.HomeScreen })),
-  Code: () => import('../features/sign-in').then((m) => ({ default: m.CodeScreen })),
-  Profile: () => import('../features/profile').then((m) => ({ default: m.ProfileScreen })),
-  Question: () => import('../features/question').then((m) => ({ default: m.QuestionScreen })),
-  Archive: () => import('../features/archive').then((m) => ({ default: m.ArchiveScreen })),
-  Experts: () => import('../features/experts').then((m) => ({ default: m.ExpertsScreen })),
-  About: () => import('../features/about').then((m) => ({ default: m.AboutScreen })),
-};
+const isLater = (name: RouteName): name is LaterName => name !== 'Start' && name !== 'Splash';
+
+// In the route table's order, which is the order they are prefetched in.
+const loaders = Object.fromEntries(
+  SCREEN_NAMES.filter(isLater).map((name): [LaterName, Loader] => [
+    name,
+    () => SCREENS[name].load().then((screen) => ({ default: screen as ComponentType<never> })),
+  ]),
+) as Record<LaterName, Loader>;
 
 /** The screen, and the launch screen taken down once it is drawn. */
 function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactNode {
@@ -96,22 +93,15 @@ function later<P extends object>(load: () => Promise<{ default: ComponentType<P>
   };
 }
 
-/** Each screen takes its own route's props. */
-export const screens: Record<ScreenName, (props: never) => ReactNode> = {
+/** Each screen takes its own route's props; the splash screen is in the first bundle. */
+export const screens = {
+  ...Object.fromEntries(SCREEN_NAMES.filter(isLater).map((name) => [name, later(loaders[name])])),
   Splash: drawn(SplashScreen),
-  Phone: later(loaders.Phone),
-  Code: later(loaders.Code),
-  Home: later(loaders.Home),
-  Profile: later(loaders.Profile),
-  Question: later(loaders.Question),
-  Archive: later(loaders.Archive),
-  Experts: later(loaders.Experts),
-  About: later(loaders.About),
-};
+} as Record<ScreenName, (props: never) => ReactNode>;
 
 /** Starts loading the chunk of the screen an address opens, alongside the app's own start. */
 export function preloadScreen(name: RouteName | undefined): void {
-  if (name && name in loaders) loaders[name as LaterName]().catch(() => undefined);
+  if (name && isLater(name)) loaders[name]().catch(() => undefined);
 }
 
 let prefetched = false;

@@ -3,15 +3,12 @@
 // back button crosses between the signed-out and the signed-in side.
 import { getStateFromPath } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
+import { audienceOf, type RootStackParamList, type RouteName } from './routes';
 
 type State = ReturnType<typeof getStateFromPath<RootStackParamList>>;
 
-const OPEN_WITHOUT_SESSION: ReadonlySet<RouteName> = new Set(['Start', 'Splash', 'Phone', 'Code']);
-const SIGN_IN_SIDE: ReadonlySet<RouteName> = new Set(['Phone', 'Code']);
-
 export function needsSession(route: RouteName): boolean {
-  return !OPEN_WITHOUT_SESSION.has(route);
+  return audienceOf(route) === 'signed-in';
 }
 
 function focusedRoute(state: NonNullable<State>): RouteName | undefined {
@@ -28,7 +25,7 @@ export function redirectFor(
 ): RouteName | undefined {
   if (signedIn === undefined) return undefined;
   if (!signedIn && needsSession(route)) return 'Phone';
-  if (signedIn && SIGN_IN_SIDE.has(route)) return 'Home';
+  if (signedIn && audienceOf(route) === 'signed-out') return 'Home';
   return undefined;
 }
 

@@ -14,8 +14,8 @@ test("index.html names the splash screen's pictures as they are now", () => {
   const named = assetAddresses(INDEX).map((a) => a.file);
   assert.deepEqual(named.sort(), [
     'assets/images/intro.webp',
-    'assets/images/tolvex_logo.webp',
-    'assets/images/zunor_logo.webp',
+    'assets/images/tolvex-logo.webp',
+    'assets/images/zunor-logo.webp',
   ]);
   for (const address of assetAddresses(INDEX)) {
     assert.equal(address.url, exportedUrl(ROOT, address.file), `${address.file}: npm run assets`);

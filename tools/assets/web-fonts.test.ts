@@ -115,7 +115,7 @@ test('the WOFF2 check refuses what is not one', () => {
     return copy;
   };
   const cases: [string, Buffer, RegExp][] = [
-    ['a TrueType file', readFileSync(join(ROOT, 'assets/fonts/Lalezar-Latin.ttf')), /signature/],
+    ['a TrueType file', readFileSync(join(ROOT, 'assets/fonts/lalezar-latin.ttf')), /signature/],
     ['cut short', good.subarray(0, good.length - 10), /length field/],
     ['damaged stream', damaged(good.length - 400, good[good.length - 400] ^ 0xff), /Brotli|stream/],
     ['reserved field set', damaged(15, 1), /reserved/],
@@ -148,10 +148,8 @@ function declaredFaces(html: string): DeclaredFace[] {
 test('index.html declares the app families on the shipped files and preloads the splash faces', async () => {
   const declared = declaredFaces(INDEX);
   const expected = [
-    ['iran_sans', '400', '/fonts/vazirmatn-regular.woff2'],
-    ['IranSans', '400', '/fonts/vazirmatn-regular.woff2'],
-    ['iran_sans', '700', '/fonts/vazirmatn-bold.woff2'],
-    ['IranSans', '700', '/fonts/vazirmatn-bold.woff2'],
+    ['vazirmatn', '400', '/fonts/vazirmatn-regular.woff2'],
+    ['vazirmatn', '700', '/fonts/vazirmatn-bold.woff2'],
     ['lalezar', '400', '/fonts/lalezar-arabic.woff2'],
     ['lalezar', '400', '/fonts/lalezar-latin.woff2'],
   ];

@@ -82,7 +82,7 @@ export interface WebFace {
   text: () => string;
 }
 
-const PERSIAN_FAMILIES = ['iran_sans', 'IranSans'] as const;
+const PERSIAN_FAMILIES = ['vazirmatn'] as const;
 const VAZIRMATN = '@expo-google-fonts/vazirmatn';
 const LALEZAR = '@fontsource/lalezar/files';
 

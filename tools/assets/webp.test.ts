@@ -19,7 +19,7 @@ async function pixels(file: string): Promise<{ data: Buffer; width: number; heig
 }
 
 test('the lossless WebP pictures hold exactly the PNGs pixels, in a fraction of the bytes', async () => {
-  for (const name of ['intro', 'tolvex_logo', 'zunor_logo', 'logo-light-text', 'logo-light-icon']) {
+  for (const name of ['intro', 'tolvex-logo', 'zunor-logo', 'logo-light-text', 'logo-light-icon']) {
     const png = await pixels(`${name}.png`);
     const webp = await pixels(`${name}.webp`);
     assert.deepEqual([webp.width, webp.height], [png.width, png.height], name);
@@ -34,18 +34,18 @@ test('the lossless WebP pictures hold exactly the PNGs pixels, in a fraction of 
 test('the other WebP pictures have the sizes they are drawn at and stay animated where the GIF is', async () => {
   const cases: [string, number, number][] = [
     ['logo.webp', 120, 120],
-    ...Array.from({ length: 14 }, (_, i): [string, number, number] => [`masters/master_${i + 1}.webp`, 300, 300]),
+    ...Array.from({ length: 14 }, (_, i): [string, number, number] => [`experts/expert-${i + 1}.webp`, 300, 300]),
   ];
   for (const [file, width, height] of cases) {
     const meta = await sharp(readFileSync(join(IMAGES, file))).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['webp', width, height], file);
   }
-  const gif = await sharp(readFileSync(join(IMAGES, 'no_message.gif')), { animated: true }).metadata();
-  const webp = await sharp(readFileSync(join(IMAGES, 'no_message.webp')), { animated: true }).metadata();
+  const gif = await sharp(readFileSync(join(IMAGES, 'no-message.gif')), { animated: true }).metadata();
+  const webp = await sharp(readFileSync(join(IMAGES, 'no-message.webp')), { animated: true }).metadata();
   assert.equal(webp.format, 'webp');
   assert.equal(webp.pages, gif.pages);
   assert.equal(webp.pageHeight, gif.pageHeight);
   assert.equal(webp.loop, 0);
   assert.deepEqual(webp.delay, gif.delay);
-  assert.ok(statSync(join(IMAGES, 'no_message.webp')).size < statSync(join(IMAGES, 'no_message.gif')).size);
+  assert.ok(statSync(join(IMAGES, 'no-message.webp')).size < statSync(join(IMAGES, 'no-message.gif')).size);
 });

@@ -12,7 +12,7 @@ import { Canvas, type Pt } from './raster';
 /** The name the wordmark writes; the home screen labels the picture with it. */
 export const WORDMARK_TEXT = 'کلید دانایی';
 
-export const WORDMARK_FONT = join(__dirname, '..', '..', 'assets', 'fonts', 'Lalezar-Arabic.ttf');
+export const WORDMARK_FONT = join(__dirname, '..', '..', 'assets', 'fonts', 'lalezar-arabic.ttf');
 
 /** The wordmark fitted into w by h with a margin, centred: dark blue, which reads on the main colour (8.5:1). */
 export async function wordmark(w = 900, h = 250, margin = 10): Promise<Canvas> {

@@ -61,7 +61,7 @@ export type Floor = 'empty' | 'text';
 
 /**
  * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
- * empty floor (App.tsx) or the floor with one line of text (TextApp.tsx, built as App.tsx).
+ * empty floor (app.tsx) or the floor with one line of text (text-app.tsx, built as app.tsx).
  */
 export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
@@ -70,8 +70,8 @@ export async function buildBaselineExport(floor: Floor = 'empty'): Promise<strin
     copyFileSync(join(BASELINE_SOURCES, 'index.ts'), join(project, 'index.ts'));
     copyFileSync(join(BASELINE_SOURCES, 'app.json'), join(project, 'app.json'));
     copyFileSync(
-      join(BASELINE_SOURCES, floor === 'empty' ? 'App.tsx' : 'TextApp.tsx'),
-      join(project, 'App.tsx'),
+      join(BASELINE_SOURCES, floor === 'empty' ? 'app.tsx' : 'text-app.tsx'),
+      join(project, 'app.tsx'),
     );
     copyFileSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
     writeFileSync(

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', padding: 16 },
   title: {
     color: colors.accentText,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   text: {
     alignSelf: 'stretch',
     color: colors.black,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     // Persian script needs room above and below its letters.
     lineHeight: 24,

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   content: { flexShrink: 1, backgroundColor: colors.white },
   mark: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   question: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     color: colors.black,
     padding: 8,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   answerBox: { backgroundColor: ANSWER_BACKGROUND, padding: 8 },
   answer: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     color: colors.black,
     writingDirection: 'rtl',

@@ -33,7 +33,7 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="archive-empty">
       <Picture
-        source={require('../../../assets/images/no_message.webp')}
+        source={require('../../../assets/images/no-message.webp')}
         style={styles.emptyImage}
         contentFit="contain"
         accessibilityLabel={fa.archive.emptyList}
@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
     color: colors.accentText,
     fontWeight: 'bold',
     fontSize: 18,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
   },
 });

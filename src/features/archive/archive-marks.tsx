@@ -22,7 +22,7 @@ export function NewMark() {
 
 const styles = StyleSheet.create({
   mark: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 12,
     lineHeight: 18,
     paddingHorizontal: 8,

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   // Persian text starts at the right by itself in a right-to-left layout.
   question: {
     width: '100%',
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: 'bold',
     color: colors.black,
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   },
   answer: {
     width: '100%',
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     color: colors.black,
     writingDirection: 'rtl',
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   // Rows run right to left: the labels at the right, the date and the delete button at the left.
   endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
   marks: { flex: 1, flexDirection: 'row', gap: 6 },
-  date: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black },
+  date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black },
   // Room for the delete button that lies over the end of this line.
   deleteRoom: { width: TARGET + 4 },
   delete: {

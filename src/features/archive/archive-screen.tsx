@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
+  retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
   retrying: { opacity: 0.6 },
   kept: {
     flexDirection: 'row',
@@ -295,5 +295,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.white,
   },
-  keptText: { flex: 1, fontFamily: fonts.iranSans, fontSize: 13, color: colors.black },
+  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black },
 });

@@ -37,7 +37,7 @@ export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletio
 
 const styles = StyleSheet.create({
   question: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     color: '#424242',
     writingDirection: 'rtl',

@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: TARGET,
     paddingHorizontal: 8,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 15,
     color: colors.black,
     textAlign: 'right',
@@ -182,20 +182,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 6,
   },
-  count: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, fontWeight: 'bold' },
+  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, fontWeight: 'bold' },
   none: { color: colors.error, fontWeight: 'normal' },
   reading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  readingText: { fontFamily: fonts.iranSans, fontSize: 13, color: colors.black, flexShrink: 1 },
+  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black, flexShrink: 1 },
   action: { minHeight: TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     color: colors.accentText,
     textDecorationLine: 'underline',
   },
   offline: {
     width: '100%',
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 13,
     color: colors.accentText,
     paddingBottom: 4,
@@ -224,5 +224,10 @@ export function SearchNoMatch() {
 
 const noMatch = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  text: { fontFamily: fonts.iranSans, fontSize: 16, color: colors.accentText, textAlign: 'center' },
+  text: {
+    fontFamily: fonts.vazirmatn,
+    fontSize: 16,
+    color: colors.accentText,
+    textAlign: 'center',
+  },
 });

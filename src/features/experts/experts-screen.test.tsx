@@ -14,7 +14,7 @@ jest.mock('./experts.json', () =>
     id: i + 1,
     name: `نام ${i + 1}`,
     group: i === 13 ? 'فقه و احکام' : `گروه ${Math.floor(i / 2) + 1}`,
-    image: `assets/images/masters/master_${i + 1}.jpg`,
+    image: `assets/images/experts/expert-${i + 1}.jpg`,
     info: `سوابق ${i + 1}\nسطر دوم`,
   })),
 );

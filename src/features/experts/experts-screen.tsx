@@ -161,13 +161,13 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 2, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   name: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     fontWeight: '700',
     color: colors.black,
     textAlign: 'center',
   },
-  group: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, textAlign: 'center' },
+  group: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, textAlign: 'center' },
   cardPicture: { flex: 1 },
   picture: { flex: 1, borderRadius: CARD_RADIUS },
   dialog: {
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   infoBox: { flexShrink: 1 },
-  info: { fontFamily: fonts.iranSans, fontSize: 16, color: colors.black },
+  info: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.black },
   actions: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   closeButton: {
     backgroundColor: colors.main,
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     fontWeight: '700',
     color: colors.onAccent,

@@ -18,7 +18,7 @@ describe('experts table', () => {
     ]);
     expect(experts.map((entry) => entry.group)).toEqual(GROUPS_IN_ORDER.flatMap((g) => [g, g]));
     for (const entry of experts) {
-      expect(entry.image).toBe(`assets/images/masters/master_${entry.id}.jpg`);
+      expect(entry.image).toBe(`assets/images/experts/expert-${entry.id}.jpg`);
       expect(expertPicture(entry.image)).toBeDefined();
       // The operator's texts, not notes about them.
       expect(`${entry.name} ${entry.info}`).not.toMatch(/نمونه/);

@@ -31,20 +31,20 @@ export function buildExperts(): Expert[] {
 // names, the app draws their WebP forms. One source each (the image component takes no readonly list).
 type PictureSource = number | ImageURISource;
 const EXPERT_PICTURES: Readonly<Record<string, PictureSource>> = {
-  'assets/images/masters/master_1.jpg': require('../../../assets/images/masters/master_1.webp'),
-  'assets/images/masters/master_2.jpg': require('../../../assets/images/masters/master_2.webp'),
-  'assets/images/masters/master_3.jpg': require('../../../assets/images/masters/master_3.webp'),
-  'assets/images/masters/master_4.jpg': require('../../../assets/images/masters/master_4.webp'),
-  'assets/images/masters/master_5.jpg': require('../../../assets/images/masters/master_5.webp'),
-  'assets/images/masters/master_6.jpg': require('../../../assets/images/masters/master_6.webp'),
-  'assets/images/masters/master_7.jpg': require('../../../assets/images/masters/master_7.webp'),
-  'assets/images/masters/master_8.jpg': require('../../../assets/images/masters/master_8.webp'),
-  'assets/images/masters/master_9.jpg': require('../../../assets/images/masters/master_9.webp'),
-  'assets/images/masters/master_10.jpg': require('../../../assets/images/masters/master_10.webp'),
-  'assets/images/masters/master_11.jpg': require('../../../assets/images/masters/master_11.webp'),
-  'assets/images/masters/master_12.jpg': require('../../../assets/images/masters/master_12.webp'),
-  'assets/images/masters/master_13.jpg': require('../../../assets/images/masters/master_13.webp'),
-  'assets/images/masters/master_14.jpg': require('../../../assets/images/masters/master_14.webp'),
+  'assets/images/experts/expert-1.jpg': require('../../../assets/images/experts/expert-1.webp'),
+  'assets/images/experts/expert-2.jpg': require('../../../assets/images/experts/expert-2.webp'),
+  'assets/images/experts/expert-3.jpg': require('../../../assets/images/experts/expert-3.webp'),
+  'assets/images/experts/expert-4.jpg': require('../../../assets/images/experts/expert-4.webp'),
+  'assets/images/experts/expert-5.jpg': require('../../../assets/images/experts/expert-5.webp'),
+  'assets/images/experts/expert-6.jpg': require('../../../assets/images/experts/expert-6.webp'),
+  'assets/images/experts/expert-7.jpg': require('../../../assets/images/experts/expert-7.webp'),
+  'assets/images/experts/expert-8.jpg': require('../../../assets/images/experts/expert-8.webp'),
+  'assets/images/experts/expert-9.jpg': require('../../../assets/images/experts/expert-9.webp'),
+  'assets/images/experts/expert-10.jpg': require('../../../assets/images/experts/expert-10.webp'),
+  'assets/images/experts/expert-11.jpg': require('../../../assets/images/experts/expert-11.webp'),
+  'assets/images/experts/expert-12.jpg': require('../../../assets/images/experts/expert-12.webp'),
+  'assets/images/experts/expert-13.jpg': require('../../../assets/images/experts/expert-13.webp'),
+  'assets/images/experts/expert-14.jpg': require('../../../assets/images/experts/expert-14.webp'),
 };
 
 /** The bundled picture for an entry's "image" path; undefined for a path that was not bundled. */

@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   entryIcon: { width: 40, alignItems: 'center' },
-  entryText: { color: colors.black, fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700' },
+  entryText: { color: colors.black, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
 });

@@ -262,10 +262,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.iranSans, fontSize: 14, fontWeight: '700' },
+  badgeText: { color: colors.white, fontFamily: fonts.vazirmatn, fontSize: 14, fontWeight: '700' },
   text: {
     color: colors.black,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',

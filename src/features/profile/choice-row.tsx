@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   label: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontWeight: '700',
     fontSize: 15,
     color: colors.onAccent,

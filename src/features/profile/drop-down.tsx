@@ -68,7 +68,7 @@ function PickerOf<E extends DropDownEntry>({
           enabled={false}
           // A disabled entry is drawn faint; the prompt must stay readable.
           color={colors.black}
-          fontFamily={fonts.iranSans}
+          fontFamily={fonts.vazirmatn}
         />
       ) : null}
       {entries.map((entry, index) => (
@@ -76,7 +76,7 @@ function PickerOf<E extends DropDownEntry>({
           key={index}
           label={entry.title}
           value={String(index)}
-          fontFamily={fonts.iranSans}
+          fontFamily={fonts.vazirmatn}
         />
       ))}
     </Picker>
@@ -138,14 +138,14 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 0,
     backgroundColor: 'transparent',
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 15,
     color: colors.black,
     paddingHorizontal: 8,
   },
-  wheelItem: { fontFamily: fonts.iranSans, fontSize: 17 },
+  wheelItem: { fontFamily: fonts.vazirmatn, fontSize: 17 },
   box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
-  boxText: { fontFamily: fonts.iranSans, fontSize: 15, color: colors.black },
+  boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.black },
   sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
   sheet: { backgroundColor: colors.white, paddingBottom: 20 },
   sheetClose: {
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetCloseText: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     color: colors.accentText,
     fontWeight: '700',

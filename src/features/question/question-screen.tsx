@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     lineHeight: 26,
     color: colors.black,
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     top: FIELD_PADDING,
     start: FIELD_PADDING,
     end: FIELD_PADDING,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 14,
     lineHeight: 24,
     color: HINT_GREY,
@@ -193,5 +193,10 @@ const styles = StyleSheet.create({
   },
   sendBox: { height: 45, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   sendButton: { backgroundColor: colors.main, borderRadius: 8 },
-  sendText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
+  sendText: {
+    fontFamily: fonts.vazirmatn,
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.onAccent,
+  },
 });

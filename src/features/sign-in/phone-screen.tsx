@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   // Laid out right to left like the rest of the screen, so that the sign shows before the digits.
   prefix: {
     writingDirection: 'rtl',
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontWeight: '700',
     fontSize: 16,
     color: colors.black,

@@ -22,13 +22,13 @@ export const signInStyles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   heading: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontWeight: '700',
     fontSize: 18,
     color: colors.black,
     marginBottom: 10,
   },
-  line: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.black, marginBottom: 20 },
+  line: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, marginBottom: 20 },
   box: {
     minHeight: 50,
     flexDirection: 'row',
@@ -46,7 +46,7 @@ export const signInStyles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 12,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 18,
     color: colors.black,
     // The rounded box around the field already shows where typing goes; no square ring inside it.

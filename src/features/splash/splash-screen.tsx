@@ -47,7 +47,7 @@ export function SplashScreen() {
           <View style={styles.flex4} />
           <View style={[styles.flex5, styles.margin10]}>
             <Picture
-              source={require('../../../assets/images/tolvex_logo.webp')}
+              source={require('../../../assets/images/tolvex-logo.webp')}
               style={styles.fill}
               contentFit="contain"
               accessibilityLabel={fa.splash.tolvexLogo}
@@ -57,7 +57,7 @@ export function SplashScreen() {
         <View style={styles.band}>
           <View style={[styles.flex1, styles.margin25]}>
             <Picture
-              source={require('../../../assets/images/zunor_logo.webp')}
+              source={require('../../../assets/images/zunor-logo.webp')}
               style={styles.fill}
               contentFit="contain"
               accessibilityLabel={fa.splash.zunorLogo}

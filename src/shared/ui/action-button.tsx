@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
+  text: { fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700', color: colors.onAccent },
 });

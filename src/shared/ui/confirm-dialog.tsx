@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: 'bold',
     color: colors.black,

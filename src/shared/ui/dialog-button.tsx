@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.iranSans, fontSize: 12 },
+  label: { fontFamily: fonts.vazirmatn, fontSize: 12 },
 });

@@ -26,7 +26,7 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: s
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failedText: {
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 16,
     color: colors.error,
     textAlign: 'center',
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  retryLabel: { fontFamily: fonts.iranSans, fontSize: 14, color: colors.onAccent },
+  retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
 });

@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 6,
   },
-  text: { fontSize: 16, fontFamily: fonts.iranSans, textAlign: 'center' },
+  text: { fontSize: 16, fontFamily: fonts.vazirmatn, textAlign: 'center' },
 });

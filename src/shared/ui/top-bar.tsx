@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
     color: colors.black,
-    fontFamily: fonts.iranSans,
+    fontFamily: fonts.vazirmatn,
     fontSize: 15,
   },
   logo: { height: 40, width: 40, marginHorizontal: 20, flexShrink: 0 },

@@ -20,7 +20,7 @@ export function WaitingOverlay() {
         <SpinningRing size={RING + 2 * STROKE} stroke={STROKE} color={colors.main} />
         <View style={styles.disc}>
           <Picture
-            source={require('../../../assets/images/zunor_logo.webp')}
+            source={require('../../../assets/images/zunor-logo.webp')}
             style={styles.logo}
             contentFit="contain"
           />
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // On the light veil the accent's own hue is too pale to read.
-  text: { color: colors.accentText, fontFamily: fonts.IranSans, fontSize: 14, fontWeight: '700' },
+  text: { color: colors.accentText, fontFamily: fonts.vazirmatn, fontSize: 14, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 // The floor with one line of text on its one screen: the same toolkit, stack navigator and tab view
-// as App.tsx. Lighthouse needs something contentful to paint; the empty floor has nothing.
+// as app.tsx. Lighthouse needs something contentful to paint; the empty floor has nothing.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
