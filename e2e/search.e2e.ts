@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { OLDEST_TEXT, seedPersianArchive } from './archive-texts';
+import { OLDEST_TEXT, seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   button,
   PHONE_DIGITS,

@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedPersianArchive } from './archive-texts';
+import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
   button,

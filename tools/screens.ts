@@ -6,20 +6,12 @@ import { join } from 'node:path';
 
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 
-import { seedPersianArchive } from '../e2e/archive-texts';
-import {
-  button,
-  DIST,
-  ROOT,
-  seeText,
-  signInOnPage,
-  startStack,
-  visible,
-  WEB_ORIGIN,
-  type Stack,
-} from '../e2e/harness';
 import { fa } from '../src/i18n/fa';
 import { WORDMARK_TEXT } from './assets/wordmark';
+import { seedPersianArchive } from './shared/archive-texts';
+import { button, seeText, visible } from './shared/browser';
+import { signInOnPage } from './shared/sign-in';
+import { DIST, ROOT, startStack, WEB_ORIGIN, type Stack } from './shared/stack';
 
 const OUT = join(ROOT, 'docs', 'screens');
 

@@ -2,7 +2,7 @@
 // long one more page takes to append once the list is long.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { seeText } from '../../e2e/harness';
+import { seeText } from '../shared/browser';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 

@@ -3,7 +3,7 @@
 // frame while typing (emptying the field included).
 import type { Page } from 'playwright-core';
 
-import { seeText, visible } from '../../e2e/harness';
+import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';

@@ -5,7 +5,7 @@
 // this machine's browser does by itself.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../../e2e/harness';
+import { VIEWPORT } from '../shared/browser';
 
 import { round } from './stats';
 
