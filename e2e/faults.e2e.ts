@@ -10,7 +10,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultMode } from '../server';
-import { MSG } from '../server/messages';
+import { MSG } from '../src/i18n/server-messages';
 import {
   seeText,
   startStack,

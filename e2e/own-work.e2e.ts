@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { MSG } from '../server/messages';
+import { MSG } from '../src/i18n/server-messages';
 import {
   button,
   readClipboard,

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PROVINCES } from '../server/catalog';
-import { MSG } from '../server/messages';
+import { MSG } from '../src/i18n/server-messages';
 import { persianDigits } from '../src/i18n/digits';
 import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack, button, list } from './harness';
 

@@ -1,4 +1,5 @@
-// Every text the stand-in sends to a person, in one place.
+// Every text the stand-in server sends to a person, in one place (the server's own wording, kept
+// apart from the app's even where the two read alike).
 
 export const MSG = {
   codeSent: 'کد فعال سازی ارسال شد.',
