@@ -3,14 +3,12 @@
 // frame while typing (emptying the field included).
 import type { Page } from 'playwright-core';
 
+import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
-const ARCHIVE_TILE = 'آرشیو سوالات';
-const FIELD = 'جستجو در پرسش‌ها و پاسخ‌ها';
-const SEARCH_ALL = 'جستجو در همهٔ پرسش‌ها';
 const CPU_SLOWDOWN = 4;
 const LOAD_DEADLINE_MS = 300_000;
 const KEY_TIMEOUT_MS = 10_000;
@@ -108,12 +106,12 @@ export async function measureSearch(
   entries: number,
 ): Promise<SearchFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
+  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
   await seeText(page, `پرسش پاسخ داده شده ${entries}`, KEY_TIMEOUT_MS);
-  const field = visible(page.getByLabel(FIELD));
+  const field = visible(page.getByLabel(fa.archive.search));
   await field.fill('پرسش');
   await visible(page.getByTestId('archive-search-count')).waitFor({ timeout: KEY_TIMEOUT_MS });
-  const all = visible(page.getByRole('button', { name: SEARCH_ALL, exact: true }));
+  const all = visible(page.getByRole('button', { name: fa.archive.searchAll, exact: true }));
   const started = Date.now();
   // Each press reads at most 50 pages; the action goes once a page brings nothing new.
   while (await all.isVisible()) {
@@ -146,7 +144,7 @@ export async function measureKeystrokes(
   page: Page,
   entries: number,
 ): Promise<{ keystrokesMs: number[]; scriptsMs: number[]; clearsMs: number[]; frames: number[] }> {
-  const field = visible(page.getByLabel(FIELD));
+  const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
   const clearsMs: number[] = [];

@@ -50,4 +50,3 @@ export const list = (page: Page, name: string) =>
 export async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
-

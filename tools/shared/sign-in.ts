@@ -1,6 +1,7 @@
 // Signing in through the screens as a person would.
 import type { Page } from 'playwright-core';
 
+import { fa } from '../../src/i18n/fa';
 import { seeText } from './browser';
 import { type Stack, WEB_ORIGIN } from './stack';
 
@@ -17,15 +18,15 @@ export async function signInOnPage(
   digits = PHONE_DIGITS,
 ): Promise<void> {
   await page.goto(`${origin}/`);
-  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
-  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await seeText(page, 'ورود کد فعال سازی');
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
+  await page.getByLabel(fa.signIn.phoneField, { exact: false }).first().fill(digits);
+  await page.getByRole('button', { name: fa.signIn.getCode }).click();
+  await seeText(page, fa.signIn.codeHeading);
   const code = codeFor(`98${digits}`);
   if (!code) throw new Error('The stand-in server sent no code');
-  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
-  await page.getByRole('button', { name: 'ورود' }).click();
-  const save = page.getByRole('button', { name: 'تایید' });
+  await page.getByLabel(fa.signIn.codeHeading, { exact: false }).first().fill(code);
+  await page.getByRole('button', { name: fa.signIn.signIn }).click();
+  const save = page.getByRole('button', { name: fa.profile.confirmLabel });
   await save.waitFor({ state: 'visible', timeout: 10_000 });
   await save.click();
   await page.waitForURL(/\/home$/, { timeout: 10_000 });
@@ -35,4 +36,3 @@ export async function signInOnPage(
 export function signInThroughScreens(stack: Stack, digits = PHONE_DIGITS): Promise<void> {
   return signInOnPage(stack.page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
 }
-

@@ -117,4 +117,3 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   return stack;
 }
-
