@@ -305,15 +305,15 @@ async function visitEveryScreen(
   await page.waitForURL(/\/masters$/);
   await seeText(page, 'گروه پاسخگویی اخلاق');
   await settle(page);
-  await check('masters list', []);
+  await check('experts list', []);
 
   await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
     .first()
     .click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await settle(page);
-  await check('masters list, expert dialog', [fa.common.close]);
-  await visible(page.getByTestId('master-dialog-close')).click();
+  await check('experts list, expert dialog', [fa.common.close]);
+  await visible(page.getByTestId('expert-dialog-close')).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();

@@ -1,4 +1,4 @@
-// A signed-in user on the hub: both kinds of question, the masters list and the about page with the
+// A signed-in user on the hub: both kinds of question, the experts list and the about page with the
 // browser's back button, then log-out and a reload.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -76,7 +76,7 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await sendQuestion(page, fa.home.congressTile, 'زمان کنگره کی است؟');
   assert.deepEqual(storedQuestions(), ['حکم نماز مسافر چیست؟', 'زمان کنگره کی است؟ #کنگره_قرآنی ']);
 
-  // The drawer, then the masters list and one expert's dialog.
+  // The drawer, then the experts list and one expert's dialog.
   await button(page, fa.home.menu).click();
   const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
   await drawer.waitFor({ state: 'visible' });
@@ -86,11 +86,11 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await page.waitForURL(/\/masters$/);
   await seeText(page, 'گروه پاسخگویی اخلاق');
   await afterTransition(page);
-  await screenshot(page, 'masters');
+  await screenshot(page, 'experts');
   await page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }).first().click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await afterTransition(page);
-  await screenshot(page, 'masters_dialog');
+  await screenshot(page, 'experts-dialog');
   await button(page, fa.common.close).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 

@@ -176,7 +176,7 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
       .click();
     await visible(page.getByRole('dialog', { name: record })).waitFor();
     await check('expert dialog', '11-experts-dialog');
-    await visible(page.getByTestId('master-dialog-close')).click();
+    await visible(page.getByTestId('expert-dialog-close')).click();
     await page.getByRole('dialog', { name: record }).waitFor({ state: 'hidden' });
 
     await page.goBack();

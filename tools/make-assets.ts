@@ -13,7 +13,7 @@ import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
 import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
 import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
-import { GROUP_COLOURS, MASTER_COUNT, masterAvatar } from './assets/masters';
+import { GROUP_COLOURS, EXPERT_COUNT, expertAvatar } from './assets/expert-avatars';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
 import type { Canvas } from './assets/raster';
@@ -55,9 +55,9 @@ async function pictures(): Promise<void> {
   await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
   write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
-  for (let id = 1; id <= MASTER_COUNT; id++) {
+  for (let id = 1; id <= EXPERT_COUNT; id++) {
     const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
-    const avatar = masterAvatar(id, 300);
+    const avatar = expertAvatar(id, 300);
     write(join(images, 'masters', `master_${id}.jpg`), jpg(avatar, group), '300x300');
     // Painted shading: lossy, as the JPEG, on the same matte.
     write(

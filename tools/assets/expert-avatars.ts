@@ -1,5 +1,5 @@
-// Neutral avatars for the fourteen masters: a head-and-shoulders silhouette on the colour of the
-// master's subject group, varied by headwear, beard and glasses. No faces.
+// Neutral avatars for the fourteen experts: a head-and-shoulders silhouette on the colour of the
+// expert's subject group, varied by headwear, beard and glasses. No faces.
 
 import { circle, cubic, ellipse, roundRect, stroke } from './geometry';
 import { starLattice } from './pattern';
@@ -44,10 +44,10 @@ const LOOKS: readonly Look[] = [
   { headwear: 'turban', light: true, beard: 'short', glasses: true },
 ];
 
-export const MASTER_COUNT = LOOKS.length;
+export const EXPERT_COUNT = LOOKS.length;
 
-/** Avatar of master `id` (1..14), drawn on a 300-unit grid scaled to `size`. */
-export function masterAvatar(id: number, size = 300): Canvas {
+/** Avatar of expert `id` (1..14), drawn on a 300-unit grid scaled to `size`. */
+export function expertAvatar(id: number, size = 300): Canvas {
   const look = LOOKS[id - 1];
   const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
   const u = size / 300;
