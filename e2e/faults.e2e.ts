@@ -296,7 +296,7 @@ test('the profile form under each fault', async () => {
     for (const name of [fa.profile.province, fa.profile.gender, fa.profile.grade]) {
       await list(page, name).waitFor({ state: 'visible', timeout: 5_000 });
       assert.equal(
-        await visible(page.getByLabel(`در حال دریافت ${name}`)).count(),
+        await visible(page.getByLabel(fa.profile.loadingRow(name))).count(),
         0,
         `${context}: ${name} stops loading`,
       );

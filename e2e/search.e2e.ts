@@ -66,8 +66,8 @@ test('search the archive in phone mode', async () => {
   await field(page).click();
   await field(page).pressSequentially(QUERY, { delay: 40 });
   await visible(page.getByText(fa.archive.searchCount(2), { exact: true })).waitFor();
-  await tab(page, `${fa.archive.answeredTab} (۱)`).waitFor();
-  await tab(page, `${fa.archive.waitingTab} (۱)`).waitFor();
+  await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).waitFor();
+  await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).waitFor();
   assert.equal(await answeredRows(page).count(), 1);
   const marks = await visible(page.getByTestId('archive-answered-0'))
     .getByTestId('archive-search-mark')
@@ -76,9 +76,9 @@ test('search the archive in phone mode', async () => {
   await screenshot(page, 'search-found');
 
   // The waiting tab holds the other one.
-  await tab(page, `${fa.archive.waitingTab} (۱)`).click();
+  await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).click();
   await seeFound(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
-  await tab(page, `${fa.archive.answeredTab} (۱)`).click();
+  await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).click();
 
   // A found row opens its dialog as any row does.
   await visible(page.getByRole('button', { name: /^نمایش پاسخ: تفسیر آیهٔ ۱۲/ })).click();

@@ -2,6 +2,7 @@
 // long one more page takes to append once the list is long.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
 import { seeText } from '../shared/browser';
 import { median, round } from './stats';
@@ -72,7 +73,7 @@ export async function measureArchive(
 ): Promise<ArchiveFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
   await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
-  await seeText(page, `پرسش پاسخ داده شده ${entries}`, APPEND_TIMEOUT_MS);
+  await seeText(page, SEEDED_TEXT.answered(entries), APPEND_TIMEOUT_MS);
   await page.locator(`[data-testid="archive-answered-${PAGE_SIZE - 1}"]`).waitFor({
     state: 'attached',
     timeout: APPEND_TIMEOUT_MS,

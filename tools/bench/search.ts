@@ -3,6 +3,7 @@
 // frame while typing (emptying the field included).
 import type { Page } from 'playwright-core';
 
+import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
@@ -12,7 +13,6 @@ import type { BenchStack } from './stack';
 const CPU_SLOWDOWN = 4;
 const LOAD_DEADLINE_MS = 300_000;
 const KEY_TIMEOUT_MS = 10_000;
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 
 export interface SearchFigures {
   entries: number;
@@ -92,8 +92,6 @@ const END_WATCH = `new Promise((resolve, reject) => {
   check();
 })`;
 
-const persian = (n: number) => String(n).replace(/\d/g, (d) => PERSIAN[Number(d)]);
-
 /** Entries whose seeded texts ("پرسش پاسخ داده شده N", "پاسخ N") hold the digits. */
 const expectedCount = (entries: number, digits: string) =>
   Array.from({ length: entries }, (_, i) => String(i + 1)).filter((n) => n.includes(digits)).length;
@@ -107,7 +105,7 @@ export async function measureSearch(
 ): Promise<SearchFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
   await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
-  await seeText(page, `پرسش پاسخ داده شده ${entries}`, KEY_TIMEOUT_MS);
+  await seeText(page, SEEDED_TEXT.answered(entries), KEY_TIMEOUT_MS);
   const field = visible(page.getByLabel(fa.archive.search));
   await field.fill('پرسش');
   await visible(page.getByTestId('archive-search-count')).waitFor({ timeout: KEY_TIMEOUT_MS });
@@ -125,7 +123,7 @@ export async function measureSearch(
     });
   }
   const loadAllS = (Date.now() - started) / 1000;
-  await seeText(page, `${persian(entries)} مورد`, KEY_TIMEOUT_MS);
+  await seeText(page, fa.archive.searchCount(entries), KEY_TIMEOUT_MS);
   await field.fill('');
   const { keystrokesMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(page, entries);
   return {
@@ -165,7 +163,7 @@ export async function measureKeystrokes(
         await page.keyboard.press(key);
         const result = await page.evaluate<Watched>(END_WATCH);
         const shown = await visible(page.getByTestId('archive-search-count')).textContent();
-        const expected = `${persian(expectedCount(entries, query))} مورد`;
+        const expected = fa.archive.searchCount(expectedCount(entries, query));
         if (shown !== expected) throw new Error(`"${query}": ${shown}, not ${expected}`);
         keystrokesMs.push(round(result.ms));
         frames.push(...result.frames);
