@@ -15,6 +15,7 @@ import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
@@ -195,7 +196,7 @@ async function visitEveryScreen(
   }
 
   await page.goto(`${WEB_ORIGIN}/`);
-  await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
+  await seeText(page, fa.splash.appName, 10_000).catch(() => undefined);
   await check('splash', []);
 
   await seeText(page, fa.signIn.phoneHeading, 15_000);
@@ -303,11 +304,11 @@ async function visitEveryScreen(
     .getByRole('button', { name: fa.home.drawerExperts })
     .click();
   await page.waitForURL(/\/masters$/);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await settle(page);
   await check('experts list', []);
 
-  await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+  await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
     .first()
     .click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import translations from '../i18n/fa.json';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE } from '../tools/shared/experts-table';
 import {
   PHONE_DIGITS,
   PORTS,
@@ -100,7 +101,7 @@ describe('content security policy', () => {
     await page.waitForURL(/\/home$/);
 
     for (const [entry, path, text] of [
-      [fa.home.drawerExperts, /\/masters$/, 'گروه پاسخگویی اخلاق'],
+      [fa.home.drawerExperts, /\/masters$/, FIRST_GROUP_LINE],
       [fa.home.drawerAbout, /\/about$/, translations.about_us_title],
     ] as const) {
       await button(page, fa.home.menu).click();

@@ -19,6 +19,7 @@ import {
 import experts from '../src/features/experts/experts.json';
 import translations from '../i18n/fa.json';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
@@ -84,10 +85,10 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await screenshot(page, 'drawer');
   await drawer.getByRole('button', { name: fa.home.drawerExperts }).click();
   await page.waitForURL(/\/masters$/);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await afterTransition(page);
   await screenshot(page, 'experts');
-  await page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }).first().click();
+  await page.getByRole('button', { name: SECOND_GROUP_LINE }).first().click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await afterTransition(page);
   await screenshot(page, 'experts-dialog');

@@ -8,7 +8,12 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
-import { OLDEST_TEXT, seedPersianArchive } from '../tools/shared/archive-texts';
+import {
+  ANSWERED_TEXTS,
+  OLDEST_TEXT,
+  seedPersianArchive,
+  WAITING_TEXTS,
+} from '../tools/shared/archive-texts';
 import {
   button,
   PHONE_DIGITS,
@@ -58,7 +63,7 @@ test('search the archive in phone mode', async () => {
   // Three pages of answered questions: the oldest, on page 3, is read only by "search all".
   seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, { answered: 25, waiting: 3 });
   await button(page, fa.home.archiveTile).click();
-  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
+  await seeText(page, ANSWERED_TEXTS[0][0]);
   assert.equal(await field(page).getAttribute('placeholder'), fa.archive.search);
   // From here on, every request is checked for the query.
   apiRequests.length = 0;
@@ -77,13 +82,15 @@ test('search the archive in phone mode', async () => {
 
   // The waiting tab holds the other one.
   await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).click();
-  await seeFound(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
+  await seeFound(page, WAITING_TEXTS[0]);
   await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).click();
 
   // A found row opens its dialog as any row does.
-  await visible(page.getByRole('button', { name: /^نمایش پاسخ: تفسیر آیهٔ ۱۲/ })).click();
+  await visible(
+    page.getByRole('button', { name: fa.archive.openAnswer(ANSWERED_TEXTS[0][0]) }),
+  ).click();
   await button(page, fa.archive.copy).waitFor();
-  await seeFound(page, 'در آیهٔ ۱۲ از حکمتی سخن رفته');
+  await seeFound(page, ANSWERED_TEXTS[0][1]);
   await page.keyboard.press('Escape');
   await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
   // Escape closed the dialog only; the search is still there.

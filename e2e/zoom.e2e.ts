@@ -27,6 +27,7 @@ import {
 import { describeTextFault, textFaults, type TextFault } from './text-fit';
 import experts from '../src/features/experts/experts.json';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const ZOOMED = { width: 195, height: 422 } as const;
 const shots =
@@ -168,10 +169,10 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
       .getByRole('button', { name: fa.home.drawerExperts })
       .click();
     await page.waitForURL(/\/masters$/);
-    await seeText(page, 'گروه پاسخگویی اخلاق');
+    await seeText(page, FIRST_GROUP_LINE);
     await check('experts', '11-experts');
     const record = fa.experts.record(experts[2].name);
-    await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+    await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
       .first()
       .click();
     await visible(page.getByRole('dialog', { name: record })).waitFor();
@@ -215,7 +216,7 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
   // Left for now: a one-line field cannot wrap, and at this size the archive's search hint and the
   // profile lists' "انتخاب کنید" are longer than their fields (both keep their names for screen
   // readers). Listed here so that they are seen, not passed over.
-  const LEFT = new Set([`archive: ${fa.archive.search}`, 'profile: انتخاب کنید']);
+  const LEFT = new Set([`archive: ${fa.archive.search}`, `profile: ${fa.profile.choose}`]);
   const left = faults.filter(
     (fault) =>
       !(

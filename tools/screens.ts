@@ -10,7 +10,8 @@ import translations from '../i18n/fa.json';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { WORDMARK_TEXT } from './assets/wordmark';
-import { seedPersianArchive } from './shared/archive-texts';
+import { ANSWERED_TEXTS, seedPersianArchive } from './shared/archive-texts';
+import { FIRST_GROUP_LINE } from './shared/experts-table';
 import { button, seeText, visible } from './shared/browser';
 import { signInOnPage } from './shared/sign-in';
 import { DIST, ROOT, startStack, WEB_ORIGIN, type Stack } from './shared/stack';
@@ -82,7 +83,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await page.keyboard.press('Escape');
   seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
   await page.goto(`${WEB_ORIGIN}/archive`);
-  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
+  await seeText(page, ANSWERED_TEXTS[0][0]);
   const search = visible(page.getByLabel(fa.archive.search));
   await search.click();
   await search.pressSequentially('آيه 12', { delay: 40 });
@@ -90,7 +91,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await page.waitForTimeout(2500); // the toast of the new answers goes
   await shoot(page, dir, '15-archive-search');
   await page.goto(`${WEB_ORIGIN}/masters`);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await shoot(page, dir, '11-experts');
   await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
     .nth(2)
