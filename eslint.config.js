@@ -84,4 +84,22 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: boundaries }],
     },
   },
+  {
+    // The journeys may use the tools, never the other way round.
+    files: ['tools/**/*.ts', 'tools/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './tools',
+              from: './e2e',
+              message: 'Tools never import the journeys; move what both use to tools/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -13,7 +13,9 @@ import type { Page } from 'playwright-core';
 import { describeOffence, scanScreen, type Offence } from './a11y-scan';
 import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
 import experts from '../src/features/experts/experts.json';
+import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
@@ -194,115 +196,133 @@ async function visitEveryScreen(
   }
 
   await page.goto(`${WEB_ORIGIN}/`);
-  await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
+  await seeText(page, fa.splash.appName, 10_000).catch(() => undefined);
   await check('splash', []);
 
-  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
   await settle(page);
-  await check('phone-number', ['دریافت کد', 'شماره همراه بدون ۹۸']);
+  await check('phone-number', [fa.signIn.getCode, fa.signIn.phoneField]);
 
   // A toast is touchable too (a tap hides it).
-  await button(page, 'دریافت کد').click();
+  await button(page, fa.signIn.getCode).click();
   await visible(page.getByRole('alert')).first().waitFor({ state: 'visible' });
   // Read once it has faded in: a half-drawn toast is no measure of its contrast.
   await page.waitForFunction(() => {
     const toast = document.querySelector('[role="alert"]');
     return toast !== null && getComputedStyle(toast).opacity === '1';
   });
-  await check('toast (phone-number screen warning)', ['دریافت کد']);
+  await check('toast (phone-number screen warning)', [fa.signIn.getCode]);
 
-  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
-  await button(page, 'دریافت کد').click();
-  await seeText(page, 'ورود کد فعال سازی');
+  await visible(page.getByLabel(fa.signIn.phoneField, { exact: false })).fill(digits);
+  await button(page, fa.signIn.getCode).click();
+  await seeText(page, fa.signIn.codeHeading);
   await settle(page);
-  await check('code', ['ورود', 'ورود کد فعال سازی', 'شماره اشتباه است؟']);
+  await check('code', [fa.signIn.signIn, fa.signIn.codeHeading, fa.signIn.wrongNumber]);
 
   const code = stack.standin.lastCode(`98${digits}`);
   assert.ok(code, 'the stand-in sent a code');
-  await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
-  await button(page, 'ورود').click();
+  await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
+  await button(page, fa.signIn.signIn).click();
   await page.waitForURL(/\/submit-data$/);
-  await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
+  await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
   await settle(page);
-  await check('profile form', ['استان', 'جنسیت', 'پایه تحصیلی', 'تایید']);
+  await check('profile form', [
+    fa.profile.province,
+    fa.profile.gender,
+    fa.profile.grade,
+    fa.profile.confirmLabel,
+  ]);
 
-  await button(page, 'تایید').click();
+  await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/);
   await settle(page);
   await check('home', [
-    'باز کردن منو',
-    'ارسال سوال دینی',
-    'ارسال سوال کنگره قرآنی',
-    'آرشیو سوالات',
+    fa.home.menu,
+    fa.home.religiousTile,
+    fa.home.congressTile,
+    fa.home.archiveTile,
   ]);
 
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری')).waitFor();
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer)).waitFor();
   await settle(page);
-  await check('home with the drawer open', ['پروفایل', 'لیست اساتید', 'درباره ما', 'خروج']);
+  await check('home with the drawer open', [
+    fa.home.drawerProfile,
+    fa.home.drawerExperts,
+    fa.home.drawerAbout,
+    fa.home.drawerLogOut,
+  ]);
   // The scrim shows only beside the panel, at the left.
-  await button(page, 'بستن منو').click({ position: { x: 20, y: 400 } });
-  await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'hidden' });
+  await button(page, fa.home.closeDrawer).click({ position: { x: 20, y: 400 } });
+  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
   for (const [tile, kind] of [
-    ['ارسال سوال دینی', 'religious'],
-    ['ارسال سوال کنگره قرآنی', 'congress'],
+    [fa.home.religiousTile, 'religious'],
+    [fa.home.congressTile, 'congress'],
   ] as const) {
     await button(page, tile).click();
     await page.waitForURL(/\/question/);
     await settle(page);
-    await check(`question (${kind})`, ['ارسال', 'متن سوال']);
+    await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
     await page.waitForURL(/\/home$/);
     await button(page, tile).waitFor();
   }
 
   stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 3');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   await settle(page);
   await check('archive, answered tab', [
-    'پاسخ داده شده',
-    'درانتظار پاسخ',
-    'نمایش پاسخ: پرسش پاسخ داده شده 3',
-    'حذف پرسش',
+    fa.archive.answeredTab,
+    fa.archive.waitingTab,
+    fa.archive.openAnswer(SEEDED_TEXT.answered(3)),
+    fa.archive.deleteQuestion,
   ]);
 
-  await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 3').click();
-  await button(page, 'رونوشت').waitFor();
+  await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
+  await button(page, fa.archive.copy).waitFor();
   await settle(page);
-  await check('archive, answer dialog', ['رونوشت', 'اشتراک', 'بستن']);
+  await check('archive, answer dialog', [fa.archive.copy, fa.archive.share, fa.common.close]);
   await visible(page.getByTestId('archive-dialog-close')).click();
-  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
 
-  await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();
-  await seeText(page, 'پرسش: پرسش در انتظار 2');
+  await visible(page.getByRole('tab', { name: fa.archive.waitingTab, exact: true })).click();
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.waiting(2));
   await settle(page);
-  await check('archive, waiting tab', ['پاسخ داده شده', 'درانتظار پاسخ', 'حذف پرسش']);
+  await check('archive, waiting tab', [
+    fa.archive.answeredTab,
+    fa.archive.waitingTab,
+    fa.archive.deleteQuestion,
+  ]);
 
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'لیست اساتید' }).click();
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer))
+    .getByRole('button', { name: fa.home.drawerExperts })
+    .click();
   await page.waitForURL(/\/masters$/);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await settle(page);
-  await check('masters list', []);
+  await check('experts list', []);
 
-  await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+  await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
     .first()
     .click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await settle(page);
-  await check('masters list, expert dialog', ['بستن']);
-  await visible(page.getByTestId('master-dialog-close')).click();
+  await check('experts list, expert dialog', [fa.common.close]);
+  await visible(page.getByTestId('expert-dialog-close')).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'درباره ما' }).click();
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer))
+    .getByRole('button', { name: fa.home.drawerAbout })
+    .click();
   await page.waitForURL(/\/about$/);
   await settle(page);
   await check('about us', []);

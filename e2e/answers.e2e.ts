@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { fa } from '../src/i18n/fa';
 import {
   button,
   PHONE_DIGITS,
@@ -14,8 +15,6 @@ import {
   visible,
   type Stack,
 } from './harness';
-
-const ARRIVED = 'پاسخ پرسش شما رسید.';
 
 let stack: Stack;
 before(async () => {
@@ -32,7 +31,10 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   assert.ok(waiting);
   // Home has looked at least once and seen the question waiting.
   await page.waitForTimeout(2500);
-  assert.equal(await visible(page.getByText('پاسخ تازه', { exact: false })).count(), 0);
+  assert.equal(
+    await visible(page.getByText(fa.answers.notificationTitle, { exact: false })).count(),
+    0,
+  );
 
   const toasts: string[] = [];
   await page.exposeFunction('__toastSeen', (text: string) => toasts.push(text));
@@ -51,36 +53,42 @@ test('an answer that arrives while home is shown is told without a reload', asyn
 
   const answered = stack.standin.answerQuestion(Number(waiting), 'پاسخ استاد به پرسش');
   assert.equal(answered, 'answered');
-  await visible(page.getByText('۱ پاسخ تازه')).waitFor({ state: 'visible', timeout: 10_000 });
-  assert.deepEqual(toasts, [ARRIVED]);
+  await visible(page.getByText(fa.home.newAnswers(1))).waitFor({
+    state: 'visible',
+    timeout: 10_000,
+  });
+  assert.deepEqual(toasts, [fa.answers.arrived]);
   await screenshot(page, 'answers-badge');
 
-  await button(page, 'آرشیو سوالات')
+  await button(page, fa.home.archiveTile)
     .click()
     .catch(async () => {
       // The tile's accessible name carries the count.
-      await visible(page.getByRole('button', { name: /^آرشیو سوالات/ }))
+      await visible(page.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) }))
         .first()
         .click();
     });
   await page.waitForURL(/\/archive$/);
   await seeText(page, 'پاسخ استاد به پرسش');
-  await visible(page.getByText('تازه', { exact: true }))
+  await visible(page.getByText(fa.answers.newMark, { exact: true }))
     .first()
     .waitFor({ state: 'visible' });
-  await visible(page.getByRole('button', { name: /^نمایش پاسخ/ }))
+  await visible(page.getByRole('button', { name: new RegExp(`^${fa.archive.openAnswer('')}`) }))
     .first()
     .click();
-  await button(page, 'رونوشت').waitFor();
+  await button(page, fa.archive.copy).waitFor();
   await page.keyboard.press('Escape');
-  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
-  assert.equal(await visible(page.getByText('تازه', { exact: true })).count(), 0);
+  await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
+  assert.equal(await visible(page.getByText(fa.answers.newMark, { exact: true })).count(), 0);
 
   await page.goBack();
   await page.waitForURL(/\/home$/);
   await page.waitForTimeout(500);
-  assert.equal(await visible(page.getByText('پاسخ تازه', { exact: false })).count(), 0);
+  assert.equal(
+    await visible(page.getByText(fa.answers.notificationTitle, { exact: false })).count(),
+    0,
+  );
   // Told once: later checks find nothing new.
   await page.waitForTimeout(3500);
-  assert.deepEqual(toasts, [ARRIVED]);
+  assert.deepEqual(toasts, [fa.answers.arrived]);
 });

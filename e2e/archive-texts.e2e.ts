@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { fa } from '../src/i18n/fa';
 import {
   button,
   PHONE_DIGITS,
@@ -74,12 +75,12 @@ for (const [mode, options] of MODES) {
       setTexts.run(LONG_QUESTION, LONG_ANSWER, seeded.answered[1]);
       setTexts.run(HOSTILE_QUESTION, HOSTILE_ANSWER, seeded.answered[0]);
 
-      await button(page, 'آرشیو سوالات').click();
+      await button(page, fa.home.archiveTile).click();
       await page.waitForURL(/\/archive$/);
-      await seeText(page, 'پرسش: پرسشی بسیار بلند');
+      await seeText(page, fa.archive.questionLabel + 'پرسشی بسیار بلند');
       const longRow = visible(page.getByTestId('archive-answered-0'));
-      const question = await textBox(longRow, 'پرسش: ');
-      const answer = await textBox(longRow, 'پاسخ: ');
+      const question = await textBox(longRow, fa.archive.questionLabel);
+      const answer = await textBox(longRow, fa.archive.answerLabel);
       assert.deepEqual([question.lines, question.clamp, question.clipped], [6, '6', true]);
       assert.deepEqual([answer.lines, answer.clamp, answer.clipped], [3, '3', true]);
       const rowBox = await longRow.boundingBox();
@@ -91,7 +92,7 @@ for (const [mode, options] of MODES) {
 
       // Server texts stay in elements of their own: the labels before them are drawn at the right
       // edge, as they are for any text, whatever controls the text carries.
-      for (const label of ['پرسش: ', 'پاسخ: ']) {
+      for (const label of [fa.archive.questionLabel, fa.archive.answerLabel]) {
         const place = await hostileRow.evaluate((node, start) => {
           const element = Array.from(node.querySelectorAll('div, span')).find(
             (candidate) =>

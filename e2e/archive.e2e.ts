@@ -6,6 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SEEDED_TEXT } from '../server';
+import { fa } from '../src/i18n/fa';
 import {
   PHONE_DIGITS,
   readClipboard,
@@ -19,11 +21,6 @@ import {
   button,
   tab,
 } from './harness';
-
-const ANSWERED_TAB = 'پاسخ داده شده';
-const WAITING_TAB = 'درانتظار پاسخ';
-const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
-const DELETED = 'پرسش شما با موفقیت حذف شد.';
 
 let stack: Stack;
 const archivePages: string[] = [];
@@ -91,17 +88,17 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await signInThroughScreens(stack);
   const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 25, waiting: 13 });
 
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
   assert.deepEqual(archivePages, ['?page=1']);
 
   // The first tab lies at the right and is selected.
-  const answeredBox = await tab(page, ANSWERED_TAB).boundingBox();
-  const waitingBox = await tab(page, WAITING_TAB).boundingBox();
+  const answeredBox = await tab(page, fa.archive.answeredTab).boundingBox();
+  const waitingBox = await tab(page, fa.archive.waitingTab).boundingBox();
   assert.ok(answeredBox && waitingBox);
   assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
-  assert.equal(await tab(page, ANSWERED_TAB).getAttribute('aria-selected'), 'true');
+  assert.equal(await tab(page, fa.archive.answeredTab).getAttribute('aria-selected'), 'true');
   await waitForRows(page, 'answered', 10);
   await screenshot(page, 'archive-answered');
 
@@ -111,7 +108,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await scrollToEnd(page, 'answered');
   await waitForRows(page, 'answered', 25);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 1');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(1));
 
   // A swipe towards the right brings the second tab in from the left.
   const pager = visible(page.getByTestId('archive-answered-list'));
@@ -128,43 +125,45 @@ test('a user pages through the archive, copies an answer and deletes questions',
         (node) =>
           node.getAttribute('aria-label') === name && node.getAttribute('aria-selected') === 'true',
       ),
-    WAITING_TAB,
+    fa.archive.waitingTab,
   );
   // Its list got pages 2 and 3 too: 13 waiting questions.
   await waitForRows(page, 'waiting', 13);
-  await seeText(page, 'پرسش: پرسش در انتظار 13');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.waiting(13));
   await page.waitForTimeout(400);
   await screenshot(page, 'archive-waiting');
 
   // The dialog of the newest answered question, and copy.
-  await tab(page, ANSWERED_TAB).click();
+  await tab(page, fa.archive.answeredTab).click();
   await visible(page.getByTestId('archive-answered-list')).hover();
   await page.mouse.wheel(0, -100_000);
-  await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 25').click();
-  await button(page, 'رونوشت').waitFor({ state: 'visible' });
+  await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(25))).click();
+  await button(page, fa.archive.copy).waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   await screenshot(page, 'archive-dialog');
   const buttons = await Promise.all(
-    ['رونوشت', 'اشتراک', 'بستن'].map((name) => button(page, name).boundingBox()),
+    [fa.archive.copy, fa.archive.share, fa.common.close].map((name) =>
+      button(page, name).boundingBox(),
+    ),
   );
   assert.ok(buttons.every((b) => b !== null));
   const [copyBox, shareBox, closeBox] = buttons as NonNullable<(typeof buttons)[number]>[];
   assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
-  await button(page, 'رونوشت').click();
-  await seeText(page, 'رونوشت انجام شد.');
+  await button(page, fa.archive.copy).click();
+  await seeText(page, fa.archive.copied);
   const copied = await readClipboard(page);
-  assert.equal(copied, 'پرسش پاسخ داده شده 25\n\nپاسخ 25');
+  assert.equal(copied, `${SEEDED_TEXT.answered(25)}\n\n${SEEDED_TEXT.answer(25)}`);
   // Share hands the pair to the browser (or does nothing where it cannot); the dialog stays.
-  await button(page, 'اشتراک').click();
-  await button(page, 'رونوشت').waitFor({ state: 'visible' });
-  await button(page, 'بستن').click();
-  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  await button(page, fa.archive.share).click();
+  await button(page, fa.archive.copy).waitFor({ state: 'visible' });
+  await button(page, fa.common.close).click();
+  await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
 
   // Deleting the newest answered question opens a new home screen.
   const newestAnswered = seeded.answered[24];
   await visible(page.getByTestId('archive-answered-delete-0')).click();
-  await button(page, 'حذف').click();
-  await seeText(page, DELETED);
+  await button(page, fa.archive.delete).click();
+  await seeText(page, fa.archive.deleted);
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(true).includes(newestAnswered));
   assert.equal(questionIds(true).length, 24);
@@ -172,15 +171,15 @@ test('a user pages through the archive, copies an answer and deletes questions',
   // Back on the archive, the deleted question is still listed.
   await page.goBack();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
   // The list is virtualized: how many rows are mounted depends on their height, not on the data.
   assert.ok((await rowCount(page, 'answered')) >= 10, 'the loaded pages are still listed');
 
   // And a waiting one.
-  await tab(page, WAITING_TAB).click();
+  await tab(page, fa.archive.waitingTab).click();
   const newestWaiting = seeded.waiting[12];
   await visible(page.getByTestId('archive-waiting-delete-0')).click();
-  await button(page, 'حذف').click();
+  await button(page, fa.archive.delete).click();
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(false).includes(newestWaiting));
   assert.equal(questionIds(false).length, 12);
@@ -194,22 +193,25 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
   archivePages.length = 0;
   await stack.stopServer();
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
   // The archive was read before: its kept copy, which the deletions above have left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
-  await seeText(page, NO_CONNECTION);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
-  assert.equal(await visible(page.getByText('پرسش: پرسش پاسخ داده شده 25')).count(), 0);
+  await seeText(page, fa.common.noConnection);
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(24));
+  assert.equal(
+    await visible(page.getByText(fa.archive.questionLabel + SEEDED_TEXT.answered(25))).count(),
+    0,
+  );
   await screenshot(page, 'archive-kept-copy');
   // Nothing loads again by itself, nor at the end of the list.
   await page.waitForTimeout(500);
   assert.deepEqual(archivePages, ['?page=1']);
 
   await stack.startServer();
-  await button(page, 'تلاش دوباره').click();
+  await button(page, fa.common.retry).click();
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'hidden' });
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(24));
   await waitForRows(page, 'answered', 10);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);
 });

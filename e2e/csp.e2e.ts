@@ -6,6 +6,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import translations from '../i18n/fa.json';
+import { SEEDED_TEXT } from '../server';
+import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE } from '../tools/shared/experts-table';
 import {
   PHONE_DIGITS,
   PORTS,
@@ -37,9 +41,6 @@ const COLLECT_VIOLATIONS = `
   });
 `;
 
-const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
-const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
-
 function violations(page: Page): Promise<Violation[]> {
   return page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
@@ -66,8 +67,8 @@ describe('content security policy', () => {
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     assert.ok(policy, 'the page carries a policy');
     assert.match(policy, new RegExp(`connect-src 'self' http://127\\.0\\.0\\.1:${PORTS.api} `));
-    await seeText(page, SPLASH_NAME);
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.splash.appName);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
     // The fonts the app writes into <style> elements are in use.
     const loaded = await page.evaluate(() => {
       const families: string[] = [];
@@ -86,25 +87,25 @@ describe('content security policy', () => {
     const { page } = stack;
     await signInThroughScreens(stack);
     stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 3, waiting: 2 });
-    await button(page, 'ارسال سوال دینی').click();
-    await page.getByLabel('متن سوال').filter({ visible: true }).waitFor();
+    await button(page, fa.home.religiousTile).click();
+    await page.getByLabel(fa.question.field).filter({ visible: true }).waitFor();
     await page.goBack();
     await page.waitForURL(/\/home$/);
 
-    await button(page, 'آرشیو سوالات').click();
-    await seeText(page, 'پرسش: پرسش پاسخ داده شده 3');
-    await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 3').click();
-    await button(page, 'رونوشت').waitFor();
-    await button(page, 'بستن').click();
+    await button(page, fa.home.archiveTile).click();
+    await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
+    await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
+    await button(page, fa.archive.copy).waitFor();
+    await button(page, fa.common.close).click();
     await page.goBack();
     await page.waitForURL(/\/home$/);
 
     for (const [entry, path, text] of [
-      ['لیست اساتید', /\/masters$/, 'گروه پاسخگویی اخلاق'],
-      ['درباره ما', /\/about$/, 'درباره ما'],
+      [fa.home.drawerExperts, /\/masters$/, FIRST_GROUP_LINE],
+      [fa.home.drawerAbout, /\/about$/, translations.about_us_title],
     ] as const) {
-      await button(page, 'باز کردن منو').click();
-      const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+      await button(page, fa.home.menu).click();
+      const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       await page.waitForURL(path);
       await seeText(page, text);

@@ -96,7 +96,7 @@ test(
     await page.getByLabel(fa.signIn.codeHeading, { exact: false }).first().fill(code);
     await page.getByRole('button', { name: fa.signIn.signIn }).click();
     await page
-      .getByRole('button', { name: 'تایید' })
+      .getByRole('button', { name: fa.profile.confirmLabel })
       .waitFor({ state: 'visible', timeout: 120_000 });
     assert.doesNotMatch(output, /Asset not found/);
   },

@@ -9,8 +9,9 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { FaultMode } from '../server';
-import { MSG } from '../server/messages';
+import { type FaultMode, SEEDED_TEXT } from '../server';
+import { fa } from '../src/i18n/fa';
+import { MSG } from '../src/i18n/server-messages';
 import {
   seeText,
   startStack,
@@ -24,15 +25,6 @@ import {
 
 const DIGITS = '9171234567';
 const PHONE = `98${DIGITS}`;
-const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
-const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
-const SERVER_ERROR = 'خطای سرور. لطفاً دقایقی دیگر تلاش کنید.';
-const PROFILE_SAVED = 'پروفایل شما با موفقیت بروزرسانی شد.';
-const QUESTION_FAILED = 'متاسفانه عملیات انجام نشد.';
-const QUESTION_SENT = 'سوال شما با موفقیت ارسال شد.';
-const DELETED = 'پرسش شما با موفقیت حذف شد.';
-const RETRY = 'تلاش دوباره';
-const SESSION_INVALID = 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.';
 /** A Persian sentence, with no Latin letters (no "ex: TypeError" and the like). */
 const PERSIAN_ONLY = /^[^A-Za-z]*$/;
 
@@ -159,7 +151,7 @@ async function restart(page: Page): Promise<'home' | 'sign-in'> {
   await page.goto(`${WEB_ORIGIN}/`);
   const home = page.waitForURL(/\/home$/, { timeout: 15_000 }).then(() => 'home' as const);
   const signIn = page
-    .getByText(PHONE_HEADING)
+    .getByText(fa.signIn.phoneHeading)
     .first()
     .waitFor({ state: 'visible', timeout: 15_000 })
     .then(() => 'sign-in' as const);
@@ -174,8 +166,8 @@ function chosenTitle(page: Page, name: string): Promise<string> {
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await button(page, 'باز کردن منو').click();
-  const drawer = visible(page.getByLabel('منوی کناری'));
+  await button(page, fa.home.menu).click();
+  const drawer = visible(page.getByLabel(fa.home.drawer));
   await drawer.waitFor({ state: 'visible' });
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
@@ -183,7 +175,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 async function backHome(page: Page): Promise<void> {
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, 'باز کردن منو').waitFor({ state: 'visible' });
+  await button(page, fa.home.menu).waitFor({ state: 'visible' });
 }
 
 function storedQuestions(phone: string): string[] {
@@ -198,13 +190,13 @@ function storedQuestions(phone: string): string[] {
 test('the sign-in screens under each fault', async () => {
   const { page } = stack;
   await page.goto(`${WEB_ORIGIN}/`);
-  await seeText(page, PHONE_HEADING, 15_000);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
   const phoneField = visible(page.getByTestId('phone-field'));
   await phoneField.fill(DIGITS);
 
   const phoneMessages: [Fault, string | RegExp][] = [
-    ['stopped', NO_CONNECTION],
-    ['html500', SERVER_ERROR],
+    ['stopped', fa.common.noConnection],
+    ['html500', fa.common.serverError],
     // Before sign-in a 403 is an ordinary refusal: the server's own message (the stand-in's reads
     // as the session text), and nothing else happens.
     ['forbidden', MSG.forbidden],
@@ -212,8 +204,8 @@ test('the sign-in screens under each fault', async () => {
   for (const [fault, message] of phoneMessages) {
     await applyFault(fault);
     const context = `phone-number screen, ${fault}`;
-    await expectToast(page, () => button(page, 'دریافت کد').click(), message, context);
-    await expectIdle(page, 'دریافت کد', 'get-code-progress', context);
+    await expectToast(page, () => button(page, fa.signIn.getCode).click(), message, context);
+    await expectIdle(page, fa.signIn.getCode, 'get-code-progress', context);
     if (fault === 'stopped' || fault === 'html500') {
       // Nothing of the failure's technical text, nor the reason phrase, reaches the screen.
       const shown = await page.evaluate(() => document.body.innerText);
@@ -225,7 +217,7 @@ test('the sign-in screens under each fault', async () => {
 
   // Without a charset the server's Persian message still reads as sent.
   await applyFault('nocharset');
-  await expectToast(page, () => button(page, 'دریافت کد').click(), MSG.codeSent, 'nocharset');
+  await expectToast(page, () => button(page, fa.signIn.getCode).click(), MSG.codeSent, 'nocharset');
   await page.waitForURL(/\/login$/);
   const code = stack.standin.lastCode(PHONE);
   assert.ok(code, 'the stand-in sent a code');
@@ -235,13 +227,18 @@ test('the sign-in screens under each fault', async () => {
   await codeField.fill(code);
   await applyFault('stopped');
   const context = 'code screen, stopped';
-  await expectToast(page, () => button(page, 'ورود').click(), NO_CONNECTION, context);
-  await expectIdle(page, 'ورود', 'sign-in-progress', context);
+  await expectToast(
+    page,
+    () => button(page, fa.signIn.signIn).click(),
+    fa.common.noConnection,
+    context,
+  );
+  await expectIdle(page, fa.signIn.signIn, 'sign-in-progress', context);
   assert.equal(await codeField.inputValue(), code, `${context}: the code stays`);
   assert.match(page.url(), /\/login/, `${context}: still on the code screen`);
 
   await applyFault('none');
-  await expectToast(page, () => button(page, 'ورود').click(), MSG.signedIn, 'sign-in');
+  await expectToast(page, () => button(page, fa.signIn.signIn).click(), MSG.signedIn, 'sign-in');
   await page.waitForURL(/\/submit-data$/);
 });
 
@@ -249,24 +246,38 @@ test('the profile form under each fault', async () => {
   const { page } = stack;
   // Signed in by the first test, on the form it opened.
   await page.waitForURL(/\/submit-data$/);
-  await list(page, 'استان').waitFor({ state: 'visible', timeout: 10_000 });
-  await list(page, 'استان').selectOption({ label: 'اصفهان' });
-  await list(page, 'جنسیت').selectOption({ label: 'مرد' });
-  await list(page, 'پایه تحصیلی').selectOption({ label: 'معلم' });
+  await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
+  await list(page, fa.profile.province).selectOption({ label: 'اصفهان' });
+  await list(page, fa.profile.gender).selectOption({ label: 'مرد' });
+  await list(page, fa.profile.grade).selectOption({ label: 'معلم' });
 
   for (const fault of ['stopped', 'html500'] as const) {
     await applyFault(fault);
     const context = `profile save, ${fault}`;
-    await expectToast(page, () => button(page, 'تایید').click(), NO_CONNECTION, context);
-    await expectIdle(page, 'تایید', 'save-progress', context);
+    await expectToast(
+      page,
+      () => button(page, fa.profile.confirmLabel).click(),
+      fa.common.noConnection,
+      context,
+    );
+    await expectIdle(page, fa.profile.confirmLabel, 'save-progress', context);
     assert.match(page.url(), /\/submit-data$/, `${context}: the form stays`);
-    assert.equal(await chosenTitle(page, 'استان'), 'اصفهان', `${context}: choices stay`);
-    assert.equal(await chosenTitle(page, 'جنسیت'), 'مرد', `${context}: choices stay`);
-    assert.equal(await chosenTitle(page, 'پایه تحصیلی'), 'معلم', `${context}: choices stay`);
+    assert.equal(
+      await chosenTitle(page, fa.profile.province),
+      'اصفهان',
+      `${context}: choices stay`,
+    );
+    assert.equal(await chosenTitle(page, fa.profile.gender), 'مرد', `${context}: choices stay`);
+    assert.equal(await chosenTitle(page, fa.profile.grade), 'معلم', `${context}: choices stay`);
   }
 
   await applyFault('nocharset');
-  await expectToast(page, () => button(page, 'تایید').click(), PROFILE_SAVED, 'save, nocharset');
+  await expectToast(
+    page,
+    () => button(page, fa.profile.confirmLabel).click(),
+    fa.profile.saved,
+    'save, nocharset',
+  );
   await page.waitForURL(/\/home$/);
   await applyFault('none');
   assert.equal(await restart(page), 'home', 'the session survives the failed saves');
@@ -275,29 +286,34 @@ test('the profile form under each fault', async () => {
   for (const fault of ['html500', 'stopped'] as const) {
     await applyFault(fault);
     const context = `profile load, ${fault}`;
-    await expectToast(page, () => openDrawerEntry(page, 'پروفایل'), NO_CONNECTION, context);
+    await expectToast(
+      page,
+      () => openDrawerEntry(page, fa.home.drawerProfile),
+      fa.common.noConnection,
+      context,
+    );
     await page.waitForURL(/\/submit-data$/);
-    for (const name of ['استان', 'جنسیت', 'پایه تحصیلی']) {
+    for (const name of [fa.profile.province, fa.profile.gender, fa.profile.grade]) {
       await list(page, name).waitFor({ state: 'visible', timeout: 5_000 });
       assert.equal(
-        await visible(page.getByLabel(`در حال دریافت ${name}`)).count(),
+        await visible(page.getByLabel(fa.profile.loadingRow(name))).count(),
         0,
         `${context}: ${name} stops loading`,
       );
     }
-    await button(page, 'تایید').waitFor({ state: 'visible' });
+    await button(page, fa.profile.confirmLabel).waitFor({ state: 'visible' });
     await backHome(page);
   }
 
   // The provinces of a no-charset answer read as sent, and the saved choices come back.
   await applyFault('nocharset');
-  await openDrawerEntry(page, 'پروفایل');
+  await openDrawerEntry(page, fa.home.drawerProfile);
   await page.waitForURL(/\/submit-data$/);
-  await list(page, 'استان').waitFor({ state: 'visible', timeout: 10_000 });
-  assert.equal(await chosenTitle(page, 'استان'), 'اصفهان');
-  assert.equal(await chosenTitle(page, 'جنسیت'), 'مرد');
-  assert.equal(await chosenTitle(page, 'پایه تحصیلی'), 'معلم');
-  const provinces = await list(page, 'استان').evaluate((select) =>
+  await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await chosenTitle(page, fa.profile.province), 'اصفهان');
+  assert.equal(await chosenTitle(page, fa.profile.gender), 'مرد');
+  assert.equal(await chosenTitle(page, fa.profile.grade), 'معلم');
+  const provinces = await list(page, fa.profile.province).evaluate((select) =>
     Array.from((select as HTMLSelectElement).options).map((option) => option.label),
   );
   assert.ok(provinces.includes('سیستان و بلوچستان'), `provinces: ${provinces.join(', ')}`);
@@ -309,7 +325,7 @@ test('the profile form under each fault', async () => {
 test('the question screen under each fault', async () => {
   const { page } = stack;
   const text = 'آیا نماز مسافر  در سفر کاری\nشکسته است؟ ';
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.home.religiousTile).click();
   await page.waitForURL(/\/question/);
   const field = visible(page.getByTestId('question-field'));
   await field.fill(text);
@@ -317,8 +333,13 @@ test('the question screen under each fault', async () => {
   for (const fault of ['stopped', 'html500'] as const) {
     await applyFault(fault);
     const context = `question, ${fault}`;
-    await expectToast(page, () => button(page, 'ارسال').click(), QUESTION_FAILED, context);
-    await expectIdle(page, 'ارسال', 'question-sending', context);
+    await expectToast(
+      page,
+      () => button(page, fa.question.send).click(),
+      fa.question.failed,
+      context,
+    );
+    await expectIdle(page, fa.question.send, 'question-sending', context);
     assert.equal(await field.inputValue(), text, `${context}: the text stays`);
     assert.match(page.url(), /\/question/, `${context}: the screen stays`);
   }
@@ -327,8 +348,8 @@ test('the question screen under each fault', async () => {
   await applyFault('nocharset');
   await expectToast(
     page,
-    () => button(page, 'ارسال').click(),
-    QUESTION_SENT,
+    () => button(page, fa.question.send).click(),
+    fa.question.sent,
     'question, nocharset',
   );
   await page.waitForURL(/\/home$/);
@@ -373,8 +394,8 @@ async function expectRows(
 
 /** The first load failed: its message and "تلاش دوباره", and no waiting overlay left. */
 async function expectRetryOffered(page: Page, context: string): Promise<void> {
-  await seeText(page, NO_CONNECTION);
-  await button(page, RETRY).waitFor({ state: 'visible', timeout: 5_000 });
+  await seeText(page, fa.common.noConnection);
+  await button(page, fa.common.retry).waitFor({ state: 'visible', timeout: 5_000 });
   assert.equal(
     await visible(page.getByTestId('progress-dialog')).count(),
     0,
@@ -397,8 +418,8 @@ test('the archive under each fault', async () => {
   await applyFault('html500');
   await expectToast(
     page,
-    () => button(page, 'آرشیو سوالات').click(),
-    NO_CONNECTION,
+    () => button(page, fa.home.archiveTile).click(),
+    fa.common.noConnection,
     'archive, html500',
   );
   await page.waitForURL(/\/archive$/);
@@ -406,7 +427,12 @@ test('the archive under each fault', async () => {
   for (const fault of ['stopped'] as const) {
     await applyFault(fault);
     const context = `archive, first load, ${fault}`;
-    await expectToast(page, () => button(page, RETRY).click(), NO_CONNECTION, context);
+    await expectToast(
+      page,
+      () => button(page, fa.common.retry).click(),
+      fa.common.noConnection,
+      context,
+    );
     await expectRetryOffered(page, context);
   }
   // A server that takes the request and never answers: the time limit ends the wait.
@@ -414,8 +440,8 @@ test('the archive under each fault', async () => {
   const asked = Date.now();
   await expectToast(
     page,
-    () => button(page, RETRY).click(),
-    NO_CONNECTION,
+    () => button(page, fa.common.retry).click(),
+    fa.common.noConnection,
     'archive, silent',
     40_000,
   );
@@ -424,9 +450,9 @@ test('the archive under each fault', async () => {
 
   // Persian questions, answers and dates of a no-charset answer read as sent.
   await applyFault('nocharset');
-  await button(page, RETRY).click();
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
-  await seeText(page, 'پاسخ: پاسخ 25');
+  await button(page, fa.common.retry).click();
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
+  await seeText(page, fa.archive.answerLabel + SEEDED_TEXT.answer(25));
   await visible(page.getByText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/))
     .first()
     .waitFor({ state: 'visible' });
@@ -434,7 +460,12 @@ test('the archive under each fault', async () => {
 
   // A later load fails: the strip goes away, the rows stay, and the end of the list retries.
   await applyFault('stopped');
-  await expectToast(page, () => scrollToEnd(page, 'answered'), NO_CONNECTION, 'load more, stopped');
+  await expectToast(
+    page,
+    () => scrollToEnd(page, 'answered'),
+    fa.common.noConnection,
+    'load more, stopped',
+  );
   await visible(page.getByTestId('archive-loading-more')).waitFor({ state: 'hidden' });
   assert.equal(await visible(page.getByRole('progressbar')).count(), 0, 'load more: no progress');
   await expectRows(page, 'answered', 10, 'load more, stopped');
@@ -457,8 +488,8 @@ test('the archive under each fault', async () => {
         rows(page, 'answered')
           .first()
           .click()
-          .then(() => button(page, 'حذف').click()),
-      NO_CONNECTION,
+          .then(() => button(page, fa.archive.delete).click()),
+      fa.common.noConnection,
       context,
     );
     assert.match(page.url(), /\/archive$/, `${context}: the archive stays`);
@@ -466,7 +497,7 @@ test('the archive under each fault', async () => {
   }
   await applyFault('none');
   assert.equal(questionCount(true), 25, 'no failed deletion deleted anything');
-  await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();
+  await visible(page.getByRole('tab', { name: fa.archive.waitingTab, exact: true })).click();
   await rows(page, 'waiting').first().waitFor({ state: 'visible' });
   await applyFault('html500');
   await expectToast(
@@ -475,8 +506,8 @@ test('the archive under each fault', async () => {
       rows(page, 'waiting')
         .first()
         .click()
-        .then(() => button(page, 'حذف').click()),
-    NO_CONNECTION,
+        .then(() => button(page, fa.archive.delete).click()),
+    fa.common.noConnection,
     'waiting deletion, html500',
   );
   assert.equal(questionCount(false), waiting, 'nothing deleted');
@@ -488,8 +519,8 @@ test('the archive under each fault', async () => {
       rows(page, 'waiting')
         .first()
         .click()
-        .then(() => button(page, 'حذف').click()),
-    DELETED,
+        .then(() => button(page, fa.archive.delete).click()),
+    fa.archive.deleted,
     'deletion, nocharset',
   );
   await page.waitForURL(/\/home$/);
@@ -500,13 +531,18 @@ test('the archive under each fault', async () => {
 
 test('a refused session (403) on the profile save leads to sign-in at once', async () => {
   const { page } = stack;
-  await openDrawerEntry(page, 'پروفایل');
-  await list(page, 'جنسیت').waitFor({ state: 'visible', timeout: 10_000 });
-  await list(page, 'جنسیت').selectOption({ label: 'زن' });
+  await openDrawerEntry(page, fa.home.drawerProfile);
+  await list(page, fa.profile.gender).waitFor({ state: 'visible', timeout: 10_000 });
+  await list(page, fa.profile.gender).selectOption({ label: 'زن' });
   await applyFault('forbidden');
   const context = 'profile save, forbidden';
-  await expectToast(page, () => button(page, 'تایید').click(), SESSION_INVALID, context);
-  await seeText(page, PHONE_HEADING);
+  await expectToast(
+    page,
+    () => button(page, fa.profile.confirmLabel).click(),
+    fa.common.sessionInvalid,
+    context,
+  );
+  await seeText(page, fa.signIn.phoneHeading);
   await page.waitForURL(/\/phone$/);
   await applyFault('none');
   assert.equal(await restart(page), 'sign-in', `${context}: the next start signs in again`);

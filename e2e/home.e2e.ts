@@ -1,4 +1,4 @@
-// A signed-in user on the hub: both kinds of question, the masters list and the about page with the
+// A signed-in user on the hub: both kinds of question, the experts list and the about page with the
 // browser's back button, then log-out and a reload.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -17,12 +17,11 @@ import {
   visible,
 } from './harness';
 import experts from '../src/features/experts/experts.json';
+import translations from '../i18n/fa.json';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
-
-const SENT = 'سوال شما با موفقیت ارسال شد.';
-const PHONE_SCREEN_TEXT = 'شماره همراه خود را وارد کنید.';
 
 let stack: Stack;
 
@@ -39,8 +38,8 @@ after(async () => {
 const afterTransition = (page: Page) => page.waitForTimeout(800);
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await button(page, 'باز کردن منو').click();
-  const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+  await button(page, fa.home.menu).click();
+  const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
   await drawer.waitFor({ state: 'visible' });
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
@@ -55,74 +54,74 @@ function storedQuestions(): string[] {
 async function sendQuestion(page: Page, tile: string, text: string, shot?: string): Promise<void> {
   await button(page, tile).click();
   await page.waitForURL(/\/question/);
-  const field = page.getByLabel('متن سوال').filter({ visible: true });
+  const field = page.getByLabel(fa.question.field).filter({ visible: true });
   await field.waitFor({ state: 'visible' });
   if (shot) {
     await afterTransition(page);
     await screenshot(page, shot);
   }
   await field.fill(text);
-  await button(page, 'ارسال').click();
-  await seeText(page, SENT);
+  await button(page, fa.question.send).click();
+  await seeText(page, fa.question.sent);
   await page.waitForURL(/\/home$/);
 }
 
 test('a signed-in user asks both kinds of question, browses, and logs out', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
-  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
   await afterTransition(page);
   await screenshot(page, 'home');
 
-  await sendQuestion(page, 'ارسال سوال دینی', 'حکم نماز مسافر چیست؟', 'question');
-  await sendQuestion(page, 'ارسال سوال کنگره قرآنی', 'زمان کنگره کی است؟');
+  await sendQuestion(page, fa.home.religiousTile, 'حکم نماز مسافر چیست؟', 'question');
+  await sendQuestion(page, fa.home.congressTile, 'زمان کنگره کی است؟');
   assert.deepEqual(storedQuestions(), ['حکم نماز مسافر چیست؟', 'زمان کنگره کی است؟ #کنگره_قرآنی ']);
 
-  // The drawer, then the masters list and one expert's dialog.
-  await button(page, 'باز کردن منو').click();
-  const drawer = page.getByLabel('منوی کناری').filter({ visible: true });
+  // The drawer, then the experts list and one expert's dialog.
+  await button(page, fa.home.menu).click();
+  const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
   await drawer.waitFor({ state: 'visible' });
   await afterTransition(page);
   await screenshot(page, 'drawer');
-  await drawer.getByRole('button', { name: 'لیست اساتید' }).click();
+  await drawer.getByRole('button', { name: fa.home.drawerExperts }).click();
   await page.waitForURL(/\/masters$/);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await afterTransition(page);
-  await screenshot(page, 'masters');
-  await page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }).first().click();
+  await screenshot(page, 'experts');
+  await page.getByRole('button', { name: SECOND_GROUP_LINE }).first().click();
   await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
   await afterTransition(page);
-  await screenshot(page, 'masters_dialog');
-  await button(page, 'بستن').click();
+  await screenshot(page, 'experts-dialog');
+  await button(page, fa.common.close).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   // The browser's back button leads to a new home screen, not to the screens beneath.
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
 
-  await openDrawerEntry(page, 'درباره ما');
+  await openDrawerEntry(page, fa.home.drawerAbout);
   await page.waitForURL(/\/about$/);
-  await seeText(page, 'درباره ما');
+  await seeText(page, translations.about_us_title);
   await afterTransition(page);
   await screenshot(page, 'about');
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible' });
+  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
 
-  await openDrawerEntry(page, 'خروج');
+  await openDrawerEntry(page, fa.home.drawerLogOut);
   // Log-out asks first.
-  const confirm = page.getByRole('alertdialog', { name: 'از حساب کاربری خارج می‌شوید؟' });
-  await confirm.getByRole('button', { name: 'خروج', exact: true }).click();
-  await seeText(page, PHONE_SCREEN_TEXT);
+  const confirm = page.getByRole('alertdialog', { name: fa.home.logOutQuestion });
+  await confirm.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
+  await seeText(page, fa.signIn.phoneHeading);
   await page.waitForTimeout(300);
   // The whole session goes; only the store's version mark stays.
   assert.deepEqual(await storedKeys(page), ['prefs_version']);
 
   await page.reload();
-  await seeText(page, PHONE_SCREEN_TEXT, 15_000);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
   // A new start from the site's root finds no token: after the splash screen, the phone-number screen.
   await page.goto(`${WEB_ORIGIN}/`);
   await page.waitForURL(/\/phone$/, { timeout: 15_000 });
-  await seeText(page, PHONE_SCREEN_TEXT);
+  await seeText(page, fa.signIn.phoneHeading);
 });

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { seeText, startStack, VIEWPORT, WEB_ORIGIN, type Stack } from './harness';
 
@@ -122,7 +123,7 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     await tabTo(page, fa.home.archiveTile);
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/archive$/, { waitUntil: 'commit' });
-    await seeText(page, 'پرسش پاسخ داده شده 2');
+    await seeText(page, SEEDED_TEXT.answered(2));
     const back = await tabTo(page, fa.common.back);
     const answered = await tabTo(page, fa.archive.answeredTab, false, 3);
     const waiting = await tabTo(page, fa.archive.waitingTab, false, 3);
@@ -130,7 +131,7 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     assert.ok(answered.x > waiting.x, `right to left: ${answered.x} then ${waiting.x}`);
 
     // An answer's dialog takes the focus and gives it back to its row.
-    const row = await tabTo(page, 'نمایش پاسخ');
+    const row = await tabTo(page, fa.archive.openAnswer(''));
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').first().waitFor();
     assert.ok((await focused(page))?.inDialog, 'the focus is in the dialog');

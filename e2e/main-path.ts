@@ -7,15 +7,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PROVINCES } from '../server/catalog';
+import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { call, FIND_SOURCE, type EngineDriver, type Target } from './engines';
 import { PHONE_DIGITS, WEB_ORIGIN, type Stack } from './harness';
-
-const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
-const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
-const PROFILE_SAVED = 'پروفایل شما با موفقیت بروزرسانی شد.';
-const ANSWERED_TAB = 'پاسخ داده شده';
-const WAITING_TAB = 'درانتظار پاسخ';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -175,31 +170,31 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // Start: the splash screen, then the phone-number screen, laid out right to left.
   await journey.driver.goto(`${WEB_ORIGIN}/`);
-  await journey.see(SPLASH_NAME, 15_000);
+  await journey.see(fa.splash.appName, 15_000);
   assert.deepEqual(
     await journey.run(() => [document.documentElement.dir, document.documentElement.lang]),
     ['rtl', 'fa'],
   );
-  await journey.see(PHONE_SCREEN, 15_000);
+  await journey.see(fa.signIn.phoneHeading, 15_000);
   await journey.at(/\/phone$/);
   await journey.shot('phone-number');
 
   // Sign-in against the stand-in.
-  await journey.type({ label: 'شماره همراه' }, PHONE_DIGITS);
-  await journey.click(button('دریافت کد'));
-  await journey.see('ورود کد فعال سازی');
+  await journey.type({ label: fa.signIn.phoneField }, PHONE_DIGITS);
+  await journey.click(button(fa.signIn.getCode));
+  await journey.see(fa.signIn.codeHeading);
   const code = stack.standin.lastCode(phone);
   assert.ok(code, 'the stand-in sent a code');
-  await journey.type({ label: 'کد فعال سازی' }, code);
-  await journey.click(button('ورود'));
+  await journey.type({ label: fa.signIn.codeHeading }, code);
+  await journey.click(button(fa.signIn.signIn));
   await journey.at(/\/submit-data$/);
 
   // The profile, with the drop-downs.
-  await journey.choose({ role: 'combobox', name: 'استان' }, 'اصفهان');
-  await journey.choose({ role: 'combobox', name: 'جنسیت' }, 'مرد');
-  await journey.choose({ role: 'combobox', name: 'پایه تحصیلی' }, 'معلم');
-  await journey.click(button('تایید'));
-  await journey.see(PROFILE_SAVED);
+  await journey.choose({ role: 'combobox', name: fa.profile.province }, 'اصفهان');
+  await journey.choose({ role: 'combobox', name: fa.profile.gender }, 'مرد');
+  await journey.choose({ role: 'combobox', name: fa.profile.grade }, 'معلم');
+  await journey.click(button(fa.profile.confirmLabel));
+  await journey.see(fa.profile.saved);
   await journey.at(/\/home$/);
   const isfahan = PROVINCES.find((province) => province.title === 'اصفهان');
   assert.deepEqual(
@@ -208,21 +203,24 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
       .get(phone),
     { gender_id: 2, study_id: 13, city_id: isfahan?.id },
   );
-  await journey.until('the home tiles', () => journey.shown(button('ارسال سوال دینی')));
-  await journey.until('the toast to go', async () => !(await journey.visibleText(PROFILE_SAVED)));
+  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+  await journey.until(
+    'the toast to go',
+    async () => !(await journey.visibleText(fa.profile.saved)),
+  );
   await journey.shot('home');
 
   // Both kinds of question.
   const asked = () => stack.standin.db.prepare('SELECT question FROM questions ORDER BY id').all();
   for (const [tile, text] of [
-    ['ارسال سوال دینی', 'حکم نماز مسافر چیست؟'],
-    ['ارسال سوال کنگره قرآنی', 'زمان کنگره کی است؟'],
+    [fa.home.religiousTile, 'حکم نماز مسافر چیست؟'],
+    [fa.home.congressTile, 'زمان کنگره کی است؟'],
   ]) {
     const before = asked().length;
     await journey.click(button(tile));
     await journey.at(/\/question/);
-    await journey.type({ label: 'متن سوال' }, text);
-    await journey.click(button('ارسال'));
+    await journey.type({ label: fa.question.field }, text);
+    await journey.click(button(fa.question.send));
     await journey.until('the question to reach the server', async () => asked().length > before);
     await journey.see(fa.question.sent);
     await journey.at(/\/home$/);
@@ -234,11 +232,11 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // The archive's two tabs: the first at the right and selected.
   stack.standin.seedQuestions(phone, { answered: 3, waiting: 2 });
-  await journey.click(button('آرشیو سوالات'));
+  await journey.click(button(fa.home.archiveTile));
   await journey.at(/\/archive$/);
-  await journey.see('پرسش: پرسش پاسخ داده شده 3');
-  const answeredTab = { role: 'tab', name: ANSWERED_TAB } as const;
-  const waitingTab = { role: 'tab', name: WAITING_TAB } as const;
+  await journey.see(fa.archive.questionLabel + SEEDED_TEXT.answered(3));
+  const answeredTab = { role: 'tab', name: fa.archive.answeredTab } as const;
+  const waitingTab = { role: 'tab', name: fa.archive.waitingTab } as const;
   const [answeredBox, waitingBox] = [await journey.box(answeredTab), await journey.box(waitingTab)];
   assert.ok(answeredBox && waitingBox);
   assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
@@ -261,20 +259,20 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.shot('archive');
   await journey.click(waitingTab);
   await journey.until('the waiting tab', async () => (await selected(waitingTab)) === 'true');
-  await journey.see('پرسش: پرسش در انتظار 2');
-  await journey.see('پرسش: زمان کنگره کی است؟');
+  await journey.see(fa.archive.questionLabel + SEEDED_TEXT.waiting(2));
+  await journey.see(fa.archive.questionLabel + 'زمان کنگره کی است؟');
   await journey.shot('archive-waiting');
   await journey.click(answeredTab);
   await journey.until('the answered tab', async () => (await selected(answeredTab)) === 'true');
 
   // The answer dialog, its buttons right to left, and copy.
-  await journey.click(button('نمایش پاسخ: پرسش پاسخ داده شده 3'));
-  await journey.until('the dialog', () => journey.shown(button('رونوشت')));
+  await journey.click(button(fa.archive.openAnswer(SEEDED_TEXT.answered(3))));
+  await journey.until('the dialog', () => journey.shown(button(fa.archive.copy)));
   await journey.shot('answer-dialog');
   const [copyBox, shareBox, closeBox] = [
-    await journey.box(button('رونوشت')),
-    await journey.box(button('اشتراک')),
-    await journey.box(button('بستن')),
+    await journey.box(button(fa.archive.copy)),
+    await journey.box(button(fa.archive.share)),
+    await journey.box(button(fa.common.close)),
   ];
   assert.ok(copyBox && shareBox && closeBox);
   assert.ok(copyBox.x > shareBox.x && shareBox.x > closeBox.x, 'buttons read right to left');
@@ -294,14 +292,14 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
         },
       );
   });
-  await journey.click(button('رونوشت'));
+  await journey.click(button(fa.archive.copy));
   await journey.see(fa.archive.copied);
   const copyOutcome = await journey.run(
     () => (window as unknown as { copyOutcome: string }).copyOutcome,
   );
-  await journey.click(button('بستن'));
-  await journey.gone(button('رونوشت'));
-  const entry = 'پرسش پاسخ داده شده 3\n\nپاسخ 3';
+  await journey.click(button(fa.common.close));
+  await journey.gone(button(fa.archive.copy));
+  const entry = `${SEEDED_TEXT.answered(3)}\n\n${SEEDED_TEXT.answer(3)}`;
   // A real paste (the engine's own Ctrl+V) gives back the question and its answer.
   assert.equal(await journey.pasted(), entry, 'a paste gives what was copied');
 
@@ -314,17 +312,17 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   }));
   let shareOutcome = 'the share sheet';
   if (!offered.share) {
-    await journey.click(button('نمایش پاسخ: پرسش پاسخ داده شده 3'));
-    await journey.click(button('اشتراک'));
+    await journey.click(button(fa.archive.openAnswer(SEEDED_TEXT.answered(3))));
+    await journey.click(button(fa.archive.share));
     await journey.see(fa.archive.copiedForSharing);
     shareOutcome = 'copied instead, and told';
-    await journey.click(button('بستن'));
-    await journey.gone(button('رونوشت'));
+    await journey.click(button(fa.common.close));
+    await journey.gone(button(fa.archive.copy));
   }
 
   // A deletion, confirmed: a new home screen, and the server has one answered question less.
   await journey.click({ testId: 'archive-answered-delete-0' });
-  await journey.click(button('حذف'));
+  await journey.click(button(fa.archive.delete));
   await journey.see(fa.archive.deleted);
   await journey.at(/\/home$/);
   const answeredLeft = stack.standin.db
@@ -334,9 +332,9 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // A new start finds the stored session: splash, then home.
   await journey.driver.goto(`${WEB_ORIGIN}/`);
-  await journey.see(SPLASH_NAME, 15_000);
+  await journey.see(fa.splash.appName, 15_000);
   await journey.at(/\/home$/, 15_000);
-  await journey.until('the home tiles', () => journey.shown(button('ارسال سوال دینی')));
+  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
   // The offline worker, where the engine runs it under automation; the app works without it.
   const workerControls = await journey
     .until(
@@ -364,17 +362,17 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // Log-out, once asked and confirmed: the session goes from the store; a new start shows the
   // phone-number screen.
-  await journey.click(button('باز کردن منو'));
-  await journey.click(button('خروج', 'منوی کناری'));
-  await journey.click(button('خروج', 'از حساب کاربری خارج می‌شوید؟'));
-  await journey.see(PHONE_SCREEN);
+  await journey.click(button(fa.home.menu));
+  await journey.click(button(fa.home.drawerLogOut, fa.home.drawer));
+  await journey.click(button(fa.home.logOutConfirm, fa.home.logOutQuestion));
+  await journey.see(fa.signIn.phoneHeading);
   await journey.until('the session to go', async () => {
     const left = await journey.run(readStore);
     return left.keys.join() === 'prefs_version';
   });
   await journey.driver.goto(`${WEB_ORIGIN}/`);
   await journey.at(/\/phone$/, 15_000);
-  await journey.see(PHONE_SCREEN);
+  await journey.see(fa.signIn.phoneHeading);
 
   // Nothing went wrong in the page all along; and a refusal of the page's policy would have been seen.
   assert.deepEqual(await journey.driver.errors(), [], 'no errors in the page');

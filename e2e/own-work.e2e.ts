@@ -8,7 +8,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { MSG } from '../server/messages';
+import { SEEDED_TEXT } from '../server';
+import { fa } from '../src/i18n/fa';
+import { MSG } from '../src/i18n/server-messages';
 import {
   button,
   readClipboard,
@@ -22,12 +24,8 @@ import {
   type Stack,
 } from './harness';
 
-const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
-const SENT = 'سوال شما با موفقیت ارسال شد.';
-const BLANK = 'لطفاً متن پرسش را بنویسید.';
-const SESSION_INVALID = 'نشست شما معتبر نیست. لطفاً دوباره وارد شوید.';
-const KEPT_LINE = 'آخرین نسخهٔ ذخیره‌شده، خوانده‌شده در';
-const LOG_OUT_QUESTION = 'از حساب کاربری خارج می‌شوید؟';
+/** The kept copy's line, without its moment. */
+const KEPT_LINE = fa.archive.keptCopy('').trim();
 
 let stack: Stack;
 before(async () => {
@@ -39,7 +37,7 @@ after(() => stack?.close());
 /** Lets a slide finish. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-const questionField = (page: Page) => visible(page.getByLabel('متن سوال'));
+const questionField = (page: Page) => visible(page.getByLabel(fa.question.field));
 
 function storedQuestions(phone: string): string[] {
   const rows = stack.standin.db
@@ -51,8 +49,8 @@ function storedQuestions(phone: string): string[] {
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await button(page, 'باز کردن منو').click();
-  const drawer = visible(page.getByLabel('منوی کناری'));
+  await button(page, fa.home.menu).click();
+  const drawer = visible(page.getByLabel(fa.home.drawer));
   await drawer.waitFor({ state: 'visible' });
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
@@ -64,7 +62,7 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   const { page } = stack;
   const digits = '9121110001';
   await signInThroughScreens(stack, digits);
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.home.religiousTile).click();
   await page.waitForURL(/\/question/);
   const text = 'پرسشی که نباید گم شود\nخط دوم';
   await questionField(page).fill(text);
@@ -75,79 +73,79 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   assert.equal(await questionField(page).inputValue(), text, 'the draft after a reload');
   await screenshot(page, 'own-work-draft-after-reload');
 
-  await button(page, 'بازگشت').click();
+  await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.home.religiousTile).click();
   await page.waitForURL(/\/question/);
   assert.equal(await questionField(page).inputValue(), text, 'the draft after back');
   // The other kind has a draft of its own.
-  await button(page, 'بازگشت').click();
-  await button(page, 'ارسال سوال کنگره قرآنی').click();
+  await button(page, fa.common.back).click();
+  await button(page, fa.home.congressTile).click();
   await page.waitForURL(/\/question\?questionKind=2/);
   assert.equal(await questionField(page).inputValue(), '');
-  await button(page, 'بازگشت').click();
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.common.back).click();
+  await button(page, fa.home.religiousTile).click();
   await page.waitForURL(/\/question/);
 
-  await button(page, 'ارسال').click();
-  await seeText(page, SENT);
+  await button(page, fa.question.send).click();
+  await seeText(page, fa.question.sent);
   await page.waitForURL(/\/home$/);
   await page.goBack();
   await page.waitForURL(/\/question/);
   await settle(page);
   assert.equal(await questionField(page).inputValue(), '', 'back after a send: an empty field');
-  await button(page, 'ارسال').click();
-  await seeText(page, BLANK);
+  await button(page, fa.question.send).click();
+  await seeText(page, fa.question.blank);
   await screenshot(page, 'own-work-back-after-send');
 
   // Blanks, line breaks and zero-width characters alone are not sent.
   await questionField(page).fill('  \n\u200c\u200b  ');
-  await button(page, 'ارسال').click();
-  await seeText(page, BLANK);
+  await button(page, fa.question.send).click();
+  await seeText(page, fa.question.blank);
   assert.deepEqual(storedQuestions(`98${digits}`), [text], 'sent once, and nothing blank');
   await page.reload();
   await questionField(page).waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await questionField(page).inputValue(), '  \n\u200c\u200b  ', 'a blank draft too');
   await questionField(page).fill('');
   await page.waitForTimeout(800);
-  await button(page, 'بازگشت').click();
+  await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
 });
 
 test('answers read before show from the kept copy with the servers stopped; dialog and copy work', async () => {
   const { page } = stack;
   stack.standin.seedQuestions('989121110001', { answered: 3, waiting: 2 });
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پاسخ 3');
+  await seeText(page, SEEDED_TEXT.answer(3));
   await page.goBack();
   await page.waitForURL(/\/home$/);
 
   await stack.stopServer();
   try {
     await page.reload();
-    await button(page, 'آرشیو سوالات').waitFor({ state: 'visible', timeout: 15_000 });
-    await button(page, 'آرشیو سوالات').click();
+    await button(page, fa.home.archiveTile).waitFor({ state: 'visible', timeout: 15_000 });
+    await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
     await seeText(page, KEPT_LINE);
-    await seeText(page, 'پاسخ 3');
-    await button(page, 'تلاش دوباره').waitFor({ state: 'visible' });
+    await seeText(page, SEEDED_TEXT.answer(3));
+    await button(page, fa.common.retry).waitFor({ state: 'visible' });
     await settle(page);
     await screenshot(page, 'own-work-kept-archive');
-    await visible(page.getByRole('button', { name: /^نمایش پاسخ/ }))
+    await visible(page.getByRole('button', { name: new RegExp(`^${fa.archive.openAnswer('')}`) }))
       .first()
       .click();
-    await button(page, 'رونوشت').click();
-    await seeText(page, 'رونوشت انجام شد.');
+    await button(page, fa.archive.copy).click();
+    await seeText(page, fa.archive.copied);
     const copied = await readClipboard(page);
     assert.match(copied, /پاسخ \d/, 'the kept answer is copied');
     await page.keyboard.press('Escape');
-    await visible(page.getByRole('tab', { name: 'درانتظار پاسخ', exact: true })).click();
-    await seeText(page, 'پرسش در انتظار 2');
+    await visible(page.getByRole('tab', { name: fa.archive.waitingTab, exact: true })).click();
+    await seeText(page, SEEDED_TEXT.waiting(2));
   } finally {
     await stack.startServer();
   }
-  await button(page, 'تلاش دوباره').click();
+  await button(page, fa.common.retry).click();
   await visible(page.getByText(KEPT_LINE, { exact: false })).waitFor({ state: 'hidden' });
   await page.goBack();
   await page.waitForURL(/\/home$/);
@@ -158,9 +156,9 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   assert.ok((await ownKeys(page)).length > 0, 'kept answers are stored before');
   stack.standin.setFault('forbidden');
   try {
-    await button(page, 'آرشیو سوالات').click();
-    await seeText(page, SESSION_INVALID);
-    await seeText(page, PHONE_HEADING);
+    await button(page, fa.home.archiveTile).click();
+    await seeText(page, fa.common.sessionInvalid);
+    await seeText(page, fa.signIn.phoneHeading);
     await page.waitForURL(/\/phone$/);
   } finally {
     stack.standin.setFault('none');
@@ -171,14 +169,14 @@ test('a 403 on the archive and on a question ends the whole session and leads to
 
   const digits = '9121110002';
   await signInThroughScreens(stack, digits);
-  await button(page, 'ارسال سوال کنگره قرآنی').click();
+  await button(page, fa.home.congressTile).click();
   await page.waitForURL(/\/question/);
   await questionField(page).fill('پرسش در نشستی که پایان یافت');
   await page.waitForTimeout(800);
   stack.standin.setFault('forbidden');
   try {
-    await button(page, 'ارسال').click();
-    await seeText(page, SESSION_INVALID);
+    await button(page, fa.question.send).click();
+    await seeText(page, fa.common.sessionInvalid);
     await page.waitForURL(/\/phone$/);
   } finally {
     stack.standin.setFault('none');
@@ -191,10 +189,10 @@ test('a 403 on the archive and on a question ends the whole session and leads to
 
   // Signed in again (another number: one code a minute per number), the draft is gone.
   await signInThroughScreens(stack, '9121110005');
-  await button(page, 'ارسال سوال کنگره قرآنی').click();
+  await button(page, fa.home.congressTile).click();
   await page.waitForURL(/\/question/);
   assert.equal(await questionField(page).inputValue(), '');
-  await button(page, 'بازگشت').click();
+  await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
 });
 
@@ -203,44 +201,47 @@ test('an answer to a question waiting at sign-in is told after a restart', async
   const digits = '9121110003';
   const [waiting] = stack.standin.seedQuestions(`98${digits}`, { waiting: 1 }).waiting;
   assert.ok(waiting);
-  await openDrawerEntry(page, 'خروج');
-  await visible(page.getByRole('alertdialog', { name: LOG_OUT_QUESTION }))
-    .getByRole('button', { name: 'خروج', exact: true })
+  await openDrawerEntry(page, fa.home.drawerLogOut);
+  await visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }))
+    .getByRole('button', { name: fa.home.logOutConfirm, exact: true })
     .click();
-  await seeText(page, PHONE_HEADING);
+  await seeText(page, fa.signIn.phoneHeading);
   await signInThroughScreens(stack, digits);
   // The first check of the session runs as home shows, well before the next one is due; the answer
   // comes, and the app starts again before any later check.
   await page.waitForTimeout(600);
   assert.equal(stack.standin.answerQuestion(Number(waiting), 'پاسخ پس از شروع دوباره'), 'answered');
   await page.reload();
-  await button(page, 'ارسال سوال دینی').waitFor({ state: 'visible', timeout: 15_000 });
-  await visible(page.getByText('۱ پاسخ تازه')).waitFor({ state: 'visible', timeout: 10_000 });
-  await seeText(page, 'پاسخ پرسش شما رسید.');
+  await button(page, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
+  await visible(page.getByText(fa.home.newAnswers(1))).waitFor({
+    state: 'visible',
+    timeout: 10_000,
+  });
+  await seeText(page, fa.answers.arrived);
   await screenshot(page, 'own-work-notice-after-restart');
 });
 
 test('the phone number is in no address of the history; a reload of the code screen counts on', async () => {
   const { page } = stack;
-  await openDrawerEntry(page, 'خروج');
-  await visible(page.getByRole('alertdialog', { name: LOG_OUT_QUESTION }))
-    .getByRole('button', { name: 'خروج', exact: true })
+  await openDrawerEntry(page, fa.home.drawerLogOut);
+  await visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }))
+    .getByRole('button', { name: fa.home.logOutConfirm, exact: true })
     .click();
-  await seeText(page, PHONE_HEADING);
+  await seeText(page, fa.signIn.phoneHeading);
   const digits = '9121110004';
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(frame.url());
   });
   const addressNow = () => page.evaluate(() => location.href + JSON.stringify(history.state));
-  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
-  await button(page, 'دریافت کد').click();
+  await page.getByLabel(fa.signIn.phoneField, { exact: false }).first().fill(digits);
+  await button(page, fa.signIn.getCode).click();
   await seeText(page, MSG.codeSent);
   await page.waitForURL(/\/login$/);
   addresses.push(await addressNow());
   await page.waitForTimeout(2500);
   await page.reload();
-  await seeText(page, 'ورود کد فعال سازی', 15_000);
+  await seeText(page, fa.signIn.codeHeading, 15_000);
   await seeText(page, '۰۹۱۲۱۱۱۰۰۰۴');
   const left = await visible(page.getByTestId('time-left')).innerText();
   assert.match(left, /۱:۵[0-۷]/, `the countdown goes on from when the code was sent: ${left}`);
@@ -258,44 +259,44 @@ test('the phone number is in no address of the history; a reload of the code scr
     const fresh = await other.newPage();
     await fresh.goto(`${WEB_ORIGIN}/login`);
     await fresh.waitForURL(/\/phone$/, { timeout: 15_000 });
-    await fresh.getByText(PHONE_HEADING).first().waitFor({ state: 'visible' });
+    await fresh.getByText(fa.signIn.phoneHeading).first().waitFor({ state: 'visible' });
   } finally {
     await other.close();
   }
 
   const code = stack.standin.lastCode(`98${digits}`);
   assert.ok(code);
-  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
-  await button(page, 'ورود').click();
-  await button(page, 'تایید').waitFor({ state: 'visible', timeout: 10_000 });
-  await button(page, 'تایید').click();
+  await page.getByLabel(fa.signIn.codeHeading, { exact: false }).first().fill(code);
+  await button(page, fa.signIn.signIn).click();
+  await button(page, fa.profile.confirmLabel).waitFor({ state: 'visible', timeout: 10_000 });
+  await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/);
   for (const address of addresses) assert.doesNotMatch(address, /9121110004/);
 });
 
 test('log-out asks first; "انصراف" keeps everything, "خروج" removes drafts and kept answers too', async () => {
   const { page } = stack;
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.home.religiousTile).click();
   await questionField(page).fill('پیش‌نویس پیش از خروج');
   await page.waitForTimeout(800);
-  await button(page, 'بازگشت').click();
+  await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
   const before = await storedKeys(page);
   assert.ok(before.includes('app.v1.draft.religious'), before.join());
 
-  await openDrawerEntry(page, 'خروج');
-  const dialog = visible(page.getByRole('alertdialog', { name: LOG_OUT_QUESTION }));
+  await openDrawerEntry(page, fa.home.drawerLogOut);
+  const dialog = visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }));
   await dialog.waitFor({ state: 'visible' });
   await settle(page);
   await screenshot(page, 'own-work-log-out-asks');
-  await dialog.getByRole('button', { name: 'انصراف', exact: true }).click();
+  await dialog.getByRole('button', { name: fa.home.logOutCancel, exact: true }).click();
   await dialog.waitFor({ state: 'hidden' });
   assert.match(page.url(), /\/home$/);
   assert.deepEqual(await storedKeys(page), before, 'nothing removed on "انصراف"');
 
-  await openDrawerEntry(page, 'خروج');
-  await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
-  await seeText(page, PHONE_HEADING);
+  await openDrawerEntry(page, fa.home.drawerLogOut);
+  await dialog.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
+  await seeText(page, fa.signIn.phoneHeading);
   await page.waitForTimeout(300);
   assert.deepEqual(await storedKeys(page), ['prefs_version']);
 });

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { fa } from '../src/i18n/fa';
 import {
   button,
   PHONE_DIGITS,
@@ -67,58 +68,58 @@ test('screen changes in a phone browser keep the page the size of the window', a
   const { page } = stack;
   const digits = PHONE_DIGITS;
   await page.goto(`${WEB_ORIGIN}/`);
-  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
   await expectFitsWindow(page, 'the splash screen replaced by the phone-number screen');
 
-  await page.getByLabel('شماره همراه', { exact: false }).first().fill(digits);
-  await button(page, 'دریافت کد').click();
+  await page.getByLabel(fa.signIn.phoneField, { exact: false }).first().fill(digits);
+  await button(page, fa.signIn.getCode).click();
   await expectToastInside(page, 'the code request');
-  await seeText(page, 'ورود کد فعال سازی');
+  await seeText(page, fa.signIn.codeHeading);
   await expectFitsWindow(page, 'a push (the code screen)');
 
   const code = stack.standin.lastCode(`98${digits}`);
   assert.ok(code);
-  await page.getByLabel('کد فعال سازی', { exact: false }).first().fill(code);
-  await button(page, 'ورود').click();
-  await button(page, 'تایید').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByLabel(fa.signIn.codeHeading, { exact: false }).first().fill(code);
+  await button(page, fa.signIn.signIn).click();
+  await button(page, fa.profile.confirmLabel).waitFor({ state: 'visible', timeout: 10_000 });
   await expectFitsWindow(page, 'a reset (the profile form)');
-  await button(page, 'تایید').click();
+  await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/, { timeout: 10_000 });
   await expectToastInside(page, 'the profile save');
   await expectFitsWindow(page, 'a reset (home)');
   await screenshot(page, 'phone-mode-home');
 
   // Every tile is inside the window.
-  for (const name of ['ارسال سوال دینی', 'ارسال سوال کنگره قرآنی', 'آرشیو سوالات']) {
+  for (const name of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
     const box = await button(page, name).boundingBox();
     assert.ok(box && box.y + box.height <= 844, `the tile "${name}" is inside the window`);
   }
 
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'visible' });
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'visible' });
   await expectFitsWindow(page, 'the drawer opening');
   // The scrim beside the panel (the panel lies at the right, the start side).
-  await button(page, 'بستن منو')
+  await button(page, fa.home.closeDrawer)
     .first()
     .click({ position: { x: 20, y: 400 } });
   await expectFitsWindow(page, 'the drawer closing');
 
-  await button(page, 'ارسال سوال دینی').click();
+  await button(page, fa.home.religiousTile).click();
   await page.waitForURL(/\/question/);
   await expectFitsWindow(page, 'a push (the question screen)');
-  await visible(page.getByLabel('متن سوال')).fill('پرسشی برای آزمودن اندازهٔ صفحه');
-  await button(page, 'ارسال').click();
+  await visible(page.getByLabel(fa.question.field)).fill('پرسشی برای آزمودن اندازهٔ صفحه');
+  await button(page, fa.question.send).click();
   await expectToastInside(page, 'a send');
   await page.waitForURL(/\/home$/);
   await expectFitsWindow(page, 'a push after a send (home)');
 
   const [id] = stack.standin.seedQuestions(`98${digits}`, { answered: 1 }).answered;
   assert.ok(id);
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
   await expectFitsWindow(page, 'the archive');
   await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();
-  const confirm = button(page, 'حذف');
+  const confirm = button(page, fa.archive.delete);
   if (await confirm.isVisible().catch(() => false)) await confirm.click();
   await expectToastInside(page, 'a deletion');
   await page.waitForURL(/\/home$/);

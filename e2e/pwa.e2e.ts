@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 
 import { createStandin, type Standin } from '../server';
+import { fa } from '../src/i18n/fa';
 import { buildWeb } from '../tools/build-web';
 import {
   chromiumPath,
@@ -22,9 +23,6 @@ import {
   signInOnPage,
   WEB_ORIGIN,
 } from './harness';
-
-const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
-const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
 
 /** Stops a static server at once: the browser's kept-alive connections are cut too. */
 function closeServer(server: Server): Promise<void> {
@@ -97,7 +95,7 @@ describe('installable and offline', () => {
   it('has a manifest Chromium accepts, icons of the sizes it names, and a controlling worker', async () => {
     const { page, context } = browser;
     await page.goto(`${WEB_ORIGIN}/`);
-    await seeText(page, PHONE_SCREEN, 15_000);
+    await seeText(page, fa.signIn.phoneHeading, 15_000);
     await waitForController(page);
     assert.equal(
       await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL),
@@ -122,7 +120,7 @@ describe('installable and offline', () => {
         background_color: manifest.background_color,
       },
       {
-        name: SPLASH_NAME,
+        name: fa.splash.appName,
         lang: 'fa',
         dir: 'rtl',
         display: 'standalone',
@@ -167,8 +165,8 @@ describe('installable and offline', () => {
     };
     page.on('response', onResponse);
     await page.goto(`${WEB_ORIGIN}/`);
-    await seeText(page, SPLASH_NAME);
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.splash.appName);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
     page.off('response', onResponse);
     assert.ok(answered >= 5, `${answered} responses seen`);
     assert.deepEqual(fromNetwork, []);
@@ -179,8 +177,8 @@ describe('installable and offline', () => {
     await context.setOffline(true);
     try {
       await page.goto(`${WEB_ORIGIN}/`);
-      await seeText(page, SPLASH_NAME);
-      await seeText(page, PHONE_SCREEN, 10_000);
+      await seeText(page, fa.splash.appName);
+      await seeText(page, fa.signIn.phoneHeading, 10_000);
       // The app's paths are navigations the worker answers with the precached index.html.
       const indexHtml = readFileSync(join(DIST, 'index.html'), 'utf8');
       for (const path of ['/home', '/archive', '/phone']) {
@@ -190,7 +188,7 @@ describe('installable and offline', () => {
         assert.ok(response.fromServiceWorker(), path);
         assert.equal(await response.text(), indexHtml, path);
       }
-      await seeText(page, PHONE_SCREEN, 15_000);
+      await seeText(page, fa.signIn.phoneHeading, 15_000);
     } finally {
       await context.setOffline(false);
     }
@@ -239,7 +237,7 @@ describe('installable and offline', () => {
     try {
       assert.equal(await ask(), 'failed');
       await page.goto(`${WEB_ORIGIN}/`);
-      await seeText(page, SPLASH_NAME);
+      await seeText(page, fa.splash.appName);
       await page.waitForURL(/\/home$/, { timeout: 10_000 });
     } finally {
       await context.setOffline(false);
@@ -281,7 +279,7 @@ describe('a new deploy', () => {
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, `${hosts.first}/tolvex.apk`);
     await waitForController(page);
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
 
     // The deploy: the same address now serves the second build.
     await closeServer(web);
@@ -292,7 +290,7 @@ describe('a new deploy', () => {
     page.on('load', countLoad);
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, `${hosts.second}/tolvex.apk`, 30_000);
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
     await page.waitForTimeout(1000);
     page.off('load', countLoad);
     // The start (the first build, from the worker), then one reload onto the second build.
@@ -304,7 +302,7 @@ describe('a new deploy', () => {
     web = undefined;
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, `${hosts.second}/tolvex.apk`);
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
   });
 
   it('leaves a page the person has started using, and opens the new version at the next start', async () => {
@@ -314,7 +312,7 @@ describe('a new deploy', () => {
       web = await serveStatic(builds.first, PORTS.web);
       await page.goto(`${WEB_ORIGIN}/`);
       await waitForController(page);
-      await seeText(page, PHONE_SCREEN, 10_000);
+      await seeText(page, fa.signIn.phoneHeading, 10_000);
       await closeServer(web);
       web = await serveStatic(builds.second, PORTS.web);
 

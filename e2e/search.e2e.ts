@@ -7,7 +7,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { OLDEST_TEXT, seedPersianArchive } from './archive-texts';
+import { fa } from '../src/i18n/fa';
+import {
+  ANSWERED_TEXTS,
+  OLDEST_TEXT,
+  seedPersianArchive,
+  WAITING_TEXTS,
+} from '../tools/shared/archive-texts';
 import {
   button,
   PHONE_DIGITS,
@@ -20,12 +26,6 @@ import {
   type Stack,
 } from './harness';
 
-const FIELD = 'جستجو در پرسش‌ها و پاسخ‌ها';
-const SEARCH_ALL = 'جستجو در همهٔ پرسش‌ها';
-const NO_MATCH = 'پرسشی با این واژه‌ها پیدا نشد.';
-const OFFLINE = 'اتصال برقرار نیست؛ جستجو در پرسش‌هایی است که روی این دستگاه هست.';
-const ANSWERED_TAB = 'پاسخ داده شده';
-const WAITING_TAB = 'درانتظار پاسخ';
 /** What is typed: Arabic yeh, Latin digits. */
 const QUERY = 'آيه 12';
 
@@ -47,7 +47,7 @@ before(async () => {
 });
 after(() => stack?.close());
 
-const field = (page: Page) => visible(page.getByLabel(FIELD));
+const field = (page: Page) => visible(page.getByLabel(fa.archive.search));
 const count = (page: Page) => visible(page.getByTestId('archive-search-count'));
 /** A text in what is shown: the whole list stays in the page, hidden, beneath a search. */
 const seeFound = (page: Page, text: string) =>
@@ -62,17 +62,17 @@ test('search the archive in phone mode', async () => {
   await signInThroughScreens(stack);
   // Three pages of answered questions: the oldest, on page 3, is read only by "search all".
   seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, { answered: 25, waiting: 3 });
-  await button(page, 'آرشیو سوالات').click();
-  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
-  assert.equal(await field(page).getAttribute('placeholder'), FIELD);
+  await button(page, fa.home.archiveTile).click();
+  await seeText(page, ANSWERED_TEXTS[0][0]);
+  assert.equal(await field(page).getAttribute('placeholder'), fa.archive.search);
   // From here on, every request is checked for the query.
   apiRequests.length = 0;
 
   await field(page).click();
   await field(page).pressSequentially(QUERY, { delay: 40 });
-  await visible(page.getByText('۲ مورد', { exact: true })).waitFor();
-  await tab(page, `${ANSWERED_TAB} (۱)`).waitFor();
-  await tab(page, `${WAITING_TAB} (۱)`).waitFor();
+  await visible(page.getByText(fa.archive.searchCount(2), { exact: true })).waitFor();
+  await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).waitFor();
+  await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).waitFor();
   assert.equal(await answeredRows(page).count(), 1);
   const marks = await visible(page.getByTestId('archive-answered-0'))
     .getByTestId('archive-search-mark')
@@ -81,51 +81,57 @@ test('search the archive in phone mode', async () => {
   await screenshot(page, 'search-found');
 
   // The waiting tab holds the other one.
-  await tab(page, `${WAITING_TAB} (۱)`).click();
-  await seeFound(page, 'معنای آیهٔ ۱۲ سورهٔ حجرات چیست؟');
-  await tab(page, `${ANSWERED_TAB} (۱)`).click();
+  await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).click();
+  await seeFound(page, WAITING_TEXTS[0]);
+  await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).click();
 
   // A found row opens its dialog as any row does.
-  await visible(page.getByRole('button', { name: /^نمایش پاسخ: تفسیر آیهٔ ۱۲/ })).click();
-  await button(page, 'رونوشت').waitFor();
-  await seeFound(page, 'در آیهٔ ۱۲ از حکمتی سخن رفته');
+  await visible(
+    page.getByRole('button', { name: fa.archive.openAnswer(ANSWERED_TEXTS[0][0]) }),
+  ).click();
+  await button(page, fa.archive.copy).waitFor();
+  await seeFound(page, ANSWERED_TEXTS[0][1]);
   await page.keyboard.press('Escape');
-  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
   // Escape closed the dialog only; the search is still there.
   await count(page).waitFor();
 
   // The clear button empties the field and brings every row back.
-  await button(page, 'پاک کردن جستجو').click();
+  await button(page, fa.archive.clearSearch).click();
   assert.equal(await field(page).inputValue(), '');
   await count(page).waitFor({ state: 'hidden' });
-  await tab(page, ANSWERED_TAB).waitFor();
+  await tab(page, fa.archive.answeredTab).waitFor();
   assert.ok((await answeredRows(page).count()) > 1);
 
   // The oldest question is not on the pages read yet.
   await field(page).fill('زكات فطره');
-  await visible(page.getByText(NO_MATCH, { exact: true }))
+  await visible(page.getByText(fa.archive.searchNone, { exact: true }))
     .first()
     .waitFor();
 
   // Offline: the pages cannot be read, and the search says what it covers.
   await stack.stopServer();
-  await button(page, SEARCH_ALL).click();
-  await visible(page.getByText(OFFLINE, { exact: true })).waitFor();
+  await button(page, fa.archive.searchAll).click();
+  await visible(page.getByText(fa.archive.searchOffline, { exact: true })).waitFor();
   await field(page).fill('نماز');
-  await visible(page.getByText('۲ مورد', { exact: true })).waitFor();
+  await visible(page.getByText(fa.archive.searchCount(2), { exact: true })).waitFor();
   await screenshot(page, 'search-offline');
 
   // Back online: every page is read, with the loading indicator, and the oldest question is found.
   await stack.startServer();
   await field(page).fill('زكات فطره');
-  await visible(page.getByText(NO_MATCH, { exact: true }))
+  await visible(page.getByText(fa.archive.searchNone, { exact: true }))
     .first()
     .waitFor();
-  await button(page, SEARCH_ALL).click();
-  await visible(page.getByText('۱ مورد', { exact: true })).waitFor({ timeout: 15_000 });
+  await button(page, fa.archive.searchAll).click();
+  await visible(page.getByText(fa.archive.searchCount(1), { exact: true })).waitFor({
+    timeout: 15_000,
+  });
   await seeFound(page, OLDEST_TEXT[0]);
-  await visible(page.getByText(OFFLINE, { exact: true })).waitFor({ state: 'hidden' });
-  await button(page, SEARCH_ALL).waitFor({ state: 'hidden' });
+  await visible(page.getByText(fa.archive.searchOffline, { exact: true })).waitFor({
+    state: 'hidden',
+  });
+  await button(page, fa.archive.searchAll).waitFor({ state: 'hidden' });
   await screenshot(page, 'search-all');
 
   // Escape closes the search; the next back leaves the archive.

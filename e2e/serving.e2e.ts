@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { fa } from '../src/i18n/fa';
 import {
   DIST,
   ensureWebExport,
@@ -21,7 +22,6 @@ import {
   WEB_ORIGIN,
 } from './harness';
 
-const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
 // Another origin: another port of this machine.
 const FRAMER_PORT = PORTS.web + 1;
 const FRAMER_ORIGIN = `http://localhost:${FRAMER_PORT}`;
@@ -84,7 +84,7 @@ describe('served by npm run serve', () => {
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['referrer-policy'], 'no-referrer');
     assert.equal(headers['cache-control'], 'no-cache');
-    await seeText(page, PHONE_SCREEN, 15_000);
+    await seeText(page, fa.signIn.phoneHeading, 15_000);
     // An unknown feature or a broken directive would be reported on the console.
     const complaints = consoleLines.filter((line) =>
       /Permissions-Policy|Content Security Policy|Unrecognized feature|frame-ancestors/i.test(line),
@@ -103,7 +103,10 @@ describe('served by npm run serve', () => {
     const inside = await frame
       .evaluate(() => document.body?.innerText ?? '')
       .catch((error: unknown) => `unreadable: ${String(error)}`);
-    assert.ok(!inside.includes(PHONE_SCREEN), `the frame shows the app: ${inside.slice(0, 200)}`);
+    assert.ok(
+      !inside.includes(fa.signIn.phoneHeading),
+      `the frame shows the app: ${inside.slice(0, 200)}`,
+    );
     assert.notEqual(new URL(frame.url()).origin, WEB_ORIGIN, frame.url());
     assert.ok(
       consoleLines.some((line) => /frame-ancestors 'none'/.test(line)),

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import translations from '../i18n/fa.json';
+import { fa } from '../src/i18n/fa';
 import {
   button,
   seeText,
@@ -12,8 +14,6 @@ import {
   WEB_ORIGIN,
   type Stack,
 } from './harness';
-
-const PHONE_HEADING = 'شماره همراه خود را وارد کنید.';
 
 let stack: Stack;
 before(async () => {
@@ -25,7 +25,7 @@ test('without a session, addresses that need one lead to the phone-number screen
   const { page } = stack;
   for (const path of ['/home', '/archive', '/question?questionKind=1', '/submit-data', '/about']) {
     await page.goto(`${WEB_ORIGIN}${path}`);
-    await seeText(page, PHONE_HEADING, 15_000);
+    await seeText(page, fa.signIn.phoneHeading, 15_000);
     assert.match(page.url(), /\/phone$/, `${path} leads to the phone-number screen`);
   }
 });
@@ -45,26 +45,26 @@ test('signed in, back never reaches the sign-in screens; signed out, it never re
     );
   }
   await page.goto(`${WEB_ORIGIN}/home`);
-  await button(page, 'آرشیو سوالات').click();
+  await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
   await page.goBack();
   await page.waitForURL(/\/home$/);
 
   // A tab opened at /about alone has a way home.
   await page.goto(`${WEB_ORIGIN}/about`);
-  await seeText(page, 'درباره ما');
-  await button(page, 'بازگشت').click();
+  await seeText(page, translations.about_us_title);
+  await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
 
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری'))
-    .getByRole('button', { name: 'خروج', exact: true })
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer))
+    .getByRole('button', { name: fa.home.drawerLogOut, exact: true })
     .click();
   await page
-    .getByRole('alertdialog', { name: 'از حساب کاربری خارج می‌شوید؟' })
-    .getByRole('button', { name: 'خروج', exact: true })
+    .getByRole('alertdialog', { name: fa.home.logOutQuestion })
+    .getByRole('button', { name: fa.home.logOutConfirm, exact: true })
     .click();
-  await seeText(page, PHONE_HEADING);
+  await seeText(page, fa.signIn.phoneHeading);
   for (let i = 0; i < 4; i++) {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(600);

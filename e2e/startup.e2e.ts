@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
+import { fa } from '../src/i18n/fa';
 import {
   screenshot,
   seeText,
@@ -23,8 +24,6 @@ const WATCH_START = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const PHONE_SCREEN = 'شماره همراه خود را وارد کنید.';
 
 /** Each picture drawn in the page, by file name: where it lies, and whether it was loaded. */
 function pictures(page: Page, within: string) {
@@ -47,7 +46,6 @@ function pictures(page: Page, within: string) {
 }
 
 const PHONE_MODE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
-const SPLASH_NAME = 'اپلیکیشن ولدرین تولوکس';
 
 describe('start-up', () => {
   let stack: Stack;
@@ -60,11 +58,11 @@ describe('start-up', () => {
   it('paints the splash screen at once, then after 3 seconds the phone-number screen', async () => {
     const { page } = stack;
     await page.goto(`${WEB_ORIGIN}/`);
-    await seeText(page, SPLASH_NAME);
+    await seeText(page, fa.splash.appName);
     await screenshot(page, 'startup-splash');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'fa');
-    await seeText(page, PHONE_SCREEN, 10_000);
+    await seeText(page, fa.signIn.phoneHeading, 10_000);
     const phoneAt = await page.evaluate(() => performance.now());
     const seen = await page.evaluate(
       () => (window as unknown as { __seen: Record<string, number> }).__seen,
@@ -129,9 +127,9 @@ describe('start-up', () => {
     await signInThroughScreens(stack);
     // A new start of the application with the session stored.
     await page.goto(`${WEB_ORIGIN}/`);
-    await seeText(page, SPLASH_NAME);
+    await seeText(page, fa.splash.appName);
     await page.waitForURL(/\/home$/, { timeout: 10_000 });
-    await page.getByRole('button', { name: 'ارسال سوال دینی' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: fa.home.religiousTile }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2500); // let the slide finish
     await screenshot(page, 'startup-home');
     await page.goBack();

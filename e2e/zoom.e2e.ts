@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedPersianArchive } from './archive-texts';
+import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
   button,
@@ -27,6 +27,7 @@ import {
 import { describeTextFault, textFaults, type TextFault } from './text-fit';
 import experts from '../src/features/experts/experts.json';
 import { fa } from '../src/i18n/fa';
+import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
 const ZOOMED = { width: 195, height: 422 } as const;
 const shots =
@@ -115,81 +116,85 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
     await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
     await check('splash');
 
-    await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+    await seeText(page, fa.signIn.phoneHeading, 15_000);
     await check('phone number', '02-phone');
-    await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
-    await button(page, 'دریافت کد').click();
+    await visible(page.getByLabel(fa.signIn.phoneField, { exact: false })).fill(digits);
+    await button(page, fa.signIn.getCode).click();
 
-    await seeText(page, 'ورود کد فعال سازی');
+    await seeText(page, fa.signIn.codeHeading);
     await check('code', '03-code');
     const code = stack.standin.lastCode(`98${digits}`);
     assert.ok(code, 'the stand-in sent a code');
-    await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
-    await button(page, 'ورود').click();
+    await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
+    await button(page, fa.signIn.signIn).click();
 
     await page.waitForURL(/\/submit-data$/);
-    await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
+    await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
     await check('profile', '04-profile');
-    await button(page, 'تایید').click();
+    await button(page, fa.profile.confirmLabel).click();
 
     await page.waitForURL(/\/home$/);
     await check('home', '05-home');
-    await button(page, 'باز کردن منو').click();
-    await visible(page.getByLabel('منوی کناری')).waitFor();
+    await button(page, fa.home.menu).click();
+    await visible(page.getByLabel(fa.home.drawer)).waitFor();
     await check('drawer', '06-drawer', '[data-testid="home-drawer"]');
     await page.keyboard.press('Escape');
-    await visible(page.getByLabel('منوی کناری')).waitFor({ state: 'hidden' });
+    await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
-    await button(page, 'ارسال سوال دینی').click();
+    await button(page, fa.home.religiousTile).click();
     await page.waitForURL(/\/question/);
     await check('question', '07-question');
-    await visible(page.getByLabel('متن سوال', { exact: false })).fill('پرسشی برای آزمون بزرگنمایی');
-    await button(page, 'ارسال').click();
+    await visible(page.getByLabel(fa.question.field, { exact: false })).fill(
+      'پرسشی برای آزمون بزرگنمایی',
+    );
+    await button(page, fa.question.send).click();
     await page.waitForURL(/\/home$/);
 
     seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
-    await button(page, 'آرشیو سوالات').click();
+    await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
     await visible(page.getByTestId('archive-answered-0')).waitFor();
     await check('archive', '08-archive');
 
     await visible(page.getByTestId('archive-answered-0')).click();
-    await button(page, 'رونوشت').waitFor();
+    await button(page, fa.archive.copy).waitFor();
     await check('answer dialog', '09-answer');
     await visible(page.getByTestId('archive-dialog-close')).click();
-    await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+    await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
 
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await button(page, 'باز کردن منو').click();
-    await visible(page.getByLabel('منوی کناری'))
-      .getByRole('button', { name: 'لیست اساتید' })
+    await button(page, fa.home.menu).click();
+    await visible(page.getByLabel(fa.home.drawer))
+      .getByRole('button', { name: fa.home.drawerExperts })
       .click();
     await page.waitForURL(/\/masters$/);
-    await seeText(page, 'گروه پاسخگویی اخلاق');
+    await seeText(page, FIRST_GROUP_LINE);
     await check('experts', '11-experts');
     const record = fa.experts.record(experts[2].name);
-    await visible(page.getByRole('button', { name: 'گروه پاسخگویی تاریخ' }))
+    await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
       .first()
       .click();
     await visible(page.getByRole('dialog', { name: record })).waitFor();
     await check('expert dialog', '11-experts-dialog');
-    await visible(page.getByTestId('master-dialog-close')).click();
+    await visible(page.getByTestId('expert-dialog-close')).click();
     await page.getByRole('dialog', { name: record }).waitFor({ state: 'hidden' });
 
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await button(page, 'باز کردن منو').click();
-    await visible(page.getByLabel('منوی کناری')).getByRole('button', { name: 'درباره ما' }).click();
+    await button(page, fa.home.menu).click();
+    await visible(page.getByLabel(fa.home.drawer))
+      .getByRole('button', { name: fa.home.drawerAbout })
+      .click();
     await page.waitForURL(/\/about$/);
     await check('about', '12-about');
 
     // Deleting a question opens a new home screen: last, the deletion and the search.
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await button(page, 'آرشیو سوالات').click();
+    await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
-    await tab(page, 'درانتظار پاسخ').click();
+    await tab(page, fa.archive.waitingTab).click();
     await visible(page.getByRole('button', { name: fa.archive.deleteQuestion }))
       .first()
       .click();
@@ -200,7 +205,7 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
 
     // Deleting opens a new home screen.
     await page.waitForURL(/\/home$/);
-    await button(page, 'آرشیو سوالات').click();
+    await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
     await visible(page.getByPlaceholder(fa.archive.search)).fill('آیه');
     await visible(page.getByTestId('archive-search-count')).waitFor();
@@ -211,7 +216,7 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
   // Left for now: a one-line field cannot wrap, and at this size the archive's search hint and the
   // profile lists' "انتخاب کنید" are longer than their fields (both keep their names for screen
   // readers). Listed here so that they are seen, not passed over.
-  const LEFT = new Set([`archive: ${fa.archive.search}`, 'profile: انتخاب کنید']);
+  const LEFT = new Set([`archive: ${fa.archive.search}`, `profile: ${fa.profile.choose}`]);
   const left = faults.filter(
     (fault) =>
       !(

@@ -10,7 +10,7 @@ import {
   sendTooMany,
   type TimeLimits,
 } from './http-common';
-import { MSG } from './messages';
+import { MSG } from '../src/i18n/server-messages';
 import type { QuestionStore } from './questions';
 import type { SessionStore } from './sessions';
 import type { Profile, UserStore } from './users';

@@ -4,7 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEFAULT_TIME_LIMITS, type TimeLimits } from './config';
-import { MSG } from './messages';
+import { MSG } from '../src/i18n/server-messages';
 
 export type { TimeLimits } from './config';
 

@@ -1,6 +1,7 @@
 // What other parts of the repository (the browser journeys) use of the stand-in server.
 export {
   createStandin,
+  SEEDED_TEXT,
   startStandin,
   type FaultMode,
   type SeedCounts,

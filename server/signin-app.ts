@@ -9,7 +9,7 @@ import {
   sendTooMany,
   type TimeLimits,
 } from './http-common';
-import { MSG } from './messages';
+import { MSG } from '../src/i18n/server-messages';
 import type { SessionStore } from './sessions';
 import type { UserStore } from './users';
 import { requireObject, requirePhone, requireString } from './validate';

@@ -67,6 +67,13 @@ export interface Standin {
 
 const SEED_STEP_MS = 60 * 1000;
 
+/** What seeded questions and answers say, numbered from 1 in the order they were asked. */
+export const SEEDED_TEXT = {
+  answered: (i: number) => `پرسش پاسخ داده شده ${i}`,
+  answer: (i: number) => `پاسخ ${i}`,
+  waiting: (i: number) => `پرسش در انتظار ${i}`,
+} as const;
+
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
   const clock = options.now ?? systemClock;
@@ -160,13 +167,13 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       db.transaction(() => {
         for (let i = 1; i <= answeredCount; i++) {
           createdAt += SEED_STEP_MS;
-          const id = questions.add(user.id, `پرسش پاسخ داده شده ${i}`, createdAt);
-          questions.answer(id, `پاسخ ${i}`, createdAt);
+          const id = questions.add(user.id, SEEDED_TEXT.answered(i), createdAt);
+          questions.answer(id, SEEDED_TEXT.answer(i), createdAt);
           seeded.answered.push(String(id));
         }
         for (let i = 1; i <= waitingCount; i++) {
           createdAt += SEED_STEP_MS;
-          seeded.waiting.push(String(questions.add(user.id, `پرسش در انتظار ${i}`, createdAt)));
+          seeded.waiting.push(String(questions.add(user.id, SEEDED_TEXT.waiting(i), createdAt)));
         }
       })();
       return seeded;

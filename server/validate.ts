@@ -1,6 +1,6 @@
 // Checks of request bodies and parameters; each failure is a RequestError with a Persian message.
 import { RequestError } from './http-common';
-import { MSG } from './messages';
+import { MSG } from '../src/i18n/server-messages';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -8,7 +8,6 @@ import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-import { signInOnPage, VIEWPORT } from '../e2e/harness';
 import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { measureSearch } from './bench/search';
 import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
@@ -44,6 +43,8 @@ import {
 } from './bench/table';
 import { tapToToast } from './bench/tap-to-toast';
 import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeIntoFloor, typeQuestion } from './bench/typing';
+import { VIEWPORT } from './shared/browser';
+import { signInOnPage } from './shared/sign-in';
 
 const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);

@@ -6,20 +6,15 @@ import { join } from 'node:path';
 
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 
-import { seedPersianArchive } from '../e2e/archive-texts';
-import {
-  button,
-  DIST,
-  ROOT,
-  seeText,
-  signInOnPage,
-  startStack,
-  visible,
-  WEB_ORIGIN,
-  type Stack,
-} from '../e2e/harness';
+import translations from '../i18n/fa.json';
+import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { WORDMARK_TEXT } from './assets/wordmark';
+import { ANSWERED_TEXTS, seedPersianArchive } from './shared/archive-texts';
+import { FIRST_GROUP_LINE } from './shared/experts-table';
+import { button, seeText, visible } from './shared/browser';
+import { signInOnPage } from './shared/sign-in';
+import { DIST, ROOT, startStack, WEB_ORIGIN, type Stack } from './shared/stack';
 
 const OUT = join(ROOT, 'docs', 'screens');
 
@@ -37,66 +32,66 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   const { page } = stack;
   mkdirSync(dir, { recursive: true });
   await page.goto(`${WEB_ORIGIN}/`);
-  await seeText(page, 'اپلیکیشن ولدرین تولوکس', 15_000);
+  await seeText(page, fa.splash.appName, 15_000);
   await shoot(page, dir, '01-splash');
-  await seeText(page, 'شماره همراه خود را وارد کنید.', 15_000);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
   // Nine digits: the warning.
-  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits.slice(0, 9));
-  await button(page, 'دریافت کد').click();
+  await visible(page.getByLabel(fa.signIn.phoneField, { exact: false })).fill(digits.slice(0, 9));
+  await button(page, fa.signIn.getCode).click();
   await seeText(page, fa.signIn.phoneFormatWarning);
   await shoot(page, dir, '02-phone-warning');
   await page.waitForTimeout(2500); // the toast goes
-  await visible(page.getByLabel('شماره همراه', { exact: false })).fill(digits);
+  await visible(page.getByLabel(fa.signIn.phoneField, { exact: false })).fill(digits);
   await shoot(page, dir, '02-phone');
-  await button(page, 'دریافت کد').click();
-  await seeText(page, 'ورود کد فعال سازی');
+  await button(page, fa.signIn.getCode).click();
+  await seeText(page, fa.signIn.codeHeading);
   await page.waitForTimeout(2500); // the toast goes
   await shoot(page, dir, '03-code');
   const code = stack.standin.lastCode(`98${digits}`);
   if (!code) throw new Error('no code was sent');
-  await visible(page.getByLabel('کد فعال سازی', { exact: false })).fill(code);
-  await button(page, 'ورود').click();
+  await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
+  await button(page, fa.signIn.signIn).click();
   await page.waitForURL(/\/submit-data$/);
-  await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
+  await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
   await page.waitForTimeout(2500);
   await shoot(page, dir, '04-profile');
-  await button(page, 'تایید').click();
+  await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/);
   await page.waitForTimeout(2500);
   await shoot(page, dir, '05-home');
   await wordmarkBesideText(page, dir);
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری')).waitFor();
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer)).waitFor();
   await shoot(page, dir, '06-drawer');
   await page.keyboard.press('Escape');
   await page.goto(`${WEB_ORIGIN}/question?questionKind=1`);
-  await visible(page.getByLabel('متن سوال')).waitFor();
+  await visible(page.getByLabel(fa.question.field)).waitFor();
   await shoot(page, dir, '07-question');
   stack.standin.seedQuestions(`98${digits}`, { answered: 4, waiting: 2 });
   await page.goto(`${WEB_ORIGIN}/archive`);
-  await seeText(page, 'پرسش پاسخ داده شده 4');
+  await seeText(page, SEEDED_TEXT.answered(4));
   await shoot(page, dir, '08-archive');
-  await visible(page.getByRole('button', { name: /^نمایش پاسخ/ }))
+  await visible(page.getByRole('button', { name: new RegExp(`^${fa.archive.openAnswer('')}`) }))
     .first()
     .click();
-  await button(page, 'رونوشت').waitFor();
+  await button(page, fa.archive.copy).waitFor();
   await shoot(page, dir, '09-answer');
   await page.keyboard.press('Escape');
-  await button(page, 'رونوشت').waitFor({ state: 'hidden' });
+  await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
   await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();
   await shoot(page, dir, '10-delete-confirmation');
   await page.keyboard.press('Escape');
   seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
   await page.goto(`${WEB_ORIGIN}/archive`);
-  await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
-  const search = visible(page.getByLabel('جستجو در پرسش‌ها و پاسخ‌ها'));
+  await seeText(page, ANSWERED_TEXTS[0][0]);
+  const search = visible(page.getByLabel(fa.archive.search));
   await search.click();
   await search.pressSequentially('آيه 12', { delay: 40 });
-  await seeText(page, '۲ مورد');
+  await seeText(page, fa.archive.searchCount(2));
   await page.waitForTimeout(2500); // the toast of the new answers goes
   await shoot(page, dir, '15-archive-search');
   await page.goto(`${WEB_ORIGIN}/masters`);
-  await seeText(page, 'گروه پاسخگویی اخلاق');
+  await seeText(page, FIRST_GROUP_LINE);
   await shoot(page, dir, '11-experts');
   await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
     .nth(2)
@@ -105,22 +100,22 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await shoot(page, dir, '11-experts-dialog');
   await page.keyboard.press('Escape');
   await page.goto(`${WEB_ORIGIN}/about`);
-  await seeText(page, 'درباره ما');
+  await seeText(page, translations.about_us_title);
   await shoot(page, dir, '12-about');
   // The servers stopped: the archive as last read, from its kept copy.
   await stack.stopServer();
   try {
     await page.goto(`${WEB_ORIGIN}/archive`);
-    await seeText(page, 'آخرین نسخهٔ ذخیره‌شده', 15_000);
+    await seeText(page, fa.archive.keptCopy('').trim(), 15_000);
     await page.waitForTimeout(2500); // the toast goes
     await shoot(page, dir, '13-kept-archive');
   } finally {
     await stack.startServer();
   }
   await page.goto(`${WEB_ORIGIN}/home`);
-  await button(page, 'باز کردن منو').click();
-  await visible(page.getByLabel('منوی کناری'))
-    .getByRole('button', { name: 'خروج', exact: true })
+  await button(page, fa.home.menu).click();
+  await visible(page.getByLabel(fa.home.drawer))
+    .getByRole('button', { name: fa.home.drawerLogOut, exact: true })
     .click();
   await visible(page.getByRole('alertdialog')).waitFor();
   await shoot(page, dir, '14-log-out-confirmation');

@@ -37,6 +37,9 @@ export const fa = {
   splash: {
     /** The app's name, as the web manifest and the phones' launchers give it. */
     appName: 'اپلیکیشن ولدرین تولوکس',
+    /** The name under a home-screen icon, and what the app is for, as the web manifest gives them. */
+    shortName: 'ولدرین تولوکس',
+    description: 'پرسش‌های دینی و قرآنی و پاسخ کارشناسان',
     tolvexLogo: 'نشان تولوکس',
     zunorLogo: 'نشان زونور',
   },

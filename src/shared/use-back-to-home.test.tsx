@@ -7,7 +7,7 @@ import { renderApp } from '../test/render';
 
 // The two screens that lead back to a new home screen.
 describe.each([
-  ['Experts', 'masters-list-screen'],
+  ['Experts', 'experts-list-screen'],
   ['About', 'about-us-screen'],
 ] as const)('back on %s', (name, testID) => {
   it('the navigation back (gesture, browser) leaves a new home screen as the only screen', async () => {

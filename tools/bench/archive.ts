@@ -2,12 +2,13 @@
 // long one more page takes to append once the list is long.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { seeText } from '../../e2e/harness';
+import { SEEDED_TEXT } from '../../server';
+import { fa } from '../../src/i18n/fa';
+import { seeText } from '../shared/browser';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
 const PAGE_SIZE = 10;
-const ARCHIVE_TILE = 'آرشیو سوالات';
 const LIST = 'archive-answered-list';
 const APPEND_TIMEOUT_MS = 10_000;
 /** Append times are taken from this many last pages, where the list is at its longest. */
@@ -71,8 +72,8 @@ export async function measureArchive(
   entries: number,
 ): Promise<ArchiveFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
-  await seeText(page, `پرسش پاسخ داده شده ${entries}`, APPEND_TIMEOUT_MS);
+  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
+  await seeText(page, SEEDED_TEXT.answered(entries), APPEND_TIMEOUT_MS);
   await page.locator(`[data-testid="archive-answered-${PAGE_SIZE - 1}"]`).waitFor({
     state: 'attached',
     timeout: APPEND_TIMEOUT_MS,

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { chromiumPath } from '../../e2e/harness';
+import { chromiumPath } from '../shared/browser';
 
 export interface Chrome {
   port: number;

@@ -3,7 +3,7 @@
 // the stand-in's addresses below built in.
 import { join } from 'node:path';
 
-import { ARTIFACTS, ROOT } from '../../e2e/harness';
+import { ARTIFACTS, ROOT } from '../shared/stack';
 
 export { ROOT };
 

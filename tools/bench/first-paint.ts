@@ -2,7 +2,7 @@
 // inside the page, each run in a new browser context (no cache, no storage).
 import type { Browser, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../../e2e/harness';
+import { VIEWPORT } from '../shared/browser';
 import { round } from './stats';
 
 /** Set by the init script: milliseconds since navigation start. */

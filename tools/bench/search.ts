@@ -3,18 +3,16 @@
 // frame while typing (emptying the field included).
 import type { Page } from 'playwright-core';
 
-import { seeText, visible } from '../../e2e/harness';
+import { SEEDED_TEXT } from '../../server';
+import { fa } from '../../src/i18n/fa';
+import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
-const ARCHIVE_TILE = 'آرشیو سوالات';
-const FIELD = 'جستجو در پرسش‌ها و پاسخ‌ها';
-const SEARCH_ALL = 'جستجو در همهٔ پرسش‌ها';
 const CPU_SLOWDOWN = 4;
 const LOAD_DEADLINE_MS = 300_000;
 const KEY_TIMEOUT_MS = 10_000;
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 
 export interface SearchFigures {
   entries: number;
@@ -94,8 +92,6 @@ const END_WATCH = `new Promise((resolve, reject) => {
   check();
 })`;
 
-const persian = (n: number) => String(n).replace(/\d/g, (d) => PERSIAN[Number(d)]);
-
 /** Entries whose seeded texts ("پرسش پاسخ داده شده N", "پاسخ N") hold the digits. */
 const expectedCount = (entries: number, digits: string) =>
   Array.from({ length: entries }, (_, i) => String(i + 1)).filter((n) => n.includes(digits)).length;
@@ -108,12 +104,12 @@ export async function measureSearch(
   entries: number,
 ): Promise<SearchFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
-  await seeText(page, `پرسش پاسخ داده شده ${entries}`, KEY_TIMEOUT_MS);
-  const field = visible(page.getByLabel(FIELD));
+  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
+  await seeText(page, SEEDED_TEXT.answered(entries), KEY_TIMEOUT_MS);
+  const field = visible(page.getByLabel(fa.archive.search));
   await field.fill('پرسش');
   await visible(page.getByTestId('archive-search-count')).waitFor({ timeout: KEY_TIMEOUT_MS });
-  const all = visible(page.getByRole('button', { name: SEARCH_ALL, exact: true }));
+  const all = visible(page.getByRole('button', { name: fa.archive.searchAll, exact: true }));
   const started = Date.now();
   // Each press reads at most 50 pages; the action goes once a page brings nothing new.
   while (await all.isVisible()) {
@@ -127,7 +123,7 @@ export async function measureSearch(
     });
   }
   const loadAllS = (Date.now() - started) / 1000;
-  await seeText(page, `${persian(entries)} مورد`, KEY_TIMEOUT_MS);
+  await seeText(page, fa.archive.searchCount(entries), KEY_TIMEOUT_MS);
   await field.fill('');
   const { keystrokesMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(page, entries);
   return {
@@ -146,7 +142,7 @@ export async function measureKeystrokes(
   page: Page,
   entries: number,
 ): Promise<{ keystrokesMs: number[]; scriptsMs: number[]; clearsMs: number[]; frames: number[] }> {
-  const field = visible(page.getByLabel(FIELD));
+  const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
   const clearsMs: number[] = [];
@@ -167,7 +163,7 @@ export async function measureKeystrokes(
         await page.keyboard.press(key);
         const result = await page.evaluate<Watched>(END_WATCH);
         const shown = await visible(page.getByTestId('archive-search-count')).textContent();
-        const expected = `${persian(expectedCount(entries, query))} مورد`;
+        const expected = fa.archive.searchCount(expectedCount(entries, query));
         if (shown !== expected) throw new Error(`"${query}": ${shown}, not ${expected}`);
         keystrokesMs.push(round(result.ms));
         frames.push(...result.frames);

@@ -4,10 +4,11 @@ import type { Server } from 'node:http';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, signInOnPage, VIEWPORT } from '../../e2e/harness';
 import { createStandin, type Standin } from '../../server';
-import { APP_ORIGIN, BENCH_PORTS } from './config';
+import { launchBrowser, VIEWPORT } from '../shared/browser';
+import { signInOnPage } from '../shared/sign-in';
 import { serveWeb } from '../web-server';
+import { APP_ORIGIN, BENCH_PORTS } from './config';
 import { ServerTimeLog } from './server-time';
 
 export interface BenchStack {

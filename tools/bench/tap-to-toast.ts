@@ -2,12 +2,11 @@
 // measured in the page; the stand-in's own time for the same requests is taken off.
 import type { Page } from 'playwright-core';
 
+import { fa } from '../../src/i18n/fa';
 import type { BenchStack } from './stack';
 import { round } from './stats';
 
-export const SUCCESS_TOAST = 'سوال شما با موفقیت ارسال شد.';
-const SEND = 'ارسال';
-const RELIGIOUS_TILE = 'ارسال سوال دینی';
+export const SUCCESS_TOAST = fa.question.sent;
 const STEP_TIMEOUT_MS = 10_000;
 
 interface TapMarks {
@@ -83,14 +82,14 @@ export interface TapRun {
 }
 
 async function openQuestionScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: RELIGIOUS_TILE, exact: true }).click();
+  await page.getByRole('button', { name: fa.home.religiousTile, exact: true }).click();
   await page
-    .getByRole('button', { name: SEND, exact: true })
+    .getByRole('button', { name: fa.question.send, exact: true })
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
 }
 
 async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapRun> {
-  const send = page.getByRole('button', { name: SEND, exact: true });
+  const send = page.getByRole('button', { name: fa.question.send, exact: true });
   await send.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
   await page.evaluate(armScript(SUCCESS_TOAST));
   const since = process.hrtime.bigint();
@@ -123,7 +122,7 @@ async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapR
  */
 export async function tapToToast(page: Page, stack: BenchStack, taps: number): Promise<TapRun[]> {
   await openQuestionScreen(page);
-  const field = page.getByLabel('متن سوال').filter({ visible: true });
+  const field = page.getByLabel(fa.question.field).filter({ visible: true });
   const runs: TapRun[] = [];
   for (let i = 0; i < taps; i++) {
     await field.fill(`پرسش آزمایشی سنجش زمان ${i + 1}`);

@@ -5,12 +5,11 @@
 // this machine's browser does by itself.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { VIEWPORT } from '../../e2e/harness';
+import { fa } from '../../src/i18n/fa';
+import { VIEWPORT } from '../shared/browser';
 
 import { round } from './stats';
 
-const RELIGIOUS_TILE = 'ارسال سوال دینی';
-const FIELD = 'متن سوال';
 export const TYPED_CHARACTERS = 200;
 export const CPU_SLOWDOWN = 4;
 /** About the pace of a quick typist on a phone. */
@@ -101,8 +100,8 @@ async function measureTyping(page: Page, field: Locator): Promise<TypingRun> {
 }
 
 export async function typeQuestion(page: Page): Promise<TypingRun> {
-  await page.getByRole('button', { name: RELIGIOUS_TILE, exact: true }).click();
-  const field = page.getByLabel(FIELD).filter({ visible: true });
+  await page.getByRole('button', { name: fa.home.religiousTile, exact: true }).click();
+  const field = page.getByLabel(fa.question.field).filter({ visible: true });
   await field.waitFor({ state: 'visible', timeout: 10_000 });
   // The slide in is over, and the field takes the focus as after a tap.
   await page.waitForTimeout(800);

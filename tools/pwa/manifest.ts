@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
+import { fa } from '../../src/i18n/fa';
+
 export const MAIN_COLOUR = '#23E1BD';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const TOUCH_ICON = '/icons/apple-touch-icon.png';
@@ -84,8 +86,8 @@ export async function writeManifest(
   const manifest: WebManifest = {
     id: '/',
     name: appName,
-    short_name: 'ولدرین تولوکس',
-    description: 'پرسش‌های دینی و قرآنی و پاسخ کارشناسان',
+    short_name: fa.splash.shortName,
+    description: fa.splash.description,
     lang: 'fa',
     dir: 'rtl',
     start_url: '/',

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
-import { TranslationTable } from './about-texts';
+import { TranslationTable } from '../../i18n/translation-table';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 // One table for the whole app: each opening reads the file again, and a failed read keeps what the

@@ -20,7 +20,7 @@ jest.mock('./experts.json', () =>
 );
 
 describe('experts screen', () => {
-  const cards = () => screen.getAllByTestId(/^master-card-/);
+  const cards = () => screen.getAllByTestId(/^expert-card-/);
 
   it('shows fourteen cards in table order, the last of the group "فقه و احکام"', async () => {
     renderApp([{ name: 'Home' }, { name: 'Experts' }]);
@@ -40,7 +40,7 @@ describe('experts screen', () => {
     const [, , third, fourth] = buildExperts();
     expect(screen.queryByText(third.info)).toBeNull();
     fireEvent.press(cards()[2]);
-    const dialog = await screen.findByTestId('master-dialog');
+    const dialog = await screen.findByTestId('expert-dialog');
     expect(within(dialog).getByText(third.info)).toBeOnTheScreen();
     expect(within(dialog).queryByText(fourth.info)).toBeNull();
     // Only the qualifications: no name in the dialog.
@@ -57,11 +57,11 @@ describe('experts screen', () => {
     const name = third.name as string;
     expect(cards()[2].props.accessibilityLabel).toBe(fa.experts.card(name, third.group as string));
     fireEvent.press(cards()[2]);
-    await screen.findByTestId('master-dialog');
+    await screen.findByTestId('expert-dialog');
     expect(screen.getByLabelText(fa.experts.record(name))).toBeOnTheScreen();
     // Only the dialog is left to screen readers.
-    expect(screen.queryAllByTestId(/^master-card-/)).toHaveLength(0);
-    expect(screen.getAllByTestId(/^master-card-/, { includeHiddenElements: true })).toHaveLength(
+    expect(screen.queryAllByTestId(/^expert-card-/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^expert-card-/, { includeHiddenElements: true })).toHaveLength(
       14,
     );
   });
@@ -70,7 +70,7 @@ describe('experts screen', () => {
     renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
     fireEvent.press(cards()[0]);
-    await screen.findByTestId('master-dialog');
+    await screen.findByTestId('expert-dialog');
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
   });
 
@@ -87,7 +87,7 @@ describe('experts screen', () => {
       ];
       for (const [, back] of backs) {
         fireEvent.press(cards()[0]);
-        await screen.findByTestId('master-dialog');
+        await screen.findByTestId('expert-dialog');
         back();
         await settle();
         expect(screen.queryByText(first.info)).toBeNull();
@@ -105,7 +105,7 @@ describe('experts screen', () => {
     renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
     fireEvent.press(cards()[0]);
-    const close = await screen.findByTestId('master-dialog-close');
+    const close = await screen.findByTestId('expert-dialog-close');
     const frame = StyleSheet.flatten(close.props.style);
     expect(frame.minHeight).toBeGreaterThanOrEqual(44);
     expect(frame.minWidth).toBeGreaterThanOrEqual(44);
@@ -134,9 +134,9 @@ describe('experts screen', () => {
       const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
       await settle();
       fireEvent.press(cards()[1]);
-      await screen.findByTestId('master-dialog');
+      await screen.findByTestId('expert-dialog');
       keys.press('Escape');
-      await waitFor(() => expect(screen.queryByTestId('master-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('expert-dialog')).toBeNull());
       keys.press('Escape');
       await settle();
       expect(app.routeNames()).toEqual(['Home', 'Experts']);

@@ -44,7 +44,7 @@ export function ExpertsScreen() {
   );
 
   return (
-    <View style={styles.screen} {...MAIN_REGION} testID="masters-list-screen">
+    <View style={styles.screen} {...MAIN_REGION} testID="experts-list-screen">
       <ScreenHeading route="Experts" />
       {/* Behind an open dialog the list is left out for screen readers (the web makes it inert). */}
       <View
@@ -62,7 +62,7 @@ export function ExpertsScreen() {
             // Fourteen light cards: all of them at once.
             initialNumToRender={experts.length}
             contentContainerStyle={styles.listContent}
-            testID="masters-list"
+            testID="experts-list"
           />
         </View>
       </View>
@@ -89,7 +89,7 @@ function ExpertCard({
       accessibilityRole="button"
       accessibilityLabel={fa.experts.card(name, group)}
       accessibilityHint={fa.experts.showRecord}
-      testID={`master-card-${expert.id}`}
+      testID={`expert-card-${expert.id}`}
     >
       <View style={styles.cardText}>
         <Text style={styles.name}>{name}</Text>
@@ -118,7 +118,7 @@ function ExpertDialog({ expert, onClose }: { expert: Expert; onClose: () => void
       label={fa.experts.record(expert.name ?? '')}
       onDismiss={onClose}
       initialFocus={closeButton}
-      testID="master-dialog"
+      testID="expert-dialog"
       style={styles.dialog}
     >
       <ScrollView style={styles.infoBox}>
@@ -131,7 +131,7 @@ function ExpertDialog({ expert, onClose }: { expert: Expert; onClose: () => void
           style={styles.closeButton}
           accessibilityRole="button"
           accessibilityLabel={fa.common.close}
-          testID="master-dialog-close"
+          testID="expert-dialog-close"
         >
           <Text style={styles.closeText}>{fa.common.close}</Text>
         </Pressable>

@@ -27,7 +27,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
     action: 'archive',
     testID: 'home-drawer-archive',
   },
-  { text: fa.home.drawerExperts, icon: 'group', action: 'experts', testID: 'home-drawer-masters' },
+  { text: fa.home.drawerExperts, icon: 'group', action: 'experts', testID: 'home-drawer-experts' },
   { text: fa.home.drawerAbout, icon: 'info-outline', action: 'about', testID: 'home-drawer-about' },
   {
     text: fa.home.drawerNotify,

@@ -33,10 +33,10 @@ describe('the dim beside the column', () => {
   it('dims beside a dialog, and a press on it closes the dialog alone', async () => {
     const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
-    fireEvent.press(screen.getAllByTestId(/^master-card-/)[0]);
-    await screen.findByTestId('master-dialog');
+    fireEvent.press(screen.getAllByTestId(/^expert-card-/)[0]);
+    await screen.findByTestId('expert-dialog');
     fireEvent.press(dim()!);
-    await waitFor(() => expect(screen.queryByTestId('master-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('expert-dialog')).toBeNull());
     expect(dim()).toBeNull();
     expect(app.routeNames()).toEqual(['Home', 'Experts']);
   });

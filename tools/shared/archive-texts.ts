@@ -1,6 +1,6 @@
 // An archive that reads like a person's own: a few real Persian questions among the seeded ones, for
 // the search journey and the screenshots.
-import type { Standin } from '../server';
+import type { Standin } from '../../server';
 
 /** The newest questions, newest first: [question, answer]. */
 export const ANSWERED_TEXTS: [string, string][] = [

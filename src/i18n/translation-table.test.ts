@@ -1,4 +1,4 @@
-import { TranslationTable } from './about-texts';
+import { TranslationTable } from './translation-table';
 
 /** A table over a file whose content the test can change between loads. */
 function tableOver(content: string | undefined) {

@@ -1,5 +1,5 @@
-// The about screen's texts, looked up by key in the Persian translation file (i18n/fa.json at the
-// project root). The file is one flat JSON object of texts.
+// Texts looked up by key in the Persian translation file (i18n/fa.json at the project root, the
+// assets' place for translation files), one flat JSON object of texts; the about screen reads it.
 
 /** Reads the translation file's text. */
 export type TranslationFileReader = () => Promise<string>;
@@ -8,7 +8,7 @@ export const TRANSLATION_FILE = 'i18n/fa.json';
 
 /** Metro turns a JSON file into an object, so it is serialised back to the text a file read gives. */
 export const readBundledFile: TranslationFileReader = async () =>
-  JSON.stringify(require('../../../i18n/fa.json'));
+  JSON.stringify(require('../../i18n/fa.json'));
 
 export class TranslationTable {
   private values: Readonly<Record<string, unknown>> | undefined;

@@ -1,11 +1,13 @@
-// Every text the stand-in sends to a person, in one place.
+// Every text the stand-in server sends to a person, in one place (the server's own wording, kept
+// apart from the app's even where the two read alike).
 
 export const MSG = {
   codeSent: 'کد فعال سازی ارسال شد.',
   codeTooSoon: 'برای دریافت کد جدید یک دقیقه صبر کنید.',
   tooManyCodeRequests: 'تعداد درخواست‌های کد بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
   phoneLocked: 'تعداد کدهای اشتباه برای این شماره بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
-  tooManySignins: 'تعداد تلاش‌های ورود از این نشانی بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
+  tooManySignins:
+    'تعداد تلاش‌های ورود از این نشانی بیش از حد مجاز است. لطفاً بعداً دوباره تلاش کنید.',
   badPhone: 'شماره تلفن معتبر نیست.',
   signedIn: 'ورود با موفقیت انجام شد.',
   noCode: 'ابتدا کد فعال سازی را دریافت کنید.',
