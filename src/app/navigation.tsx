@@ -8,6 +8,7 @@ import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { questionKindOfWebParam, webParamOfQuestionKind } from '../services/api';
 import { useReduceMotion } from '../shared/reduce-motion';
 import { pageTitle } from '../shared/screen-name';
 import { colors } from '../theme';
@@ -47,7 +48,7 @@ const SCREENS: readonly ScreenEntry[] = [
 export const documentTitle = {
   formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
     const name = (route?.name ?? 'Start') as RouteName;
-    const params = route?.params as { questionKind?: number } | undefined;
+    const params = route?.params as RootStackParamList['Question'];
     return pageTitle(name, params?.questionKind);
   },
 };
@@ -89,7 +90,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: {
       ...WEB_PATHS,
-      Question: { path: WEB_PATHS.Question, parse: { questionKind: Number } },
+      Question: {
+        path: WEB_PATHS.Question,
+        parse: { questionKind: questionKindOfWebParam },
+        stringify: { questionKind: webParamOfQuestionKind },
+      },
     },
   },
 };

@@ -1,7 +1,7 @@
 // Every screen of the stack with the argument it takes, and its web path. Features may import this
 // file (types and the path table only); it imports nothing.
 
-export type QuestionKind = number;
+import type { QuestionKind } from '../services/api/wire-contract';
 
 export type RootStackParamList = {
   /** The start-up view at the site's root: the splash screen, drawn at once. */
@@ -15,7 +15,6 @@ export type RootStackParamList = {
   Code: { phone?: string; sentAt?: number } | undefined;
   Profile: undefined;
   Home: undefined;
-  /** 1 is the religious question; any other kind, the Quranic congress. */
   Question: { questionKind?: QuestionKind } | undefined;
   Archive: undefined;
   Experts: undefined;

@@ -81,7 +81,7 @@ describe('answers on the home screen', () => {
     const { app } = openHome(400);
     await waitFor(() => expect(pageRequests().length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
 
-    act(() => app.navigation.dispatch(StackActions.push('Question', { questionKind: 1 })));
+    act(() => app.navigation.dispatch(StackActions.push('Question', { questionKind: 'religious' })));
     await settle();
     const whileCovered = pageRequests().length;
     await sleep(900);
