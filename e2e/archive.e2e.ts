@@ -1,6 +1,7 @@
-// The archive of a user with 25 answered and 13 waiting questions: both tabs, paging by scrolling,
-// the answer dialog with copy, one deletion in each tab, and, with the server down, the lists as last
-// read (the deletions applied) until "تلاش دوباره" reads them again once it is back.
+// The archive of a user with two and a half pages of answered questions and a page and three
+// waiting: both tabs, paging by scrolling, the answer dialog with copy, one deletion in each tab,
+// and, with the server down, the lists as last read (the deletions applied) until "تلاش دوباره"
+// reads them again once it is back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -19,11 +20,18 @@ import {
   button,
   tab,
 } from './harness';
+import { API_PATHS, ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 
 const ANSWERED_TAB = 'پاسخ داده شده';
 const WAITING_TAB = 'درانتظار پاسخ';
 const NO_CONNECTION = 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.';
 const DELETED = 'پرسش شما با موفقیت حذف شد.';
+
+const PAGE = ARCHIVE_PAGE_SIZE;
+/** Page 3 holds the last answered ones; the waiting list ends on page 2. */
+const ANSWERED = 2 * PAGE + Math.ceil(PAGE / 2);
+const WAITING = PAGE + 3;
+const answeredQuestion = (n: number) => `پرسش: پرسش پاسخ داده شده ${n}`;
 
 let stack: Stack;
 const archivePages: string[] = [];
@@ -34,7 +42,7 @@ before(async () => {
   stack.page.on('request', (request) => {
     const url = new URL(request.url());
     const shown = new URL(stack.page.url()).pathname;
-    if (url.pathname.endsWith('/dwh/questions/archive/3/') && shown === '/archive') {
+    if (url.pathname.endsWith(API_PATHS.archivePage) && shown === '/archive') {
       archivePages.push(url.search);
     }
   });
@@ -89,11 +97,14 @@ function questionIds(answered: boolean): string[] {
 test('a user pages through the archive, copies an answer and deletes questions', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
-  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 25, waiting: 13 });
+  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, {
+    answered: ANSWERED,
+    waiting: WAITING,
+  });
 
   await button(page, 'آرشیو سوالات').click();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await seeText(page, answeredQuestion(ANSWERED));
   assert.deepEqual(archivePages, ['?page=1']);
 
   // The first tab lies at the right and is selected.
@@ -102,16 +113,16 @@ test('a user pages through the archive, copies an answer and deletes questions',
   assert.ok(answeredBox && waitingBox);
   assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
   assert.equal(await tab(page, ANSWERED_TAB).getAttribute('aria-selected'), 'true');
-  await waitForRows(page, 'answered', 10);
+  await waitForRows(page, 'answered', PAGE);
   await screenshot(page, 'archive-answered');
 
   // Reaching the end loads page 2, then page 3 (of both lists).
   await scrollToEnd(page, 'answered');
-  await waitForRows(page, 'answered', 20);
+  await waitForRows(page, 'answered', 2 * PAGE);
   await scrollToEnd(page, 'answered');
-  await waitForRows(page, 'answered', 25);
+  await waitForRows(page, 'answered', ANSWERED);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 1');
+  await seeText(page, answeredQuestion(1));
 
   // A swipe towards the right brings the second tab in from the left.
   const pager = visible(page.getByTestId('archive-answered-list'));
@@ -130,9 +141,9 @@ test('a user pages through the archive, copies an answer and deletes questions',
       ),
     WAITING_TAB,
   );
-  // Its list got pages 2 and 3 too: 13 waiting questions.
-  await waitForRows(page, 'waiting', 13);
-  await seeText(page, 'پرسش: پرسش در انتظار 13');
+  // Its list got pages 2 and 3 too.
+  await waitForRows(page, 'waiting', WAITING);
+  await seeText(page, `پرسش: پرسش در انتظار ${WAITING}`);
   await page.waitForTimeout(400);
   await screenshot(page, 'archive-waiting');
 
@@ -140,7 +151,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await tab(page, ANSWERED_TAB).click();
   await visible(page.getByTestId('archive-answered-list')).hover();
   await page.mouse.wheel(0, -100_000);
-  await button(page, 'نمایش پاسخ: پرسش پاسخ داده شده 25').click();
+  await button(page, `نمایش پاسخ: پرسش پاسخ داده شده ${ANSWERED}`).click();
   await button(page, 'رونوشت').waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   await screenshot(page, 'archive-dialog');
@@ -153,7 +164,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await button(page, 'رونوشت').click();
   await seeText(page, 'رونوشت انجام شد.');
   const copied = await readClipboard(page);
-  assert.equal(copied, 'پرسش پاسخ داده شده 25\n\nپاسخ 25');
+  assert.equal(copied, `پرسش پاسخ داده شده ${ANSWERED}\n\nپاسخ ${ANSWERED}`);
   // Share hands the pair to the browser (or does nothing where it cannot); the dialog stays.
   await button(page, 'اشتراک').click();
   await button(page, 'رونوشت').waitFor({ state: 'visible' });
@@ -161,29 +172,29 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await button(page, 'رونوشت').waitFor({ state: 'hidden' });
 
   // Deleting the newest answered question opens a new home screen.
-  const newestAnswered = seeded.answered[24];
+  const newestAnswered = seeded.answered[ANSWERED - 1];
   await visible(page.getByTestId('archive-answered-delete-0')).click();
   await button(page, 'حذف').click();
   await seeText(page, DELETED);
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(true).includes(newestAnswered));
-  assert.equal(questionIds(true).length, 24);
+  assert.equal(questionIds(true).length, ANSWERED - 1);
 
   // Back on the archive, the deleted question is still listed.
   await page.goBack();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 25');
+  await seeText(page, answeredQuestion(ANSWERED));
   // The list is virtualized: how many rows are mounted depends on their height, not on the data.
-  assert.ok((await rowCount(page, 'answered')) >= 10, 'the loaded pages are still listed');
+  assert.ok((await rowCount(page, 'answered')) >= PAGE, 'the loaded pages are still listed');
 
   // And a waiting one.
   await tab(page, WAITING_TAB).click();
-  const newestWaiting = seeded.waiting[12];
+  const newestWaiting = seeded.waiting[WAITING - 1];
   await visible(page.getByTestId('archive-waiting-delete-0')).click();
   await button(page, 'حذف').click();
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(false).includes(newestWaiting));
-  assert.equal(questionIds(false).length, 12);
+  assert.equal(questionIds(false).length, WAITING - 1);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
 });
 
@@ -199,8 +210,8 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   // The archive was read before: its kept copy, which the deletions above have left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
   await seeText(page, NO_CONNECTION);
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
-  assert.equal(await visible(page.getByText('پرسش: پرسش پاسخ داده شده 25')).count(), 0);
+  await seeText(page, answeredQuestion(ANSWERED - 1));
+  assert.equal(await visible(page.getByText(answeredQuestion(ANSWERED))).count(), 0);
   await screenshot(page, 'archive-kept-copy');
   // Nothing loads again by itself, nor at the end of the list.
   await page.waitForTimeout(500);
@@ -209,7 +220,7 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await stack.startServer();
   await button(page, 'تلاش دوباره').click();
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'hidden' });
-  await seeText(page, 'پرسش: پرسش پاسخ داده شده 24');
-  await waitForRows(page, 'answered', 10);
+  await seeText(page, answeredQuestion(ANSWERED - 1));
+  await waitForRows(page, 'answered', PAGE);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);
 });

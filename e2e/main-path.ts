@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { PROVINCES } from '../server/catalog';
 import { fa } from '../src/i18n/fa';
+import { PREFS_VERSION_KEY, SESSION_KEYS } from '../src/services/api/wire-contract';
 import { call, FIND_SOURCE, type EngineDriver, type Target } from './engines';
 import { PHONE_DIGITS, WEB_ORIGIN, type Stack } from './harness';
 
@@ -352,7 +353,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   // What IndexedDB holds is sealed: no token and no phone number in it, the key not readable.
   assert.ok(tokens.size > 0, 'the app sent its token');
   const stored = await journey.run(readStore);
-  for (const key of ['prefs_version', 'refresh_token', 'sid', 'token', 'user']) {
+  for (const key of [PREFS_VERSION_KEY, ...SESSION_KEYS]) {
     assert.ok(stored.keys.includes(key), `${key} is stored`);
   }
   assert.deepEqual(stored.extractable, [false]);

@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MSG } from '../server/messages';
+import { RELIGIOUS_DRAFT_KEY } from '../src/services/api/wire-contract';
 import {
   button,
   readClipboard,
@@ -281,7 +282,7 @@ test('log-out asks first; "انصراف" keeps everything, "خروج" removes dr
   await button(page, 'بازگشت').click();
   await page.waitForURL(/\/home$/);
   const before = await storedKeys(page);
-  assert.ok(before.includes('app.v1.draft.religious'), before.join());
+  assert.ok(before.includes(RELIGIOUS_DRAFT_KEY), before.join());
 
   await openDrawerEntry(page, 'خروج');
   const dialog = visible(page.getByRole('alertdialog', { name: LOG_OUT_QUESTION }));

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type BrowserContext, type Page, type Response } from 'playwright-core';
 
 import { createStandin, type Standin } from '../server';
+import { API_PATHS, API_PREFIX } from '../src/services/api/wire-contract';
 import { buildWeb } from '../tools/build-web';
 import {
   chromiumPath,
@@ -233,7 +234,7 @@ describe('installable and offline', () => {
         } catch {
           return 'failed';
         }
-      }, `http://127.0.0.1:${PORTS.api}/v1/cities`);
+      }, `http://127.0.0.1:${PORTS.api}${API_PREFIX}${API_PATHS.cities}`);
     assert.equal(await ask(), '403');
     await context.setOffline(true);
     try {

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { StandinAddresses, Standin } from './standin';
+import { signInBody } from '../src/services/api/wire-contract';
 
 export interface Answer {
   status: number;
@@ -87,10 +88,6 @@ export function rawCall(
   });
 }
 
-export function signinBody(phone: string, code: string): Record<string, unknown> {
-  return { referer: 'veldrin', confirm_code: code, phone, group_id: 4 };
-}
-
 /** Asks for a code and signs in with it; gives the access token. */
 export async function signIn(standin: Standin & StandinAddresses, phone: string): Promise<string> {
   const sent = await call(`${standin.apiBaseUrl}/users/confirm_code`, {
@@ -102,7 +99,7 @@ export async function signIn(standin: Standin & StandinAddresses, phone: string)
   assert.ok(code);
   const signedIn = await call(`${standin.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(phone, code),
+    json: signInBody(phone, code),
   });
   const body = signedIn.body as { status: number; user: { token: string } };
   assert.equal(body.status, 1, signedIn.text);

@@ -36,8 +36,8 @@ export const SIGN_IN_PATH = '/oauth/phone';
 /** The archive page's query member; page 1 is the first. */
 export const ARCHIVE_PAGE_QUERY = 'page';
 /**
- * How many entries of each list (answered, waiting) one archive page holds. The app does not rely
- * on it: it reads pages until one comes back empty.
+ * How many entries of each list (answered, waiting) one archive page of the stand-in holds. The
+ * app does not rely on it: it asks for the next page whenever a list's end is reached.
  */
 export const ARCHIVE_PAGE_SIZE = 10;
 
@@ -72,8 +72,10 @@ const UNKNOWN_WEB_PARAM_KIND: QuestionKind = 'congress';
 /** The kind a web address names ("2" in "?questionKind=2"). */
 export function questionKindOfWebParam(text: string): QuestionKind {
   const number = Number(text);
-  return QUESTION_KIND_LIST.find((kind) => QUESTION_KINDS[kind].webParam === number) ??
-    UNKNOWN_WEB_PARAM_KIND;
+  return (
+    QUESTION_KIND_LIST.find((kind) => QUESTION_KINDS[kind].webParam === number) ??
+    UNKNOWN_WEB_PARAM_KIND
+  );
 }
 
 export function webParamOfQuestionKind(kind: QuestionKind): string {
