@@ -24,7 +24,8 @@ test('the question screen carries its kind as the number earlier versions put th
     '/question?questionKind=2',
   );
   // Earlier versions opened the congress question for any number but 1.
-  for (const param of ['0', '3', '', 'x', '1.5']) {
+  const unused = Math.max(...QUESTION_KIND_LIST.map((kind) => QUESTION_KINDS[kind].webParam)) + 1;
+  for (const param of ['0', String(unused), '', 'x', '1.5']) {
     expect(stateOf(`/question?questionKind=${param}`)?.routes[0].params).toEqual({
       questionKind: 'congress',
     });

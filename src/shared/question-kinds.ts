@@ -13,6 +13,8 @@ export interface QuestionKindLook {
   screenName: string;
   /** The question field's hint. */
   hint: string;
+  /** The label of the kind's questions in the archive; kinds sent with no tag have none. */
+  archiveMark: string | null;
 }
 
 export const QUESTION_KIND_LOOKS: Readonly<Record<QuestionKind, QuestionKindLook>> = {
@@ -21,11 +23,13 @@ export const QUESTION_KIND_LOOKS: Readonly<Record<QuestionKind, QuestionKindLook
     tileIcon: 'email',
     screenName: fa.screens.religiousQuestion,
     hint: fa.question.religiousHint,
+    archiveMark: null,
   },
   congress: {
     tile: fa.home.congressTile,
     tileIcon: 'mark-email-unread',
     screenName: fa.screens.congressQuestion,
     hint: fa.question.congressHint,
+    archiveMark: fa.archive.congress,
   },
 };
