@@ -18,6 +18,7 @@ import {
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { fa } from '../src/i18n/fa';
+import { PREFS_VERSION_KEY } from '../src/services/api/wire-contract';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
@@ -117,7 +118,7 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await seeText(page, PHONE_SCREEN_TEXT);
   await page.waitForTimeout(300);
   // The whole session goes; only the store's version mark stays.
-  assert.deepEqual(await storedKeys(page), ['prefs_version']);
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY]);
 
   await page.reload();
   await seeText(page, PHONE_SCREEN_TEXT, 15_000);

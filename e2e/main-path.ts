@@ -371,7 +371,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.see(PHONE_SCREEN);
   await journey.until('the session to go', async () => {
     const left = await journey.run(readStore);
-    return left.keys.join() === 'prefs_version';
+    return left.keys.join() === PREFS_VERSION_KEY;
   });
   await journey.driver.goto(`${WEB_ORIGIN}/`);
   await journey.at(/\/phone$/, 15_000);

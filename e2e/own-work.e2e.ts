@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MSG } from '../server/messages';
-import { RELIGIOUS_DRAFT_KEY } from '../src/services/api/wire-contract';
+import { PREFS_VERSION_KEY, RELIGIOUS_DRAFT_KEY } from '../src/services/api/wire-contract';
 import {
   button,
   readClipboard,
@@ -168,7 +168,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   }
   await settle(page);
   await screenshot(page, 'own-work-403-archive');
-  assert.deepEqual(await storedKeys(page), ['prefs_version'], 'nothing of the session stays');
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY], 'nothing of the session stays');
 
   const digits = '9121110002';
   await signInThroughScreens(stack, digits);
@@ -184,7 +184,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   } finally {
     stack.standin.setFault('none');
   }
-  assert.deepEqual(await storedKeys(page), ['prefs_version'], 'the draft went with the session');
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY], 'the draft went with the session');
   // The browser's back does not lead into the ended session.
   await page.goBack().catch(() => undefined);
   await settle(page);
@@ -298,5 +298,5 @@ test('log-out asks first; "انصراف" keeps everything, "خروج" removes dr
   await dialog.getByRole('button', { name: 'خروج', exact: true }).click();
   await seeText(page, PHONE_HEADING);
   await page.waitForTimeout(300);
-  assert.deepEqual(await storedKeys(page), ['prefs_version']);
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY]);
 });

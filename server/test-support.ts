@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { StandinAddresses, Standin } from './standin';
-import { signInBody } from '../src/services/api/wire-contract';
+import { API_PATHS, SIGN_IN_PATH, signInBody } from '../src/services/api/wire-contract';
 
 export interface Answer {
   status: number;
@@ -90,14 +90,14 @@ export function rawCall(
 
 /** Asks for a code and signs in with it; gives the access token. */
 export async function signIn(standin: Standin & StandinAddresses, phone: string): Promise<string> {
-  const sent = await call(`${standin.apiBaseUrl}/users/confirm_code`, {
+  const sent = await call(standin.apiBaseUrl + API_PATHS.requestCode, {
     method: 'POST',
     json: { phone },
   });
   assert.equal(sent.status, 200, sent.text);
   const code = standin.lastCode(phone);
   assert.ok(code);
-  const signedIn = await call(`${standin.signinBaseUrl}/oauth/phone`, {
+  const signedIn = await call(standin.signinBaseUrl + SIGN_IN_PATH, {
     method: 'POST',
     json: signInBody(phone, code),
   });
