@@ -39,13 +39,11 @@ interface HomeTile {
 }
 
 const HOME_TILES: readonly HomeTile[] = [
-  ...QUESTION_KIND_LIST.map(
-    (kind): HomeTile => ({
-      icon: QUESTION_KIND_LOOKS[kind].tileIcon,
-      text: QUESTION_KIND_LOOKS[kind].tile,
-      open: (nav) => pushScreen(nav, 'Question', { questionKind: kind }),
-    }),
-  ),
+  ...QUESTION_KIND_LIST.map((kind): HomeTile => ({
+    icon: QUESTION_KIND_LOOKS[kind].tileIcon,
+    text: QUESTION_KIND_LOOKS[kind].tile,
+    open: (nav) => pushScreen(nav, 'Question', { questionKind: kind }),
+  })),
   {
     icon: 'assignment',
     text: fa.home.archiveTile,

@@ -70,7 +70,11 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.blank} />
-          <QuestionField store={store} hint={QUESTION_KIND_LOOKS[questionKind].hint} height={height * 0.4} />
+          <QuestionField
+            store={store}
+            hint={QUESTION_KIND_LOOKS[questionKind].hint}
+            height={height * 0.4}
+          />
           {sending ? (
             <View style={[styles.sendBox, { width: width / 2 }]}>
               <ActivityIndicator
