@@ -1,6 +1,7 @@
-// The archive of a user with 25 answered and 13 waiting questions: both tabs, paging by scrolling,
-// the answer dialog with copy, one deletion in each tab, and, with the server down, the lists as last
-// read (the deletions applied) until "تلاش دوباره" reads them again once it is back.
+// The archive of a user with two and a half pages of answered questions and a page and three
+// waiting: both tabs, paging by scrolling, the answer dialog with copy, one deletion in each tab,
+// and, with the server down, the lists as last read (the deletions applied) until "تلاش دوباره"
+// reads them again once it is back.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -8,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
+import { API_PATHS, ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import {
   PHONE_DIGITS,
   readClipboard,
@@ -22,6 +24,11 @@ import {
   tab,
 } from './harness';
 
+const PAGE = ARCHIVE_PAGE_SIZE;
+/** Page 3 holds the last answered ones; the waiting list ends on page 2. */
+const ANSWERED = 2 * PAGE + Math.ceil(PAGE / 2);
+const WAITING = PAGE + 3;
+
 let stack: Stack;
 const archivePages: string[] = [];
 
@@ -31,7 +38,7 @@ before(async () => {
   stack.page.on('request', (request) => {
     const url = new URL(request.url());
     const shown = new URL(stack.page.url()).pathname;
-    if (url.pathname.endsWith('/dwh/questions/archive/3/') && shown === '/archive') {
+    if (url.pathname.endsWith(API_PATHS.archivePage) && shown === '/archive') {
       archivePages.push(url.search);
     }
   });
@@ -86,11 +93,14 @@ function questionIds(answered: boolean): string[] {
 test('a user pages through the archive, copies an answer and deletes questions', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
-  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 25, waiting: 13 });
+  const seeded = stack.standin.seedQuestions(`98${PHONE_DIGITS}`, {
+    answered: ANSWERED,
+    waiting: WAITING,
+  });
 
   await button(page, fa.home.archiveTile).click();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   assert.deepEqual(archivePages, ['?page=1']);
 
   // The first tab lies at the right and is selected.
@@ -99,14 +109,14 @@ test('a user pages through the archive, copies an answer and deletes questions',
   assert.ok(answeredBox && waitingBox);
   assert.ok(answeredBox.x > waitingBox.x, 'the first tab is at the right');
   assert.equal(await tab(page, fa.archive.answeredTab).getAttribute('aria-selected'), 'true');
-  await waitForRows(page, 'answered', 10);
+  await waitForRows(page, 'answered', PAGE);
   await screenshot(page, 'archive-answered');
 
   // Reaching the end loads page 2, then page 3 (of both lists).
   await scrollToEnd(page, 'answered');
-  await waitForRows(page, 'answered', 20);
+  await waitForRows(page, 'answered', 2 * PAGE);
   await scrollToEnd(page, 'answered');
-  await waitForRows(page, 'answered', 25);
+  await waitForRows(page, 'answered', ANSWERED);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(1));
 
@@ -127,9 +137,9 @@ test('a user pages through the archive, copies an answer and deletes questions',
       ),
     fa.archive.waitingTab,
   );
-  // Its list got pages 2 and 3 too: 13 waiting questions.
-  await waitForRows(page, 'waiting', 13);
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.waiting(13));
+  // Its list got pages 2 and 3 too.
+  await waitForRows(page, 'waiting', WAITING);
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.waiting(WAITING));
   await page.waitForTimeout(400);
   await screenshot(page, 'archive-waiting');
 
@@ -137,7 +147,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await tab(page, fa.archive.answeredTab).click();
   await visible(page.getByTestId('archive-answered-list')).hover();
   await page.mouse.wheel(0, -100_000);
-  await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(25))).click();
+  await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(ANSWERED))).click();
   await button(page, fa.archive.copy).waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   await screenshot(page, 'archive-dialog');
@@ -152,7 +162,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await button(page, fa.archive.copy).click();
   await seeText(page, fa.archive.copied);
   const copied = await readClipboard(page);
-  assert.equal(copied, `${SEEDED_TEXT.answered(25)}\n\n${SEEDED_TEXT.answer(25)}`);
+  assert.equal(copied, `${SEEDED_TEXT.answered(ANSWERED)}\n\n${SEEDED_TEXT.answer(ANSWERED)}`);
   // Share hands the pair to the browser (or does nothing where it cannot); the dialog stays.
   await button(page, fa.archive.share).click();
   await button(page, fa.archive.copy).waitFor({ state: 'visible' });
@@ -160,29 +170,29 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
 
   // Deleting the newest answered question opens a new home screen.
-  const newestAnswered = seeded.answered[24];
+  const newestAnswered = seeded.answered[ANSWERED - 1];
   await visible(page.getByTestId('archive-answered-delete-0')).click();
   await button(page, fa.archive.delete).click();
   await seeText(page, fa.archive.deleted);
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(true).includes(newestAnswered));
-  assert.equal(questionIds(true).length, 24);
+  assert.equal(questionIds(true).length, ANSWERED - 1);
 
   // Back on the archive, the deleted question is still listed.
   await page.goBack();
   await page.waitForURL(/\/archive$/);
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   // The list is virtualized: how many rows are mounted depends on their height, not on the data.
-  assert.ok((await rowCount(page, 'answered')) >= 10, 'the loaded pages are still listed');
+  assert.ok((await rowCount(page, 'answered')) >= PAGE, 'the loaded pages are still listed');
 
   // And a waiting one.
   await tab(page, fa.archive.waitingTab).click();
-  const newestWaiting = seeded.waiting[12];
+  const newestWaiting = seeded.waiting[WAITING - 1];
   await visible(page.getByTestId('archive-waiting-delete-0')).click();
   await button(page, fa.archive.delete).click();
   await page.waitForURL(/\/home$/);
   assert.ok(!questionIds(false).includes(newestWaiting));
-  assert.equal(questionIds(false).length, 12);
+  assert.equal(questionIds(false).length, WAITING - 1);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
 });
 
@@ -198,9 +208,11 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   // The archive was read before: its kept copy, which the deletions above have left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
   await seeText(page, fa.common.noConnection);
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(24));
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED - 1));
   assert.equal(
-    await visible(page.getByText(fa.archive.questionLabel + SEEDED_TEXT.answered(25))).count(),
+    await visible(
+      page.getByText(fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED)),
+    ).count(),
     0,
   );
   await screenshot(page, 'archive-kept-copy');
@@ -211,7 +223,7 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await stack.startServer();
   await button(page, fa.common.retry).click();
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'hidden' });
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(24));
-  await waitForRows(page, 'answered', 10);
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED - 1));
+  await waitForRows(page, 'answered', PAGE);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);
 });

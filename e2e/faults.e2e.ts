@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { type FaultMode, SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
+import { ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import {
   seeText,
   startStack,
@@ -412,7 +413,9 @@ function questionCount(answered: boolean): number {
 
 test('the archive under each fault', async () => {
   const { page } = stack;
-  stack.standin.seedQuestions(PHONE, { answered: 25, waiting: 13 });
+  // More than two pages answered, so that page 2 is a whole page.
+  const answered = 2 * ARCHIVE_PAGE_SIZE + Math.ceil(ARCHIVE_PAGE_SIZE / 2);
+  stack.standin.seedQuestions(PHONE, { answered, waiting: ARCHIVE_PAGE_SIZE + 3 });
   const waiting = questionCount(false);
 
   await applyFault('html500');
@@ -451,12 +454,12 @@ test('the archive under each fault', async () => {
   // Persian questions, answers and dates of a no-charset answer read as sent.
   await applyFault('nocharset');
   await button(page, fa.common.retry).click();
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(25));
-  await seeText(page, fa.archive.answerLabel + SEEDED_TEXT.answer(25));
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(answered));
+  await seeText(page, fa.archive.answerLabel + SEEDED_TEXT.answer(answered));
   await visible(page.getByText(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/))
     .first()
     .waitFor({ state: 'visible' });
-  await expectRows(page, 'answered', 10, 'nocharset');
+  await expectRows(page, 'answered', ARCHIVE_PAGE_SIZE, 'nocharset');
 
   // A later load fails: the strip goes away, the rows stay, and the end of the list retries.
   await applyFault('stopped');
@@ -468,13 +471,13 @@ test('the archive under each fault', async () => {
   );
   await visible(page.getByTestId('archive-loading-more')).waitFor({ state: 'hidden' });
   assert.equal(await visible(page.getByRole('progressbar')).count(), 0, 'load more: no progress');
-  await expectRows(page, 'answered', 10, 'load more, stopped');
+  await expectRows(page, 'answered', ARCHIVE_PAGE_SIZE, 'load more, stopped');
   await applyFault('none');
   // Back up a little and reach the end again, as a person would.
   await page.mouse.wheel(0, -300);
   await page.waitForTimeout(200);
   await scrollToEnd(page, 'answered');
-  await expectRows(page, 'answered', 20, 'load more again');
+  await expectRows(page, 'answered', 2 * ARCHIVE_PAGE_SIZE, 'load more again');
 
   // Deletions that fail say so and leave everything in place.
   await visible(page.getByTestId('archive-answered-list')).hover();
@@ -493,10 +496,10 @@ test('the archive under each fault', async () => {
       context,
     );
     assert.match(page.url(), /\/archive$/, `${context}: the archive stays`);
-    await expectRows(page, 'answered', 20, context);
+    await expectRows(page, 'answered', 2 * ARCHIVE_PAGE_SIZE, context);
   }
   await applyFault('none');
-  assert.equal(questionCount(true), 25, 'no failed deletion deleted anything');
+  assert.equal(questionCount(true), answered, 'no failed deletion deleted anything');
   await visible(page.getByRole('tab', { name: fa.archive.waitingTab, exact: true })).click();
   await rows(page, 'waiting').first().waitFor({ state: 'visible' });
   await applyFault('html500');

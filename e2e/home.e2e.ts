@@ -20,6 +20,7 @@ import experts from '../src/features/experts/experts.json';
 import translations from '../i18n/fa.json';
 import { fa } from '../src/i18n/fa';
 import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
+import { PREFS_VERSION_KEY } from '../src/services/api/wire-contract';
 
 const THIRD_EXPERT_RECORD = fa.experts.record(experts[2].name);
 
@@ -116,7 +117,7 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await seeText(page, fa.signIn.phoneHeading);
   await page.waitForTimeout(300);
   // The whole session goes; only the store's version mark stays.
-  assert.deepEqual(await storedKeys(page), ['prefs_version']);
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY]);
 
   await page.reload();
   await seeText(page, fa.signIn.phoneHeading, 15_000);

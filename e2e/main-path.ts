@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { PROVINCES } from '../server/catalog';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
+import { PREFS_VERSION_KEY, SESSION_KEYS } from '../src/services/api/wire-contract';
 import { call, FIND_SOURCE, type EngineDriver, type Target } from './engines';
 import { PHONE_DIGITS, WEB_ORIGIN, type Stack } from './harness';
 
@@ -350,7 +351,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   // What IndexedDB holds is sealed: no token and no phone number in it, the key not readable.
   assert.ok(tokens.size > 0, 'the app sent its token');
   const stored = await journey.run(readStore);
-  for (const key of ['prefs_version', 'refresh_token', 'sid', 'token', 'user']) {
+  for (const key of [PREFS_VERSION_KEY, ...SESSION_KEYS]) {
     assert.ok(stored.keys.includes(key), `${key} is stored`);
   }
   assert.deepEqual(stored.extractable, [false]);
@@ -368,7 +369,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.see(fa.signIn.phoneHeading);
   await journey.until('the session to go', async () => {
     const left = await journey.run(readStore);
-    return left.keys.join() === 'prefs_version';
+    return left.keys.join() === PREFS_VERSION_KEY;
   });
   await journey.driver.goto(`${WEB_ORIGIN}/`);
   await journey.at(/\/phone$/, 15_000);

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
+import { PREFS_VERSION_KEY, RELIGIOUS_DRAFT_KEY } from '../src/services/api/wire-contract';
 import {
   button,
   readClipboard,
@@ -165,7 +166,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   }
   await settle(page);
   await screenshot(page, 'own-work-403-archive');
-  assert.deepEqual(await storedKeys(page), ['prefs_version'], 'nothing of the session stays');
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY], 'nothing of the session stays');
 
   const digits = '9121110002';
   await signInThroughScreens(stack, digits);
@@ -181,7 +182,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   } finally {
     stack.standin.setFault('none');
   }
-  assert.deepEqual(await storedKeys(page), ['prefs_version'], 'the draft went with the session');
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY], 'the draft went with the session');
   // The browser's back does not lead into the ended session.
   await page.goBack().catch(() => undefined);
   await settle(page);
@@ -282,7 +283,7 @@ test('log-out asks first; "انصراف" keeps everything, "خروج" removes dr
   await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
   const before = await storedKeys(page);
-  assert.ok(before.includes('app.v1.draft.religious'), before.join());
+  assert.ok(before.includes(RELIGIOUS_DRAFT_KEY), before.join());
 
   await openDrawerEntry(page, fa.home.drawerLogOut);
   const dialog = visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }));
@@ -298,5 +299,5 @@ test('log-out asks first; "انصراف" keeps everything, "خروج" removes dr
   await dialog.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
   await seeText(page, fa.signIn.phoneHeading);
   await page.waitForTimeout(300);
-  assert.deepEqual(await storedKeys(page), ['prefs_version']);
+  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY]);
 });

@@ -12,6 +12,7 @@ import { chromium, type BrowserContext, type Page, type Response } from 'playwri
 
 import { createStandin, type Standin } from '../server';
 import { fa } from '../src/i18n/fa';
+import { API_PATHS, API_PREFIX } from '../src/services/api/wire-contract';
 import { buildWeb } from '../tools/build-web';
 import {
   chromiumPath,
@@ -231,7 +232,7 @@ describe('installable and offline', () => {
         } catch {
           return 'failed';
         }
-      }, `http://127.0.0.1:${PORTS.api}/v1/cities`);
+      }, `http://127.0.0.1:${PORTS.api}${API_PREFIX}${API_PATHS.cities}`);
     assert.equal(await ask(), '403');
     await context.setOffline(true);
     try {

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { API_PATHS, ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import { fa } from '../src/i18n/fa';
 import {
   ANSWERED_TEXTS,
@@ -61,7 +62,10 @@ test('search the archive in phone mode', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
   // Three pages of answered questions: the oldest, on page 3, is read only by "search all".
-  seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, { answered: 25, waiting: 3 });
+  seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, {
+    answered: 2 * ARCHIVE_PAGE_SIZE + 5,
+    waiting: 3,
+  });
   await button(page, fa.home.archiveTile).click();
   await seeText(page, ANSWERED_TEXTS[0][0]);
   assert.equal(await field(page).getAttribute('placeholder'), fa.archive.search);
@@ -148,9 +152,9 @@ test('search the archive in phone mode', async () => {
       `a request carried "${typed}"`,
     );
   }
-  const pages = apiRequests.filter((r) => r.includes('/archive/3/'));
+  const pages = apiRequests.filter((r) => r.includes(API_PATHS.archivePage));
   assert.ok(
-    pages.every((r) => /\/archive\/3\/\?page=\d+ $/.test(r)),
+    pages.every((r) => r.startsWith('GET ') && /\?page=\d+ $/.test(r)),
     pages.join('\n'),
   );
 });

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
 import { call, signIn } from './test-support';
+import { questionBody } from '../src/services/api/wire-contract';
 
 const run = promisify(execFile);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-answer-'));
@@ -43,7 +44,7 @@ test('a waiting question is listed, answered, and then shows in the archive', as
   const asked = await call(`${standin.apiBaseUrl}/questions`, {
     method: 'POST',
     token,
-    json: { entrance_id: 11, question: 'آیا روزه مسافر صحیح است؟', source: 'Veldrin2' },
+    json: questionBody('آیا روزه مسافر صحیح است؟', 'religious'),
   });
   const id = (asked.body as { data: { id: string } }).data.id;
 

@@ -15,6 +15,16 @@ import type { QuestionStore } from './questions';
 import type { SessionStore } from './sessions';
 import type { Profile, UserStore } from './users';
 import { parseId, requireObject, requirePhone, requireString, type JsonObject } from './validate';
+import {
+  API_PATHS,
+  API_PREFIX,
+  ARCHIVE_PAGE_QUERY,
+  QUESTION_KINDS,
+  deleteAnsweredPath,
+  deleteWaitingPath,
+  QUESTION_ENTRANCE_ID,
+  QUESTION_SOURCE,
+} from '../src/services/api/wire-contract';
 
 export type FaultMode = 'none' | 'html500' | 'forbidden' | 'nocharset';
 
@@ -36,9 +46,10 @@ declare module 'fastify' {
   }
 }
 
-const ENTRANCE_ID = 11;
-const SOURCE = 'Veldrin2';
-const CONGRESS_TAG = '#کنگره_قرآنی';
+// The kinds' tags without their blanks: a question that is only tags and blanks is blank.
+const TAG_WORDS = Object.values(QUESTION_KINDS)
+  .map((kind) => kind.tag.trim())
+  .filter((word) => word !== '');
 // Blanks, including the zero-width ones a Persian keyboard produces.
 const BLANKS = /[\s\u200b-\u200f\u2060\ufeff]/g;
 
@@ -71,7 +82,8 @@ function profileChoice(
 }
 
 export function isBlankQuestion(text: string): boolean {
-  return text.split(CONGRESS_TAG).join('').replace(BLANKS, '') === '';
+  const rest = TAG_WORDS.reduce((left, word) => left.split(word).join(''), text);
+  return rest.replace(BLANKS, '') === '';
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -81,7 +93,10 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 function requirePage(query: unknown): number {
-  const page = typeof query === 'object' && query !== null ? (query as JsonObject).page : undefined;
+  const page =
+    typeof query === 'object' && query !== null
+      ? (query as JsonObject)[ARCHIVE_PAGE_QUERY]
+      : undefined;
   const id = parseId(page);
   if (id === null || id > 1_000_000) throw new RequestError(400, MSG.badPage);
   return id;
@@ -123,7 +138,7 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
     return payload;
   });
 
-  app.post('/v1/users/confirm_code', async (request, reply) => {
+  app.post(API_PREFIX + API_PATHS.requestCode, async (request, reply) => {
     const phone = requirePhone(requireObject(request.body));
     const sent = deps.codes.send(phone, request.ip, deps.clock());
     if (!sent.ok) return sendTooMany(reply, false, sent.retryAfterMs, SEND_REFUSALS[sent.reason]);
@@ -139,7 +154,7 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
       request.userId = userId;
     });
 
-    authed.get('/v1/user', async (request) => {
+    authed.get(API_PREFIX + API_PATHS.profile, async (request) => {
       const user = deps.users.byId(request.userId);
       if (!user) throw new RequestError(403, MSG.forbidden);
       return envelope('', {
@@ -155,9 +170,9 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
       });
     });
 
-    authed.get('/v1/cities', async () => envelope('', PROVINCES));
+    authed.get(API_PREFIX + API_PATHS.cities, async () => envelope('', PROVINCES));
 
-    authed.post('/v1/users/edit', async (request) => {
+    authed.post(API_PREFIX + API_PATHS.saveProfile, async (request) => {
       const body = requireObject(request.body);
       const profile: Profile = {
         studyId: profileChoice(body, 'study', STUDY_GRADES, MSG.badStudy),
@@ -168,10 +183,10 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
       return envelope(MSG.profileSaved);
     });
 
-    authed.post('/v1/questions', async (request, reply) => {
+    authed.post(API_PREFIX + API_PATHS.sendQuestion, async (request, reply) => {
       const body = requireObject(request.body);
       const question = requireString(body, 'question', MSG.badQuestionRequest);
-      if (body.entrance_id !== ENTRANCE_ID || body.source !== SOURCE) {
+      if (body.entrance_id !== QUESTION_ENTRANCE_ID || body.source !== QUESTION_SOURCE) {
         throw new RequestError(400, MSG.badQuestionRequest);
       }
       if (isBlankQuestion(question)) return sendFailure(reply, false, 422, MSG.emptyQuestion);
@@ -179,19 +194,19 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
       return envelope(MSG.questionSaved, { id: String(id) });
     });
 
-    authed.get('/v1/dwh/questions/archive/3/', async (request) => {
+    authed.get(API_PREFIX + API_PATHS.archivePage, async (request) => {
       const page = deps.questions.page(request.userId, requirePage(request.query));
       return envelope('', { archive: { data: page.archive }, in_queue: { data: page.inQueue } });
     });
 
-    authed.get('/v1/dwh/questions/archive/9/delete/:id', async (request, reply) =>
+    authed.get(API_PREFIX + deleteAnsweredPath(':id'), async (request, reply) =>
       deletion(
         reply,
         deps.questions.delete(request.userId, requireQuestionId(request.params), 'answered'),
       ),
     );
 
-    authed.post('/v1/questions/:id/delete', async (request, reply) =>
+    authed.post(API_PREFIX + deleteWaitingPath(':id'), async (request, reply) =>
       deletion(
         reply,
         deps.questions.delete(request.userId, requireQuestionId(request.params), 'waiting'),

@@ -1,13 +1,14 @@
 // The archive's page query reads one list's index, not every row of the user.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { archivePageSql, PAGE_SIZE } from './questions';
+import { ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
+import { archivePageSql } from './questions';
 import { createStandin } from './standin';
 
 function plan(db: import('./db').Db, answered: boolean): string[] {
   const rows = db
     .prepare(`EXPLAIN QUERY PLAN ${archivePageSql(answered)}`)
-    .all(1, PAGE_SIZE, 5 * PAGE_SIZE) as { detail: string }[];
+    .all(1, ARCHIVE_PAGE_SIZE, 5 * ARCHIVE_PAGE_SIZE) as { detail: string }[];
   return rows.map((row) => row.detail);
 }
 

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { call, signinBody } from './test-support';
+import { call } from './test-support';
+import { questionBody, signInBody } from '../src/services/api/wire-contract';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-durability-'));
 const children: ChildProcess[] = [];
@@ -56,7 +57,7 @@ test('every acknowledged question survives a SIGKILL under load', { timeout: 60_
   const code = new RegExp(`code for ${PHONE}: (\\d{5})`).exec(first.output())![1];
   const signedIn = await call(`${first.signinBase}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(PHONE, code),
+    json: signInBody(PHONE, code),
   });
   const token = (signedIn.body as { user: { token: string } }).user.token;
 
@@ -71,7 +72,7 @@ test('every acknowledged question survives a SIGKILL under load', { timeout: 60_
         const answer = await call(`${first.apiBase}/questions`, {
           method: 'POST',
           token,
-          json: { entrance_id: 11, question, source: 'Veldrin2' },
+          json: questionBody(question, 'religious'),
         });
         assert.equal(answer.status, 200, answer.text);
         acknowledged.set((answer.body as { data: { id: string } }).data.id, question);

@@ -7,6 +7,13 @@ import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
 import { PERSIAN, call, rawCall, signIn, type Answer } from './test-support';
+import {
+  questionBody,
+  QUESTION_ENTRANCE_ID,
+  QUESTION_SOURCE,
+  SIGN_IN_GROUP_ID,
+  SIGN_IN_REFERER,
+} from '../src/services/api/wire-contract';
 
 const OWNER = '989190000001';
 const INTRUDER = '989190000002';
@@ -38,7 +45,7 @@ before(async () => {
     const asked = await call(`${standin.apiBaseUrl}/questions`, {
       method: 'POST',
       token: ownerToken,
-      json: { entrance_id: 11, question: `${SECRET} پرسش ${i}`, source: 'Veldrin2' },
+      json: questionBody(`${SECRET} پرسش ${i}`, 'religious'),
     });
     ownerIds.push((asked.body as { data: { id: string } }).data.id);
   }
@@ -100,10 +107,10 @@ const ROUTES: {
     method: 'POST',
     path: fc.constant('/oauth/phone'),
     fields: {
-      referer: fc.constant('veldrin'),
+      referer: fc.constant(SIGN_IN_REFERER),
       confirm_code: fc.oneof(fc.stringMatching(/^\d{5}$/), junk),
       phone,
-      group_id: fc.constant(4),
+      group_id: fc.constant(SIGN_IN_GROUP_ID),
     },
   },
   { signin: false, method: 'GET', path: fc.constant('/v1/user'), fields: {} },
@@ -119,9 +126,9 @@ const ROUTES: {
     method: 'POST',
     path: fc.constant('/v1/questions'),
     fields: {
-      entrance_id: fc.constant(11),
+      entrance_id: fc.constant(QUESTION_ENTRANCE_ID),
       question: fc.string({ maxLength: 300, unit: 'grapheme' }),
-      source: fc.constant('Veldrin2'),
+      source: fc.constant(QUESTION_SOURCE),
     },
   },
   {

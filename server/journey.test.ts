@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { call, signIn, signinBody, PERSIAN } from './test-support';
+import { call, signIn, PERSIAN } from './test-support';
+import { ARCHIVE_PAGE_SIZE, questionBody, signInBody } from '../src/services/api/wire-contract';
 
 let standin: Standin & StandinAddresses;
 before(async () => {
@@ -48,7 +49,7 @@ test('a new user signs in, fills in the profile, asks and reads the archive', as
 
   const signedIn = await call(`${standin.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(phone, code!),
+    json: signInBody(phone, code!),
   });
   assert.equal(signedIn.status, 200);
   const session = signedIn.body as {
@@ -74,7 +75,7 @@ test('a new user signs in, fills in the profile, asks and reads the archive', as
   // The code is used up.
   const again = await call(`${standin.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(phone, code!),
+    json: signInBody(phone, code!),
   });
   assert.equal((again.body as { status: unknown }).status, 0);
 
@@ -115,7 +116,7 @@ test('a new user signs in, fills in the profile, asks and reads the archive', as
     call(`${standin.apiBaseUrl}/questions`, {
       method: 'POST',
       token,
-      json: { entrance_id: 11, question, source: 'Veldrin2' },
+      json: questionBody(question, 'religious'),
     });
   const asked = await ask('حکم نماز مسافر چیست؟');
   assert.equal(asked.status, 200);
@@ -150,9 +151,12 @@ test('a new user signs in, fills in the profile, asks and reads the archive', as
   assert.equal(second.inQueue.length, 1);
 });
 
-test('the archive pages ten answered and ten waiting questions at a time, newest first', async () => {
+test('the archive pages its answered and waiting questions a page size at a time, newest first', async () => {
   const phone = '989121110000';
-  const seeded = standin.seedQuestions(phone, { answered: 25, waiting: 13 });
+  // Two and a half pages answered, one page and three waiting.
+  const size = ARCHIVE_PAGE_SIZE;
+  const half = Math.ceil(size / 2);
+  const seeded = standin.seedQuestions(phone, { answered: 2 * size + half, waiting: size + 3 });
   const token = await signIn(standin, phone);
 
   const pages = [];
@@ -160,9 +164,9 @@ test('the archive pages ten answered and ten waiting questions at a time, newest
   assert.deepEqual(
     pages.map((page) => [page.archive.length, page.inQueue.length]),
     [
-      [10, 10],
-      [10, 3],
-      [5, 0],
+      [size, size],
+      [size, 3],
+      [half, 0],
       [0, 0],
     ],
   );
@@ -175,9 +179,10 @@ test('the archive pages ten answered and ten waiting questions at a time, newest
     pages.flatMap((page) => page.inQueue.map((entry) => entry.id)),
     newestFirst(seeded.waiting),
   );
-  assert.equal(pages[0].archive[0].question, 'پرسش پاسخ داده شده 25');
-  assert.equal(pages[0].archive[0].answer, 'پاسخ 25');
-  assert.equal(pages[2].archive[4].question, 'پرسش پاسخ داده شده 1');
+  const newest = seeded.answered.length;
+  assert.equal(pages[0].archive[0].question, `پرسش پاسخ داده شده ${newest}`);
+  assert.equal(pages[0].archive[0].answer, `پاسخ ${newest}`);
+  assert.equal(pages[2].archive[half - 1].question, 'پرسش پاسخ داده شده 1');
   assert.equal(pages[1].inQueue[2].question, 'پرسش در انتظار 1');
 });
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { assertRefusal, call, rawCall, signinBody, signIn } from './test-support';
+import { assertRefusal, call, rawCall, signIn } from './test-support';
+import { signInBody } from '../src/services/api/wire-contract';
 
 let now = Date.UTC(2026, 2, 20, 8, 0, 0);
 let standin: Standin & StandinAddresses;
@@ -19,7 +20,7 @@ async function requestCode(phone: string) {
 async function tryCode(phone: string, code: string) {
   const answer = await call(`${standin.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
-    json: signinBody(phone, code),
+    json: signInBody(phone, code),
   });
   return { http: answer.status, status: (answer.body as { status: unknown }).status, answer };
 }
@@ -306,7 +307,7 @@ function perform(server: Standin & StandinAddresses, step: Exclude<Step, { wait:
   return rawCall(`${server.signinBaseUrl}/oauth/phone`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(signinBody(step.guess, step.right ? code : otherThan(code))),
+    body: JSON.stringify(signInBody(step.guess, step.right ? code : otherThan(code))),
     from: step.from,
   });
 }
@@ -390,7 +391,7 @@ test('each code sent deletes the codes an hour past their expiry and the hours t
     await askFor(A);
     await call(`${server.signinBaseUrl}/oauth/phone`, {
       method: 'POST',
-      json: signinBody(A, otherThan(server.lastCode(A)!)),
+      json: signInBody(A, otherThan(server.lastCode(A)!)),
     });
     assert.deepEqual(rows(), {
       codes: [A],
@@ -403,7 +404,7 @@ test('each code sent deletes the codes an hour past their expiry and the hours t
     assert.deepEqual(rows().codes, [A, B]);
     const late = await call(`${server.signinBaseUrl}/oauth/phone`, {
       method: 'POST',
-      json: signinBody(A, server.lastCode(A)!),
+      json: signInBody(A, server.lastCode(A)!),
     });
     assert.match((late.body as { message: string }).message, /منقضی/);
 

@@ -1,7 +1,6 @@
 // Questions, their answers and the archive's pages.
+import { ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import type { Db } from './db';
-
-export const PAGE_SIZE = 10;
 
 export interface ArchiveEntry {
   id: string;
@@ -65,10 +64,12 @@ export class QuestionStore {
 
   /** Page `page` (from 1) of the user's answered and waiting questions, newest first. */
   page(userId: number, page: number): { archive: ArchiveEntry[]; inQueue: ArchiveEntry[] } {
-    const offset = (page - 1) * PAGE_SIZE;
+    const offset = (page - 1) * ARCHIVE_PAGE_SIZE;
     const select = (answered: boolean): ArchiveEntry[] =>
       (
-        this.db.prepare(archivePageSql(answered)).all(userId, PAGE_SIZE, offset) as QuestionRow[]
+        this.db
+          .prepare(archivePageSql(answered))
+          .all(userId, ARCHIVE_PAGE_SIZE, offset) as QuestionRow[]
       ).map(toEntry);
     return { archive: select(true), inQueue: select(false) };
   }

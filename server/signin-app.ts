@@ -13,6 +13,7 @@ import { MSG } from '../src/i18n/server-messages';
 import type { SessionStore } from './sessions';
 import type { UserStore } from './users';
 import { requireObject, requirePhone, requireString } from './validate';
+import { SIGN_IN_GROUP_ID, SIGN_IN_PATH, SIGN_IN_REFERER } from '../src/services/api/wire-contract';
 
 export interface SigninDeps {
   clock: Clock;
@@ -23,18 +24,15 @@ export interface SigninDeps {
   timeLimits: TimeLimits;
 }
 
-const REFERER = 'veldrin';
-const GROUP_ID = 4;
-
 // A miss is an answer rather than an error: HTTP 200 with "status" 0.
 const MISSES = { no_code: MSG.noCode, wrong: MSG.wrongCode, expired: MSG.codeExpired } as const;
 
 export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance> {
   const app = await buildBaseApp(0, deps.corsOrigins, deps.timeLimits);
 
-  app.post('/oauth/phone', async (request, reply) => {
+  app.post(SIGN_IN_PATH, async (request, reply) => {
     const body = requireObject(request.body);
-    if (body.referer !== REFERER || body.group_id !== GROUP_ID) {
+    if (body.referer !== SIGN_IN_REFERER || body.group_id !== SIGN_IN_GROUP_ID) {
       throw new RequestError(400, MSG.badSigninRequest);
     }
     const code = requireString(body, 'confirm_code', MSG.badSigninRequest);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { StandinAddresses, Standin } from './standin';
+import { API_PATHS, SIGN_IN_PATH, signInBody } from '../src/services/api/wire-contract';
 
 export interface Answer {
   status: number;
@@ -87,22 +88,18 @@ export function rawCall(
   });
 }
 
-export function signinBody(phone: string, code: string): Record<string, unknown> {
-  return { referer: 'veldrin', confirm_code: code, phone, group_id: 4 };
-}
-
 /** Asks for a code and signs in with it; gives the access token. */
 export async function signIn(standin: Standin & StandinAddresses, phone: string): Promise<string> {
-  const sent = await call(`${standin.apiBaseUrl}/users/confirm_code`, {
+  const sent = await call(standin.apiBaseUrl + API_PATHS.requestCode, {
     method: 'POST',
     json: { phone },
   });
   assert.equal(sent.status, 200, sent.text);
   const code = standin.lastCode(phone);
   assert.ok(code);
-  const signedIn = await call(`${standin.signinBaseUrl}/oauth/phone`, {
+  const signedIn = await call(standin.signinBaseUrl + SIGN_IN_PATH, {
     method: 'POST',
-    json: signinBody(phone, code),
+    json: signInBody(phone, code),
   });
   const body = signedIn.body as { status: number; user: { token: string } };
   assert.equal(body.status, 1, signedIn.text);

@@ -119,7 +119,7 @@ const screens: ScreenCase[] = [
   },
   {
     screen: 'question',
-    stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 1 } }],
+    stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }],
     route: 'POST /v1/questions',
     act: () => {
       fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');

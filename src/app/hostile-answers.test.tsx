@@ -65,7 +65,7 @@ const screens: ScreenCase[] = [
   },
   {
     screen: 'question',
-    stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 1 } }],
+    stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }],
     act: () => {
       fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
       fireEvent.press(screen.getByTestId('question-send'));

@@ -36,7 +36,7 @@ const PLAIN: StackNavigationOptions = {};
 export const documentTitle = {
   formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => {
     const name = (route?.name ?? 'Start') as RouteName;
-    const params = route?.params as { questionKind?: number } | undefined;
+    const params = route?.params as RootStackParamList['Question'];
     return pageTitle(name, params?.questionKind);
   },
 };
@@ -82,8 +82,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Start: WEB_PATHS.Start,
       ...Object.fromEntries(
         SCREEN_NAMES.map((name) => {
-          const { path, parse } = SCREENS[name];
-          return [name, parse ? { path, parse } : path];
+          const { path, parse, stringify } = SCREENS[name];
+          return [name, parse || stringify ? { path, parse, stringify } : path];
         }),
       ),
     },

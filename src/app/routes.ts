@@ -5,7 +5,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-export type QuestionKind = number;
+import {
+  questionKindOfWebParam,
+  webParamOfQuestionKind,
+  type QuestionKind,
+} from '../services/api/wire-contract';
 
 export type RootStackParamList = {
   /** The start-up view at the site's root: the splash screen, drawn at once. */
@@ -19,7 +23,6 @@ export type RootStackParamList = {
   Code: { phone?: string; sentAt?: number } | undefined;
   Profile: undefined;
   Home: undefined;
-  /** 1 is the religious question; any other kind, the Quranic congress. */
   Question: { questionKind?: QuestionKind } | undefined;
   Archive: undefined;
   Experts: undefined;
@@ -42,6 +45,9 @@ export interface ScreenEntry<N extends ScreenName = ScreenName> {
   slides: boolean;
   /** How the address's arguments are read (all come as text). */
   parse?: Record<string, (value: string) => unknown>;
+  /** How they are written back into it. */
+  // The argument's type differs per screen; the linking options take any.
+  stringify?: Record<string, (value: never) => string>;
   /** Arguments that never go into an address (the phone number stays out of the history). */
   unaddressed?: true;
   /** The screen's code; on the web a chunk of its own, loaded ahead of its first opening. */
@@ -91,7 +97,8 @@ export const SCREENS: { readonly [N in ScreenName]: ScreenEntry<N> } = {
     path: 'question',
     audience: 'signed-in',
     slides: true,
-    parse: { questionKind: Number },
+    parse: { questionKind: questionKindOfWebParam },
+    stringify: { questionKind: webParamOfQuestionKind },
     load: () => import('../features/question').then((m) => m.QuestionScreen),
   },
   Archive: {

@@ -11,7 +11,7 @@ describe('screen names', () => {
   });
 
   it('names the question screen by its kind, the religious one when none is given', () => {
-    expect(screenName('Question', 2)).not.toBe(screenName('Question', 1));
-    expect(screenName('Question')).toBe(screenName('Question', 1));
+    expect(screenName('Question', 'congress')).not.toBe(screenName('Question', 'religious'));
+    expect(screenName('Question')).toBe(screenName('Question', 'religious'));
   });
 });

@@ -2,6 +2,13 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
+import {
+  API_PATHS,
+  requestCodeBody,
+  SIGN_IN_PATH,
+  signInBody,
+} from '../services/api/wire-contract';
+
 /**
  * The Android back key, for tests that run under another platform: records the screens' back
  * handlers and calls them newest first, as the platform does. `press()` tells whether one took it.
@@ -54,16 +61,11 @@ export async function signInAtStandin(
       headers: { 'content-type': 'application/json', authorization: '' },
       body: JSON.stringify(body),
     });
-  await post(`${standin.apiBaseUrl}/users/confirm_code`, { phone });
+  await post(standin.apiBaseUrl + API_PATHS.requestCode, requestCodeBody(phone));
   const code = standin.lastCode(phone);
   if (code === undefined) throw new Error('the stand-in sent no code');
   const answer = (await (
-    await post(`${standin.signinBaseUrl}/oauth/phone`, {
-      referer: 'veldrin',
-      confirm_code: code,
-      phone,
-      group_id: 4,
-    })
+    await post(standin.signinBaseUrl + SIGN_IN_PATH, signInBody(phone, code))
   ).json()) as { user: { token: string } };
   return `Bearer ${answer.user.token}`;
 }

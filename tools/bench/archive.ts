@@ -4,11 +4,11 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
+import { API_PATHS, ARCHIVE_PAGE_SIZE } from '../../src/services/api/wire-contract';
 import { seeText } from '../shared/browser';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
-const PAGE_SIZE = 10;
 const LIST = 'archive-answered-list';
 const APPEND_TIMEOUT_MS = 10_000;
 /** Append times are taken from this many last pages, where the list is at its longest. */
@@ -74,12 +74,12 @@ export async function measureArchive(
   stack.standin.seedQuestions(phone, { answered: entries });
   await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
   await seeText(page, SEEDED_TEXT.answered(entries), APPEND_TIMEOUT_MS);
-  await page.locator(`[data-testid="archive-answered-${PAGE_SIZE - 1}"]`).waitFor({
+  await page.locator(`[data-testid="archive-answered-${ARCHIVE_PAGE_SIZE - 1}"]`).waitFor({
     state: 'attached',
     timeout: APPEND_TIMEOUT_MS,
   });
 
-  const pages = Math.ceil(entries / PAGE_SIZE);
+  const pages = Math.ceil(entries / ARCHIVE_PAGE_SIZE);
   const appendsMs: number[] = [];
   const serverMs: number[] = [];
   const deadline = Date.now() + LOAD_DEADLINE_MS;
@@ -90,9 +90,11 @@ export async function measureArchive(
       );
     }
     const since = process.hrtime.bigint();
-    const lastIndex = Math.min(next * PAGE_SIZE, entries) - 1;
+    const lastIndex = Math.min(next * ARCHIVE_PAGE_SIZE, entries) - 1;
     appendsMs.push(round(await page.evaluate<number>(appendScript(lastIndex))));
-    const served = stack.serverTime.since(since).filter((r) => r.url.includes('/archive/3/'));
+    const served = stack.serverTime
+      .since(since)
+      .filter((r) => r.url.includes(API_PATHS.archivePage));
     serverMs.push(
       round(
         served.reduce((sum, r) => sum + r.serverMs, 0),

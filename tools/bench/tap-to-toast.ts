@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { fa } from '../../src/i18n/fa';
 import type { BenchStack } from './stack';
 import { round } from './stats';
+import { API_PATHS, API_PREFIX } from '../../src/services/api/wire-contract';
 
 export const SUCCESS_TOAST = fa.question.sent;
 const STEP_TIMEOUT_MS = 10_000;
@@ -102,7 +103,9 @@ async function oneTap(page: Page, stack: BenchStack, text: string): Promise<TapR
     throw new Error('The tap or its toast was not seen');
   }
   // The send and its preflight, if the browser asked one.
-  const served = stack.serverTime.since(since).filter((r) => r.url.startsWith('/v1/questions'));
+  const served = stack.serverTime
+    .since(since)
+    .filter((r) => r.url.startsWith(API_PREFIX + API_PATHS.sendQuestion));
   if (!served.some((r) => r.method === 'POST'))
     throw new Error(`No question reached the stand-in (${text})`);
   return {

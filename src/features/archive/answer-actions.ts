@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import type { Toaster } from '../../shared/ui/toast';
-import { splitCongressTag } from './congress-tag';
+import { splitKindTag } from './question-tag';
 
 /** The question and answer the dialog shows, as received. */
 export interface ShownAnswer {
@@ -12,9 +12,9 @@ export interface ShownAnswer {
   answer: string;
 }
 
-/** The copied and shared text: the question (without the congress tag), an empty line, the answer. */
+/** The copied and shared text: the question (without its kind's tag), an empty line, the answer. */
 function entryText({ question, answer }: ShownAnswer): string {
-  return `${splitCongressTag(question).text}\n\n${answer}`;
+  return `${splitKindTag(question).text}\n\n${answer}`;
 }
 
 /** Puts the pair on the clipboard and confirms at once, without waiting for the clipboard. */

@@ -4,8 +4,8 @@ import { fa } from '../../i18n/fa';
 import { useServices } from '../../shared/services';
 import { colors, fonts } from '../../theme';
 import { copyEntry, shareEntry, type ShownAnswer } from './answer-actions';
-import { CongressMark } from './archive-marks';
-import { splitCongressTag } from './congress-tag';
+import { KindMark } from './archive-marks';
+import { splitKindTag } from './question-tag';
 import { DialogButton } from '../../shared/ui/dialog-button';
 import { DialogLayer } from '../../shared/ui/dialog-layer';
 
@@ -20,7 +20,7 @@ interface AnswerDialogProps {
 /** The dialog of an answered question; copying and sharing leave it open. */
 export function AnswerDialog({ shown, onClose }: AnswerDialogProps) {
   const { toast } = useServices();
-  const question = splitCongressTag(shown.question);
+  const question = splitKindTag(shown.question);
   return (
     <DialogLayer
       label={fa.archive.answerDialog}
@@ -30,9 +30,9 @@ export function AnswerDialog({ shown, onClose }: AnswerDialogProps) {
     >
       <View style={styles.content}>
         <ScrollView>
-          {question.congress && (
+          {question.taggedKind !== null && (
             <View style={styles.mark}>
-              <CongressMark />
+              <KindMark kind={question.taggedKind} />
             </View>
           )}
           <Text style={styles.question} testID="archive-dialog-question">

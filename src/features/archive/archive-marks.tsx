@@ -1,13 +1,17 @@
-// Small labels on an archive entry: a congress question, an answer not opened yet.
+// Small labels on an archive entry: the kind of a tagged question, an answer not opened yet.
 import { StyleSheet, Text } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import type { QuestionKind } from '../../services/api';
+import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { colors, fonts } from '../../theme';
 
-export function CongressMark() {
+export function KindMark({ kind }: { kind: QuestionKind }) {
+  const label = QUESTION_KIND_LOOKS[kind].archiveMark;
+  if (label === null) return null;
   return (
-    <Text style={[styles.mark, styles.congress]} testID="archive-congress-mark">
-      {fa.archive.congress}
+    <Text style={[styles.mark, styles.kind]} testID={`archive-${kind}-mark`}>
+      {label}
     </Text>
   );
 }
@@ -30,7 +34,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  congress: {
+  kind: {
     color: colors.accentText,
     backgroundColor: colors.white,
     borderWidth: 1,

@@ -9,11 +9,11 @@ import {
 } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import type { ArchiveEntry } from '../../services/api';
+import type { ArchiveEntry, QuestionKind } from '../../services/api';
 import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
-import { CongressMark, NewMark } from './archive-marks';
-import { splitCongressTag } from './congress-tag';
+import { KindMark, NewMark } from './archive-marks';
+import { splitKindTag } from './question-tag';
 import { marked } from './search-marks';
 
 const DELETE_ICON_COLOR = '#F44336';
@@ -45,11 +45,11 @@ function DeleteButton({ testID, onPress }: DeleteButtonProps) {
 }
 
 /** The labels at the start of an entry's last line. */
-function Marks({ congress, isNew }: { congress: boolean; isNew: boolean }) {
+function Marks({ kind, isNew }: { kind: QuestionKind | null; isNew: boolean }) {
   return (
     <View style={styles.marks}>
       {isNew && <NewMark />}
-      {congress && <CongressMark />}
+      {kind !== null && <KindMark kind={kind} />}
     </View>
   );
 }
@@ -123,7 +123,7 @@ export const AnsweredRow = memo(function AnsweredRow({
   onDelete,
   words,
 }: AnsweredRowProps) {
-  const question = splitCongressTag(entry.question);
+  const question = splitKindTag(entry.question);
   const tap = useTap(() => onOpen(entry));
   return (
     <View style={styles.row}>
@@ -141,7 +141,7 @@ export const AnsweredRow = memo(function AnsweredRow({
           {labelled(fa.archive.answerLabel, entry.answer, words)}
         </Text>
         <View style={styles.endLine}>
-          <Marks congress={question.congress} isNew={isNew} />
+          <Marks kind={question.taggedKind} isNew={isNew} />
           <Text style={styles.date}>{entry.date}</Text>
           <View style={styles.deleteRoom} />
         </View>
@@ -170,7 +170,7 @@ export const WaitingRow = memo(function WaitingRow({
   onDelete,
   words,
 }: WaitingRowProps) {
-  const question = splitCongressTag(entry.question);
+  const question = splitKindTag(entry.question);
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
       <View style={styles.open}>
@@ -178,7 +178,7 @@ export const WaitingRow = memo(function WaitingRow({
           {labelled(fa.archive.questionLabel, question.text, words)}
         </Text>
         <View style={styles.endLine}>
-          <Marks congress={question.congress} isNew={false} />
+          <Marks kind={question.taggedKind} isNew={false} />
           <DeleteButton
             testID={`archive-waiting-delete-${index}`}
             onPress={() => onDelete(entry)}

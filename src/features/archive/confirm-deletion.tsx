@@ -4,7 +4,7 @@ import { fa } from '../../i18n/fa';
 import { ConfirmDialog } from '../../shared/ui/confirm-dialog';
 import { fonts } from '../../theme';
 import type { PendingDeletion } from './archive-store';
-import { splitCongressTag } from './congress-tag';
+import { splitKindTag } from './question-tag';
 
 interface ConfirmDeletionProps {
   pending: PendingDeletion;
@@ -14,7 +14,7 @@ interface ConfirmDeletionProps {
 
 /** Asked before a question is deleted: a deleted answer cannot be brought back. */
 export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletionProps) {
-  const question = splitCongressTag(pending.question).text;
+  const question = splitKindTag(pending.question).text;
   return (
     <ConfirmDialog
       question={fa.archive.confirmDelete}

@@ -1,11 +1,21 @@
-import { isAtEnd, ListEndWatcher } from './list-end';
+import { END_TOLERANCE, isAtEnd, ListEndWatcher } from './list-end';
 
 describe('end of a list', () => {
+  // The maximum extent here is 500: content 1000, of which 500 show.
+  const at = (offset: number) => ({ offset, contentLength: 1000, visibleLength: 500 });
   it.each([
-    ['at the maximum extent', { offset: 500, contentLength: 1000, visibleLength: 500 }, true],
-    ['a fraction short of it', { offset: 499.4, contentLength: 1000, visibleLength: 500 }, true],
-    ['two units short of it', { offset: 498, contentLength: 1000, visibleLength: 500 }, false],
+    ['at the maximum extent', at(500), true],
+    ['past it (an overscroll)', at(520), true],
+    ['a fraction short of it', at(499.4), true],
+    ['exactly the one unit of slack short of it', at(500 - END_TOLERANCE), true],
+    ['a little more than the slack short of it', at(500 - END_TOLERANCE - 0.01), false],
+    ['two units short of it', at(498), false],
     ['a list shorter than its area', { offset: 0, contentLength: 300, visibleLength: 500 }, true],
+    [
+      'a list exactly as long as its area',
+      { offset: 0, contentLength: 500, visibleLength: 500 },
+      true,
+    ],
   ])('%s', (_case, metrics, atEnd) => {
     expect(isAtEnd(metrics)).toBe(atEnd);
   });

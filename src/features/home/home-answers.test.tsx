@@ -43,7 +43,8 @@ function openHome(answerPollMs: number) {
   return { app, services, register, notifier: services.notifier as MemoryNotifier };
 }
 
-const archiveTile = () => screen.getByTestId('home-tile-2');
+const archiveTile = () =>
+  screen.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) });
 const sleep = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
 
 describe('answers on the home screen', () => {
@@ -81,7 +82,9 @@ describe('answers on the home screen', () => {
     const { app } = openHome(400);
     await waitFor(() => expect(pageRequests().length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
 
-    act(() => app.navigation.dispatch(StackActions.push('Question', { questionKind: 1 })));
+    act(() =>
+      app.navigation.dispatch(StackActions.push('Question', { questionKind: 'religious' })),
+    );
     await settle();
     const whileCovered = pageRequests().length;
     await sleep(900);

@@ -45,8 +45,8 @@ afterEach(() => {
 
 describe('home tiles', () => {
   it.each([
-    [fa.home.religiousTile, 'Question', { questionKind: 1 }],
-    [fa.home.congressTile, 'Question', { questionKind: 2 }],
+    [fa.home.religiousTile, 'Question', { questionKind: 'religious' }],
+    [fa.home.congressTile, 'Question', { questionKind: 'congress' }],
     [fa.home.archiveTile, 'Archive', undefined],
   ])('"%s" pushes %s on top of the home screen', async (text, name, params) => {
     const app = renderApp([{ name: 'Home' }]);

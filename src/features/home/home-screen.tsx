@@ -5,12 +5,14 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
+import { QUESTION_KIND_LIST } from '../../services/api';
 import {
   pushScreen,
   replaceScreen,
   useAppNavigation,
   type AppNavigation,
 } from '../../shared/navigation';
+import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
@@ -37,16 +39,11 @@ interface HomeTile {
 }
 
 const HOME_TILES: readonly HomeTile[] = [
-  {
-    icon: 'email',
-    text: fa.home.religiousTile,
-    open: (nav) => pushScreen(nav, 'Question', { questionKind: 1 }),
-  },
-  {
-    icon: 'mark-email-unread',
-    text: fa.home.congressTile,
-    open: (nav) => pushScreen(nav, 'Question', { questionKind: 2 }),
-  },
+  ...QUESTION_KIND_LIST.map((kind): HomeTile => ({
+    icon: QUESTION_KIND_LOOKS[kind].tileIcon,
+    text: QUESTION_KIND_LOOKS[kind].tile,
+    open: (nav) => pushScreen(nav, 'Question', { questionKind: kind }),
+  })),
   {
     icon: 'assignment',
     text: fa.home.archiveTile,

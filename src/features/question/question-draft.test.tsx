@@ -10,6 +10,7 @@ import {
   SIGNED_IN_KEYS,
   waitForPendingWrites,
 } from '../../services/storage';
+import type { QuestionKind } from '../../services/api';
 import { FakeApiServer, json } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await preferences.write('token', TOKEN);
 });
 
-function openQuestion(questionKind: number) {
+function openQuestion(questionKind: QuestionKind) {
   return renderApp(
     [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
     servicesAt(server.origin),
@@ -43,12 +44,12 @@ function openQuestion(questionKind: number) {
 const field = () => screen.getByLabelText(fa.question.field);
 
 test('what is typed is kept per kind and shown again when the screen opens anew', async () => {
-  const first = openQuestion(1);
+  const first = openQuestion('religious');
   await settle();
   fireEvent.changeText(field(), 'پرسش دینی');
   first.unmount();
   first.stopToasts();
-  const second = openQuestion(2);
+  const second = openQuestion('congress');
   await settle();
   expect(field()).toHaveProp('value', '');
   fireEvent.changeText(field(), 'پرسش کنگره');
@@ -56,7 +57,7 @@ test('what is typed is kept per kind and shown again when the screen opens anew'
   second.stopToasts();
   await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('پرسش دینی');
   await expect(preferences.read(CONGRESS_DRAFT_KEY)).resolves.toBe('پرسش کنگره');
-  const again = openQuestion(1);
+  const again = openQuestion('religious');
   await settle();
   expect(field()).toHaveProp('value', 'پرسش دینی');
   again.stopToasts();
@@ -64,7 +65,7 @@ test('what is typed is kept per kind and shown again when the screen opens anew'
 
 test('a sent question takes its draft away', async () => {
   await preferences.write(RELIGIOUS_DRAFT_KEY, 'پیش‌نویس');
-  const app = openQuestion(1);
+  const app = openQuestion('religious');
   await settle();
   expect(field()).toHaveProp('value', 'پیش‌نویس');
   fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
@@ -77,7 +78,7 @@ test('a sent question takes its draft away', async () => {
 test('a 403 to the question ends the whole session and opens the phone-number screen', async () => {
   server.answer(ROUTE, json({ message: 'forbidden' }, 403));
   await preferences.write(CONGRESS_DRAFT_KEY, 'دیگری');
-  const app = openQuestion(1);
+  const app = openQuestion('religious');
   await settle();
   fireEvent.changeText(field(), 'متن');
   fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
@@ -99,7 +100,7 @@ describe('writes', () => {
       remove: async (key: string) => void writes.push([key, '(removed)']),
       signedInNow: () => signedIn,
     };
-    return { draft: new QuestionDraft(store, 2), writes };
+    return { draft: new QuestionDraft(store, 'congress'), writes };
   }
 
   beforeEach(() => jest.useFakeTimers());

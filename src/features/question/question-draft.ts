@@ -5,21 +5,28 @@ import {
   CONGRESS_DRAFT_KEY,
   OWN_KEYS,
   RELIGIOUS_DRAFT_KEY,
+  type OwnKey,
   type Preferences,
 } from '../../services/storage';
 import type { QuestionKind } from '../../services/api';
 
+/** Each kind's draft under a key of its own. */
+const DRAFT_KEYS = {
+  religious: RELIGIOUS_DRAFT_KEY,
+  congress: CONGRESS_DRAFT_KEY,
+} as const satisfies Record<QuestionKind, OwnKey>;
+
+type DraftKey = (typeof DRAFT_KEYS)[QuestionKind];
+
 /** The shortest time between two writes of a draft. */
 export const DRAFT_WRITE_MS = 500;
 
-export function draftKeyOf(
-  kind: QuestionKind,
-): typeof RELIGIOUS_DRAFT_KEY | typeof CONGRESS_DRAFT_KEY {
-  return kind === 1 ? RELIGIOUS_DRAFT_KEY : CONGRESS_DRAFT_KEY;
+export function draftKeyOf(kind: QuestionKind): DraftKey {
+  return DRAFT_KEYS[kind];
 }
 
 export class QuestionDraft {
-  private readonly key: ReturnType<typeof draftKeyOf>;
+  private readonly key: DraftKey;
   private pending: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastWrite = -Infinity;

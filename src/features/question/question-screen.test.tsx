@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import type { QuestionKind } from '../../services/api';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { colors } from '../../theme';
@@ -28,7 +29,7 @@ beforeEach(() => {
   server.answer(ROUTE, ACCEPTED);
 });
 
-function openQuestion(questionKind?: number) {
+function openQuestion(questionKind?: QuestionKind) {
   return renderApp(
     [
       { name: 'Home' },
@@ -44,10 +45,8 @@ const sendButton = () => screen.getByRole('button', { name: fa.question.send });
 describe('question kinds', () => {
   it.each([
     [undefined, fa.question.religiousHint],
-    [1, fa.question.religiousHint],
-    [2, fa.question.congressHint],
-    [3, fa.question.congressHint],
-    [0, fa.question.congressHint],
+    ['religious' as const, fa.question.religiousHint],
+    ['congress' as const, fa.question.congressHint],
   ])('kind %s shows its hint in the empty field', async (kind, hint) => {
     openQuestion(kind);
     await settle();
@@ -57,10 +56,9 @@ describe('question kinds', () => {
   });
 
   it.each([
-    [1, 'سلام', 'سلام'],
-    [2, 'سلام', 'سلام #کنگره_قرآنی '],
-    [3, 'سلام', 'سلام #کنگره_قرآنی '],
-    [1, '  پرسش\nدو خط \n', '  پرسش\nدو خط \n'],
+    ['religious' as const, 'سلام', 'سلام'],
+    ['congress' as const, 'سلام', 'سلام #کنگره_قرآنی '],
+    ['religious' as const, '  پرسش\nدو خط \n', '  پرسش\nدو خط \n'],
   ])('kind %s sends %j as %j, in the fixed body', async (kind, typed, sent) => {
     openQuestion(kind);
     await settle();
@@ -78,7 +76,7 @@ describe('question kinds', () => {
 
 describe('sending', () => {
   it('on acceptance: the fixed success toast, then a new home screen on top; back shows an empty field', async () => {
-    const app = openQuestion(1);
+    const app = openQuestion('religious');
     await settle();
     fireEvent.changeText(field(), 'پرسش من');
     fireEvent.press(sendButton());
@@ -95,7 +93,7 @@ describe('sending', () => {
   });
 
   it('a blank question is not sent: the warning shows', async () => {
-    const app = openQuestion(2);
+    const app = openQuestion('congress');
     await settle();
     fireEvent.changeText(field(), ' \n\u200c\u200b ');
     fireEvent.press(sendButton());
@@ -117,7 +115,7 @@ describe('sending', () => {
     'on %s: the fixed error toast, the text and the button stay',
     async (_, answer) => {
       server.answer(ROUTE, answer);
-      const app = openQuestion(2);
+      const app = openQuestion('congress');
       await settle();
       fireEvent.changeText(field(), 'متن');
       fireEvent.press(sendButton());
@@ -132,7 +130,7 @@ describe('sending', () => {
     for (const answer of [ACCEPTED, json({ status: false })]) {
       server.answer(ROUTE, answer);
       const release = server.hold(ROUTE);
-      const app = openQuestion(1);
+      const app = openQuestion('religious');
       await settle();
       fireEvent.changeText(field(), 'متن');
       fireEvent.press(sendButton());
@@ -151,7 +149,7 @@ describe('sending', () => {
 
   it('leaving the screen does not cancel a send: the toast still shows and a new home screen opens', async () => {
     const release = server.hold(ROUTE);
-    const app = openQuestion(2);
+    const app = openQuestion('congress');
     await settle();
     fireEvent.changeText(field(), 'متن');
     fireEvent.press(sendButton());
@@ -170,7 +168,7 @@ describe('the screen as it looks', () => {
     StyleSheet.flatten(screen.getByTestId('question-field-frame').props.style);
 
   it('the text keeps its distance from the rounded frame, which shows the focus', async () => {
-    openQuestion(1);
+    openQuestion('religious');
     await settle();
     const input = StyleSheet.flatten(field().props.style);
     expect(input.padding).toBeGreaterThanOrEqual(8);
@@ -194,7 +192,7 @@ describe('the screen as it looks', () => {
   it('the send button reads dark on the accent colour and is half the column wide on a wide window', async () => {
     act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
     try {
-      openQuestion(1);
+      openQuestion('religious');
       await settle();
       const button = StyleSheet.flatten(sendButton().props.style);
       expect(button.width).toBe(MAX_COLUMN_WIDTH / 2);

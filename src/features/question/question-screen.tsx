@@ -13,12 +13,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
+import { DEFAULT_QUESTION_KIND } from '../../services/api';
 import {
   goBackOrHome,
   pushScreen,
   useAppNavigation,
   type ScreenProps,
 } from '../../shared/navigation';
+import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStorePart } from '../../shared/store';
@@ -28,14 +30,9 @@ import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
-/** Only kind 1 is the religious question; every other kind is the congress question. */
-function hintFor(questionKind: number): string {
-  return questionKind === 1 ? fa.question.religiousHint : fa.question.congressHint;
-}
-
 /** The question screen; the route without a kind opens the religious question. */
 export function QuestionScreen({ route }: ScreenProps<'Question'>) {
-  const questionKind = route.params?.questionKind ?? 1;
+  const questionKind = route.params?.questionKind ?? DEFAULT_QUESTION_KIND;
   const navigation = useAppNavigation();
   const { api, toast, preferences } = useServices();
   const [store] = useState(
@@ -73,7 +70,11 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <View style={styles.blank} />
-          <QuestionField store={store} hint={hintFor(questionKind)} height={height * 0.4} />
+          <QuestionField
+            store={store}
+            hint={QUESTION_KIND_LOOKS[questionKind].hint}
+            height={height * 0.4}
+          />
           {sending ? (
             <View style={[styles.sendBox, { width: width / 2 }]}>
               <ActivityIndicator

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandin, type Standin, type StandinAddresses } from '../../../server';
 import { fa } from '../../i18n/fa';
+import type { QuestionKind } from '../../services/api';
 import { Preferences } from '../../services/storage';
 import { settle, signInAtStandin } from '../../test/helpers';
 import { renderApp } from '../../test/render';
@@ -28,7 +29,7 @@ async function waitingQuestions(): Promise<string[]> {
   return body.data.in_queue.data.map((entry) => entry.question);
 }
 
-async function send(questionKind: number, text: string) {
+async function send(questionKind: QuestionKind, text: string) {
   const app = renderApp(
     [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
     servicesAt(new URL(standin.apiBaseUrl).origin),
@@ -42,7 +43,7 @@ async function send(questionKind: number, text: string) {
 }
 
 it('a congress question reaches the service with its tag, and a new home screen opens', async () => {
-  const app = await send(2, 'زمان برگزاری کنگره؟');
+  const app = await send('congress', 'زمان برگزاری کنگره؟');
   expect(app.toasts[0].message).toBe(fa.question.sent);
   expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']);
   expect(await waitingQuestions()).toContain('زمان برگزاری کنگره؟ #کنگره_قرآنی ');
@@ -50,7 +51,7 @@ it('a congress question reaches the service with its tag, and a new home screen 
 
 it('a blank question is not sent: the warning shows and the service stores nothing', async () => {
   const before = await waitingQuestions();
-  const app = await send(1, '  \n ');
+  const app = await send('religious', '  \n ');
   expect(app.toasts[0].message).toBe(fa.question.blank);
   expect(app.routeNames()).toEqual(['Home', 'Question']);
   expect(await waitingQuestions()).toEqual(before);

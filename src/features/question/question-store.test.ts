@@ -31,7 +31,7 @@ function storeWith(
       draft,
       openHome,
     },
-    1,
+    'religious',
   );
   return { store, shown, draft, openHome, send };
 }

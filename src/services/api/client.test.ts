@@ -272,7 +272,7 @@ describe('requests on the wire', () => {
     ],
     [
       'religious question',
-      (c) => c.sendQuestion('حکم نماز مسافر؟', 1),
+      (c) => c.sendQuestion('حکم نماز مسافر؟', 'religious'),
       'api',
       'POST',
       '/v1/questions',
@@ -281,7 +281,7 @@ describe('requests on the wire', () => {
     ],
     [
       'congress question',
-      (c) => c.sendQuestion('حکم نماز مسافر؟', 2),
+      (c) => c.sendQuestion('حکم نماز مسافر؟', 'congress'),
       'api',
       'POST',
       '/v1/questions',
@@ -290,7 +290,7 @@ describe('requests on the wire', () => {
     ],
     [
       'empty congress question',
-      (c) => c.sendQuestion('', 2),
+      (c) => c.sendQuestion('', 'congress'),
       'api',
       'POST',
       '/v1/questions',
@@ -299,30 +299,12 @@ describe('requests on the wire', () => {
     ],
     [
       'empty religious question',
-      (c) => c.sendQuestion('', 1),
+      (c) => c.sendQuestion('', 'religious'),
       'api',
       'POST',
       '/v1/questions',
       postHeaders,
       question(''),
-    ],
-    [
-      'kind 0 is a congress question',
-      (c) => c.sendQuestion('q', 0),
-      'api',
-      'POST',
-      '/v1/questions',
-      postHeaders,
-      question(`q${tag}`),
-    ],
-    [
-      'kind 3 is a congress question',
-      (c) => c.sendQuestion('q', 3),
-      'api',
-      'POST',
-      '/v1/questions',
-      postHeaders,
-      question(`q${tag}`),
     ],
     [
       'archive page',
@@ -665,7 +647,7 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
   const page = '{"data":{"archive":{"data":[]},"in_queue":{"data":[]}}}';
   test.each<[string, () => Promise<Result<unknown>>]>([
     ['the profile', () => client.profile()],
-    ['a question', () => client.sendQuestion('متن', 1)],
+    ['a question', () => client.sendQuestion('متن', 'religious')],
     ['the profile save', () => client.saveProfile({ study: '1', city: '2', gender: '1' })],
     ['an archive page', () => client.archivePage(1)],
     ['an answered deletion', () => client.deleteAnswered('7')],
@@ -769,7 +751,7 @@ describe('Persian text by charset', () => {
     ],
   ])('%s', async (_name, contentType, message) => {
     api.fallback = { status: 200, body: Buffer.from(answer, 'utf8'), contentType };
-    expect(await client.sendQuestion('؟', 1)).toEqual({
+    expect(await client.sendQuestion('؟', 'religious')).toEqual({
       ok: true,
       value: { status: true, message },
     });
@@ -792,7 +774,7 @@ describe('hostile answers', () => {
   const calls: Call[] = [
     ['code request', (c) => c.requestCode('989121234567')],
     ['sign-in', (c) => c.signIn('989121234567', '12345')],
-    ['question', (c) => c.sendQuestion('پرسش', 1)],
+    ['question', (c) => c.sendQuestion('پرسش', 'religious')],
     ['archive page', (c) => c.archivePage(1)],
     ['deletion', (c) => c.deleteWaiting('1')],
   ];

@@ -25,14 +25,21 @@ import type {
   Envelope,
   ProfileFields,
   ProfileIds,
-  QuestionKind,
   SignInAnswer,
 } from './types';
-
-export const CONGRESS_TAG = ' #کنگره_قرآنی ';
-export const ARCHIVE_PATH = '/dwh/questions/archive/3/';
-export const DELETE_ANSWERED_PATH = '/dwh/questions/archive/9/delete/';
-const API_PREFIX = '/v1';
+import {
+  API_PATHS,
+  API_PREFIX,
+  ARCHIVE_PAGE_QUERY,
+  deleteAnsweredPath,
+  deleteWaitingPath,
+  profileBody,
+  questionBody,
+  requestCodeBody,
+  SIGN_IN_PATH,
+  signInBody,
+  type QuestionKind,
+} from './wire-contract';
 
 export interface TokenStore {
   /** The stored token, "" when none. */
@@ -84,14 +91,14 @@ export class ApiClient {
   }
 
   requestCode(phone: string): Promise<Result<Envelope>> {
-    return this.callApi(`${this.options.apiBaseUrl}/users/confirm_code`, { phone }, BEFORE_SIGN_IN);
+    return this.callApi(this.apiUrl(API_PATHS.requestCode), requestCodeBody(phone), BEFORE_SIGN_IN);
   }
 
   async signIn(phone: string, confirmCode: string): Promise<Result<SignInAnswer>> {
     const decoded = await this.exchangeApi(
       'POST',
-      `${this.options.signinBaseUrl}/oauth/phone`,
-      { referer: 'veldrin', confirm_code: confirmCode, phone, group_id: 4 },
+      this.options.signinBaseUrl + SIGN_IN_PATH,
+      signInBody(phone, confirmCode),
       BEFORE_SIGN_IN,
     );
     if (!decoded.ok) return decoded;
@@ -106,12 +113,12 @@ export class ApiClient {
   }
 
   async profile(): Promise<Result<ProfileIds>> {
-    const decoded = await this.exchangeApi('GET', `${this.options.apiBaseUrl}/user`);
+    const decoded = await this.exchangeApi('GET', this.apiUrl(API_PATHS.profile));
     return decoded.ok ? success(profileIdsOf(decoded.value.json)) : decoded;
   }
 
   async cities(): Promise<Result<City[]>> {
-    const decoded = await this.exchangeApi('GET', `${this.options.apiBaseUrl}/cities`);
+    const decoded = await this.exchangeApi('GET', this.apiUrl(API_PATHS.cities));
     if (!decoded.ok) return decoded;
     const cities = citiesOf(decoded.value.json);
     if (cities === undefined) {
@@ -124,21 +131,18 @@ export class ApiClient {
   }
 
   saveProfile(fields: ProfileFields): Promise<Result<Envelope>> {
-    const { study, city, gender } = fields;
-    return this.callApi(`${this.options.apiBaseUrl}/users/edit`, { study, city, gender });
+    return this.callApi(this.apiUrl(API_PATHS.saveProfile), profileBody(fields));
   }
 
   sendQuestion(question: string, kind: QuestionKind): Promise<Result<Envelope>> {
-    return this.callApi(`${this.options.apiBaseUrl}/questions`, {
-      entrance_id: 11,
-      question: kind === 1 ? question : question + CONGRESS_TAG,
-      source: 'Veldrin2',
-    });
+    return this.callApi(this.apiUrl(API_PATHS.sendQuestion), questionBody(question, kind));
   }
 
   /** Page `page` (from 1) of both archive lists. */
   async archivePage(page: number): Promise<Result<ArchivePage>> {
-    const answer = await this.exchangeArchive('GET', ARCHIVE_PATH, { page: String(page) });
+    const answer = await this.exchangeArchive('GET', API_PATHS.archivePage, {
+      [ARCHIVE_PAGE_QUERY]: String(page),
+    });
     if (!answer.ok) return answer;
     // Answers hold only the user's own questions, never the token; still, not in release builds.
     if (__DEV__) console.debug('archive page', answer.value.text.slice(0, 2000));
@@ -152,11 +156,16 @@ export class ApiClient {
   }
 
   deleteAnswered(id: string): Promise<Result<Deletion>> {
-    return this.deletion('GET', DELETE_ANSWERED_PATH + encodePathSegment(id));
+    return this.deletion('GET', deleteAnsweredPath(encodePathSegment(id)));
   }
 
   deleteWaiting(id: string): Promise<Result<Deletion>> {
-    return this.deletion('POST', `/questions/${encodePathSegment(id)}/delete`);
+    return this.deletion('POST', deleteWaitingPath(encodePathSegment(id)));
+  }
+
+  /** A main-API address: the base setting already ends in API_PREFIX. */
+  private apiUrl(path: string): string {
+    return this.options.apiBaseUrl + path;
   }
 
   private async deletion(method: 'GET' | 'POST', path: string): Promise<Result<Deletion>> {

@@ -1,4 +1,13 @@
-export { ApiClient, CONGRESS_TAG, type ApiClientOptions, type TokenStore } from './client';
+export { ApiClient, type ApiClientOptions, type TokenStore } from './client';
+export {
+  CONGRESS_TAG,
+  DEFAULT_QUESTION_KIND,
+  QUESTION_KIND_LIST,
+  QUESTION_KINDS,
+  questionKindOfWebParam,
+  webParamOfQuestionKind,
+  type QuestionKind,
+} from './wire-contract';
 export { isBlankText, problemText, serverText } from './problem-text';
 export { sessionEnded, type ApiProblem, type Result } from './result';
 export type * from './types';

@@ -61,6 +61,3 @@ export interface ArchivePage {
 }
 
 export type Deletion = 'deleted' | 'refused';
-
-/** Kind 1 is a religious question; every other kind goes to the Quranic congress. */
-export type QuestionKind = number;

@@ -4,6 +4,7 @@
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import type { RouteName } from '../../app/routes';
+import type { QuestionKind } from '../../services/api';
 import { screenName } from '../screen-name';
 
 export function ScreenHeading({
@@ -11,7 +12,7 @@ export function ScreenHeading({
   questionKind,
 }: {
   route: RouteName;
-  questionKind?: number;
+  questionKind?: QuestionKind;
 }) {
   return (
     <Text role="heading" aria-level={1} style={styles.hidden} testID="screen-heading">

@@ -1,7 +1,7 @@
 import { CONGRESS_TAG } from '../../services/api';
-import { splitCongressTag } from './congress-tag';
+import { splitKindTag } from './question-tag';
 
-describe('splitCongressTag', () => {
+describe('splitKindTag', () => {
   it.each([
     ['as the client sends it', `نماز شب${CONGRESS_TAG}`, 'نماز شب', true],
     ['trimmed by the server', 'نماز شب #کنگره_قرآنی', 'نماز شب', true],
@@ -19,6 +19,6 @@ describe('splitCongressTag', () => {
     ['another tag at the end', 'نماز #کنگره', 'نماز #کنگره', false],
     ['empty', '', '', false],
   ])('%s', (_case, question, text, congress) => {
-    expect(splitCongressTag(question)).toEqual({ text, congress });
+    expect(splitKindTag(question)).toEqual({ text, taggedKind: congress ? 'congress' : null });
   });
 });
