@@ -22,6 +22,7 @@ import {
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStorePart } from '../../shared/store';
+import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
 import { QuestionDraft } from './question-draft';
@@ -113,15 +114,14 @@ function QuestionField({
   const question = useStorePart(store, (state) => state.text);
   const [focused, setFocused] = useState(false);
   return (
+    // At least the height asked for; more when the hint needs it (text made larger, a small phone).
     <View
-      style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height }]}
+      style={[styles.fieldBox, focused && styles.fieldBoxFocused, { minHeight: height }]}
       testID="question-field-frame"
     >
       {question === '' && (
-        // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
-        <Text style={styles.hint} numberOfLines={10} testID="question-hint">
-          {hint}
-        </Text>
+        // The hint is smaller than the typed text, so it is text of its own, not the placeholder.
+        <FieldHint text={hint} style={styles.hint} testID="question-hint" />
       )}
       <TextInput
         value={question}
@@ -129,7 +129,7 @@ function QuestionField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         multiline
-        style={styles.field}
+        style={[styles.field, question === '' && OVER_HINT]}
         textAlignVertical="top"
         submitBehavior="newline"
         accessibilityLabel={fa.question.field}
@@ -143,7 +143,6 @@ function QuestionField({
 const FIELD_PADDING = 12;
 const FRAME_WIDTH = 1;
 const FOCUS_RING_WIDTH = 1;
-const HINT_GREY = '#767676';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -180,17 +179,7 @@ const styles = StyleSheet.create({
     // (A solid line of no width: the browser's own "auto" style would ignore the width.)
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
-  hint: {
-    position: 'absolute',
-    top: FIELD_PADDING,
-    start: FIELD_PADDING,
-    end: FIELD_PADDING,
-    fontFamily: fonts.iranSans,
-    fontSize: 14,
-    lineHeight: 24,
-    color: HINT_GREY,
-    pointerEvents: 'none',
-  },
+  hint: { padding: FIELD_PADDING, fontSize: 14, lineHeight: 24 },
   sendBox: { height: 45, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   sendButton: { backgroundColor: colors.main, borderRadius: 8 },
   sendText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
