@@ -203,7 +203,7 @@ describe('the screen as it looks', () => {
       await settle();
       const button = StyleSheet.flatten(sendButton().props.style);
       expect(button.width).toBe(MAX_COLUMN_WIDTH / 2);
-      expect(button.height).toBeGreaterThanOrEqual(44);
+      expect(button.minHeight).toBeGreaterThanOrEqual(44);
       const label = StyleSheet.flatten(
         within(sendButton()).getByText(fa.question.send).props.style,
       );

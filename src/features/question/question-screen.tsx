@@ -180,7 +180,14 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   hint: { padding: FIELD_PADDING, fontSize: 14, lineHeight: 24 },
-  sendBox: { height: 45, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
+  // At least 45 high; taller when the phone's text is set larger.
+  sendBox: {
+    minHeight: 45,
+    paddingVertical: 6,
+    marginTop: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sendButton: { backgroundColor: colors.main, borderRadius: 8 },
   sendText: { fontFamily: fonts.iranSans, fontSize: 16, fontWeight: '700', color: colors.onAccent },
 });
