@@ -64,13 +64,16 @@ test('search the archive in phone mode', async () => {
   seedPersianArchive(stack.standin, `98${PHONE_DIGITS}`, { answered: 25, waiting: 3 });
   await button(page, 'آرشیو سوالات').click();
   await seeText(page, 'تفسیر آیهٔ ۱۲ سورهٔ لقمان چیست؟');
-  assert.equal(await field(page).getAttribute('placeholder'), FIELD);
+  // The hint is drawn as text over the empty field, which carries the same words as its name.
+  await visible(page.getByTestId('archive-search-hint')).waitFor();
+  assert.equal(await visible(page.getByTestId('archive-search-hint')).innerText(), FIELD);
   // From here on, every request is checked for the query.
   apiRequests.length = 0;
 
   await field(page).click();
   await field(page).pressSequentially(QUERY, { delay: 40 });
   await visible(page.getByText('۲ مورد', { exact: true })).waitFor();
+  assert.equal(await visible(page.getByTestId('archive-search-hint')).count(), 0);
   await tab(page, `${ANSWERED_TAB} (۱)`).waitFor();
   await tab(page, `${WAITING_TAB} (۱)`).waitFor();
   assert.equal(await answeredRows(page).count(), 1);
