@@ -16,6 +16,7 @@ import { seedPersianArchive } from './archive-texts';
 import {
   ARTIFACTS,
   button,
+  list,
   PHONE_DIGITS,
   ROOT,
   seeText,
@@ -171,6 +172,10 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/submit-data$/);
     await visible(page.getByRole('combobox', { name: 'استان', exact: true })).waitFor();
     await check('profile', '04-profile');
+    // The longest province: its title wraps under the list's clear select.
+    await list(page, 'استان').selectOption({ label: 'کهگیلویه و بویراحمد' });
+    await list(page, 'جنسیت').selectOption({ label: 'زن' });
+    await check('profile with a long entry chosen', '04-profile-chosen');
     await button(page, 'تایید').click();
 
     await page.waitForURL(/\/home$/);
