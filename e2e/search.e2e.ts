@@ -68,13 +68,19 @@ test('search the archive in phone mode', async () => {
   });
   await button(page, fa.home.archiveTile).click();
   await seeText(page, ANSWERED_TEXTS[0][0]);
-  assert.equal(await field(page).getAttribute('placeholder'), fa.archive.search);
+  // The hint is drawn as text over the empty field, which carries the same words as its name.
+  await visible(page.getByTestId('archive-search-hint')).waitFor();
+  assert.equal(
+    await visible(page.getByTestId('archive-search-hint')).innerText(),
+    fa.archive.search,
+  );
   // From here on, every request is checked for the query.
   apiRequests.length = 0;
 
   await field(page).click();
   await field(page).pressSequentially(QUERY, { delay: 40 });
   await visible(page.getByText(fa.archive.searchCount(2), { exact: true })).waitFor();
+  assert.equal(await visible(page.getByTestId('archive-search-hint')).count(), 0);
   await tab(page, fa.archive.searchTab(fa.archive.answeredTab, 1)).waitFor();
   await tab(page, fa.archive.searchTab(fa.archive.waitingTab, 1)).waitFor();
   assert.equal(await answeredRows(page).count(), 1);

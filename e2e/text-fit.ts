@@ -44,12 +44,34 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.parentElement || paragraphOf(node.parentElement) !== element) continue;
-      if ((node.textContent ?? '').trim() === '') continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      rects.push(...Array.from(range.getClientRects()));
+      // Word by word, then joined a line at a time: the blank at a line's end hangs past the box
+      // the line wraps in, and is not drawn.
+      const text = node.textContent ?? '';
+      const lines = new Map<string, DOMRect>();
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width <= 0 || rect.height <= 0) continue;
+          const line = `${Math.round(rect.top)}:${Math.round(rect.bottom)}`;
+          const seen = lines.get(line);
+          lines.set(
+            line,
+            seen
+              ? new DOMRect(
+                  Math.min(seen.left, rect.left),
+                  seen.top,
+                  Math.max(seen.right, rect.right) - Math.min(seen.left, rect.left),
+                  seen.height,
+                )
+              : rect,
+          );
+        }
+      }
+      rects.push(...lines.values());
     }
-    return rects.filter((rect) => rect.width > 0 && rect.height > 0);
+    return rects;
   };
   const union = (rects: DOMRect[]) => ({
     left: Math.min(...rects.map((r) => r.left)),
@@ -88,9 +110,14 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
     shown,
   );
   const scope = modals.at(-1);
+  // A field whose own text is clear draws none: it lies over text drawn for it (a select over its
+  // wrapping title).
+  const drawsText = (element: Element) =>
+    !fields.includes(element) || getComputedStyle(element).color !== 'rgba(0, 0, 0, 0)';
   const paragraphs = [...new Set([...leaves.map(paragraphOf), ...fields])].filter(
     (element) =>
       shown(element) &&
+      drawsText(element) &&
       !inert(element) &&
       !visuallyHidden(element) &&
       (!scope || scope.contains(element)),
@@ -196,9 +223,12 @@ function scanInPage(within: string | null): { text: string; problem: string }[] 
       const y = rect.top + rect.height / 2;
       if (y < 0 || y >= height || x < 0 || x >= width) continue;
       const top = document.elementFromPoint(x, y);
-      // A field drawn over its own hint (a transparent text area) hides nothing.
+      // A field drawn over its own hint or title (a transparent text area, a clear select) hides
+      // nothing.
       const clearField =
-        (top instanceof HTMLTextAreaElement || top instanceof HTMLInputElement) &&
+        (top instanceof HTMLTextAreaElement ||
+          top instanceof HTMLInputElement ||
+          top instanceof HTMLSelectElement) &&
         getComputedStyle(top).backgroundColor === 'rgba(0, 0, 0, 0)';
       if (
         top &&

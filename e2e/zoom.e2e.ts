@@ -3,7 +3,8 @@
 // `innerWidth` and `devicePixelRatio` read under the zoom). On every screen no text is cut, out of
 // the window at the sides, covered or drawn over other text, and the main path's buttons are
 // reached and pressed as a person would (a click that finds its button covered or out of reach
-// fails). ZOOM_SCREENS=docs saves the pictures into docs/screens/zoom/ instead of artifacts/.
+// fails). A window of 1280x800 at 200 % is walked the same way (640x400 at device scale 2).
+// ZOOM_SCREENS=docs saves the pictures into docs/screens/zoom/ and zoom-wide/ instead of artifacts/.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
   button,
+  list,
   PHONE_DIGITS,
   ROOT,
   seeText,
@@ -29,11 +31,40 @@ import experts from '../src/features/experts/experts.json';
 import { fa } from '../src/i18n/fa';
 import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
-const ZOOMED = { width: 195, height: 422 } as const;
-const shots =
+interface Zoomed {
+  name: string;
+  /** The CSS window under the zoom: half the device's. */
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+  phone: boolean;
+  /** Each walk signs in a number of its own: a second code for one number is held back a while. */
+  digits: string;
+  /** Where the pictures go, under docs/screens/ or the artifacts' screens/. */
+  folder: string;
+}
+const PHONE: Zoomed = {
+  name: 'phone',
+  width: 195,
+  height: 422,
+  deviceScaleFactor: 4,
+  phone: true,
+  digits: PHONE_DIGITS,
+  folder: 'zoom',
+};
+const WIDE: Zoomed = {
+  name: '1280x800',
+  width: 640,
+  height: 400,
+  deviceScaleFactor: 2,
+  phone: false,
+  digits: '9121234568',
+  folder: 'zoom-wide',
+};
+const shotsOf = (zoomed: Zoomed) =>
   process.env.ZOOM_SCREENS === 'docs'
-    ? join(ROOT, 'docs', 'screens', 'zoom')
-    : join(ARTIFACTS, 'screens', 'zoom');
+    ? join(ROOT, 'docs', 'screens', zoomed.folder)
+    : join(ARTIFACTS, 'screens', zoomed.folder);
 
 let stack: Stack;
 before(async () => {
@@ -41,12 +72,12 @@ before(async () => {
 });
 after(() => stack?.close());
 
-async function zoomedPage(): Promise<Page> {
+async function zoomedPage(zoomed: Zoomed = PHONE): Promise<Page> {
   const context = await stack.browser.newContext({
-    viewport: ZOOMED,
-    deviceScaleFactor: 4,
-    isMobile: true,
-    hasTouch: true,
+    viewport: { width: zoomed.width, height: zoomed.height },
+    deviceScaleFactor: zoomed.deviceScaleFactor,
+    isMobile: zoomed.phone,
+    hasTouch: zoomed.phone,
     locale: 'en-US',
   });
   const page = await context.newPage();
@@ -78,7 +109,10 @@ test('the scan finds cut, covered, overlapping and off-window text, and passes t
         <div style="position:relative;height:20px"><div>first text</div><div style="position:absolute;top:2px;left:4px">second text</div></div>
         <div style="height:30px;overflow:auto"><div>scrolls one</div><div>scrolls two</div><div>scrolls three</div></div>
         <div style="width:190px">this wraps over as many lines as it needs and fits</div>
+        <div style="width:8.5ch;overflow-x:hidden;font:10px monospace"><div style="white-space:pre-wrap">aaaa bbb cccc</div></div>
         <input value="+98" style="width:80px">
+        <select style="width:60px"><option>a long entry cut here</option></select>
+        <div style="position:relative;width:100px"><div>a title that wraps under its select</div><select style="position:absolute;inset:0;width:100%;color:transparent;background:transparent"><option>a title that wraps under its select</option></select></div>
       </body>`);
     const found = (await textFaults(page, 'fixture')).map(
       (fault) => `${fault.text}: ${fault.problem.replace(/ [(\["].*/, '')}`,
@@ -89,6 +123,7 @@ test('the scan finds cut, covered, overlapping and off-window text, and passes t
       'out at the side: out of the window at the sides',
       'under: covered by div[]',
       'first text: covered by div[]',
+      'a long entry cut here: its shown entry or hint is cut',
       'first text: overlaps',
     ]);
   } finally {
@@ -96,21 +131,28 @@ test('the scan finds cut, covered, overlapping and off-window text, and passes t
   }
 });
 
-test('every screen at 200 %: no text cut, covered or overlapping; the buttons pressed', async () => {
-  const page = await zoomedPage();
+for (const zoomed of [PHONE, WIDE]) {
+  test(`every screen at 200 % (${zoomed.name}): no text cut, covered or overlapping; the buttons pressed`, async () => {
+    await walkZoomed(zoomed);
+  });
+}
+
+async function walkZoomed(zoomed: Zoomed): Promise<void> {
+  const page = await zoomedPage(zoomed);
   const faults: TextFault[] = [];
+  const shots = shotsOf(zoomed);
   mkdirSync(shots, { recursive: true });
   const check = async (screen: string, shot?: string, within?: string) => {
     await settle(page);
     assert.deepEqual(
       await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth]),
-      [ZOOMED.width, ZOOMED.width],
+      [zoomed.width, zoomed.width],
       `${screen}: the page is as wide as the window`,
     );
     faults.push(...(await textFaults(page, screen, within)));
     if (shot) await page.screenshot({ path: join(shots, `${shot}.png`) });
   };
-  const digits = PHONE_DIGITS;
+  const { digits } = zoomed;
   try {
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
@@ -131,6 +173,10 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
     await page.waitForURL(/\/submit-data$/);
     await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
     await check('profile', '04-profile');
+    // The longest province: its title wraps under the list's clear select.
+    await list(page, fa.profile.province).selectOption({ label: 'کهگیلویه و بویراحمد' });
+    await list(page, fa.profile.gender).selectOption({ label: 'زن' });
+    await check('profile with a long entry chosen', '04-profile-chosen');
     await button(page, fa.profile.confirmLabel).click();
 
     await page.waitForURL(/\/home$/);
@@ -207,26 +253,18 @@ test('every screen at 200 %: no text cut, covered or overlapping; the buttons pr
     await page.waitForURL(/\/home$/);
     await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
-    await visible(page.getByPlaceholder(fa.archive.search)).fill('آیه');
+    const search = visible(page.getByLabel(fa.archive.search, { exact: true }));
+    await search.click();
+    await check('archive search open', '15-archive-search-open');
+    await search.fill('آیه');
     await visible(page.getByTestId('archive-search-count')).waitFor();
     await check('archive search', '15-archive-search');
   } finally {
     await page.context().close();
   }
-  // Left for now: a one-line field cannot wrap, and at this size the archive's search hint and the
-  // profile lists' "انتخاب کنید" are longer than their fields (both keep their names for screen
-  // readers). Listed here so that they are seen, not passed over.
-  const LEFT = new Set([`archive: ${fa.archive.search}`, `profile: ${fa.profile.choose}`]);
-  const left = faults.filter(
-    (fault) =>
-      !(
-        fault.problem === 'its shown entry or hint is cut' &&
-        LEFT.has(`${fault.screen}: ${fault.text}`)
-      ),
-  );
   assert.equal(
-    left.length,
+    faults.length,
     0,
-    `${left.length} texts do not fit at 200 %:\n${left.map(describeTextFault).join('\n')}`,
+    `${faults.length} texts do not fit at 200 %:\n${faults.map(describeTextFault).join('\n')}`,
   );
-});
+}

@@ -20,6 +20,7 @@ export const ICON_MODULE = join(__dirname, '..', '..', 'src', 'shared', 'ui', 'i
 
 /** Every icon name the screens use. */
 export const USED_ICONS = [
+  'arrow-drop-down',
   'arrow-forward',
   'assignment',
   'close',

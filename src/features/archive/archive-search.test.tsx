@@ -1,5 +1,6 @@
 // The search on the archive screen, with the real stores and API client against a fake server.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
@@ -49,6 +50,9 @@ async function openArchive() {
 
 const field = () => screen.getByLabelText(fa.archive.search);
 const count = () => screen.queryByTestId('archive-search-count');
+// Drawn for the eye only: the field carries the same words as its name.
+const hint = () => screen.queryByTestId('archive-search-hint', { includeHiddenElements: true });
+const fieldPosition = () => StyleSheet.flatten(field().props.style).position;
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 async function search(text: string) {
@@ -61,10 +65,14 @@ describe('the archive search', () => {
   it('finds Persian entries typed with Arabic letters and Latin digits, in both tabs', async () => {
     pages.set(1, FIRST);
     await openArchive();
-    expect(field().props.placeholder).toBe(fa.archive.search);
+    // The hint is text that wraps, with the empty field over it; it goes once something is typed.
+    expect(hint()).toHaveTextContent(fa.archive.search);
+    expect(fieldPosition()).toBe('absolute');
 
     await search('كتاب 12');
     expect(count()).toHaveTextContent('۱ مورد');
+    expect(hint()).toBeNull();
+    expect(fieldPosition()).toBeUndefined();
     expect(tabNames()).toEqual([
       fa.archive.searchTab(fa.archive.answeredTab, 1),
       fa.archive.searchTab(fa.archive.waitingTab, 0),
@@ -133,6 +141,7 @@ describe('the archive search', () => {
       fireEvent.press(screen.getByRole('button', { name: fa.archive.clearSearch }));
       expect(field().props.value).toBe('');
       expect(count()).toBeNull();
+      expect(hint()).toHaveTextContent(fa.archive.search);
       expect(screen.getByTestId('archive-answered-2')).toBeOnTheScreen();
 
       // A dialog over the results closes first, then the search.

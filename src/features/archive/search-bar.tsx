@@ -13,11 +13,13 @@ import {
 
 import { fa } from '../../i18n/fa';
 import { useStore } from '../../shared/store';
+import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
 
 const TARGET = 44;
+const INSET = 8;
 
 interface SearchFieldProps {
   store: SearchStore;
@@ -36,27 +38,30 @@ export function SearchField({ store, state }: SearchFieldProps) {
   return (
     <View style={[styles.field, focused && styles.fieldFocused]} testID="archive-search">
       <Icon name="search" size={22} color={colors.accentText} />
-      <TextInput
-        ref={input}
-        value={state.text}
-        onChangeText={store.type}
-        onFocus={() => {
-          setFocused(true);
-          store.open();
-        }}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={store.submit}
-        placeholder={fa.archive.search}
-        placeholderTextColor="#6B6B6B"
-        accessibilityLabel={fa.archive.search}
-        returnKeyType="search"
-        enterKeyHint="search"
-        inputMode="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.input}
-        testID="archive-search-input"
-      />
+      <View style={styles.entry}>
+        {state.text === '' && (
+          <FieldHint text={fa.archive.search} style={styles.hint} testID="archive-search-hint" />
+        )}
+        <TextInput
+          ref={input}
+          value={state.text}
+          onChangeText={store.type}
+          onFocus={() => {
+            setFocused(true);
+            store.open();
+          }}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={store.submit}
+          accessibilityLabel={fa.archive.search}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[styles.input, state.text === '' && OVER_HINT]}
+          testID="archive-search-input"
+        />
+      </View>
       {state.text !== '' && (
         <Pressable
           onPress={() => {
@@ -159,12 +164,19 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 1,
   },
+  // Narrower than a browser field's own width when text is made larger, so the frame holds it.
+  entry: { flex: 1, minWidth: 0, minHeight: TARGET, justifyContent: 'center' },
+  hint: {
+    paddingHorizontal: INSET,
+    paddingVertical: INSET,
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   input: {
-    flex: 1,
-    // Narrower than a browser field's own width when text is made larger, so the frame holds it.
-    minWidth: 0,
     minHeight: TARGET,
-    paddingHorizontal: 8,
+    paddingHorizontal: INSET,
+    paddingVertical: INSET,
     fontFamily: fonts.vazirmatn,
     fontSize: 15,
     color: colors.black,

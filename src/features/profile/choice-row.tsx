@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { colors, fonts } from '../../theme';
@@ -21,13 +21,16 @@ export function ChoiceRow({
   onPick: (entry: Choice) => void;
   testID: string;
 }) {
+  // Below these widths the label goes above the list and both take the whole row: at 200 % in a
+  // browser the row is half as wide, on a phone at a font scale of 2 the text twice as large.
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.row}>
-      <View style={styles.labelBox}>
+    <View style={styles.row} testID={`${testID}-row`}>
+      <View style={[styles.labelBox, { flexBasis: LABEL_WIDTH * fontScale }]}>
         <Text style={styles.label}>{label}</Text>
       </View>
       {loading ? (
-        <View style={styles.progress}>
+        <View style={[styles.progress, { flexBasis: LIST_WIDTH * fontScale }]}>
           <ActivityIndicator
             color={colors.main}
             size="small"
@@ -35,32 +38,37 @@ export function ChoiceRow({
           />
         </View>
       ) : (
-        <DropDown<Choice>
-          entries={entries}
-          selected={selected}
-          onPick={onPick}
-          label={label}
-          testID={testID}
-        />
+        <View style={[styles.list, { flexBasis: LIST_WIDTH * fontScale }]}>
+          <DropDown<Choice>
+            entries={entries}
+            selected={selected}
+            onPick={onPick}
+            label={label}
+            testID={testID}
+          />
+        </View>
       )}
     </View>
   );
 }
 
+const LABEL_WIDTH = 80;
+const LIST_WIDTH = 160;
+
 const styles = StyleSheet.create({
   row: {
     minHeight: 50,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'stretch',
     backgroundColor: colors.white,
     borderRadius: 10,
     overflow: 'hidden',
     marginBottom: 15,
   },
-  // Text made larger leaves the list more than half the row; the label wraps instead.
+  // A wide row gives the list three parts of its room to the label's one.
   labelBox: {
-    width: '40%',
-    maxWidth: 100,
+    flexGrow: 1,
     paddingHorizontal: 4,
     paddingVertical: 4,
     backgroundColor: colors.main,
@@ -74,5 +82,6 @@ const styles = StyleSheet.create({
     color: colors.onAccent,
     textAlign: 'center',
   },
-  progress: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  list: { flexGrow: 3, minHeight: 50, flexDirection: 'row' },
+  progress: { flexGrow: 3, minHeight: 50, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,8 +1,18 @@
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { Icon } from '../../shared/ui/icon';
 import { colors, fonts } from '../../theme';
 
 export interface DropDownEntry {
@@ -27,7 +37,14 @@ const NOTHING = '';
  * value back as text and ids may be of any JSON kind.
  */
 export function DropDown<E extends DropDownEntry>(props: DropDownProps<E>) {
-  return Platform.OS === 'ios' ? <WheelInSheet {...props} /> : <PlainPicker {...props} />;
+  if (Platform.OS === 'ios') return <WheelInSheet {...props} />;
+  if (Platform.OS === 'web') return <SelectOverTitle {...props} />;
+  return <PlainPicker {...props} />;
+}
+
+/** What the row shows: the chosen entry's title, or the prompt. */
+function shownTitle<E extends DropDownEntry>({ entries, selected }: DropDownProps<E>): string {
+  return selected !== undefined && entries.includes(selected) ? selected.title : fa.profile.choose;
 }
 
 function selectedPosition<E extends DropDownEntry>(entries: readonly E[], selected: E | undefined) {
@@ -42,7 +59,7 @@ function PickerOf<E extends DropDownEntry>({
   label,
   testID,
   style,
-}: DropDownProps<E> & { style: object }) {
+}: DropDownProps<E> & { style: StyleProp<TextStyle> }) {
   const value = selectedPosition(entries, selected);
   return (
     <Picker
@@ -76,6 +93,8 @@ function PickerOf<E extends DropDownEntry>({
           key={index}
           label={entry.title}
           value={String(index)}
+          // The browser's own list takes the select's colour, which on the web is clear.
+          color={colors.black}
           fontFamily={fonts.vazirmatn}
         />
       ))}
@@ -87,12 +106,27 @@ function PlainPicker<E extends DropDownEntry>(props: DropDownProps<E>) {
   return <PickerOf {...props} style={styles.plain} />;
 }
 
+// A browser draws a select's title on one line and cuts it when text is made larger. The title is
+// drawn here as text that wraps, with the select's own text made clear over it: the select still
+// takes the taps and the keys, opens the browser's own list and shows the focus ring.
+function SelectOverTitle<E extends DropDownEntry>(props: DropDownProps<E>) {
+  return (
+    <View style={styles.titled}>
+      <View style={styles.title} aria-hidden>
+        <Text style={styles.titleText} testID={`${props.testID}-title`}>
+          {shownTitle(props)}
+        </Text>
+        <Icon name="arrow-drop-down" size={24} color={colors.black} />
+      </View>
+      <PickerOf {...props} style={[styles.plain, styles.clearSelect]} />
+    </View>
+  );
+}
+
 // A wheel does not fit in a row: the row shows the title and opens the wheel in a sheet.
 function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
   const [open, setOpen] = useState(false);
-  const { selected } = props;
-  const shown =
-    selected !== undefined && props.entries.includes(selected) ? selected.title : fa.profile.choose;
+  const shown = shownTitle(props);
   return (
     <>
       <Pressable
@@ -103,9 +137,7 @@ function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
         accessibilityValue={{ text: shown }}
         testID={`${props.testID}-box`}
       >
-        <Text style={styles.boxText} numberOfLines={1}>
-          {shown}
-        </Text>
+        <Text style={styles.boxText}>{shown}</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -143,6 +175,18 @@ const styles = StyleSheet.create({
     color: colors.black,
     paddingHorizontal: 8,
   },
+  titled: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingStart: 8,
+    paddingEnd: 4,
+    paddingVertical: 8,
+  },
+  titleText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.black },
+  // Over the title, as large as the row; its own text and arrow are not drawn.
+  clearSelect: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, color: 'transparent' },
   wheelItem: { fontFamily: fonts.vazirmatn, fontSize: 17 },
   box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
   boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.black },

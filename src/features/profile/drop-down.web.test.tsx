@@ -77,3 +77,20 @@ test('once chosen, the prompt is no longer offered', () => {
     ['مرد', false, true],
   ]);
 });
+
+test('the row shows the chosen title as text that wraps, under a select that draws none of its own', () => {
+  const title = () => container.querySelector('[data-testid="gender-list-title"]');
+  let select = show(undefined, jest.fn());
+  expect(title()?.textContent).toBe(fa.profile.choose);
+  expect(getComputedStyle(title() as Element).whiteSpace).toBe('pre-wrap');
+  // For the eye only: the select is what screen readers and keys reach.
+  expect(title()?.closest('[aria-hidden="true"]')).not.toBeNull();
+  expect(getComputedStyle(select).color).toBe('rgba(0, 0, 0, 0)');
+  // The browser's own list would take the select's clear colour.
+  expect(Array.from(select.options).map((option) => option.style.color)).toEqual(
+    Array(3).fill(expect.stringMatching(/^(#000000|rgb\(0, 0, 0\))$/)),
+  );
+
+  select = show(GENDERS[1], jest.fn());
+  expect(title()?.textContent).toBe('مرد');
+});

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -32,43 +32,46 @@ export function ProfileScreen() {
       <ScreenHeading route="Profile" />
       <View style={[styles.statusArea, { height: insets.top }]} />
       <TopBar />
-      <View style={styles.panel}>
-        <ChoiceRow
-          label={fa.profile.province}
-          loading={loading}
-          entries={cities}
-          selected={city}
-          onPick={(entry) => store.pick('city', entry)}
-          testID="city-list"
-        />
-        <ChoiceRow
-          label={fa.profile.gender}
-          loading={loading}
-          entries={store.genders}
-          selected={gender}
-          onPick={(entry) => store.pick('gender', entry)}
-          testID="gender-list"
-        />
-        <ChoiceRow
-          label={fa.profile.grade}
-          loading={loading}
-          entries={store.studyGrades}
-          selected={study}
-          onPick={(entry) => store.pick('study', entry)}
-          testID="study-list"
-        />
-        <ActionButton
-          label={fa.profile.confirmLabel}
-          text={fa.profile.confirm}
-          busy={saving}
-          busyLabel={fa.profile.saving}
-          testID="confirm"
-          // Named as the earlier versions named it; the journeys look for it.
-          progressTestID="save-progress"
-          onPress={() => void store.save()}
-          style={styles.buttonSlot}
-        />
-      </View>
+      {/* Text made larger stacks each label over its list: the form then scrolls. */}
+      <ScrollView style={styles.body}>
+        <View style={styles.panel}>
+          <ChoiceRow
+            label={fa.profile.province}
+            loading={loading}
+            entries={cities}
+            selected={city}
+            onPick={(entry) => store.pick('city', entry)}
+            testID="city-list"
+          />
+          <ChoiceRow
+            label={fa.profile.gender}
+            loading={loading}
+            entries={store.genders}
+            selected={gender}
+            onPick={(entry) => store.pick('gender', entry)}
+            testID="gender-list"
+          />
+          <ChoiceRow
+            label={fa.profile.grade}
+            loading={loading}
+            entries={store.studyGrades}
+            selected={study}
+            onPick={(entry) => store.pick('study', entry)}
+            testID="study-list"
+          />
+          <ActionButton
+            label={fa.profile.confirmLabel}
+            text={fa.profile.confirm}
+            busy={saving}
+            busyLabel={fa.profile.saving}
+            testID="confirm"
+            // Named as the earlier versions named it; the journeys look for it.
+            progressTestID="save-progress"
+            onPress={() => void store.save()}
+            style={styles.buttonSlot}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -76,6 +79,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   statusArea: { backgroundColor: colors.main },
+  body: { flex: 1 },
   panel: {
     margin: 10,
     padding: 15,

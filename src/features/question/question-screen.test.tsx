@@ -50,9 +50,12 @@ describe('question kinds', () => {
   ])('kind %s shows its hint in the empty field', async (kind, hint) => {
     openQuestion(kind);
     await settle();
-    expect(screen.getByText(hint)).toBeOnTheScreen();
-    fireEvent.changeText(field(), 'س');
+    // Drawn for the eye only: the field carries the same words as its hint for screen readers.
     expect(screen.queryByText(hint)).toBeNull();
+    expect(screen.getByText(hint, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(field().props.accessibilityHint).toBe(hint);
+    fireEvent.changeText(field(), 'س');
+    expect(screen.queryByText(hint, { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -172,7 +175,9 @@ describe('the screen as it looks', () => {
     await settle();
     const input = StyleSheet.flatten(field().props.style);
     expect(input.padding).toBeGreaterThanOrEqual(8);
-    const hint = StyleSheet.flatten(screen.getByTestId('question-hint').props.style);
+    const hint = StyleSheet.flatten(
+      screen.getByTestId('question-hint', { includeHiddenElements: true }).props.style,
+    );
     expect(contrastRatio(hint.color, colors.white)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     const idle = frameStyle();
     expect(idle.borderRadius).toBeGreaterThan(0);
@@ -196,7 +201,7 @@ describe('the screen as it looks', () => {
       await settle();
       const button = StyleSheet.flatten(sendButton().props.style);
       expect(button.width).toBe(MAX_COLUMN_WIDTH / 2);
-      expect(button.height).toBeGreaterThanOrEqual(44);
+      expect(button.minHeight).toBeGreaterThanOrEqual(44);
       const label = StyleSheet.flatten(
         within(sendButton()).getByText(fa.question.send).props.style,
       );

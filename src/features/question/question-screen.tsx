@@ -24,6 +24,7 @@ import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStorePart } from '../../shared/store';
+import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
 import { QuestionDraft } from './question-draft';
@@ -114,15 +115,14 @@ function QuestionField({
   const question = useStorePart(store, (state) => state.text);
   const [focused, setFocused] = useState(false);
   return (
+    // At least the height asked for; more when the hint needs it (text made larger, a small phone).
     <View
-      style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height }]}
+      style={[styles.fieldBox, focused && styles.fieldBoxFocused, { minHeight: height }]}
       testID="question-field-frame"
     >
       {question === '' && (
-        // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
-        <Text style={styles.hint} numberOfLines={10} testID="question-hint">
-          {hint}
-        </Text>
+        // The hint is smaller than the typed text, so it is text of its own, not the placeholder.
+        <FieldHint text={hint} style={styles.hint} testID="question-hint" />
       )}
       <TextInput
         value={question}
@@ -130,7 +130,7 @@ function QuestionField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         multiline
-        style={styles.field}
+        style={[styles.field, question === '' && OVER_HINT]}
         textAlignVertical="top"
         submitBehavior="newline"
         accessibilityLabel={fa.question.field}
@@ -144,7 +144,6 @@ function QuestionField({
 const FIELD_PADDING = 12;
 const FRAME_WIDTH = 1;
 const FOCUS_RING_WIDTH = 1;
-const HINT_GREY = '#767676';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -181,18 +180,15 @@ const styles = StyleSheet.create({
     // (A solid line of no width: the browser's own "auto" style would ignore the width.)
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
-  hint: {
-    position: 'absolute',
-    top: FIELD_PADDING,
-    start: FIELD_PADDING,
-    end: FIELD_PADDING,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    lineHeight: 24,
-    color: HINT_GREY,
-    pointerEvents: 'none',
+  hint: { padding: FIELD_PADDING, fontSize: 14, lineHeight: 24 },
+  // At least 45 high; taller when the phone's text is set larger.
+  sendBox: {
+    minHeight: 45,
+    paddingVertical: 6,
+    marginTop: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  sendBox: { height: 45, marginTop: 24, alignItems: 'center', justifyContent: 'center' },
   sendButton: { backgroundColor: colors.main, borderRadius: 8 },
   sendText: {
     fontFamily: fonts.vazirmatn,

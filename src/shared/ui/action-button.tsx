@@ -51,14 +51,23 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  slot: { height: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
+  // At least 50 high; taller when the phone's text is set larger.
+  slot: { minHeight: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
     borderRadius: 25,
     backgroundColor: colors.main,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700', color: colors.onAccent },
+  text: {
+    fontFamily: fonts.vazirmatn,
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
 });

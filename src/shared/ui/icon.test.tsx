@@ -9,7 +9,7 @@ const OUTLINE = /^(M[\d. ]+)([MLQZ][\d. ]*)+Z$/;
 
 describe('Icon', () => {
   it('draws every used name as one filled path of its own outline, at the size asked', () => {
-    expect(ICON_NAMES).toHaveLength(14);
+    expect(ICON_NAMES).toHaveLength(15);
     for (const name of ICON_NAMES) {
       render(<Icon name={name} size={45} color="#123456" />);
       const path = screen.UNSAFE_getByType(Path);
