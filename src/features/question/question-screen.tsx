@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -52,13 +52,17 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
   // The field draws itself as it is typed into; the screen only when sending starts or ends.
   const sending = useStorePart(store, (state) => state.sending);
-  // What is typed is kept at once when the screen goes away or the app leaves the front.
+  // What is typed is kept at once when the screen goes away, the app leaves the front or the page
+  // is being unloaded (a reload, a closed tab).
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') store.keepDraft();
     });
+    const keep = () => store.keepDraft();
+    if (Platform.OS === 'web') window.addEventListener('pagehide', keep);
     return () => {
       subscription.remove();
+      if (Platform.OS === 'web') window.removeEventListener('pagehide', keep);
       store.keepDraft();
     };
   }, [store]);
@@ -100,7 +104,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
 }
 
-/** The question's field, drawn again at each change of its text without the rest of the screen. */
+/** The question's frame and hint: drawn again only when the field empties, fills or takes focus. */
 function QuestionField({
   store,
   hint,
@@ -110,35 +114,59 @@ function QuestionField({
   hint: string;
   height: number;
 }) {
-  const question = useStorePart(store, (state) => state.text);
+  const empty = useStorePart(store, (state) => state.text === '');
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    store.keepDraft();
+  }, [store]);
   return (
     <View
       style={[styles.fieldBox, focused && styles.fieldBoxFocused, { height }]}
       testID="question-field-frame"
     >
-      {question === '' && (
+      {empty && (
         // The hint is smaller than the typed text, so it is drawn over the field, not as its placeholder.
         <Text style={styles.hint} numberOfLines={10} testID="question-hint">
           {hint}
         </Text>
       )}
-      <TextInput
-        value={question}
-        onChangeText={(text) => store.setText(text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        multiline
-        style={styles.field}
-        textAlignVertical="top"
-        submitBehavior="newline"
-        accessibilityLabel={fa.question.field}
-        accessibilityHint={hint}
-        testID="question-field"
-      />
+      <QuestionInput store={store} hint={hint} onFocus={onFocus} onBlur={onBlur} />
     </View>
   );
 }
+
+/** The input alone follows each keystroke, so that a key redraws nothing else. */
+const QuestionInput = memo(function QuestionInput({
+  store,
+  hint,
+  onFocus,
+  onBlur,
+}: {
+  store: QuestionStore;
+  hint: string;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  const question = useStorePart(store, (state) => state.text);
+  const onChangeText = useCallback((text: string) => store.setText(text), [store]);
+  return (
+    <TextInput
+      value={question}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      multiline
+      style={styles.field}
+      textAlignVertical="top"
+      submitBehavior="newline"
+      accessibilityLabel={fa.question.field}
+      accessibilityHint={hint}
+      testID="question-field"
+    />
+  );
+});
 
 const FIELD_PADDING = 12;
 const FRAME_WIDTH = 1;
