@@ -62,6 +62,16 @@ test('what is typed is kept per kind and shown again when the screen opens anew'
   again.stopToasts();
 });
 
+test('leaving the field keeps what was typed at once, without waiting for the pause', async () => {
+  const app = openQuestion(1);
+  await settle();
+  fireEvent.changeText(field(), 'تا این‌جا');
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBeUndefined();
+  fireEvent(field(), 'blur');
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('تا این‌جا');
+  app.stopToasts();
+});
+
 test('a sent question takes its draft away', async () => {
   await preferences.write(RELIGIOUS_DRAFT_KEY, 'پیش‌نویس');
   const app = openQuestion(1);
