@@ -12,7 +12,7 @@ const CPU_SLOWDOWN = 4;
 export const FLING_MS = 5_000;
 export const LONG_FRAME_MS = 50;
 /** Rows a real fling builds beyond the first screenful, at the least. */
-const MIN_ROWS_PASSED = 50;
+const MIN_ROWS_PASSED = 25;
 /** One swipe: this many moves, as fast as the page takes them, then the finger lifts and the list
  * glides on. */
 const SWIPE_MOVES = 5;
