@@ -17,6 +17,7 @@ const MIN_ROWS_PASSED = 25;
  * glides on. */
 const SWIPE_MOVES = 5;
 const GLIDE_MS = 400;
+const SETTLE_TIMEOUT_MS = 10_000;
 
 export interface FlingFigures {
   durationMs: number;
@@ -93,8 +94,11 @@ async function swipeUp(
  */
 export async function flingArchive(page: Page): Promise<FlingFigures> {
   await page.evaluate(`document.querySelector('[data-testid="${LIST}"]').scrollTop = 0`);
-  // The rows of the top are built again before the fling starts.
-  await page.waitForTimeout(500);
+  // The list has built its top again and let go of the rows further down.
+  await page.waitForFunction(`${HIGHEST_ROW} < ${2 * MIN_ROWS_PASSED}`, undefined, {
+    timeout: SETTLE_TIMEOUT_MS,
+  });
+  await page.waitForTimeout(300);
   const highestRowBefore = await page.evaluate<number>(HIGHEST_ROW);
   const box = await listBox(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);

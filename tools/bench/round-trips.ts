@@ -10,7 +10,8 @@ import { round } from './stats';
 
 const ARCHIVE_TILE = 'آرشیو سوالات';
 const BACK = 'بازگشت';
-const WARM_UP_TRIPS = Number(process.env.BENCH_WARM_UP_TRIPS ?? 5);
+/** The engine goes on optimising hot functions for the first tens of trips. */
+const WARM_UP_TRIPS = Number(process.env.BENCH_WARM_UP_TRIPS ?? 20);
 export const MEASURED_TRIPS = 50;
 const STEP_TIMEOUT_MS = 10_000;
 
