@@ -2,13 +2,15 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               tapToToast, typing, search)
+//                               roundTrips, tapToToast, typing, search)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
 import { measureArchive, type ArchiveFigures } from './bench/archive';
+import { FLING_MS, flingArchive, LONG_FRAME_MS, type FlingFigures } from './bench/fling';
+import { measureRoundTrips } from './bench/round-trips';
 import { measureSearch } from './bench/search';
 import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
 import {
@@ -50,6 +52,7 @@ const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TAPS = 7;
 const ARCHIVE_SIZES = [100, 10_000] as const;
+const FLING_ENTRIES = 10_000;
 const SEARCH_ENTRIES = 10_000;
 const MIB = 1024 * 1024;
 
@@ -150,12 +153,18 @@ const coldStartSection: Section = async (stack) => {
 
 const archiveSection: Section = async (stack) => {
   const figures: ArchiveFigures[] = [];
+  let fling: FlingFigures | undefined;
   for (const [i, entries] of ARCHIVE_SIZES.entries()) {
     step(`archive with ${entries} entries`);
     const digits = `91200001${String(i).padStart(2, '0')}`;
-    const page = await signedInPage(stack, digits);
+    // Touch, for the fling's swipes.
+    const page = await signedInPage(stack, digits, { hasTouch: true });
     try {
       figures.push(await measureArchive(page, stack, `98${digits}`, entries));
+      if (entries === FLING_ENTRIES) {
+        step(`a ${FLING_MS / 1000} s fling through ${entries} entries at 4x CPU slowdown`);
+        fling = await flingArchive(page);
+      }
     } finally {
       await page.context().close();
     }
@@ -166,7 +175,60 @@ const archiveSection: Section = async (stack) => {
     row(`archive ${f.entries}: append a page`, round(f.appendMs), 'ms (median)'),
     row(`archive ${f.entries}: append, server share`, round(f.appendServerMs, 2), 'ms (median)'),
   ]);
-  return { rows, raw: figures };
+  if (fling) {
+    const label = `archive ${FLING_ENTRIES}: ${FLING_MS / 1000} s fling, 4x CPU`;
+    rows.push(
+      row(`${label}: frames over ${LONG_FRAME_MS} ms`, fling.longFrames, 'frames (target 2)'),
+      row(`${label}: longest frame`, fling.longestFrameMs, 'ms'),
+      row(`${label}: highest row built`, fling.highestRowAfter, 'index'),
+    );
+  }
+  return { rows, raw: { figures, fling } };
+};
+
+const roundTripsSection: Section = async (stack) => {
+  const digits = '9120000160';
+  const page = await signedInPage(stack, digits);
+  try {
+    stack.standin.seedQuestions(`98${digits}`, { answered: 30 });
+    const f = await measureRoundTrips(page);
+    step(`${f.trips} round trips home → archive → home, after a warm-up`);
+    const rows = [
+      row(
+        `${f.trips} round trips home → archive → home: JS heap growth`,
+        round(f.heapGrowthBytes / 1024),
+        'KiB (target 256)',
+      ),
+      row(
+        `${f.trips} round trips: of it, the script's objects`,
+        round(f.scriptGrowthBytes / 1024),
+        'KiB (snapshot)',
+      ),
+      row(
+        `${f.trips} round trips: of it, compiled code`,
+        round(f.codeGrowthBytes / 1024),
+        'KiB (snapshot)',
+      ),
+      row(
+        `${f.trips} round trips: of it, the browser's records`,
+        round(f.nativeGrowthBytes / 1024),
+        'KiB (snapshot)',
+      ),
+      row(
+        `${f.trips} round trips: DOM nodes growth`,
+        f.afterTrips.domNodes - f.afterWarmUp.domNodes,
+        'nodes',
+      ),
+      row(
+        `${f.trips} round trips: event listeners growth`,
+        f.afterTrips.listeners - f.afterWarmUp.listeners,
+        'listeners',
+      ),
+    ];
+    return { rows, raw: f };
+  } finally {
+    await page.context().close();
+  }
 };
 
 const searchSection: Section = async (stack) => {
@@ -262,6 +324,7 @@ const SECTION_NAMES = [
   'coldStart',
   'lighthouse',
   'archive',
+  'roundTrips',
   'tapToToast',
   'typing',
   'search',
@@ -330,6 +393,7 @@ async function main(): Promise<number> {
         ['coldStart', coldStartSection],
         ['lighthouse', lighthouseSection],
         ['archive', archiveSection],
+        ['roundTrips', roundTripsSection],
         ['tapToToast', tapSection],
         ['typing', typingSection],
         ['search', searchSection],

@@ -2,7 +2,7 @@
 // loopback as `npm run serve` serves them, one Chromium.
 import type { Server } from 'node:http';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { createStandin, type Standin } from '../../server';
 import { launchBrowser, VIEWPORT } from '../shared/browser';
@@ -63,8 +63,16 @@ export async function startBenchStack(
 export const BENCH_PHONE_DIGITS = '9120000001';
 
 /** A new page of the app in a new context, signed in through the screens; ends on the home screen. */
-export async function signedInPage(stack: BenchStack, digits = BENCH_PHONE_DIGITS): Promise<Page> {
-  const context = await stack.browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+export async function signedInPage(
+  stack: BenchStack,
+  digits = BENCH_PHONE_DIGITS,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await stack.browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'en-US',
+    ...options,
+  });
   const page = await context.newPage();
   await signInOnPage(page, APP_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
   return page;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -68,7 +68,10 @@ export function ArchiveList({
   // The highest position the list has built a row for; lists only grow, so it only grows.
   const highestBuilt = useRef(-1);
   const [height, setHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
+  const listHeight = useRef(0);
+  // Only whether the content is taller than the list: its height changes with every batch of rows,
+  // and a new number would draw the whole list again each time.
+  const [overflows, setOverflows] = useState(false);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -83,12 +86,21 @@ export function ArchiveList({
     },
     [watcher, entries, isLoadingMore, onReachEnd],
   );
+  const contentTall = useRef(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
+    listHeight.current = event.nativeEvent.layout.height;
+    setHeight(listHeight.current);
+    setOverflows(contentTall.current > listHeight.current + 1);
   }, []);
-  const onContentSizeChange = useCallback((_width: number, contentTall: number) => {
-    setContentHeight(contentTall);
+  const onContentSizeChange = useCallback((_width: number, tall: number) => {
+    contentTall.current = tall;
+    setOverflows(tall > listHeight.current + 1);
   }, []);
+  const contentStyle = useMemo(
+    () => (height > 0 ? { minHeight: height + 1 } : undefined),
+    [height],
+  );
+  const footer = useMemo(() => <LoadingStrip loading={isLoadingMore} />, [isLoadingMore]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => {
       highestBuilt.current = Math.max(highestBuilt.current, index);
@@ -107,12 +119,12 @@ export function ArchiveList({
       scrollEventThrottle={16}
       onLayout={onLayout}
       // One unit taller than the list at least, so that a short list still scrolls and reports it.
-      contentContainerStyle={height > 0 ? { minHeight: height + 1 } : undefined}
+      contentContainerStyle={contentStyle}
       onContentSizeChange={onContentSizeChange}
       // That one unit is no reason for a scroll bar: a browser with classic scroll bars (Firefox,
       // WebKit on a desktop) would draw one beside a short list and narrow its rows.
-      showsVerticalScrollIndicator={contentHeight > height + 1}
-      ListFooterComponent={<LoadingStrip loading={isLoadingMore} />}
+      showsVerticalScrollIndicator={overflows}
+      ListFooterComponent={footer}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}

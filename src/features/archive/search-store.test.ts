@@ -63,6 +63,30 @@ describe('filtering', () => {
     expect(changes).toHaveBeenCalledTimes(4);
   });
 
+  it('typing on, back and anew finds what a fresh search finds, also after new entries', () => {
+    const search = searching();
+    const fresh = (query: string, lists = { answered, waiting }) => {
+      const other = new SearchStore({ pages: noPages });
+      other.setEntries('loaded', lists);
+      other.type(query);
+      other.submit();
+      return other.getSnapshot().found;
+    };
+    // On, back, a word changed, a second word, one word inside the other, and back to the start.
+    const queries = ['ن', 'نم', 'نماز', 'نم', 'روز', 'روزه مسافر', 'مسافر نماز', 'مس', 'ن'];
+    for (const query of queries) {
+      search.type(query);
+      search.submit();
+      expect([query, search.getSnapshot().found]).toEqual([query, fresh(query)]);
+    }
+    const more = { answered: [...answered, entry('a4', 'نماز آیات')], waiting };
+    search.setEntries('loaded', more);
+    search.type('نماز آ');
+    search.submit();
+    expect(ids(search.getSnapshot().found?.answered)).toEqual(ids(fresh('نماز آ', more)?.answered));
+    expect(ids(search.getSnapshot().found?.answered)).toContain('a4');
+  });
+
   it('finds answers written with other letter forms and digits', () => {
     const search = searching();
     search.type('سوره 12');

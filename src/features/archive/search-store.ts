@@ -89,7 +89,22 @@ function prepare(lists: readonly (readonly ArchiveEntry[])[]): Prepared[] {
 }
 
 const matching = (prepared: readonly Prepared[], words: readonly string[]) =>
-  prepared.filter(({ text }) => holdsAll(text, words)).map(({ entry }) => entry);
+  prepared.filter(({ text }) => holdsAll(text, words));
+
+const entriesOf = (prepared: readonly Prepared[]) => prepared.map(({ entry }) => entry);
+
+/**
+ * Whether every entry holding `next` also holds `previous`: each earlier word is inside a later one
+ * (the query was typed on, not changed), so the earlier result is all there is to look through.
+ */
+const narrows = (next: readonly string[], previous: readonly string[]) =>
+  previous.every((word) => next.some((longer) => longer.includes(word)));
+
+interface Found {
+  words: readonly string[];
+  answered: Prepared[];
+  waiting: Prepared[];
+}
 
 export interface SearchStoreDeps {
   /** The archive's next page, for "جستجو در همهٔ پرسش‌ها". */
@@ -103,6 +118,8 @@ export class SearchStore extends Store<SearchState> {
   private waiting: Prepared[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopRequested = false;
+  /** The last result, over the entries as they are now. */
+  private last: Found | null = null;
 
   constructor(private readonly deps: SearchStoreDeps) {
     super(INITIAL);
@@ -119,6 +136,7 @@ export class SearchStore extends Store<SearchState> {
     const all = [...this.sources.values()];
     this.answered = prepare(all.map((l) => l.answered));
     this.waiting = prepare(all.map((l) => l.waiting));
+    this.last = null;
     const { words } = this.getSnapshot();
     if (words.length > 0) this.update({ found: this.find(words) });
   }
@@ -207,7 +225,18 @@ export class SearchStore extends Store<SearchState> {
   }
 
   private find(words: readonly string[]): SearchLists {
-    return { answered: matching(this.answered, words), waiting: matching(this.waiting, words) };
+    // Typing on narrows the last result: only its entries need looking at again.
+    const from =
+      this.last && narrows(words, this.last.words)
+        ? this.last
+        : { answered: this.answered, waiting: this.waiting };
+    const found = {
+      words,
+      answered: matching(from.answered, words),
+      waiting: matching(from.waiting, words),
+    };
+    this.last = found;
+    return { answered: entriesOf(found.answered), waiting: entriesOf(found.waiting) };
   }
 
   private cancelPause(): void {

@@ -1,5 +1,5 @@
-// The question being typed survives leaving the screen and a restart, is written at most every half
-// second, goes once sent; a refused session takes it with everything else.
+// The question being typed survives leaving the screen and a restart, is written once typing pauses
+// (never per key), goes once sent; a refused session takes it with everything else.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
@@ -15,7 +15,7 @@ import { FakeApiServer, json } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
-import { DRAFT_WRITE_MS, QuestionDraft } from './question-draft';
+import { DRAFT_LONGEST_WAIT_MS, DRAFT_WRITE_MS, QuestionDraft } from './question-draft';
 
 const ROUTE = 'POST /v1/questions';
 const TOKEN = 'Bearer draft-test';
@@ -63,6 +63,16 @@ test('what is typed is kept per kind and shown again when the screen opens anew'
   again.stopToasts();
 });
 
+test('leaving the field keeps what was typed at once, without waiting for the pause', async () => {
+  const app = openQuestion('religious');
+  await settle();
+  fireEvent.changeText(field(), 'تا این‌جا');
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBeUndefined();
+  fireEvent(field(), 'blur');
+  await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('تا این‌جا');
+  app.stopToasts();
+});
+
 test('a sent question takes its draft away', async () => {
   await preferences.write(RELIGIOUS_DRAFT_KEY, 'پیش‌نویس');
   const app = openQuestion('religious');
@@ -106,21 +116,37 @@ describe('writes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('at most one every half second, the last text always written', () => {
+  test('written once typing pauses, at least every two seconds of steady typing, never per key', () => {
     const { draft, writes } = keeperWith(true);
     for (const text of ['a', 'ab', 'abc', 'abcd']) {
       draft.changed(text);
       act(() => jest.advanceTimersByTime(100));
     }
-    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'a']]);
+    expect(writes).toEqual([]);
     act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
-    expect(writes).toEqual([
-      [CONGRESS_DRAFT_KEY, 'a'],
-      [CONGRESS_DRAFT_KEY, 'abcd'],
-    ]);
+    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'abcd']]);
+    // A key every 100 ms, for three seconds: no pause, yet it is written within two seconds.
+    for (let i = 1; i <= 30; i++) {
+      draft.changed('abcd' + 'x'.repeat(i));
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(writes.length).toBeGreaterThanOrEqual(2);
+    expect(writes.length).toBeLessThanOrEqual(1 + 3000 / DRAFT_LONGEST_WAIT_MS + 1);
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    expect(writes.at(-1)).toEqual([CONGRESS_DRAFT_KEY, 'abcd' + 'x'.repeat(30)]);
     draft.changed('');
     act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     expect(writes.at(-1)).toEqual([CONGRESS_DRAFT_KEY, '(removed)']);
+  });
+
+  test('a flush writes what is pending at once, and nothing is written twice after it', () => {
+    const { draft, writes } = keeperWith(true);
+    draft.changed('a');
+    draft.changed('ab');
+    draft.flush();
+    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'ab']]);
+    act(() => jest.advanceTimersByTime(DRAFT_LONGEST_WAIT_MS));
+    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'ab']]);
   });
 
   test('nothing pending is written after the send, nor without a session', () => {
@@ -129,10 +155,7 @@ describe('writes', () => {
     draft.changed('ab');
     draft.sent();
     act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS * 2));
-    expect(writes).toEqual([
-      [CONGRESS_DRAFT_KEY, 'a'],
-      [CONGRESS_DRAFT_KEY, '(removed)'],
-    ]);
+    expect(writes).toEqual([[CONGRESS_DRAFT_KEY, '(removed)']]);
     const signedOut = keeperWith(false);
     signedOut.draft.changed('a');
     signedOut.draft.flush();
@@ -142,6 +165,7 @@ describe('writes', () => {
   test('a text over the limit is kept by its start, never half a character', () => {
     const { draft, writes } = keeperWith(true);
     draft.changed('😀'.repeat(10_001));
+    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     const kept = writes[0][1];
     expect(kept.length).toBe(20_000);
     expect(kept).toBe('😀'.repeat(10_000));

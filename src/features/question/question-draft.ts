@@ -1,6 +1,8 @@
 // The question being typed, kept in the encrypted store so that a reload, a restart or a back move
-// loses nothing. Written at most every half second (the store encrypts each write), and never
-// without a session: a write still pending at log-out must not bring a draft back.
+// loses nothing. Written half a second after typing pauses (at the latest two seconds into steady
+// typing), when the page is idle, so that no keystroke waits for the encryption and the database
+// write; written at once when the field or the screen is left. Never without a session: a write
+// still pending at log-out must not bring a draft back.
 import {
   CONGRESS_DRAFT_KEY,
   OWN_KEYS,
@@ -18,8 +20,28 @@ const DRAFT_KEYS = {
 
 type DraftKey = (typeof DRAFT_KEYS)[QuestionKind];
 
-/** The shortest time between two writes of a draft. */
+/** The pause in typing after which the draft is written. */
 export const DRAFT_WRITE_MS = 500;
+/** Steady typing is written at least this often. */
+export const DRAFT_LONGEST_WAIT_MS = 2_000;
+/** How long a write may wait for the page to be idle. */
+const IDLE_TIMEOUT_MS = 500;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/** The browser's idle callback where there is one; elsewhere the write runs as the timer ends. */
+function whenIdle(run: () => void): () => void {
+  const global = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (typeof global.requestIdleCallback !== 'function') {
+    run();
+    return () => undefined;
+  }
+  const handle = global.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  return () => global.cancelIdleCallback?.(handle);
+}
 
 export function draftKeyOf(kind: QuestionKind): DraftKey {
   return DRAFT_KEYS[kind];
@@ -29,7 +51,9 @@ export class QuestionDraft {
   private readonly key: DraftKey;
   private pending: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastWrite = -Infinity;
+  private cancelIdle: (() => void) | undefined;
+  /** When the oldest change not yet written was made. */
+  private pendingSince: number | undefined;
 
   constructor(
     private readonly preferences: Pick<
@@ -55,23 +79,36 @@ export class QuestionDraft {
     }
   }
 
-  /** The text changed: it is written now, or once half a second has passed since the last write. */
+  /** The text changed: it is written once typing pauses, or after two seconds of steady typing. */
   changed(text: string): void {
     this.pending = text;
-    if (this.timer !== undefined) return;
-    const wait = this.lastWrite + DRAFT_WRITE_MS - Date.now();
-    if (wait <= 0) this.flush();
-    else this.timer = setTimeout(() => this.flush(), wait);
+    const now = Date.now();
+    this.pendingSince ??= now;
+    if (this.cancelIdle) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const wait = Math.min(DRAFT_WRITE_MS, this.pendingSince + DRAFT_LONGEST_WAIT_MS - now);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        let ran = false;
+        const cancel = whenIdle(() => {
+          ran = true;
+          this.cancelIdle = undefined;
+          this.flush();
+        });
+        // Where there is no idle callback the write has already run.
+        if (!ran) this.cancelIdle = cancel;
+      },
+      Math.max(0, wait),
+    );
   }
 
-  /** Writes what is pending at once (the screen is going away). */
+  /** Writes what is pending at once (the field or the screen is being left, the page hidden). */
   flush(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelPending();
     const text = this.pending;
     this.pending = undefined;
     if (text === undefined || this.preferences.signedInNow() !== true) return;
-    this.lastWrite = Date.now();
     const kept = within(text, OWN_KEYS[this.key].maxChars);
     const write =
       kept === '' ? this.preferences.remove(this.key) : this.preferences.write(this.key, kept);
@@ -82,10 +119,17 @@ export class QuestionDraft {
 
   /** The question was sent: its draft goes, and nothing pending is written after. */
   sent(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelPending();
     this.pending = undefined;
     this.preferences.remove(this.key).catch(() => undefined);
+  }
+
+  private cancelPending(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    this.pendingSince = undefined;
   }
 }
 

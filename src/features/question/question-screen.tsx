@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -50,13 +50,17 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
   // The field draws itself as it is typed into; the screen only when sending starts or ends.
   const sending = useStorePart(store, (state) => state.sending);
-  // What is typed is kept at once when the screen goes away or the app leaves the front.
+  // What is typed is kept at once when the screen goes away, the app leaves the front or the page
+  // is being unloaded (a reload, a closed tab).
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') store.keepDraft();
     });
+    const keep = () => store.keepDraft();
+    if (Platform.OS === 'web') window.addEventListener('pagehide', keep);
     return () => {
       subscription.remove();
+      if (Platform.OS === 'web') window.removeEventListener('pagehide', keep);
       store.keepDraft();
     };
   }, [store]);
@@ -102,7 +106,7 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
 }
 
-/** The question's field, drawn again at each change of its text without the rest of the screen. */
+/** The question's frame and hint: drawn again only when the field empties, fills or takes focus. */
 function QuestionField({
   store,
   hint,
@@ -112,34 +116,61 @@ function QuestionField({
   hint: string;
   height: number;
 }) {
-  const question = useStorePart(store, (state) => state.text);
+  const empty = useStorePart(store, (state) => state.text === '');
   const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => {
+    setFocused(false);
+    store.keepDraft();
+  }, [store]);
   return (
     // At least the height asked for; more when the hint needs it (text made larger, a small phone).
     <View
       style={[styles.fieldBox, focused && styles.fieldBoxFocused, { minHeight: height }]}
       testID="question-field-frame"
     >
-      {question === '' && (
+      {empty && (
         // The hint is smaller than the typed text, so it is text of its own, not the placeholder.
         <FieldHint text={hint} style={styles.hint} testID="question-hint" />
       )}
-      <TextInput
-        value={question}
-        onChangeText={(text) => store.setText(text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        multiline
-        style={[styles.field, question === '' && OVER_HINT]}
-        textAlignVertical="top"
-        submitBehavior="newline"
-        accessibilityLabel={fa.question.field}
-        accessibilityHint={hint}
-        testID="question-field"
-      />
+      <QuestionInput store={store} hint={hint} overHint={empty} onFocus={onFocus} onBlur={onBlur} />
     </View>
   );
 }
+
+/** The input alone follows each keystroke, so that a key redraws nothing else. */
+const QuestionInput = memo(function QuestionInput({
+  store,
+  hint,
+  overHint,
+  onFocus,
+  onBlur,
+}: {
+  store: QuestionStore;
+  hint: string;
+  /** Empty, it lies over the hint. */
+  overHint: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  const question = useStorePart(store, (state) => state.text);
+  const onChangeText = useCallback((text: string) => store.setText(text), [store]);
+  return (
+    <TextInput
+      value={question}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      multiline
+      style={[styles.field, overHint && OVER_HINT]}
+      textAlignVertical="top"
+      submitBehavior="newline"
+      accessibilityLabel={fa.question.field}
+      accessibilityHint={hint}
+      testID="question-field"
+    />
+  );
+});
 
 const FIELD_PADDING = 12;
 const FRAME_WIDTH = 1;
