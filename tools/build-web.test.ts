@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { bundleText, buildWeb } from './build-web';
+import { indexScripts } from './bench/first-load';
+import { bundleText, buildWeb, ROOT } from './build-web';
 import { BuildSettingsError, resolveBuildSettings } from './pwa/settings';
 
 const FIRST = {
@@ -107,6 +108,29 @@ describe('web build', () => {
       readFileSync(join(second.outDir, 'fonts', 'Apache-2.0.txt'), 'utf8'),
       /Apache License\s+Version 2\.0, January 2004/,
     );
+  });
+
+  // Style names that the minifier keeps, one of each module; each is checked against the module's
+  // source so that a toolkit upgrade that drops it cannot leave the test passing on nothing.
+  const UNUSED_TOOLKIT_PARTS = [
+    ['exports/CheckBox/index.js', 'fakeControlCheckedAndDisabled'],
+    ['exports/Switch/index.js', 'activeThumbColor'],
+  ] as const;
+
+  test("the entry holds none of the toolkit's components that the first screens do not use", () => {
+    const outDir = join(work, 'second');
+    const entry = indexScripts(outDir)
+      .map((src) => readFileSync(join(outDir, src), 'utf8'))
+      .join('\n');
+    assert.match(entry, /AppRegistry|runApplication/, 'the entry is the app');
+    for (const [file, marker] of UNUSED_TOOLKIT_PARTS) {
+      const source = readFileSync(
+        join(ROOT, 'node_modules', 'react-native-web', 'dist', file),
+        'utf8',
+      );
+      assert.ok(source.includes(marker), `${file} still says ${marker}`);
+      assert.ok(!entry.includes(marker), `the entry holds ${file}`);
+    }
   });
 
   test('addresses the app would refuse stop the build; good ones are trimmed', () => {
