@@ -9,6 +9,7 @@ import { after, describe, test } from 'node:test';
 
 import { indexScripts } from './bench/first-load';
 import { bundleText, buildWeb, ROOT } from './build-web';
+import { launchLines } from './pwa/index-html';
 import { BuildSettingsError, resolveBuildSettings } from './pwa/settings';
 
 const FIRST = {
@@ -55,6 +56,7 @@ describe('web build', () => {
     assert.ok(bundleText(join(work, 'first')).includes(FIRST.EXPO_PUBLIC_API_BASE_URL));
 
     const html = readFileSync(join(second.outDir, 'index.html'), 'utf8');
+    assert.equal(launchLines(html).address, 'second-host.example.test/tolvex.apk');
     const policy = policyOf(html);
     assert.deepEqual(policy.get('connect-src'), [
       "'self'",

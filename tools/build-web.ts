@@ -25,7 +25,7 @@ import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetAddresses } from './assets/launch';
 import { contentSecurityPolicy } from './pwa/csp';
-import { editIndexHtml, startAfterFirstFrame } from './pwa/index-html';
+import { editIndexHtml, startAfterFirstFrame, withLaunchAddress } from './pwa/index-html';
 import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './pwa/service-worker';
 import {
@@ -209,12 +209,15 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
   writeFileSync(
     indexPath,
     startAfterFirstFrame(
-      editIndexHtml(readFileSync(indexPath, 'utf8'), {
-        contentSecurityPolicy: policy,
-        manifestHref: `/${MANIFEST_FILE}`,
-        touchIconHref: TOUCH_ICON,
-        registerScriptSrc: REGISTER_SCRIPT,
-      }),
+      editIndexHtml(
+        withLaunchAddress(readFileSync(indexPath, 'utf8'), settings.EXPO_PUBLIC_DOWNLOAD_HOST),
+        {
+          contentSecurityPolicy: policy,
+          manifestHref: `/${MANIFEST_FILE}`,
+          touchIconHref: TOUCH_ICON,
+          registerScriptSrc: REGISTER_SCRIPT,
+        },
+      ),
       START_SCRIPT,
     ),
   );
