@@ -1,6 +1,7 @@
 // The production web exports the bench compares: the app itself (its production build) and the
 // baseline app built from tools/bench/baseline/ in a throw-away project that shares the
-// repository's node_modules (the empty floor, and the floor with one line of text for Lighthouse).
+// repository's node_modules (the empty floor, the floor with one line of text for Lighthouse, and the
+// bare floor: one line of text without the navigator).
 import {
   copyFileSync,
   existsSync,
@@ -20,6 +21,7 @@ import { buildWeb, runExport } from '../build-web';
 import {
   APP_BUILD_ENV,
   APP_DIST,
+  BARE_DIST,
   BASELINE_DIST,
   BASELINE_SOURCES,
   BUILD_TMP,
@@ -57,22 +59,26 @@ export async function buildAppExport(): Promise<string> {
   return APP_DIST;
 }
 
-export type Floor = 'empty' | 'text';
+export type Floor = 'empty' | 'text' | 'bare';
+
+const FLOORS: Record<Floor, { source: string; outDir: string }> = {
+  empty: { source: 'App.tsx', outDir: BASELINE_DIST },
+  text: { source: 'TextApp.tsx', outDir: FLOOR_TEXT_DIST },
+  bare: { source: 'BareTextApp.tsx', outDir: BARE_DIST },
+};
 
 /**
  * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
- * empty floor (App.tsx) or the floor with one line of text (TextApp.tsx, built as App.tsx).
+ * empty floor (App.tsx), the floor with one line of text (TextApp.tsx) or the bare floor
+ * (BareTextApp.tsx), each built as App.tsx.
  */
 export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
-  const outDir = floor === 'empty' ? BASELINE_DIST : FLOOR_TEXT_DIST;
+  const { source, outDir } = FLOORS[floor];
   try {
     copyFileSync(join(BASELINE_SOURCES, 'index.ts'), join(project, 'index.ts'));
     copyFileSync(join(BASELINE_SOURCES, 'app.json'), join(project, 'app.json'));
-    copyFileSync(
-      join(BASELINE_SOURCES, floor === 'empty' ? 'App.tsx' : 'TextApp.tsx'),
-      join(project, 'App.tsx'),
-    );
+    copyFileSync(join(BASELINE_SOURCES, source), join(project, 'App.tsx'));
     copyFileSync(join(ROOT, 'babel.config.js'), join(project, 'babel.config.js'));
     writeFileSync(
       join(project, 'package.json'),
