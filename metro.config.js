@@ -7,7 +7,9 @@
 //
 // The web entry: the stack navigator reads InteractionManager through `import * as ReactNative`,
 // which pulls the toolkit's whole barrel (Modal, Switch, CheckBox, PanResponder…) into the entry.
-// On the web that one import resolves to a module that gives InteractionManager alone.
+// On the web that one import resolves to a module that gives InteractionManager alone, and the
+// navigation packages' `color` (with its converters and names) to the few operations they use
+// (src/app/stack-color.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,6 +30,9 @@ const BARREL_IMPORTERS = [
 const BARREL_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const STACK_INTERACTIONS = path.join(__dirname, 'src', 'app', 'stack-interactions.js');
 
+const STACK_COLOR = path.join(__dirname, 'src', 'app', 'stack-color.ts');
+const NAVIGATION_PACKAGE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -36,6 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     BARREL_IMPORTERS.some((file) => context.originModulePath.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(NAVIGATION_PACKAGE)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_COLOR };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

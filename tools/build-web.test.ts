@@ -114,22 +114,21 @@ describe('web build', () => {
 
   // Style names that the minifier keeps, one of each module; each is checked against the module's
   // source so that a toolkit upgrade that drops it cannot leave the test passing on nothing.
-  const UNUSED_TOOLKIT_PARTS = [
-    ['exports/CheckBox/index.js', 'fakeControlCheckedAndDisabled'],
-    ['exports/Switch/index.js', 'activeThumbColor'],
+  const UNUSED_PARTS = [
+    ['react-native-web/dist/exports/CheckBox/index.js', 'fakeControlCheckedAndDisabled'],
+    ['react-native-web/dist/exports/Switch/index.js', 'activeThumbColor'],
+    // The colour package's converters: the navigation packages get a stand-in on the web.
+    ['color-convert/conversions.js', 'ansi256'],
   ] as const;
 
-  test("the entry holds none of the toolkit's components that the first screens do not use", () => {
+  test('the entry holds none of the modules that the first screens do not use', () => {
     const outDir = join(work, 'second');
     const entry = indexScripts(outDir)
       .map((src) => readFileSync(join(outDir, src), 'utf8'))
       .join('\n');
     assert.match(entry, /AppRegistry|runApplication/, 'the entry is the app');
-    for (const [file, marker] of UNUSED_TOOLKIT_PARTS) {
-      const source = readFileSync(
-        join(ROOT, 'node_modules', 'react-native-web', 'dist', file),
-        'utf8',
-      );
+    for (const [file, marker] of UNUSED_PARTS) {
+      const source = readFileSync(join(ROOT, 'node_modules', file), 'utf8');
       assert.ok(source.includes(marker), `${file} still says ${marker}`);
       assert.ok(!entry.includes(marker), `the entry holds ${file}`);
     }
