@@ -2,7 +2,7 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               tapToToast, typing, search)
+//                               tapToToast, typing, search, hermes)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { signInOnPage, VIEWPORT } from '../e2e/harness';
 import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { measureSearch } from './bench/search';
-import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
+import { bundleSize, buildAppExport, buildBaselineExport, hermesBundles } from './bench/build';
 import {
   APP_DIST,
   APP_FIRST_SCREEN,
@@ -283,6 +283,17 @@ const typingSection: Section = async (stack) => {
   }
 };
 
+const hermesSection: Section = async () => {
+  step('Android exports of the app and of the floors, for their Hermes bundles');
+  const sizes = await hermesBundles();
+  const kib = (bytes: number) => round(bytes / 1024);
+  const rows = [
+    row('Hermes bundle (Android)', kib(sizes.app), 'KiB', kib(sizes.empty)),
+    row('Hermes bundle (Android), against the bare floor', kib(sizes.app), 'KiB', kib(sizes.bare)),
+  ];
+  return { rows, raw: sizes };
+};
+
 const SECTION_NAMES = [
   'firstLoad',
   'coldStart',
@@ -291,6 +302,7 @@ const SECTION_NAMES = [
   'tapToToast',
   'typing',
   'search',
+  'hermes',
 ] as const;
 type SectionName = (typeof SECTION_NAMES)[number];
 
@@ -365,6 +377,7 @@ async function main(): Promise<number> {
         ['tapToToast', tapSection],
         ['typing', typingSection],
         ['search', searchSection],
+        ['hermes', hermesSection],
       ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {

@@ -122,15 +122,16 @@ function checkOutDir(outDir: string): void {
   }
 }
 
-/** `expo export -p web` of the project in `cwd` (this one by default). */
+/** `expo export -p web` (or another platform) of the project in `cwd` (this one by default). */
 export function runExport(
   outDir: string,
   env: Environment,
   clear: boolean,
   quiet: boolean,
   cwd: string = ROOT,
+  platform: 'web' | 'android' = 'web',
 ): Promise<void> {
-  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = ['export', '-p', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   return new Promise((done, fail) => {
     // The project's own expo CLI, without npx in between, so that a kill reaches the export.
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {

@@ -10,6 +10,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -26,14 +27,19 @@ import {
   BASELINE_SOURCES,
   BUILD_TMP,
   FLOOR_TEXT_DIST,
+  HERMES_DIST,
   ROOT,
 } from './config';
 
 /**
- * A production web export of the project in `cwd`. Metro's transform cache does not know the
+ * A production export of the project in `cwd`. Metro's transform cache does not know the
  * EXPO_PUBLIC_* values it inlined, so the bench keeps a cache of its own (under TMPDIR).
  */
-async function webExport(cwd: string, outDir: string): Promise<void> {
+async function exportProject(
+  cwd: string,
+  outDir: string,
+  platform: 'web' | 'android' = 'web',
+): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(BUILD_TMP, { recursive: true });
   await runExport(
@@ -42,10 +48,20 @@ async function webExport(cwd: string, outDir: string): Promise<void> {
     false,
     true,
     cwd,
+    platform,
   );
-  if (!existsSync(join(outDir, 'index.html'))) {
+  if (platform === 'web' && !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`The web export in ${cwd} wrote no index.html`);
   }
+}
+
+/** Bytes of the Hermes bytecode an Android export of the project in `cwd` ships. */
+async function hermesBytes(cwd: string, outDir: string): Promise<number> {
+  await exportProject(cwd, outDir, 'android');
+  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+  if (bundles.length === 0) throw new Error(`The Android export in ${cwd} has no Hermes bundle`);
+  return bundles.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 /** The app as it ships: the production web build (policy, manifest, worker, start-up order). */
@@ -73,8 +89,31 @@ const FLOORS: Record<Floor, { source: string; outDir: string }> = {
  * (BareTextApp.tsx), each built as App.tsx.
  */
 export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
+  const { outDir } = FLOORS[floor];
+  await inBaselineProject(floor, (project) => exportProject(project, outDir));
+  return outDir;
+}
+
+/** The Hermes bundles of the app and of the floors, in bytes. */
+export async function hermesBundles(): Promise<Record<'app' | 'empty' | 'bare', number>> {
+  const app = await hermesBytes(ROOT, join(HERMES_DIST, 'app'));
+  let empty = 0;
+  let bare = 0;
+  await inBaselineProject('empty', async (project) => {
+    empty = await hermesBytes(project, join(HERMES_DIST, 'empty'));
+  });
+  await inBaselineProject('bare', async (project) => {
+    bare = await hermesBytes(project, join(HERMES_DIST, 'bare'));
+  });
+  return { app, empty, bare };
+}
+
+async function inBaselineProject(
+  floor: Floor,
+  build: (project: string) => Promise<void>,
+): Promise<void> {
   const project = mkdtempSync(join(tmpdir(), 'bench-baseline-'));
-  const { source, outDir } = FLOORS[floor];
+  const { source } = FLOORS[floor];
   try {
     copyFileSync(join(BASELINE_SOURCES, 'index.ts'), join(project, 'index.ts'));
     copyFileSync(join(BASELINE_SOURCES, 'app.json'), join(project, 'app.json'));
@@ -85,11 +124,10 @@ export async function buildBaselineExport(floor: Floor = 'empty'): Promise<strin
       JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.ts' }, null, 2),
     );
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    await webExport(project, outDir);
+    await build(project);
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
-  return outDir;
 }
 
 /** Every .js file under the export's _expo/static/js. */

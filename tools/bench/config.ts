@@ -39,6 +39,8 @@ export const BASELINE_DIST = join(BENCH_DIST, 'baseline');
 export const FLOOR_TEXT_DIST = join(BENCH_DIST, 'floor-text');
 /** The bare floor: Expo and the toolkit with one line of text, no navigator. */
 export const BARE_DIST = join(BENCH_DIST, 'bare');
+/** Android exports of the app and of the floors, for the size of their Hermes bundles. */
+export const HERMES_DIST = join(BENCH_DIST, 'hermes');
 export const BASELINE_SOURCES = join(ROOT, 'tools', 'bench', 'baseline');
 export const OUT_DIR = join(ARTIFACTS, 'bench');
 
