@@ -80,13 +80,13 @@ export type Floor = 'empty' | 'text' | 'bare';
 const FLOORS: Record<Floor, { source: string; outDir: string }> = {
   empty: { source: 'App.tsx', outDir: BASELINE_DIST },
   text: { source: 'TextApp.tsx', outDir: FLOOR_TEXT_DIST },
-  bare: { source: 'BareTextApp.tsx', outDir: BARE_DIST },
+  bare: { source: 'bare-text-app.tsx', outDir: BARE_DIST },
 };
 
 /**
  * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
  * empty floor (App.tsx), the floor with one line of text (TextApp.tsx) or the bare floor
- * (BareTextApp.tsx), each built as App.tsx.
+ * (bare-text-app.tsx), each built as App.tsx.
  */
 export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
   const { outDir } = FLOORS[floor];
