@@ -1,7 +1,16 @@
-// Expo's Metro settings, and one addition for the development server: index.html names the launch
-// screen's pictures by the addresses of the production export, where each file name carries the
-// hash of its content ("intro.65b98ff4….webp"); the development server serves the same picture
-// under its plain name. Production builds write files and are not affected.
+// Expo's Metro settings, and two additions.
+//
+// The development server: index.html names the launch screen's pictures by the addresses of the
+// production export, where each file name carries the hash of its content ("intro.65b98ff4….webp");
+// the development server serves the same picture under its plain name. Production builds write
+// files and are not affected.
+//
+// The web entry: the stack navigator reads InteractionManager through `import * as ReactNative`,
+// which pulls the toolkit's whole barrel (Modal, Switch, CheckBox, PanResponder…) into the entry.
+// On the web that one import resolves to a module that gives InteractionManager alone, and the
+// navigation packages' `color` (with its converters and names) to the few operations they use
+// (src/app/stack-color.ts).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +21,35 @@ const expoRewrite = config.server.rewriteRequestUrl;
 config.server.rewriteRequestUrl = (url) => {
   const plain = url.replace(HASHED_ASSET, '$1$2');
   return expoRewrite ? expoRewrite(plain) : plain;
+};
+
+const BARREL_IMPORTERS = [
+  path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+];
+// Babel has already turned the toolkit's name into the web barrel's by the time Metro resolves it.
+const BARREL_NAMES = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const STACK_INTERACTIONS = path.join(__dirname, 'src', 'app', 'stack-interactions.js');
+
+const STACK_COLOR = path.join(__dirname, 'src', 'app', 'stack-color.ts');
+const NAVIGATION_PACKAGE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    BARREL_NAMES.has(moduleName) &&
+    BARREL_IMPORTERS.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.includes(NAVIGATION_PACKAGE)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_COLOR };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

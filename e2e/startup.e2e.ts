@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { fa } from '../src/i18n/fa';
 import {
@@ -45,6 +47,38 @@ function pictures(page: Page, within: string) {
   }, within);
 }
 
+/**
+ * The share of pixels that differ between two screenshots of one size by more than `tolerance` in
+ * some channel: the resampled pictures and the text's antialiasing may differ by a shade.
+ */
+function differingShare(a: Buffer, b: Buffer, tolerance = 48): number {
+  const first = PNG.sync.read(a);
+  const second = PNG.sync.read(b);
+  assert.deepEqual([second.width, second.height], [first.width, first.height], 'same size');
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(first.data[i + c] - second.data[i + c]) > tolerance) {
+        differing += 1;
+        break;
+      }
+    }
+  }
+  return differing / (first.width * first.height);
+}
+
+/** Waits until the page's pictures are loaded and its fonts are in. */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (within) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`${within} img`)).every(
+        (img) => img.complete && img.naturalWidth > 0,
+      ) && document.fonts.status === 'loaded',
+    selector,
+  );
+  await page.evaluate(() => document.fonts.ready);
+}
+
 const PHONE_MODE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
 
 describe('start-up', () => {
@@ -77,7 +111,8 @@ describe('start-up', () => {
   });
 
   // What a slow network shows until the script has run: index.html's own copy of the splash
-  // screen's pictures, which must lie exactly where the splash screen then draws them.
+  // screen, its pictures and its two lines, which must lie exactly where the splash screen then
+  // draws them: the app takes over without a visible change.
   for (const [name, options] of [
     ['a phone', { viewport: { width: 390, height: 844 }, ...PHONE_MODE }],
     ['a wide window', { viewport: { width: 1280, height: 800 } }],
@@ -90,19 +125,27 @@ describe('start-up', () => {
         const waiting = await before.newPage();
         await waiting.route('**/*.js', (route) => route.abort());
         await waiting.goto(`${WEB_ORIGIN}/`);
-        await waiting.waitForFunction(() =>
-          Array.from(document.querySelectorAll('#launch img')).every(
-            (img) => (img as HTMLImageElement).complete,
-          ),
-        );
+        await settled(waiting, '#launch');
         const launch = await pictures(waiting, '#launch');
         assert.equal(Object.keys(launch).length, 2, 'the two logos');
-        await screenshot(waiting, `startup-launch-${options.isMobile ? 'phone' : 'wide'}`);
+        const [name, address] = await waiting.locator('#launch p').allTextContents();
+        assert.equal(name, fa.splash.appName);
+        assert.match(address, /^[\w.-]+\/tolvex\.apk$/);
+        const mode = options.isMobile ? 'phone' : 'wide';
+        const launchShot = readFileSync(await screenshot(waiting, `startup-launch-${mode}`));
 
         const running = await after.newPage();
         await running.goto(`${WEB_ORIGIN}/`);
         await running.getByTestId('splash-screen').waitFor();
         assert.equal(await running.locator('#launch').count(), 0, 'gone once the app has drawn');
+        await running.getByTestId('splash-screen').getByText(address, { exact: true }).waitFor();
+        await settled(running, '[data-testid="splash-screen"]');
+        const drawnByApp = readFileSync(await screenshot(running, `startup-splash-${mode}`));
+        const share = differingShare(launchShot, drawnByApp);
+        assert.ok(
+          share < 0.002,
+          `${(share * 100).toFixed(2)} % of the pixels differ between the launch and splash screens`,
+        );
         const splash = await pictures(running, '[data-testid="splash-screen"]');
         for (const [file, at] of Object.entries(launch)) {
           assert.ok(at.loaded, `${file} is in the export`);

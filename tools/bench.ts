@@ -2,7 +2,7 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               roundTrips, tapToToast, typing, search)
+//                               roundTrips, tapToToast, typing, search, hermes)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 import { existsSync } from 'node:fs';
 
@@ -12,11 +12,14 @@ import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { FLING_MS, flingArchive, LONG_FRAME_MS, type FlingFigures } from './bench/fling';
 import { measureRoundTrips } from './bench/round-trips';
 import { measureSearch } from './bench/search';
-import { bundleSize, buildAppExport, buildBaselineExport } from './bench/build';
+import { bundleSize, buildAppExport, buildBaselineExport, hermesBundles } from './bench/build';
 import {
   APP_DIST,
   APP_FIRST_SCREEN,
   APP_ORIGIN,
+  BARE_DIST,
+  BARE_FIRST_SCREEN,
+  BARE_ORIGIN,
   BASELINE_DIST,
   BASELINE_FIRST_SCREEN,
   BASELINE_ORIGIN,
@@ -25,7 +28,7 @@ import {
   OUT_DIR,
 } from './bench/config';
 import { firstLoadJs } from './bench/first-load';
-import { coldStarts } from './bench/first-paint';
+import { coldStarts, type FirstPaintRun } from './bench/first-paint';
 import {
   lighthouseMarkdown,
   lighthouseRows,
@@ -71,6 +74,7 @@ const firstLoadSection: Section = async (stack) => {
     BASELINE_FIRST_SCREEN,
     BASELINE_DIST,
   );
+  const bare = await firstLoadJs(stack.browser, BARE_ORIGIN, BARE_FIRST_SCREEN, BARE_DIST);
   const rows = [
     row(
       'web bundle, first load, gzip',
@@ -78,8 +82,14 @@ const firstLoadSection: Section = async (stack) => {
       'KiB',
       round(baseline.gzipBytes / 1024),
     ),
+    row(
+      'web bundle, first load, gzip, against the bare floor',
+      round(app.gzipBytes / 1024),
+      'KiB',
+      round(bare.gzipBytes / 1024),
+    ),
   ];
-  return { rows, raw: { app, baseline } };
+  return { rows, raw: { app, baseline, bare } };
 };
 
 const lighthouseSection: Section = async (stack) => {
@@ -120,14 +130,19 @@ const lighthouseSection: Section = async (stack) => {
 
 const coldStartSection: Section = async (stack) => {
   step(`cold starts, ${COLD_START_RUNS} runs each after one not counted`);
-  const [app, baseline] = await coldStarts(
+  const [app, baseline, bare] = await coldStarts(
     stack.browser,
     [
       { origin: APP_ORIGIN, testId: APP_FIRST_SCREEN },
       { origin: BASELINE_ORIGIN, testId: BASELINE_FIRST_SCREEN },
+      { origin: BARE_ORIGIN, testId: BARE_FIRST_SCREEN },
     ],
     COLD_START_RUNS,
   );
+  const spread = (runs: FirstPaintRun[], key: keyof FirstPaintRun) => {
+    const values = runs.map((r) => r[key]).sort((a, b) => a - b);
+    return `${round(values[0])}-${round(values[values.length - 1])}`;
+  };
   const rows = [
     row(
       'cold start, first content on screen (the app: its launch screen)',
@@ -147,8 +162,20 @@ const coldStartSection: Section = async (stack) => {
       'ms (median)',
       round(median(baseline.map((r) => r.appearedMs))),
     ),
+    row(
+      'cold start, first content, against the bare floor',
+      round(median(app.map((r) => r.launchMs))),
+      `ms (median; app ${spread(app, 'launchMs')}, floor ${spread(bare, 'paintedMs')})`,
+      round(median(bare.map((r) => r.paintedMs))),
+    ),
+    row(
+      'cold start, first paint, against the bare floor',
+      round(median(app.map((r) => r.paintedMs))),
+      `ms (median; app ${spread(app, 'paintedMs')}, floor ${spread(bare, 'paintedMs')})`,
+      round(median(bare.map((r) => r.paintedMs))),
+    ),
   ];
-  return { rows, raw: { app, baseline } };
+  return { rows, raw: { app, baseline, bare } };
 };
 
 const archiveSection: Section = async (stack) => {
@@ -319,6 +346,17 @@ const typingSection: Section = async (stack) => {
   }
 };
 
+const hermesSection: Section = async () => {
+  step('Android exports of the app and of the floors, for their Hermes bundles');
+  const sizes = await hermesBundles();
+  const kib = (bytes: number) => round(bytes / 1024);
+  const rows = [
+    row('Hermes bundle (Android)', kib(sizes.app), 'KiB', kib(sizes.empty)),
+    row('Hermes bundle (Android), against the bare floor', kib(sizes.app), 'KiB', kib(sizes.bare)),
+  ];
+  return { rows, raw: sizes };
+};
+
 const SECTION_NAMES = [
   'firstLoad',
   'coldStart',
@@ -328,6 +366,7 @@ const SECTION_NAMES = [
   'tapToToast',
   'typing',
   'search',
+  'hermes',
 ] as const;
 type SectionName = (typeof SECTION_NAMES)[number];
 
@@ -366,6 +405,12 @@ async function main(): Promise<number> {
       reuse && existsSync(FLOOR_TEXT_DIST) ? FLOOR_TEXT_DIST : await buildBaselineExport('text');
   }
 
+  let bareDist: string | undefined;
+  if (!only || only.some((name) => name === 'firstLoad' || name === 'coldStart')) {
+    if (!reuse) step('building the bare floor (one line of text, no navigator)');
+    bareDist = reuse && existsSync(BARE_DIST) ? BARE_DIST : await buildBaselineExport('bare');
+  }
+
   const appSize = bundleSize(appDist);
   const baselineSize = bundleSize(baselineDist);
   raw.bundle = { app: appSize, baseline: baselineSize };
@@ -385,7 +430,7 @@ async function main(): Promise<number> {
   );
 
   const texts: string[] = [];
-  const stack = await startBenchStack(appDist, baselineDist, floorTextDist);
+  const stack = await startBenchStack(appDist, baselineDist, floorTextDist, bareDist);
   try {
     const sections = (
       [
@@ -397,6 +442,7 @@ async function main(): Promise<number> {
         ['tapToToast', tapSection],
         ['typing', typingSection],
         ['search', searchSection],
+        ['hermes', hermesSection],
       ] as [SectionName, Section][]
     ).filter(([name]) => !only || only.includes(name));
     for (const [name, section] of sections) {

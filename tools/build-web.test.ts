@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { bundleText, buildWeb } from './build-web';
+import { indexScripts } from './bench/first-load';
+import { bundleText, buildWeb, ROOT } from './build-web';
+import { launchLines } from './pwa/index-html';
 import { BuildSettingsError, resolveBuildSettings } from './pwa/settings';
 
 const FIRST = {
@@ -54,6 +56,7 @@ describe('web build', () => {
     assert.ok(bundleText(join(work, 'first')).includes(FIRST.EXPO_PUBLIC_API_BASE_URL));
 
     const html = readFileSync(join(second.outDir, 'index.html'), 'utf8');
+    assert.equal(launchLines(html).address, 'second-host.example.test/tolvex.apk');
     const policy = policyOf(html);
     assert.deepEqual(policy.get('connect-src'), [
       "'self'",
@@ -107,6 +110,28 @@ describe('web build', () => {
       readFileSync(join(second.outDir, 'fonts', 'Apache-2.0.txt'), 'utf8'),
       /Apache License\s+Version 2\.0, January 2004/,
     );
+  });
+
+  // Style names that the minifier keeps, one of each module; each is checked against the module's
+  // source so that a toolkit upgrade that drops it cannot leave the test passing on nothing.
+  const UNUSED_PARTS = [
+    ['react-native-web/dist/exports/CheckBox/index.js', 'fakeControlCheckedAndDisabled'],
+    ['react-native-web/dist/exports/Switch/index.js', 'activeThumbColor'],
+    // The colour package's converters: the navigation packages get a stand-in on the web.
+    ['color-convert/conversions.js', 'ansi256'],
+  ] as const;
+
+  test('the entry holds none of the modules that the first screens do not use', () => {
+    const outDir = join(work, 'second');
+    const entry = indexScripts(outDir)
+      .map((src) => readFileSync(join(outDir, src), 'utf8'))
+      .join('\n');
+    assert.match(entry, /AppRegistry|runApplication/, 'the entry is the app');
+    for (const [file, marker] of UNUSED_PARTS) {
+      const source = readFileSync(join(ROOT, 'node_modules', file), 'utf8');
+      assert.ok(source.includes(marker), `${file} still says ${marker}`);
+      assert.ok(!entry.includes(marker), `the entry holds ${file}`);
+    }
   });
 
   test('addresses the app would refuse stop the build; good ones are trimmed', () => {

@@ -1,9 +1,10 @@
 // The production web build: `npm run build:web` and the journeys' export both come from here.
 //   npx tsx tools/build-web.ts [--output-dir DIR] [--clear]
 // The server addresses come from EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_SIGNIN_BASE_URL (and the
-// splash's EXPO_PUBLIC_DOWNLOAD_HOST), defaults filled in. Steps: `expo export -p web`, then the web
-// manifest and its icons, index.html's policy and links (the app's scripts started after the first
-// frame), and last the service worker, which precaches the finished export.
+// splash's EXPO_PUBLIC_DOWNLOAD_HOST), defaults filled in. Steps: `expo export -p web` (tree
+// shaken), then the web manifest and its icons, index.html's policy, links and launch address (the
+// app's scripts started after the first frame), and last the service worker, which precaches the
+// finished export.
 //
 // Metro caches transformed modules under the temporary folder without knowing the EXPO_PUBLIC_*
 // values it inlined into them, so one shared cache ships the addresses of an earlier build. Each set
@@ -25,7 +26,7 @@ import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetAddresses } from './assets/launch';
 import { contentSecurityPolicy } from './pwa/csp';
-import { editIndexHtml, startAfterFirstFrame } from './pwa/index-html';
+import { editIndexHtml, startAfterFirstFrame, withLaunchAddress } from './pwa/index-html';
 import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './pwa/service-worker';
 import {
@@ -47,6 +48,15 @@ const NOTICES: [from: string, to: string][] = [
   [join(ROOT, 'licences', 'Apache-2.0.txt'), join('fonts', 'Apache-2.0.txt')],
 ];
 const KEPT_CACHES = 8;
+/**
+ * Expo's graph optimiser and tree shaking: the exports nothing imports leave the bundle (some
+ * 15 KiB gzip of the first load). Every journey runs on this build; the environment may set either
+ * to 0 to compare.
+ */
+const GRAPH_OPTIMISER: Environment = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const EXPORT_TIMEOUT_MS = 10 * 60 * 1000;
 
 export interface WebBuildOptions {
@@ -112,15 +122,16 @@ function checkOutDir(outDir: string): void {
   }
 }
 
-/** `expo export -p web` of the project in `cwd` (this one by default). */
+/** `expo export -p web` (or another platform) of the project in `cwd` (this one by default). */
 export function runExport(
   outDir: string,
   env: Environment,
   clear: boolean,
   quiet: boolean,
   cwd: string = ROOT,
+  platform: 'web' | 'android' = 'web',
 ): Promise<void> {
-  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = ['export', '-p', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   return new Promise((done, fail) => {
     // The project's own expo CLI, without npx in between, so that a kill reaches the export.
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
@@ -160,7 +171,13 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
   const outDir = resolve(ROOT, options.outDir);
   checkOutDir(outDir);
   const settings = resolveBuildSettings(env);
-  const exportEnv: Environment = { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const exportEnv: Environment = {
+    ...GRAPH_OPTIMISER,
+    ...env,
+    ...settings,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
   const cacheRoot = options.cacheRoot ?? DEFAULT_CACHE_ROOT;
   const cacheDir = join(cacheRoot, cacheKey(exportEnv));
   mkdirSync(cacheDir, { recursive: true });
@@ -209,12 +226,15 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
   writeFileSync(
     indexPath,
     startAfterFirstFrame(
-      editIndexHtml(readFileSync(indexPath, 'utf8'), {
-        contentSecurityPolicy: policy,
-        manifestHref: `/${MANIFEST_FILE}`,
-        touchIconHref: TOUCH_ICON,
-        registerScriptSrc: REGISTER_SCRIPT,
-      }),
+      editIndexHtml(
+        withLaunchAddress(readFileSync(indexPath, 'utf8'), settings.EXPO_PUBLIC_DOWNLOAD_HOST),
+        {
+          contentSecurityPolicy: policy,
+          manifestHref: `/${MANIFEST_FILE}`,
+          touchIconHref: TOUCH_ICON,
+          registerScriptSrc: REGISTER_SCRIPT,
+        },
+      ),
       START_SCRIPT,
     ),
   );

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { fa } from '../../src/i18n/fa';
+import { DEFAULT_SETTINGS } from '../../src/services/settings';
+import { launchLines, withLaunchAddress } from '../pwa/index-html';
 import { assetAddresses, exportedUrl, withCurrentAddresses } from './launch';
 
 const ROOT = join(__dirname, '..', '..');
@@ -33,4 +36,14 @@ test('a picture drawn anew gets its new address, and nothing else in the page ch
   const url = '/assets/assets/images/a.30a220e4c665d3791e1f800dd3942ca7.webp';
   assert.equal(fresh, html.replace(stale, url));
   assert.equal(exportedUrl(root, 'assets/images/a.webp'), url);
+});
+
+test("index.html's launch screen writes the splash screen's two lines; the build sets the host", () => {
+  assert.deepEqual(launchLines(INDEX), {
+    name: fa.splash.appName,
+    address: `${DEFAULT_SETTINGS.EXPO_PUBLIC_DOWNLOAD_HOST}/tolvex.apk`,
+  });
+  const built = withLaunchAddress(INDEX, 'dl.example.test');
+  assert.equal(launchLines(built).address, 'dl.example.test/tolvex.apk');
+  assert.equal(built.replace('dl.example.test/', 'veldrin.ir/'), INDEX, 'nothing else changes');
 });

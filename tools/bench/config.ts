@@ -16,11 +16,13 @@ export const BENCH_PORTS = {
   web: PORT_BASE + 81,
   baseline: PORT_BASE + 82,
   floorText: PORT_BASE + 83,
+  bare: PORT_BASE + 84,
 } as const;
 
 export const APP_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.web}`;
 export const BASELINE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.baseline}`;
 export const FLOOR_TEXT_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.floorText}`;
+export const BARE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.bare}`;
 
 export const APP_BUILD_ENV = {
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${BENCH_PORTS.api}/v1`,
@@ -35,6 +37,10 @@ export const APP_DIST = join(BENCH_DIST, 'app');
 export const BASELINE_DIST = join(BENCH_DIST, 'baseline');
 /** The floor with one line of text: the empty floor has no contentful paint for Lighthouse. */
 export const FLOOR_TEXT_DIST = join(BENCH_DIST, 'floor-text');
+/** The bare floor: Expo and the toolkit with one line of text, no navigator. */
+export const BARE_DIST = join(BENCH_DIST, 'bare');
+/** Android exports of the app and of the floors, for the size of their Hermes bundles. */
+export const HERMES_DIST = join(BENCH_DIST, 'hermes');
 export const BASELINE_SOURCES = join(ROOT, 'tools', 'bench', 'baseline');
 export const OUT_DIR = join(ARTIFACTS, 'bench');
 
@@ -42,3 +48,4 @@ export const OUT_DIR = join(ARTIFACTS, 'bench');
 export const APP_FIRST_SCREEN = 'splash-screen';
 export const BASELINE_FIRST_SCREEN = 'baseline-screen';
 export const FLOOR_TEXT_FIRST_SCREEN = 'baseline-text';
+export const BARE_FIRST_SCREEN = 'bare-text';

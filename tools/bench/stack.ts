@@ -27,6 +27,8 @@ export async function startBenchStack(
   baselineDist: string,
   /** Only Lighthouse uses it. */
   floorTextDist: string | undefined,
+  /** The bare floor, for the sections that compare with it. */
+  bareDist?: string,
 ): Promise<BenchStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
@@ -46,6 +48,7 @@ export async function startBenchStack(
       [appDist, BENCH_PORTS.web],
       [baselineDist, BENCH_PORTS.baseline],
       [floorTextDist, BENCH_PORTS.floorText],
+      [bareDist, BENCH_PORTS.bare],
     ] as const) {
       if (dist === undefined) continue;
       const server = await serveWeb(dist, port);

@@ -49,3 +49,26 @@ export function startAfterFirstFrame(html: string, loaderSrc: string): string {
       : link;
   });
 }
+
+const LAUNCH_ADDRESS = /(<p\b[^>]*\bid="launch-address"[^>]*>)([^<]*)(<\/p>)/;
+
+/** The launch screen's address line with the build's download host in place of the one written. */
+export function withLaunchAddress(html: string, downloadHost: string): string {
+  const line = LAUNCH_ADDRESS.exec(html);
+  if (!line) throw new Error('index.html has no launch-address line');
+  const path = line[2].slice(line[2].indexOf('/'));
+  return html.replace(LAUNCH_ADDRESS, (_all, open: string, _text, close: string) => {
+    const text = `${downloadHost}${path}`.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+    return `${open}${text}${close}`;
+  });
+}
+
+/** The launch screen's two lines as index.html writes them. */
+export function launchLines(html: string): { name: string; address: string } {
+  const name = /<p class="name">([^<]*)<\/p>/.exec(html)?.[1];
+  const address = LAUNCH_ADDRESS.exec(html)?.[2];
+  if (name === undefined || address === undefined) {
+    throw new Error("index.html's launch screen lacks its two lines");
+  }
+  return { name, address };
+}
