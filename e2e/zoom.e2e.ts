@@ -155,7 +155,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
   const { digits } = zoomed;
   try {
     await page.goto(`${WEB_ORIGIN}/`);
-    await seeText(page, 'کلید دانایی', 10_000).catch(() => undefined);
+    await seeText(page, fa.splash.appName, 10_000);
     await check('splash');
 
     await seeText(page, fa.signIn.phoneHeading, 15_000);

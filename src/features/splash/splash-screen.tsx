@@ -89,13 +89,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Dark blue: white on the main colour is too faint to read.
   name: {
+    alignSelf: 'stretch',
     color: colors.onAccent,
     fontFamily: lalezarFamily,
     fontSize: 28,
     fontWeight: '700',
     textAlign: 'center',
   },
+  // As wide as the screen, so that the address breaks rather than runs off a narrow one.
   address: {
+    alignSelf: 'stretch',
     color: colors.onAccent,
     fontFamily: addressFamily,
     fontSize: 20,
