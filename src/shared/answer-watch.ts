@@ -13,6 +13,7 @@ import {
   parseSeen,
   type SeenAnswers,
 } from '../services/answers/seen-answers';
+import { logFault } from '../services/fault-log';
 import type { Notifier } from '../services/notify/types';
 import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
 import { Store } from './store';
@@ -141,7 +142,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       }
       return fresh.length;
     } catch (error) {
-      console.warn('Answer check failed:', error instanceof Error ? error.name : error);
+      logFault('Answer check failed', error);
       return 0;
     }
   }

@@ -9,6 +9,7 @@ import {
   type Deletion,
   type Result,
 } from '../../services/api';
+import { logFault } from '../../services/fault-log';
 import type { AnswerWatch } from '../../shared/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -114,7 +115,7 @@ export class ArchiveStore extends Store<ArchiveState> {
       result = await this.deps.api.archivePage(page);
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still one.
-      console.warn('Archive page failed:', error instanceof Error ? error.name : error);
+      logFault('Archive page failed', error);
       result = { ok: false, problem: { kind: 'transport', detail: 'ex: unexpected failure' } };
     }
     if (result.ok) this.applyPage(result.value, page);

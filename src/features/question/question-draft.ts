@@ -1,6 +1,7 @@
 // The question being typed, kept in the encrypted store so that a reload, a restart or a back move
 // loses nothing. Written at most every half second (the store encrypts each write), and never
 // without a session: a write still pending at log-out must not bring a draft back.
+import { logFault } from '../../services/fault-log';
 import {
   CONGRESS_DRAFT_KEY,
   OWN_KEYS,
@@ -69,7 +70,7 @@ export class QuestionDraft {
     const write =
       kept === '' ? this.preferences.remove(this.key) : this.preferences.write(this.key, kept);
     write.catch((error: unknown) => {
-      console.warn('The draft could not be kept:', error instanceof Error ? error.name : error);
+      logFault('The draft could not be kept', error);
     });
   }
 

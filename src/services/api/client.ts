@@ -3,6 +3,7 @@
 // (the archive's own requests under "/v1": the body is read whatever the status). On either road a
 // 403 to a request sent with a session ends that session before the call resolves. The token is
 // read afresh for every request, never logged, and cut out of every text that could show it.
+import { logFault } from '../fault-log';
 import { describeFailure, redact } from './describe-failure';
 import {
   archivePageOf,
@@ -140,8 +141,6 @@ export class ApiClient {
   async archivePage(page: number): Promise<Result<ArchivePage>> {
     const answer = await this.exchangeArchive('GET', ARCHIVE_PATH, { page: String(page) });
     if (!answer.ok) return answer;
-    // Answers hold only the user's own questions, never the token; still, not in release builds.
-    if (__DEV__) console.debug('archive page', answer.value.text.slice(0, 2000));
     const json = this.parse(answer.value.text, []);
     if (!json.ok) return json;
     const pages = archivePageOf(json.value);
@@ -215,16 +214,16 @@ export class ApiClient {
     };
     const headers: Record<string, string> =
       method === 'POST' ? { 'content-type': 'application/json; charset=utf-8', ...common } : common;
-    let url_: string;
+    let href: string;
     try {
-      url_ = new URL(url).href;
+      href = new URL(url).href;
     } catch (error) {
       return exFailure('transport', error, secrets);
     }
     const sent = await send(
       {
         method,
-        url: url_,
+        url: href,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
         secrets,
@@ -261,7 +260,7 @@ export class ApiClient {
   /** A 403 to a request sent with a session: the session ends, then the call fails. */
   private async refused(token: string): Promise<Result<never>> {
     await this.options.tokens.sessionRefused(token).catch((error: unknown) => {
-      console.warn('The refused session could not be ended:', describeFailure(error));
+      logFault('The refused session could not be ended', error);
     });
     return failure({ kind: 'forbidden' });
   }
