@@ -205,22 +205,22 @@ test('the archive store ends every load and deletion idle, whatever the answers'
         const firstPages = pagesOf(first);
         let state = store.getSnapshot();
         expect(state.isLoadingMore).toBe(false);
-        expect(state.isLoadingFirstPage).toBe(firstPages === null);
-        expect(state.firstLoadFailed).toBe(firstPages === null);
+        expect(state.firstLoad).toBe(firstPages === null ? 'failed' : 'done');
         expect(state.page).toBe(firstPages === null ? 1 : 2);
 
         if (firstPages !== null) {
           await store.reachedListEnd();
           state = store.getSnapshot();
           expect(state.isLoadingMore).toBe(false);
+          // A later page that fails leaves the lists shown.
+          expect(state.firstLoad).toBe('done');
           expect(state.page).toBe(pagesOf(second) === null ? 2 : 3);
         } else {
           // Page 1 is asked again and fails the same way: the retry is offered again.
           await store.retryFirstLoad();
           state = store.getSnapshot();
           expect(state.isLoadingMore).toBe(false);
-          expect(state.isLoadingFirstPage).toBe(true);
-          expect(state.firstLoadFailed).toBe(true);
+          expect(state.firstLoad).toBe('failed');
           expect(state.page).toBe(1);
         }
 

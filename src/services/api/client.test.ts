@@ -604,6 +604,13 @@ describe('decoded answers', () => {
     ]);
   });
 
+  test('a development build writes the archive text to the debug log', async () => {
+    const body = '{"data":{"archive":{"data":[]},"in_queue":{"data":[{"id":"7"}]}}}';
+    api.answer('GET /v1/dwh/questions/archive/3/', { body });
+    await client.archivePage(1);
+    expect(logged).toContainEqual(['archive page', body]);
+  });
+
   test('entries equal as received have one fingerprint, whatever their member order', async () => {
     api.answer('GET /v1/dwh/questions/archive/3/', {
       body: '{"data":{"archive":{"data":[{"id":"1","x":{"b":1,"a":2}},{"x":{"a":2,"b":1},"id":"1"},{"id":"1","x":{"a":2}}]},"in_queue":{"data":[]}}}',

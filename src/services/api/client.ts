@@ -55,7 +55,14 @@ export interface ApiClientOptions {
   tokens: TokenStore;
   limits?: Partial<Limits>;
   fetch?: typeof fetch;
+  /**
+   * Where the archive's response text goes: by default the console in development builds, nowhere
+   * in release builds (it holds the user's own questions, never the token).
+   */
+  debugLog?: (label: string, text: string) => void;
 }
+
+const consoleDebugLog = (label: string, text: string) => console.debug(label, text);
 
 type Decoded = Result<{ json: JsonValue; secrets: readonly string[] }>;
 
@@ -78,10 +85,12 @@ function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: read
 export class ApiClient {
   private readonly limits: Limits;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly debugLog: ((label: string, text: string) => void) | undefined;
 
   constructor(private readonly options: ApiClientOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.fetchImpl = options.fetch;
+    this.debugLog = options.debugLog ?? (__DEV__ ? consoleDebugLog : undefined);
   }
 
   requestCode(phone: string): Promise<Result<Envelope>> {
@@ -141,6 +150,7 @@ export class ApiClient {
   async archivePage(page: number): Promise<Result<ArchivePage>> {
     const answer = await this.exchangeArchive('GET', ARCHIVE_PATH, { page: String(page) });
     if (!answer.ok) return answer;
+    this.debugLog?.('archive page', answer.value.text.slice(0, 2000));
     const json = this.parse(answer.value.text, []);
     if (!json.ok) return json;
     const pages = archivePageOf(json.value);
