@@ -1,7 +1,7 @@
 // Tells the user when an answer arrives: asks the archive's first page (the archive screen's own
 // request) now and then, keeps which answers were seen in the encrypted store, and offers the count
 // of answers not yet opened to the home and archive screens. The first check of a session runs as
-// soon as home or the archive shows, so that a question waiting then is known as waiting, even
+// soon as home or the archive shows, so that the answers already given then are not told as new, even
 // across a restart. A failed check is silent and changes nothing; the next one tries again.
 import { AppState } from 'react-native';
 
@@ -129,7 +129,6 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
       const { fresh, next } = checkAnswers(this.seen, {
         answered: ids(page.value.answered),
-        waiting: ids(page.value.waiting),
       });
       this.seen = next;
       if (JSON.stringify(next) !== this.storedText) {
