@@ -33,8 +33,6 @@ function answering(answered: string[], waiting: string[]) {
   server.answer(PAGE, { body: archiveBody(answered.map(entry), waiting.map(entry)) });
 }
 
-const pageRequests = () => server.requests.filter((request) => `GET ${request.path}` === PAGE);
-
 function openHome(answerPollMs: number) {
   const services = { ...servicesAt(server.origin), answerPollMs };
   const register = jest.fn(async () => undefined);
