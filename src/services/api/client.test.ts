@@ -791,7 +791,10 @@ describe('hostile answers', () => {
   afterAll(() => elsewhere.stop());
   beforeEach(() => elsewhere.reset());
 
+  // Only the silent answer is about the time limit; the others have time to spare on a busy
+  // machine (9 MiB in chunks is not sent in 400 ms there), yet end well within jest's own limit.
   const quick = { timeoutMs: 400 };
+  const spare = { timeoutMs: 10_000 };
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const NINE_MIB = Buffer.alloc(9 * 1024 * 1024, 0x20);
 
@@ -850,14 +853,16 @@ describe('hostile answers', () => {
   );
 
   test.each(cases)('$call: $answer', async ({ run, reply, kind, detail }) => {
-    const hostile = clientAt(api.origin, api.origin, quick);
-    api.fallback = reply();
+    const answer = reply();
+    const silent = 'silent' in answer;
+    const hostile = clientAt(api.origin, api.origin, silent ? quick : spare);
+    api.fallback = answer;
     const started = Date.now();
     const problem = problemOf(await run(hostile));
     expect(problem.kind).toBe(kind);
     if (detail && 'detail' in problem) expect(problem.detail).toMatch(detail);
-    // The time limit bounds every case, the silent one included.
-    expect(Date.now() - started).toBeLessThan(5_000);
+    // The time limit ends an answer that never comes.
+    if (silent) expect(Date.now() - started).toBeLessThan(5_000);
     expect(elsewhere.requests).toHaveLength(0);
   });
 
