@@ -6,6 +6,7 @@ const transformIgnorePatterns = [
 ];
 
 const WAIT_LIMIT = '<rootDir>/src/test/wait-limit.ts';
+const setupFilesAfterEnv = ['<rootDir>/src/test/end-timers-in-act.ts'];
 
 module.exports = {
   // A first run (a fresh clone, a cold transform cache) compiles the modules React Native loads on
@@ -19,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.(web|android)\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      setupFilesAfterEnv,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts', WAIT_LIMIT],
     },
     {
@@ -28,6 +30,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
+      setupFilesAfterEnv,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts', WAIT_LIMIT],
     },
     {
@@ -35,6 +38,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns,
+      setupFilesAfterEnv,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test/web-globals.ts', WAIT_LIMIT],
     },
   ],
