@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -11,6 +11,7 @@ import {
   useAppNavigation,
   type AppNavigation,
 } from '../../shared/navigation';
+import { onHardwareBack } from '../../shared/hardware-back';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
@@ -104,7 +105,7 @@ export function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = onHardwareBack(() => {
         store.closeDrawer();
         return true;
       });
