@@ -14,7 +14,10 @@ afterEach(async () => {
   if (fakeClock()) {
     await act(() => jest.advanceTimersByTimeAsync(1_000));
   } else {
-    // The slides' frames come 16 ms apart; a few of them in a row end well within this.
-    await act(() => new Promise<void>((done) => setTimeout(done, 60)));
+    // A slide's last frame comes 16 ms after it starts, and its end may start another: each round
+    // outlasts a frame started in the one before, however late a busy machine runs the timers.
+    for (let round = 0; round < 4; round++) {
+      await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+    }
   }
 });
