@@ -687,11 +687,19 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
 
   test('the call resolves only once the session has been ended', async () => {
     let release!: () => void;
-    tokens.sessionRefused = () => new Promise<void>((done) => (release = done));
+    let refusing!: () => void;
+    const refused = new Promise<void>((done) => (refusing = done));
+    tokens.sessionRefused = () =>
+      new Promise<void>((done) => {
+        release = done;
+        refusing();
+      });
     api.fallback = { status: 403, body: '{}' };
     let settled = false;
     const call = client.archivePage(1).then(() => (settled = true));
-    await new Promise((done) => setTimeout(done, 50));
+    // Once the refusal is being handled, and every promise job after it has run:
+    await refused;
+    await new Promise((done) => setImmediate(done));
     expect(settled).toBe(false);
     release();
     await call;
