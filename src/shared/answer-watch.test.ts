@@ -162,8 +162,9 @@ describe('when checks run', () => {
   });
 });
 
+/** Up to 10 s: what is awaited is a request on loopback, however busy the machine. */
 async function waitForRequests(count: number): Promise<void> {
-  for (let i = 0; i < 100 && server.requests.length < count; i++) {
+  for (let i = 0; i < 500 && server.requests.length < count; i++) {
     await new Promise((done) => setTimeout(done, 20));
   }
   expect(server.requests.length).toBeGreaterThanOrEqual(count);
