@@ -1,3 +1,5 @@
+import { dirname } from 'node:path';
+
 // The stack navigator's gesture handler has no native half under jest.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -8,3 +10,23 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports
     require('./src/test/memory-store').memorySecureStore,
 );
+
+// Under jest a native view's ref is the test renderer's own instance, so the commands the pager
+// (its page) and the picker (its selection) send their native views reach no native view, and React
+// reports each one as a ref that is not native. There is no native view to obey them here: they do
+// nothing, as before, but quietly. The components' state and events stay the real ones.
+function commandsReachNoView(pkg: string, component: string): void {
+  // Beside the entry point jest resolves for the package, whichever build that is.
+  const path = `${dirname(require.resolve(pkg))}/${component}`;
+  jest.doMock(path, () => {
+    const actual = jest.requireActual<{ Commands: Record<string, unknown> }>(path);
+    const Commands = Object.fromEntries(
+      Object.keys(actual.Commands).map((name) => [name, () => {}]),
+    );
+    return { ...actual, __esModule: true, Commands };
+  });
+}
+commandsReachNoView('react-native-pager-view', 'PagerViewNativeComponent');
+for (const picker of ['RNCPicker', 'AndroidDialogPicker', 'AndroidDropdownPicker']) {
+  commandsReachNoView('@react-native-picker/picker', `${picker}NativeComponent`);
+}

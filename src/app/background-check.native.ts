@@ -4,6 +4,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
+import { logFault } from '../services/fault-log';
 import type { AnswerWatch } from '../shared/answer-watch';
 
 const TASK = 'answer-check';
@@ -27,10 +28,7 @@ export function backgroundCheckFor(answers: () => AnswerWatch) {
           await BackgroundTask.registerTaskAsync(TASK, { minimumInterval: 15 });
         }
       } catch (error) {
-        console.warn(
-          'Background check not registered:',
-          error instanceof Error ? error.name : error,
-        );
+        logFault('Background check not registered', error);
       }
     },
   };

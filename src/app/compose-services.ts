@@ -15,6 +15,8 @@ export interface PlatformParts {
   answerPollMs: number;
   backgroundCheckFor: (answers: () => AnswerWatch) => AppServices['backgroundCheck'];
   limits?: Partial<Limits>;
+  /** The archive's debug log; the client's own default when absent. */
+  debugLog?: (label: string, text: string) => void;
 }
 
 export function composeServices(server: ServerSettings, parts: PlatformParts): AppServices {
@@ -30,6 +32,7 @@ export function composeServices(server: ServerSettings, parts: PlatformParts): A
       sessionRefused: async (token) => session?.refused(token),
     },
     limits: parts.limits,
+    debugLog: parts.debugLog,
   });
   const { notifier } = parts;
   const answers = new AnswerWatch({ api, preferences, toast, notifier });

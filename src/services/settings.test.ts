@@ -23,6 +23,7 @@ describe('server settings', () => {
   it.each([
     ['http on a public host', 'http://api.example.org/v1'],
     ['http on a LAN address', 'http://192.168.1.10:8080/v1'],
+    ['http on a public host named like loopback', 'http://127.0.0.1.example.org/v1'],
     ['another scheme', 'ftp://127.0.0.1/v1'],
     ['no address at all', 'not a url'],
   ])('refuses %s', (_case, address) => {

@@ -3,6 +3,7 @@ import { MemoryNotifier, servicesAt } from '../test/services';
 import { AnswerWatch } from './answer-watch';
 import { onToast, type ToastKind } from './ui/toast';
 import { ANSWER_NOTICE_KEY, waitForPendingWrites } from '../services/storage';
+import thirdVersion from '../test/fixtures/third-version-keychain.json';
 
 const PAGE = 'GET /v1/dwh/questions/archive/3/';
 const entry = (id: string) => ({ id, question: `پرسش ${id}`, answer: 'پاسخ', date: '' });
@@ -56,6 +57,21 @@ test('an answer to a waiting question is told once, marked until opened, and rem
   expect(later.answers.getSnapshot().unread).toEqual(['2']);
   later.answers.opened('2');
   expect(later.answers.getSnapshot().unread).toEqual([]);
+});
+
+test('a notice stored with the ids seen waiting keeps what was seen and unread, and loses them at the next write', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.write('token', thirdVersion.token);
+  await services.preferences.write(ANSWER_NOTICE_KEY, thirdVersion['app.v1.answer_notice']);
+  await services.answers.load();
+  expect(services.answers.getSnapshot().unread).toEqual(['42']);
+
+  // 43 was waiting then: its answer is new; 41 and 42 were seen answered.
+  answering(['43', '42', '41'], []);
+  await expect(services.answers.check()).resolves.toBe(1);
+  expect(services.answers.getSnapshot().unread).toEqual(['42', '43']);
+  const stored = await services.preferences.read(ANSWER_NOTICE_KEY);
+  expect(JSON.parse(stored ?? '')).toEqual({ answered: ['43', '42', '41'], unread: ['42', '43'] });
 });
 
 test('without a session nothing is asked', async () => {
@@ -146,8 +162,9 @@ describe('when checks run', () => {
   });
 });
 
+/** Up to 10 s: what is awaited is a request on loopback, however busy the machine. */
 async function waitForRequests(count: number): Promise<void> {
-  for (let i = 0; i < 100 && server.requests.length < count; i++) {
+  for (let i = 0; i < 500 && server.requests.length < count; i++) {
     await new Promise((done) => setTimeout(done, 20));
   }
   expect(server.requests.length).toBeGreaterThanOrEqual(count);

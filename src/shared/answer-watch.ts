@@ -1,7 +1,7 @@
 // Tells the user when an answer arrives: asks the archive's first page (the archive screen's own
 // request) now and then, keeps which answers were seen in the encrypted store, and offers the count
 // of answers not yet opened to the home and archive screens. The first check of a session runs as
-// soon as home or the archive shows, so that a question waiting then is known as waiting, even
+// soon as home or the archive shows, so that the answers already given then are not told as new, even
 // across a restart. A failed check is silent and changes nothing; the next one tries again.
 import { AppState } from 'react-native';
 
@@ -13,6 +13,7 @@ import {
   parseSeen,
   type SeenAnswers,
 } from '../services/answers/seen-answers';
+import { logFault } from '../services/fault-log';
 import type { Notifier } from '../services/notify/types';
 import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
 import { Store } from './store';
@@ -128,7 +129,6 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
       const { fresh, next } = checkAnswers(this.seen, {
         answered: ids(page.value.answered),
-        waiting: ids(page.value.waiting),
       });
       this.seen = next;
       if (JSON.stringify(next) !== this.storedText) {
@@ -141,7 +141,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       }
       return fresh.length;
     } catch (error) {
-      console.warn('Answer check failed:', error instanceof Error ? error.name : error);
+      logFault('Answer check failed', error);
       return 0;
     }
   }

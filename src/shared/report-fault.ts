@@ -1,4 +1,5 @@
 import { fa } from '../i18n/fa';
+import { logFault } from '../services/fault-log';
 import type { Toaster } from './ui/toast';
 
 /**
@@ -6,6 +7,6 @@ import type { Toaster } from './ui/toast';
  * request, so that the screen is left idle and no promise goes unhandled.
  */
 export function reportFault(toast: Toaster, what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? `${error.name}: ${error.message}` : error);
+  logFault(what, error);
   toast.error(fa.common.noConnection);
 }

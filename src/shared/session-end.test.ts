@@ -1,6 +1,8 @@
 import { fa } from '../i18n/fa';
 import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../services/storage';
+import { FakeApiServer } from '../test/fake-api-server';
 import { memorySecureStore } from '../test/memory-store';
+import { servicesAt } from '../test/services';
 import { SessionEnd } from './session-end';
 
 const preferences = new Preferences();
@@ -11,7 +13,12 @@ function sessionEnd() {
   const end = new SessionEnd({
     preferences,
     answers: { forget },
-    toast: { error: (t) => shown.push(t), success: jest.fn(), notice: jest.fn(), warning: jest.fn() },
+    toast: {
+      error: (t) => shown.push(t),
+      success: jest.fn(),
+      notice: jest.fn(),
+      warning: jest.fn(),
+    },
   });
   const left = jest.fn();
   end.onEnded(left);
@@ -58,4 +65,21 @@ test('a leaving step that fails does not stop the others', async () => {
   expect(left).toHaveBeenCalledTimes(1);
   expect(after).toHaveBeenCalledTimes(1);
   warn.mockRestore();
+});
+
+test('a refused request resolves only once its session is gone from the device and sign-in opens', async () => {
+  const server = await new FakeApiServer().start();
+  try {
+    server.answer('GET /v1/user', { status: 403, body: '{}' });
+    const services = servicesAt(server.origin);
+    const left = jest.fn();
+    services.session.onEnded(left);
+    const result = await services.api.profile();
+    // Nothing that sees the refusal may still find the session.
+    expect(result).toEqual({ ok: false, problem: { kind: 'forbidden' } });
+    expect(memorySecureStore.items.has('token')).toBe(false);
+    expect(left).toHaveBeenCalledTimes(1);
+  } finally {
+    await server.stop();
+  }
 });

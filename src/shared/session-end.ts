@@ -2,6 +2,7 @@
 // screen, everything kept for the session goes, the user is told once, and the app returns to the
 // phone-number screen.
 import { fa } from '../i18n/fa';
+import { logFault } from '../services/fault-log';
 import type { Preferences } from '../services/storage';
 import type { AnswerWatch } from './answer-watch';
 import type { Toaster } from './ui/toast';
@@ -27,7 +28,7 @@ export class SessionEnd {
       ended = await this.deps.preferences.clearSessionIf(token);
     } catch (error) {
       // The copy in memory is already empty; only the device's copy may be left behind.
-      console.warn('A refused session could not be removed:', errorName(error));
+      logFault('A refused session could not be removed', error);
       ended = true;
     }
     if (!ended) return;
@@ -37,7 +38,7 @@ export class SessionEnd {
       try {
         listener();
       } catch (error) {
-        console.warn('Leaving for sign-in failed:', errorName(error));
+        logFault('Leaving for sign-in failed', error);
       }
     }
   }
@@ -47,8 +48,4 @@ export class SessionEnd {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown failure';
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onHardwareBack } from './hardware-back';
 import { isBackMove, resetToScreen, useAppNavigation } from './navigation';
 
 /**
@@ -28,7 +28,7 @@ export function useBackToHome(closeLayer?: () => boolean): () => void {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = onHardwareBack(() => {
         if (!layer.current?.()) goHome();
         return true;
       });

@@ -6,6 +6,13 @@ import { watchConsoleErrors, type ConsoleErrors } from './console-errors';
 import type { FakeAnswer } from './fake-api-server';
 
 export const RUNS = 40;
+/**
+ * A property's runs follow one another, each a screen and a real request: seconds on a busy machine,
+ * minutes for the whole. Only a hang should reach this.
+ */
+export const PROPERTY_LIMIT_MS = 300_000;
+/** One run's wait for a screen after a real request, on a busy machine. */
+export const RUN_WAIT_MS = 15_000;
 
 export interface Answer {
   status: number;

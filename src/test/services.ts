@@ -30,6 +30,8 @@ export function servicesAt(origin: string, limits?: Partial<Limits>): AppService
     answerPollMs: 60_000,
     backgroundCheckFor: () => ({ register: async () => undefined }),
     limits,
+    // The archive bodies a development build logs would bury each run's report.
+    debugLog: () => undefined,
   });
 }
 

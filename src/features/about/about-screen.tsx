@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logFault } from '../../services/fault-log';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors, fonts } from '../../theme';
@@ -27,11 +28,7 @@ export function AboutScreen() {
     let shown = true;
     translations.load().then(
       () => shown && setTexts(lookUp()),
-      (error: unknown) =>
-        console.warn(
-          'The about texts could not be loaded:',
-          error instanceof Error ? error.message : error,
-        ),
+      (error: unknown) => logFault('The about texts could not be loaded', error),
     );
     return () => {
       shown = false;

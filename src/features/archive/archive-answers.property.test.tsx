@@ -13,6 +13,8 @@ import {
   anyJson,
   answers,
   asFakeAnswer,
+  PROPERTY_LIMIT_MS,
+  RUN_WAIT_MS,
   RUNS,
   setUpPropertyTests,
   type Answer,
@@ -173,144 +175,154 @@ const pageRequests = () =>
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-test('the archive store ends every load and deletion idle, whatever the answers', async () => {
-  const { api } = servicesAt(server.origin);
-  const toasts: { kind: ToastKind; message: string }[] = [];
-  const toast: Toaster = {
-    success: (message) => toasts.push({ kind: 'success', message }),
-    error: (message) => toasts.push({ kind: 'error', message }),
-    warning: (message) => toasts.push({ kind: 'warning', message }),
-    notice: (message) => toasts.push({ kind: 'notice', message }),
-  };
-  await fc.assert(
-    fc.asyncProperty(
-      answers(archivePage),
-      answers(archivePage),
-      answers(deletionBody),
-      anyId,
-      async (first, second, deletion, id) => {
-        pageAnswers = [first, second];
-        deletionAnswer = deletion;
-        toasts.length = 0;
-        const store = new ArchiveStore({
-          api,
-          toast,
-          answers: { opened: () => undefined },
-          copy: NO_KEPT_COPY,
-          isShown: () => true,
-          openHome: () => {},
-        });
-
-        await store.loadPage();
-        const firstPages = pagesOf(first);
-        let state = store.getSnapshot();
-        expect(state.isLoadingMore).toBe(false);
-        expect(state.isLoadingFirstPage).toBe(firstPages === null);
-        expect(state.firstLoadFailed).toBe(firstPages === null);
-        expect(state.page).toBe(firstPages === null ? 1 : 2);
-
-        if (firstPages !== null) {
-          await store.reachedListEnd();
-          state = store.getSnapshot();
-          expect(state.isLoadingMore).toBe(false);
-          expect(state.page).toBe(pagesOf(second) === null ? 2 : 3);
-        } else {
-          // Page 1 is asked again and fails the same way: the retry is offered again.
-          await store.retryFirstLoad();
-          state = store.getSnapshot();
-          expect(state.isLoadingMore).toBe(false);
-          expect(state.isLoadingFirstPage).toBe(true);
-          expect(state.firstLoadFailed).toBe(true);
-          expect(state.page).toBe(1);
-        }
-
-        const before = toasts.length;
-        const expected = deletionToast(id, deletion);
-        const textId = typeof id === 'string' ? id : null;
-        await expect(store.deleteAnswered(textId)).resolves.toBeUndefined();
-        await expect(store.deleteWaiting(textId)).resolves.toBeUndefined();
-        // Both deletion paths end alike for the same answer.
-        expect(toasts.slice(before).map((t) => t.message)).toEqual(
-          expected === null ? [] : [expected, expected],
-        );
-        expect(setup.errors().take()).toEqual([]);
-      },
-    ),
-    { numRuns: 50 },
-  );
-}, 60_000);
-
-test('the archive screen never crashes and never stays busy, whatever the answers', async () => {
-  await fc.assert(
-    fc.asyncProperty(
-      answers(archivePage),
-      answers(archivePage),
-      answers(deletionBody),
-      async (first, second, deletion) => {
-        pageAnswers = [first, second];
-        deletionAnswer = deletion;
-        server.requests.length = 0;
-        const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
-        try {
-          // The first load: the tabs, or the failure text with its retry button.
-          await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), {
-            timeout: 5_000,
+test(
+  'the archive store ends every load and deletion idle, whatever the answers',
+  async () => {
+    const { api } = servicesAt(server.origin);
+    const toasts: { kind: ToastKind; message: string }[] = [];
+    const toast: Toaster = {
+      success: (message) => toasts.push({ kind: 'success', message }),
+      error: (message) => toasts.push({ kind: 'error', message }),
+      warning: (message) => toasts.push({ kind: 'warning', message }),
+      notice: (message) => toasts.push({ kind: 'notice', message }),
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        answers(archivePage),
+        answers(archivePage),
+        answers(deletionBody),
+        anyId,
+        async (first, second, deletion, id) => {
+          pageAnswers = [first, second];
+          deletionAnswer = deletion;
+          toasts.length = 0;
+          const store = new ArchiveStore({
+            api,
+            toast,
+            answers: { opened: () => undefined },
+            copy: NO_KEPT_COPY,
+            isShown: () => true,
+            openHome: () => {},
           });
+
+          await store.loadPage();
           const firstPages = pagesOf(first);
-          if (firstPages === null) {
-            const failed = screen.getByTestId('archive-first-load-failed');
-            expect(within(failed).getByText(NO_CONNECTION)).toBeOnTheScreen();
-            expect(within(failed).getByRole('button', { name: fa.common.retry })).toBeOnTheScreen();
-            expect(app.toasts).toEqual([{ message: NO_CONNECTION, kind: 'error' }]);
-            return;
-          }
-          expect(screen.getAllByRole('tab')).toHaveLength(2);
-          expect(app.toasts).toEqual([]);
-          if (firstPages.archive.length === 0) return;
+          let state = store.getSnapshot();
+          expect(state.isLoadingMore).toBe(false);
+          expect(state.firstLoad).toBe(firstPages === null ? 'failed' : 'done');
+          expect(state.page).toBe(firstPages === null ? 1 : 2);
 
-          // A later load: its strip closes whatever the answer; a failure says so.
-          reachEnd('archive-answered-list');
-          expect(screen.getByTestId('archive-loading-more')).toBeOnTheScreen();
-          await waitFor(() => expect(pageRequests()).toEqual(['1', '2']));
-          await waitFor(() => expect(screen.queryByTestId('archive-loading-more')).toBeNull(), {
-            timeout: 5_000,
-          });
-          const failedLater = pagesOf(second) === null ? [NO_CONNECTION] : [];
-          await waitFor(() =>
-            expect(app.toasts.map((toast) => toast.message)).toEqual(failedLater),
-          );
-
-          // A deletion of the first row ends with its toast, or does nothing for an id that is no text.
-          const expected = deletionToast(at(firstPages.archive[0], 'id'), deletion);
-          const before = app.toasts.length;
-          fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
-          // Only an entry with a text id asks; "حذف" then sends the request.
-          const confirm = screen.queryByRole('button', { name: fa.archive.delete });
-          expect(confirm !== null).toBe(typeof at(firstPages.archive[0], 'id') === 'string');
-          if (confirm) fireEvent.press(confirm);
-          if (expected === null) {
-            await pause();
-            expect(app.toasts).toHaveLength(before);
+          if (firstPages !== null) {
+            await store.reachedListEnd();
+            state = store.getSnapshot();
+            expect(state.isLoadingMore).toBe(false);
+            // A later page that fails leaves the lists shown.
+            expect(state.firstLoad).toBe('done');
+            expect(state.page).toBe(pagesOf(second) === null ? 2 : 3);
           } else {
-            await waitFor(() =>
-              expect(app.toasts.slice(before).map((toast) => toast.message)).toEqual([expected]),
-            );
-            if (expected === DELETED) {
-              await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive', 'Home']));
-            }
+            // Page 1 is asked again and fails the same way: the retry is offered again.
+            await store.retryFirstLoad();
+            state = store.getSnapshot();
+            expect(state.isLoadingMore).toBe(false);
+            expect(state.firstLoad).toBe('failed');
+            expect(state.page).toBe(1);
           }
-          expect(app.routeNames().slice(0, 2)).toEqual(['Home', 'Archive']);
-        } finally {
-          // The screen is still there, and nothing went wrong on the way.
-          expect(
-            screen.getByTestId('archive-screen', { includeHiddenElements: true }),
-          ).toBeTruthy();
+
+          const before = toasts.length;
+          const expected = deletionToast(id, deletion);
+          const textId = typeof id === 'string' ? id : null;
+          await expect(store.deleteAnswered(textId)).resolves.toBeUndefined();
+          await expect(store.deleteWaiting(textId)).resolves.toBeUndefined();
+          // Both deletion paths end alike for the same answer.
+          expect(toasts.slice(before).map((t) => t.message)).toEqual(
+            expected === null ? [] : [expected, expected],
+          );
           expect(setup.errors().take()).toEqual([]);
-          app.stopToasts();
-          cleanup();
-        }
-      },
-    ),
-    { numRuns: RUNS },
-  );
-}, 60_000);
+        },
+      ),
+      { numRuns: 50 },
+    );
+  },
+  PROPERTY_LIMIT_MS,
+);
+
+test(
+  'the archive screen never crashes and never stays busy, whatever the answers',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answers(archivePage),
+        answers(archivePage),
+        answers(deletionBody),
+        async (first, second, deletion) => {
+          pageAnswers = [first, second];
+          deletionAnswer = deletion;
+          server.requests.length = 0;
+          const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+          try {
+            // The first load: the tabs, or the failure text with its retry button.
+            await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), {
+              timeout: RUN_WAIT_MS,
+            });
+            const firstPages = pagesOf(first);
+            if (firstPages === null) {
+              const failed = screen.getByTestId('archive-first-load-failed');
+              expect(within(failed).getByText(NO_CONNECTION)).toBeOnTheScreen();
+              expect(
+                within(failed).getByRole('button', { name: fa.common.retry }),
+              ).toBeOnTheScreen();
+              expect(app.toasts).toEqual([{ message: NO_CONNECTION, kind: 'error' }]);
+              return;
+            }
+            expect(screen.getAllByRole('tab')).toHaveLength(2);
+            expect(app.toasts).toEqual([]);
+            if (firstPages.archive.length === 0) return;
+
+            // A later load: its strip closes whatever the answer; a failure says so.
+            reachEnd('archive-answered-list');
+            expect(screen.getByTestId('archive-loading-more')).toBeOnTheScreen();
+            await waitFor(() => expect(pageRequests()).toEqual(['1', '2']));
+            await waitFor(() => expect(screen.queryByTestId('archive-loading-more')).toBeNull(), {
+              timeout: RUN_WAIT_MS,
+            });
+            const failedLater = pagesOf(second) === null ? [NO_CONNECTION] : [];
+            await waitFor(() =>
+              expect(app.toasts.map((toast) => toast.message)).toEqual(failedLater),
+            );
+
+            // A deletion of the first row ends with its toast, or does nothing for an id that is no text.
+            const expected = deletionToast(at(firstPages.archive[0], 'id'), deletion);
+            const before = app.toasts.length;
+            fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+            // Only an entry with a text id asks; "حذف" then sends the request.
+            const confirm = screen.queryByRole('button', { name: fa.archive.delete });
+            expect(confirm !== null).toBe(typeof at(firstPages.archive[0], 'id') === 'string');
+            if (confirm) fireEvent.press(confirm);
+            if (expected === null) {
+              await pause();
+              expect(app.toasts).toHaveLength(before);
+            } else {
+              await waitFor(() =>
+                expect(app.toasts.slice(before).map((toast) => toast.message)).toEqual([expected]),
+              );
+              if (expected === DELETED) {
+                await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive', 'Home']));
+              }
+            }
+            expect(app.routeNames().slice(0, 2)).toEqual(['Home', 'Archive']);
+          } finally {
+            // The screen is still there, and nothing went wrong on the way.
+            expect(
+              screen.getByTestId('archive-screen', { includeHiddenElements: true }),
+            ).toBeTruthy();
+            expect(setup.errors().take()).toEqual([]);
+            app.stopToasts();
+            cleanup();
+          }
+        },
+      ),
+      { numRuns: RUNS },
+    );
+  },
+  PROPERTY_LIMIT_MS,
+);

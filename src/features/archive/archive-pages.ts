@@ -7,8 +7,8 @@ type Paged = Pick<ArchiveStore, 'reachedListEnd' | 'getSnapshot' | 'subscribe'>;
 
 /** Resolves at the first state in which no load is under way. */
 function idle(store: Paged): Promise<void> {
-  const free = ({ isLoadingMore, isLoadingFirstPage, firstLoadFailed }: ArchiveState) =>
-    firstLoadFailed || (!isLoadingMore && !isLoadingFirstPage);
+  const free = ({ isLoadingMore, firstLoad }: ArchiveState) =>
+    firstLoad === 'failed' || (!isLoadingMore && firstLoad === 'done');
   if (free(store.getSnapshot())) return Promise.resolve();
   return new Promise((resolve) => {
     const unsubscribe = store.subscribe(() => {
@@ -28,8 +28,8 @@ export function archivePages(store: Paged): PageSource {
       while (load === null) {
         // A first load that failed waits for its own button, and the kept copy has no further pages:
         // either way there is no next page to ask for.
-        const { firstLoadFailed, keptReadAt } = store.getSnapshot();
-        if (firstLoadFailed || keptReadAt !== null) return 'failed';
+        const { firstLoad, keptReadAt } = store.getSnapshot();
+        if (firstLoad === 'failed' || keptReadAt !== null) return 'failed';
         await idle(store);
         before = store.getSnapshot();
         load = store.reachedListEnd();

@@ -88,12 +88,10 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
       >
         <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
-          {state.isLoadingFirstPage ? (
-            state.firstLoadFailed ? (
-              <LoadFailed onRetry={store.retryFirstLoad} testID="archive-first-load-failed" />
-            ) : (
-              <WaitingOverlay />
-            )
+          {state.firstLoad === 'failed' ? (
+            <LoadFailed onRetry={store.retryFirstLoad} testID="archive-first-load-failed" />
+          ) : state.firstLoad === 'loading' ? (
+            <WaitingOverlay />
           ) : (
             <>
               {state.keptReadAt !== null && (

@@ -87,8 +87,7 @@ async function loadPages(store: ArchiveStore, count: number) {
 function waitForFirstLoad(store: ArchiveStore): Promise<void> {
   return new Promise((done) => {
     const check = () => {
-      const { isLoadingFirstPage, firstLoadFailed } = store.getSnapshot();
-      if (!isLoadingFirstPage || firstLoadFailed) {
+      if (store.getSnapshot().firstLoad !== 'loading') {
         stop();
         done();
       }
@@ -215,15 +214,15 @@ describe('loading', () => {
     pages.set(1, { drop: true });
     const { store } = shownStore();
     await waitForFirstLoad(store);
-    expect(store.getSnapshot()).toMatchObject({ isLoadingFirstPage: true, firstLoadFailed: true });
+    expect(store.getSnapshot()).toMatchObject({ firstLoad: 'failed' });
 
     pages.set(1, page([answered(1)], []));
     const retry = store.retryFirstLoad();
-    expect(store.getSnapshot().firstLoadFailed).toBe(false);
+    expect(store.getSnapshot().firstLoad).toBe('loading');
     // A second tap while the retry runs starts nothing.
     expect(store.retryFirstLoad()).toBeNull();
     await retry;
-    expect(store.getSnapshot()).toMatchObject({ isLoadingFirstPage: false, page: 2 });
+    expect(store.getSnapshot()).toMatchObject({ firstLoad: 'done', page: 2 });
     expect(server.requests.map((r) => r.query)).toEqual(['?page=1', '?page=1']);
   });
 
@@ -260,15 +259,8 @@ describe('loading', () => {
     const { store } = shownStore({ shown });
     if (stop) store.stop();
     await waitForFirstLoad(store);
-    expect(store.getSnapshot().firstLoadFailed).toBe(true);
+    expect(store.getSnapshot().firstLoad).toBe('failed');
     expect(toasts).toEqual([]);
-  });
-
-  it('writes the response text to the debug log in development builds', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    pages.set(1, page([answered(7)], []));
-    await waitForFirstLoad(shownStore().store);
-    expect(debug).toHaveBeenCalledWith('archive page', archiveBody([answered(7)], []));
   });
 });
 
@@ -416,7 +408,7 @@ describe('the kept copy', () => {
     let state = store.getSnapshot();
     expect(ids(state.answered)).toEqual(['k1']);
     expect(state.keptReadAt).toBe(READ_AT);
-    expect(state.firstLoadFailed).toBe(false);
+    expect(state.firstLoad).toBe('done');
     expect(toasts).toEqual([{ kind: 'error', message: fa.common.noConnection }]);
     expect(store.reachedListEnd()).toBeNull();
     expect(server.requests).toHaveLength(1);
@@ -441,7 +433,7 @@ describe('the kept copy', () => {
     pages.set(1, { drop: true });
     const store = storeKeeping(copy);
     await waitForFirstLoad(store);
-    expect(store.getSnapshot().firstLoadFailed).toBe(true);
+    expect(store.getSnapshot().firstLoad).toBe('failed');
     expect(store.getSnapshot().keptReadAt).toBeNull();
   });
 
@@ -515,7 +507,7 @@ describe('a refused session', () => {
     });
     await store.loadPage();
     // Nothing left busy, should the screen stay.
-    expect(store.getSnapshot()).toMatchObject({ isLoadingMore: false, firstLoadFailed: true });
+    expect(store.getSnapshot()).toMatchObject({ isLoadingMore: false, firstLoad: 'failed' });
     await services.preferences.write('token', 'Bearer refused');
     await store.deleteAnswered('a1');
     // The session end tells the user (session-end tests); the screen adds nothing.

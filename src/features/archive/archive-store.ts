@@ -9,6 +9,7 @@ import {
   type Deletion,
   type Result,
 } from '../../services/api';
+import { logFault } from '../../services/fault-log';
 import type { AnswerWatch } from '../../shared/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -19,6 +20,8 @@ import { appendPage } from './page-rules';
 export type { ShownAnswer };
 
 export type ListKind = 'answered' | 'waiting';
+
+export type FirstLoad = 'loading' | 'failed' | 'done';
 
 /** A deletion the user is asked to confirm. */
 export interface PendingDeletion {
@@ -32,9 +35,8 @@ export interface ArchiveState {
   waiting: readonly ArchiveEntry[];
   /** Number of the next page to ask for. */
   page: number;
-  isLoadingFirstPage: boolean;
-  /** The first load failed; the screen offers to load again. */
-  firstLoadFailed: boolean;
+  /** The first page: being asked for, failed (the screen offers to load again), or shown. */
+  firstLoad: FirstLoad;
   /** A further page is being loaded after a list reached its end. */
   isLoadingMore: boolean;
   /**
@@ -68,8 +70,7 @@ const INITIAL: ArchiveState = {
   answered: [],
   waiting: [],
   page: 1,
-  isLoadingFirstPage: true,
-  firstLoadFailed: false,
+  firstLoad: 'loading',
   isLoadingMore: false,
   keptReadAt: null,
   isRetrying: false,
@@ -114,7 +115,7 @@ export class ArchiveStore extends Store<ArchiveState> {
       result = await this.deps.api.archivePage(page);
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still one.
-      console.warn('Archive page failed:', error instanceof Error ? error.name : error);
+      logFault('Archive page failed', error);
       result = { ok: false, problem: { kind: 'transport', detail: 'ex: unexpected failure' } };
     }
     if (result.ok) this.applyPage(result.value, page);
@@ -132,7 +133,7 @@ export class ArchiveStore extends Store<ArchiveState> {
       waiting: appendPage(waiting, page.waiting),
       page: number + 1,
       isLoadingMore: false,
-      isLoadingFirstPage: false,
+      firstLoad: 'done',
       keptReadAt: null,
       isRetrying: false,
     });
@@ -142,42 +143,45 @@ export class ArchiveStore extends Store<ArchiveState> {
 
   /** The session was refused and has said so: the load is over, with no word of its own. */
   private loadEnded(): void {
-    const { isLoadingFirstPage } = this.getSnapshot();
-    this.update({ isLoadingMore: false, isRetrying: false, firstLoadFailed: isLoadingFirstPage });
+    const first = this.getSnapshot().firstLoad !== 'done';
+    this.update({ isLoadingMore: false, isRetrying: false, firstLoad: first ? 'failed' : 'done' });
   }
 
   private async loadFailed(): Promise<void> {
-    const { isLoadingFirstPage } = this.getSnapshot();
-    const kept = isLoadingFirstPage ? await this.deps.copy.read() : undefined;
+    const first = this.getSnapshot().firstLoad !== 'done';
+    const kept = first ? await this.deps.copy.read() : undefined;
     if (kept) {
       this.update({
         answered: kept.answered,
         waiting: kept.waiting,
-        isLoadingFirstPage: false,
-        firstLoadFailed: false,
+        firstLoad: 'done',
         isLoadingMore: false,
         keptReadAt: kept.readAt,
       });
     } else {
       // Clearing the flag lets the end of a list ask for the same page again.
-      this.update({ isLoadingMore: false, isRetrying: false, firstLoadFailed: isLoadingFirstPage });
+      this.update({
+        isLoadingMore: false,
+        isRetrying: false,
+        firstLoad: first ? 'failed' : 'done',
+      });
     }
     if (this.shown) this.deps.toast.error(fa.common.noConnection);
   }
 
   /** One of the lists was scrolled to its very end; gives the load it started, if any. */
   reachedListEnd = (): Promise<void> | null => {
-    const { isLoadingMore, isLoadingFirstPage, keptReadAt } = this.getSnapshot();
+    const { isLoadingMore, firstLoad, keptReadAt } = this.getSnapshot();
     // The kept copy has no further pages: its lists end where they were kept.
-    if (isLoadingMore || isLoadingFirstPage || keptReadAt !== null) return null;
+    if (isLoadingMore || firstLoad !== 'done' || keptReadAt !== null) return null;
     this.update({ isLoadingMore: true });
     return this.loadPage();
   };
 
   /** The button under the first load's failure message. */
   retryFirstLoad = (): Promise<void> | null => {
-    if (!this.getSnapshot().firstLoadFailed) return null;
-    this.update({ firstLoadFailed: false });
+    if (this.getSnapshot().firstLoad !== 'failed') return null;
+    this.update({ firstLoad: 'loading' });
     return this.loadPage();
   };
 

@@ -2,6 +2,7 @@
 // without a network: both lists (at most 500 entries each) and when they were read. Replaced by each
 // first page read, extended by the pages after it, and never written without a session.
 import type { ArchiveEntry } from '../../services/api';
+import { logFault } from '../../services/fault-log';
 import {
   KEPT_ANSWERED_KEY,
   KEPT_WAITING_KEY,
@@ -51,7 +52,7 @@ export class ArchiveCopy {
     for (const list of ['answered', 'waiting'] as const) {
       const text = formOf(copy[list], copy.readAt, OWN_KEYS[KEYS[list]].maxChars);
       this.preferences.write(KEYS[list], text).catch((error: unknown) => {
-        console.warn('The archive could not be kept:', error instanceof Error ? error.name : error);
+        logFault('The archive could not be kept', error);
       });
     }
   }

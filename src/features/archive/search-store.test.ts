@@ -200,7 +200,7 @@ describe('reading every page', () => {
     archive.start();
     await new Promise<void>((done) => {
       const stop = archive.subscribe(() => {
-        if (archive.getSnapshot().isLoadingFirstPage) return;
+        if (archive.getSnapshot().firstLoad === 'loading') return;
         stop();
         done();
       });

@@ -33,33 +33,64 @@ function answering(answered: string[], waiting: string[]) {
   server.answer(PAGE, { body: archiveBody(answered.map(entry), waiting.map(entry)) });
 }
 
-const pageRequests = () => server.requests.filter((request) => `GET ${request.path}` === PAGE);
-
 function openHome(answerPollMs: number) {
   const services = { ...servicesAt(server.origin), answerPollMs };
   const register = jest.fn(async () => undefined);
   services.backgroundCheck = { register };
+  // Every look the app starts, counted as it starts (the clock decides when), and awaited as the
+  // server answers it (real requests on loopback).
+  const looks: Promise<unknown>[] = [];
+  const archivePage = services.api.archivePage.bind(services.api);
+  jest.spyOn(services.api, 'archivePage').mockImplementation((page) => {
+    const look = archivePage(page);
+    looks.push(look);
+    return look;
+  });
   const app = renderApp([{ name: 'Home' }], services);
-  return { app, services, register, notifier: services.notifier as MemoryNotifier };
+  return {
+    app,
+    services,
+    register,
+    notifier: services.notifier as MemoryNotifier,
+    looks: () => looks.length,
+    /** Until every look started so far has been answered and acted on. */
+    answered: () =>
+      act(async () => {
+        await Promise.all(looks);
+        await jest.advanceTimersByTimeAsync(0);
+      }),
+  };
 }
 
 const archiveTile = () =>
   screen.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) });
-const sleep = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+/** Moves the clock on; what falls due runs inside act. */
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('answers on the home screen', () => {
+  // The looks' interval is what these cases are about: the clock is the test's own. Requests still
+  // go to a real server, so the event loop's own ticks stay real.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   it('the archive tile carries the count of answers not opened, in its name too, gone at zero', async () => {
     answering(['1'], ['2', '3']);
-    const { app, services, notifier } = openHome(150);
+    const { app, services, notifier, looks, answered } = openHome(150);
     notifier.permitted = true;
-    await waitFor(() => expect(pageRequests()).toHaveLength(1));
-    await settle();
+    await elapse(0);
+    await answered();
+    expect(looks()).toBe(1);
     expect(screen.queryByTestId('home-news-badge')).toBeNull();
     expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
 
     // Both waiting questions are answered on the server; the next look finds them.
     answering(['3', '2', '1'], []);
-    await waitFor(() => expect(screen.getByTestId('home-news-badge')).toBeOnTheScreen());
+    await elapse(150);
+    await answered();
+    expect(looks()).toBe(2);
+    expect(screen.getByTestId('home-news-badge')).toBeOnTheScreen();
     expect(within(archiveTile()).getByText('۲ پاسخ تازه')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'آرشیو سوالات، ۲ پاسخ تازه' })).toBe(archiveTile());
     expect(app.toasts).toEqual([ARRIVED]);
@@ -73,45 +104,63 @@ describe('answers on the home screen', () => {
     expect(screen.queryByTestId('home-news-badge')).toBeNull();
     expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
     // Told once: later looks find nothing new.
-    await sleep(400);
+    for (const look of [3, 4]) {
+      await elapse(150);
+      await answered();
+      expect(looks()).toBe(look);
+    }
     expect(app.toasts).toEqual([ARRIVED]);
   });
 
   it('looks every interval while home is shown, and not while another screen covers it', async () => {
     answering([], []);
-    const { app } = openHome(400);
-    await waitFor(() => expect(pageRequests().length).toBeGreaterThanOrEqual(2), { timeout: 2000 });
+    const { app, looks, answered } = openHome(400);
+    // The first look at once, then one each interval.
+    await elapse(0);
+    expect(looks()).toBe(1);
+    await elapse(399);
+    expect(looks()).toBe(1);
+    await elapse(1);
+    expect(looks()).toBe(2);
+    await answered();
 
     act(() =>
       app.navigation.dispatch(StackActions.push('Question', { questionKind: 'religious' })),
     );
-    await settle();
-    const whileCovered = pageRequests().length;
-    await sleep(900);
-    expect(pageRequests()).toHaveLength(whileCovered);
+    await elapse(0);
+    const whileCovered = looks();
+    await elapse(2000);
+    expect(looks()).toBe(whileCovered);
 
     // Shown again: looking again within the interval, not at once.
     act(() => app.navigation.goBack());
-    expect(pageRequests()).toHaveLength(whileCovered);
-    await waitFor(() => expect(pageRequests()).toHaveLength(whileCovered + 1), { timeout: 800 });
+    await elapse(0);
+    expect(looks()).toBe(whileCovered);
+    await elapse(400);
+    expect(looks()).toBe(whileCovered + 1);
+    await answered();
   });
 
   it('log-out forgets what was found and stops looking', async () => {
     answering(['1'], ['2']);
-    const { app, services } = openHome(120);
-    await waitFor(() => expect(pageRequests()).toHaveLength(1));
+    const { app, services, looks, answered } = openHome(120);
+    await elapse(0);
+    await answered();
     answering(['2', '1'], []);
-    await waitFor(() => expect(services.answers.getSnapshot().unread).toEqual(['2']));
+    await elapse(120);
+    await answered();
+    expect(services.answers.getSnapshot().unread).toEqual(['2']);
 
     fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
     const drawer = within(await screen.findByLabelText(fa.home.drawer));
     fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerLogOut }));
     fireEvent.press(await screen.findByRole('button', { name: fa.home.logOutConfirm }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
+    await answered();
     expect(services.answers.getSnapshot().unread).toEqual([]);
-    const atLogOut = pageRequests().length;
-    await sleep(400);
-    expect(pageRequests()).toHaveLength(atLogOut);
+    const atLogOut = looks();
+    await elapse(1200);
+    expect(looks()).toBe(atLogOut);
   });
 });
 

@@ -49,7 +49,10 @@ const MAX_DRAWER_WIDTH = 304;
  * On the web, keyboard focus goes into the drawer as it opens and back to where it was (the menu
  * button) as it closes, as a dialog's does.
  */
-function useFocusWhileOpen(open: boolean, first: RefObject<ComponentRef<typeof View> | null>): void {
+function useFocusWhileOpen(
+  open: boolean,
+  first: RefObject<ComponentRef<typeof View> | null>,
+): void {
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const opener = document.activeElement;

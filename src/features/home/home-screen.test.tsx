@@ -127,6 +127,9 @@ describe('home drawer', () => {
 });
 
 describe('home drawer on the web', () => {
+  // On the web the drawer slides on JS timers, for longer than the wait after each test.
+  const slideEnds = () => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
   it('Escape closes it; other keys, and Escape while it is closed, do nothing', async () => {
     const keys = fakeWebKeys();
     try {
@@ -141,6 +144,7 @@ describe('home drawer on the web', () => {
       keys.press('Escape');
       await settle();
       expect(app.routeNames()).toEqual(['Home']);
+      await slideEnds();
     } finally {
       keys.restore();
     }
@@ -157,6 +161,7 @@ describe('home drawer on the web', () => {
       act(() => app.navigation.goBack());
       await settle();
       expect(drawerIsOpen()).toBe(true);
+      await slideEnds();
     } finally {
       keys.restore();
     }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useCallback, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -12,6 +12,7 @@ import {
   useAppNavigation,
   type AppNavigation,
 } from '../../shared/navigation';
+import { onHardwareBack } from '../../shared/hardware-back';
 import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
@@ -101,7 +102,7 @@ export function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       if (!drawerOpen) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = onHardwareBack(() => {
         store.closeDrawer();
         return true;
       });

@@ -1,6 +1,7 @@
 // The home screen's state: whether the side drawer is open, the log-out, and asking to be told of
 // answers.
 import { fa } from '../../i18n/fa';
+import { logFault } from '../../services/fault-log';
 import type { Notifier } from '../../services/notify/types';
 import type { Preferences } from '../../services/storage';
 import type { AnswerWatch } from '../../shared/answer-watch';
@@ -60,7 +61,7 @@ export class HomeStore extends Store<HomeState> {
     this.deps.answers.forget();
     this.deps.preferences.clearSession().catch((error: unknown) => {
       // Never the values: they are credentials.
-      console.warn('Log-out: the stored session could not be removed:', errorName(error));
+      logFault('Log-out: the stored session could not be removed', error);
     });
     this.deps.openPhone();
   }
@@ -75,7 +76,7 @@ export class HomeStore extends Store<HomeState> {
     this.asking = true;
     try {
       const allowed = await this.deps.notifier.ask().catch((error: unknown) => {
-        console.warn('Notification permission could not be asked:', errorName(error));
+        logFault('Notification permission could not be asked', error);
         return false;
       });
       if (!allowed) {
@@ -85,14 +86,10 @@ export class HomeStore extends Store<HomeState> {
       this.deps.toast.success(fa.answers.notifyOn);
       await this.deps.backgroundCheck.register().catch((error: unknown) => {
         // The checks while the app is open still tell of answers.
-        console.warn('Background answer check could not be registered:', errorName(error));
+        logFault('Background answer check could not be registered', error);
       });
     } finally {
       this.asking = false;
     }
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown failure';
 }

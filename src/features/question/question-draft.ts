@@ -3,6 +3,7 @@
 // typing), when the page is idle, so that no keystroke waits for the encryption and the database
 // write; written at once when the field or the screen is left. Never without a session: a write
 // still pending at log-out must not bring a draft back.
+import { logFault } from '../../services/fault-log';
 import {
   CONGRESS_DRAFT_KEY,
   OWN_KEYS,
@@ -113,7 +114,7 @@ export class QuestionDraft {
     const write =
       kept === '' ? this.preferences.remove(this.key) : this.preferences.write(this.key, kept);
     write.catch((error: unknown) => {
-      console.warn('The draft could not be kept:', error instanceof Error ? error.name : error);
+      logFault('The draft could not be kept', error);
     });
   }
 

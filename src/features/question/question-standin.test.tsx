@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandin, type Standin, type StandinAddresses } from '../../../server';
 import { fa } from '../../i18n/fa';
@@ -46,7 +46,8 @@ it('a congress question reaches the service with its tag, and a new home screen 
   const app = await send('congress', 'زمان برگزاری کنگره؟');
   expect(app.toasts[0].message).toBe(fa.question.sent);
   expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']);
-  expect(await waitingQuestions()).toContain('زمان برگزاری کنگره؟ #کنگره_قرآنی ');
+  // The screens' slides may end while the service is asked: inside act.
+  expect(await act(waitingQuestions)).toContain('زمان برگزاری کنگره؟ #کنگره_قرآنی ');
 });
 
 it('a blank question is not sent: the warning shows and the service stores nothing', async () => {
@@ -54,5 +55,5 @@ it('a blank question is not sent: the warning shows and the service stores nothi
   const app = await send('religious', '  \n ');
   expect(app.toasts[0].message).toBe(fa.question.blank);
   expect(app.routeNames()).toEqual(['Home', 'Question']);
-  expect(await waitingQuestions()).toEqual(before);
+  expect(await act(waitingQuestions)).toEqual(before);
 });

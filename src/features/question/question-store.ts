@@ -2,6 +2,7 @@
 // outcome texts (the server's own is never shown).
 import { fa } from '../../i18n/fa';
 import { sessionEnded, type ApiClient, type QuestionKind } from '../../services/api';
+import { logFault } from '../../services/fault-log';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import type { QuestionDraft } from './question-draft';
@@ -76,7 +77,7 @@ export class QuestionStore extends Store<QuestionState> {
         this.deps.toast.error(fa.question.failed);
       }
     } catch (error) {
-      console.warn('Question outcome could not be shown:', errorName(error));
+      logFault('Question outcome could not be shown', error);
     } finally {
       this.update({ sending: false });
     }
@@ -90,12 +91,8 @@ export class QuestionStore extends Store<QuestionState> {
       return result.ok && result.value.status ? 'sent' : 'failed';
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still a failure.
-      console.warn('Question could not be sent:', errorName(error));
+      logFault('Question could not be sent', error);
       return 'failed';
     }
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown failure';
 }

@@ -6,6 +6,7 @@ import {
   type ApiClient,
   type Session,
 } from '../../services/api';
+import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -112,11 +113,7 @@ export class CodeStore extends Store<CodeState> {
         user: session.userRecord,
       })
       .catch((error: unknown) => {
-        // Never the value: it is a credential.
-        console.warn(
-          'The session could not be stored:',
-          error instanceof Error ? `${error.name}: ${error.message}` : typeof error,
-        );
+        logFault('The session could not be stored', error);
       });
   }
 }

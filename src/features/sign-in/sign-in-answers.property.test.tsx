@@ -14,6 +14,8 @@ import {
   anyJson,
   answers,
   asFakeAnswer,
+  PROPERTY_LIMIT_MS,
+  RUN_WAIT_MS,
   RUNS,
   // Not a React hook, whatever its name says.
   setUpPropertyTests,
@@ -157,74 +159,85 @@ function expectIdle(buttonName: string, progressTestId: string): void {
   expect(screen.queryByTestId(progressTestId)).toBeNull();
 }
 
-test('any answer to a code request ends with one toast and the phone-number screen idle', async () => {
-  await fc.assert(
-    fc.asyncProperty(answers(codeShaped), async (answer) => {
-      codeAnswer = answer;
-      const app = renderApp([{ name: 'Phone' }], services);
-      try {
-        fireEvent.changeText(screen.getByLabelText(/شماره همراه/), DIGITS);
-        fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
-        await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: 5_000 });
+test(
+  'any answer to a code request ends with one toast and the phone-number screen idle',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answers(codeShaped), async (answer) => {
+        codeAnswer = answer;
+        const app = renderApp([{ name: 'Phone' }], services);
+        try {
+          fireEvent.changeText(screen.getByLabelText(/شماره همراه/), DIGITS);
+          fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
+          await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
-        if (codeAgreed(answer)) {
-          expect(app.toasts[0].kind).toBe('success');
-          await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
-        } else {
-          expect(app.toasts[0].kind).toBe('error');
-          expect(app.routeNames()).toEqual(['Phone']);
-          expectIdle(fa.signIn.getCode, 'get-code-progress');
-          expect(screen.getByLabelText(/شماره همراه/).props.value).toBe(DIGITS);
+          if (codeAgreed(answer)) {
+            expect(app.toasts[0].kind).toBe('success');
+            await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
+          } else {
+            expect(app.toasts[0].kind).toBe('error');
+            expect(app.routeNames()).toEqual(['Phone']);
+            expectIdle(fa.signIn.getCode, 'get-code-progress');
+            expect(screen.getByLabelText(/شماره همراه/).props.value).toBe(DIGITS);
+          }
+          // No render error, no fault reported on the way.
+          expect(setup.errors().take()).toEqual([]);
+        } finally {
+          app.stopToasts();
+          cleanup();
         }
-        // No render error, no fault reported on the way.
-        expect(setup.errors().take()).toEqual([]);
-      } finally {
-        app.stopToasts();
-        cleanup();
-      }
-    }),
-    { numRuns: RUNS },
-  );
-}, 60_000);
+      }),
+      { numRuns: RUNS },
+    );
+  },
+  PROPERTY_LIMIT_MS,
+);
 
-test('any answer to a sign-in ends with one toast, the code screen idle, and a session only when one was given', async () => {
-  await fc.assert(
-    fc.asyncProperty(answers(signinShaped), async (answer) => {
-      signinAnswer = answer;
-      await storeEarlierSession();
-      const app = renderApp(
-        [{ name: 'Phone' }, { name: 'Code', params: { phone: DIGITS } }],
-        services,
-      );
-      try {
-        fireEvent.changeText(screen.getByLabelText(/کد فعال سازی/), CODE);
-        fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
-        await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: 5_000 });
+test(
+  'any answer to a sign-in ends with one toast, the code screen idle, and a session only when one was given',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answers(signinShaped), async (answer) => {
+        signinAnswer = answer;
+        await storeEarlierSession();
+        const app = renderApp(
+          [{ name: 'Phone' }, { name: 'Code', params: { phone: DIGITS } }],
+          services,
+        );
+        try {
+          fireEvent.changeText(screen.getByLabelText(/کد فعال سازی/), CODE);
+          fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
+          await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
-        const token = sessionToken(answer);
-        if (token !== null) {
-          expect(app.toasts[0].kind).toBe('success');
-          await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
-          expect((await stored()).token).toBe(`Bearer ${token}`);
-          // The profile form that follows loads to the end before the next case.
-          await waitFor(() => expect(screen.queryAllByLabelText(/در حال دریافت/)).toHaveLength(0), {
-            timeout: 5_000,
-          });
-        } else {
-          expect(app.toasts[0].kind).toBe('error');
-          expect(app.routeNames()).toEqual(['Phone', 'Code']);
-          expectIdle(fa.signIn.signIn, 'sign-in-progress');
-          expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
-          // Nothing is stored or removed: a sign-in step's 403 is an ordinary refusal.
-          expect(await stored()).toEqual(EARLIER);
+          const token = sessionToken(answer);
+          if (token !== null) {
+            expect(app.toasts[0].kind).toBe('success');
+            await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+            expect((await stored()).token).toBe(`Bearer ${token}`);
+            // The profile form that follows loads to the end before the next case.
+            await waitFor(
+              () => expect(screen.queryAllByLabelText(/در حال دریافت/)).toHaveLength(0),
+              {
+                timeout: RUN_WAIT_MS,
+              },
+            );
+          } else {
+            expect(app.toasts[0].kind).toBe('error');
+            expect(app.routeNames()).toEqual(['Phone', 'Code']);
+            expectIdle(fa.signIn.signIn, 'sign-in-progress');
+            expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
+            // Nothing is stored or removed: a sign-in step's 403 is an ordinary refusal.
+            expect(await stored()).toEqual(EARLIER);
+          }
+          // No render error, no fault reported on the way.
+          expect(setup.errors().take()).toEqual([]);
+        } finally {
+          app.stopToasts();
+          cleanup();
         }
-        // No render error, no fault reported on the way.
-        expect(setup.errors().take()).toEqual([]);
-      } finally {
-        app.stopToasts();
-        cleanup();
-      }
-    }),
-    { numRuns: RUNS },
-  );
-}, 60_000);
+      }),
+      { numRuns: RUNS },
+    );
+  },
+  PROPERTY_LIMIT_MS,
+);

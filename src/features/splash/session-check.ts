@@ -1,4 +1,5 @@
 // Whether somebody counts as signed in, from the stored token alone: no server is asked.
+import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 
 /** How long the splash screen shows before the session check. */
@@ -12,10 +13,7 @@ export async function isSignedIn(preferences: Pick<Preferences, 'readToken'>): P
   try {
     return (await preferences.readToken()) !== '';
   } catch (error) {
-    console.warn(
-      'Stored session could not be read:',
-      error instanceof Error ? error.name : 'unknown failure',
-    );
+    logFault('Stored session could not be read', error);
     return false;
   }
 }

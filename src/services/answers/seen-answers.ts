@@ -1,20 +1,18 @@
 // Which answers the user has not seen yet, from the ids of the archive's first page. The ids seen
-// answered and seen waiting are kept (the latest 500 of each), so that an answer is told once.
+// answered are kept (the latest 500), so that an answer is told once.
 
 export const MAX_KEPT_IDS = 500;
 
 export interface SeenAnswers {
   answered: string[];
-  waiting: string[];
   /** Answers found but not yet opened, newest last. */
   unread: string[];
 }
 
-export const NOTHING_SEEN: SeenAnswers = { answered: [], waiting: [], unread: [] };
+export const NOTHING_SEEN: SeenAnswers = { answered: [], unread: [] };
 
 export interface FirstPageIds {
   answered: readonly string[];
-  waiting: readonly string[];
 }
 
 /** Keeps the latest `max` ids, each once, in the order they were last seen. */
@@ -43,7 +41,6 @@ export function checkAnswers(
   const fresh = seen === undefined ? [] : page.answered.filter((id) => !seenAnswered.has(id));
   const next: SeenAnswers = {
     answered: keepLatest([...before.answered, ...page.answered]),
-    waiting: keepLatest([...before.waiting, ...page.waiting]),
     unread: keepLatest([...before.unread, ...fresh]),
   };
   return { fresh, next };
@@ -57,19 +54,18 @@ export function markRead(seen: SeenAnswers, id: string): SeenAnswers {
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-/** The stored form back; anything unreadable counts as never checked. */
+/**
+ * The stored form back; anything unreadable counts as never checked. Earlier versions also kept the
+ * ids seen waiting, which nothing reads: that member is passed over, and the next write leaves it out.
+ */
 export function parseSeen(text: string | undefined): SeenAnswers | undefined {
   if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
-    const { answered, waiting, unread } = value as Record<string, unknown>;
-    if (!isTextList(answered) || !isTextList(waiting) || !isTextList(unread)) return undefined;
-    return {
-      answered: keepLatest(answered),
-      waiting: keepLatest(waiting),
-      unread: keepLatest(unread),
-    };
+    const { answered, unread } = value as Record<string, unknown>;
+    if (!isTextList(answered) || !isTextList(unread)) return undefined;
+    return { answered: keepLatest(answered), unread: keepLatest(unread) };
   } catch {
     return undefined;
   }

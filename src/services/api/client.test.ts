@@ -586,6 +586,13 @@ describe('decoded answers', () => {
     ]);
   });
 
+  test('a development build writes the archive text to the debug log', async () => {
+    const body = '{"data":{"archive":{"data":[]},"in_queue":{"data":[{"id":"7"}]}}}';
+    api.answer('GET /v1/dwh/questions/archive/3/', { body });
+    await client.archivePage(1);
+    expect(logged).toContainEqual(['archive page', body]);
+  });
+
   test('entries equal as received have one fingerprint, whatever their member order', async () => {
     api.answer('GET /v1/dwh/questions/archive/3/', {
       body: '{"data":{"archive":{"data":[{"id":"1","x":{"b":1,"a":2}},{"x":{"a":2,"b":1},"id":"1"},{"id":"1","x":{"a":2}}]},"in_queue":{"data":[]}}}',
@@ -662,11 +669,19 @@ describe('a 403 to a request sent with a session ends it, on either road', () =>
 
   test('the call resolves only once the session has been ended', async () => {
     let release!: () => void;
-    tokens.sessionRefused = () => new Promise<void>((done) => (release = done));
+    let refusing!: () => void;
+    const refused = new Promise<void>((done) => (refusing = done));
+    tokens.sessionRefused = () =>
+      new Promise<void>((done) => {
+        release = done;
+        refusing();
+      });
     api.fallback = { status: 403, body: '{}' };
     let settled = false;
     const call = client.archivePage(1).then(() => (settled = true));
-    await new Promise((done) => setTimeout(done, 50));
+    // Once the refusal is being handled, and every promise job after it has run:
+    await refused;
+    await new Promise((done) => setImmediate(done));
     expect(settled).toBe(false);
     release();
     await call;
@@ -766,7 +781,10 @@ describe('hostile answers', () => {
   afterAll(() => elsewhere.stop());
   beforeEach(() => elsewhere.reset());
 
+  // Only the silent answer is about the time limit; the others have time to spare on a busy
+  // machine (9 MiB in chunks is not sent in 400 ms there), yet end well within jest's own limit.
   const quick = { timeoutMs: 400 };
+  const spare = { timeoutMs: 10_000 };
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const NINE_MIB = Buffer.alloc(9 * 1024 * 1024, 0x20);
 
@@ -825,14 +843,16 @@ describe('hostile answers', () => {
   );
 
   test.each(cases)('$call: $answer', async ({ run, reply, kind, detail }) => {
-    const hostile = clientAt(api.origin, api.origin, quick);
-    api.fallback = reply();
+    const answer = reply();
+    const silent = 'silent' in answer;
+    const hostile = clientAt(api.origin, api.origin, silent ? quick : spare);
+    api.fallback = answer;
     const started = Date.now();
     const problem = problemOf(await run(hostile));
     expect(problem.kind).toBe(kind);
     if (detail && 'detail' in problem) expect(problem.detail).toMatch(detail);
-    // The time limit bounds every case, the silent one included.
-    expect(Date.now() - started).toBeLessThan(5_000);
+    // The time limit ends an answer that never comes.
+    if (silent) expect(Date.now() - started).toBeLessThan(5_000);
     expect(elsewhere.requests).toHaveLength(0);
   });
 

@@ -3,6 +3,7 @@
 // (the archive's own requests under "/v1": the body is read whatever the status). On either road a
 // 403 to a request sent with a session ends that session before the call resolves. The token is
 // read afresh for every request, never logged, and cut out of every text that could show it.
+import { logFault } from '../fault-log';
 import { describeFailure, redact } from './describe-failure';
 import {
   archivePageOf,
@@ -61,7 +62,14 @@ export interface ApiClientOptions {
   tokens: TokenStore;
   limits?: Partial<Limits>;
   fetch?: typeof fetch;
+  /**
+   * Where the archive's response text goes: by default the console in development builds, nowhere
+   * in release builds (it holds the user's own questions, never the token).
+   */
+  debugLog?: (label: string, text: string) => void;
 }
+
+const consoleDebugLog = (label: string, text: string) => console.debug(label, text);
 
 type Decoded = Result<{ json: JsonValue; secrets: readonly string[] }>;
 
@@ -84,10 +92,12 @@ function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: read
 export class ApiClient {
   private readonly limits: Limits;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly debugLog: ((label: string, text: string) => void) | undefined;
 
   constructor(private readonly options: ApiClientOptions) {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits };
     this.fetchImpl = options.fetch;
+    this.debugLog = options.debugLog ?? (__DEV__ ? consoleDebugLog : undefined);
   }
 
   requestCode(phone: string): Promise<Result<Envelope>> {
@@ -144,8 +154,7 @@ export class ApiClient {
       [ARCHIVE_PAGE_QUERY]: String(page),
     });
     if (!answer.ok) return answer;
-    // Answers hold only the user's own questions, never the token; still, not in release builds.
-    if (__DEV__) console.debug('archive page', answer.value.text.slice(0, 2000));
+    this.debugLog?.('archive page', answer.value.text.slice(0, 2000));
     const json = this.parse(answer.value.text, []);
     if (!json.ok) return json;
     const pages = archivePageOf(json.value);
@@ -224,16 +233,16 @@ export class ApiClient {
     };
     const headers: Record<string, string> =
       method === 'POST' ? { 'content-type': 'application/json; charset=utf-8', ...common } : common;
-    let url_: string;
+    let href: string;
     try {
-      url_ = new URL(url).href;
+      href = new URL(url).href;
     } catch (error) {
       return exFailure('transport', error, secrets);
     }
     const sent = await send(
       {
         method,
-        url: url_,
+        url: href,
         headers,
         body: method === 'POST' ? JSON.stringify(body ?? null) : undefined,
         secrets,
@@ -270,7 +279,7 @@ export class ApiClient {
   /** A 403 to a request sent with a session: the session ends, then the call fails. */
   private async refused(token: string): Promise<Result<never>> {
     await this.options.tokens.sessionRefused(token).catch((error: unknown) => {
-      console.warn('The refused session could not be ended:', describeFailure(error));
+      logFault('The refused session could not be ended', error);
     });
     return failure({ kind: 'forbidden' });
   }

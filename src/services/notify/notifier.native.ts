@@ -4,6 +4,7 @@ import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { logFault } from '../fault-log';
 import type { Notifier } from './types';
 
 // Android files every notification under a channel that the person sees in the system settings;
@@ -24,7 +25,7 @@ function answerChannel(): Promise<string | undefined> {
     (error: unknown) => {
       // Tried again next time; the notification still goes out meanwhile.
       channel = undefined;
-      console.warn('Notification channel not made:', error instanceof Error ? error.name : error);
+      logFault('Notification channel not made', error);
       return undefined;
     },
   );
@@ -71,7 +72,7 @@ export const notifier: Notifier = {
         trigger: channelId ? { channelId } : null,
       });
     } catch (error) {
-      console.warn('Notification could not be shown:', error instanceof Error ? error.name : error);
+      logFault('Notification could not be shown', error);
     }
   },
 };

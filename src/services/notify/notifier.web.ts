@@ -1,5 +1,6 @@
 // The browser's Notification API. Chrome on Android shows notifications only through a service
 // worker, so the page's worker is used when there is one.
+import { logFault } from '../fault-log';
 import type { Notifier } from './types';
 
 const supported = () => typeof Notification !== 'undefined';
@@ -29,7 +30,7 @@ export const notifier: Notifier = {
       if (registration) await registration.showNotification(title, options);
       else new Notification(title, options);
     } catch (error) {
-      console.warn('Notification could not be shown:', error instanceof Error ? error.name : error);
+      logFault('Notification could not be shown', error);
     }
   },
 };

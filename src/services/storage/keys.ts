@@ -42,7 +42,7 @@ export type OwnKey =
 export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string }>> = {
   [ANSWER_NOTICE_KEY]: {
     maxChars: 200_000,
-    holds: 'ids seen: 500 answered, 500 waiting, 500 unread',
+    holds: 'ids seen: 500 answered, 500 unread',
   },
   [RELIGIOUS_DRAFT_KEY]: {
     maxChars: 20_000,

@@ -1,6 +1,7 @@
 // One in-memory copy of the preferences per process, loaded when the store is first opened. Every
 // operation joins one queue, so a read sees each write or removal started before
 // it, even one nobody waited for. Persistent writes follow in the same order on a second queue.
+import { logFault } from '../fault-log';
 import {
   ANSWER_NOTICE_KEY,
   LEGACY_ANSWER_NOTICE_KEY,
@@ -37,8 +38,7 @@ export class PrefsHandle {
   set(key: string, value: string): void {
     this.values.set(key, value);
     this.persist(() => this.store.write(key, value)).catch((error: unknown) => {
-      // Never the value: it is a credential.
-      console.warn(`PrefManager: "${key}" could not be saved: ${errorName(error)}`);
+      logFault(`The preference "${key}" could not be saved`, error);
     });
   }
 
@@ -58,11 +58,6 @@ export class PrefsHandle {
     this.persisting = done.catch(() => undefined);
     return done;
   }
-}
-
-function errorName(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return 'unknown failure';
 }
 
 /**

@@ -2,6 +2,7 @@
 // back (non-extractable), generated once and kept in IndexedDB beside the ciphertexts. Without
 // WebCrypto (an insecure context) or IndexedDB the store refuses to open; it never stores in the clear.
 import { decodeUtf8 } from '../api/decode-body';
+import { logFault } from '../fault-log';
 import type { OpenSecureStore, SecureStore } from './secure-store-types';
 
 const DB_NAME = 'secure-preferences';
@@ -103,9 +104,9 @@ function webStore(db: IDBDatabase, subtle: SubtleCrypto, key: CryptoKey): Secure
             record.data,
           );
           values.set(names[i], decodeUtf8(new Uint8Array(plain)));
-        } catch {
+        } catch (error) {
           // A record that no longer opens (damaged, or sealed under a lost key) reads as absent.
-          console.warn(`Encrypted storage: "${names[i]}" could not be decrypted and is ignored`);
+          logFault(`Encrypted storage: "${names[i]}" could not be decrypted and is ignored`, error);
         }
       }
       return values;

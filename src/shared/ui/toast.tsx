@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { logFault } from '../../services/fault-log';
 import { colors, fonts } from '../../theme';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'notice';
@@ -110,7 +111,7 @@ function present(message: string, kind: ToastKind): void {
     current = sibling;
   } catch (error) {
     // A toast the platform cannot show is simply not shown.
-    console.warn('Toast could not be shown:', error instanceof Error ? error.name : error);
+    logFault('Toast could not be shown', error);
   }
 }
 

@@ -2,8 +2,8 @@
 // the back moves that would otherwise take the whole screen away (the browser's back button, the iOS
 // back gesture).
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onHardwareBack } from '../hardware-back';
 import { isBackMove, type AppNavigation } from '../navigation';
 import { useEscapeKey } from './use-escape-key';
 
@@ -28,7 +28,7 @@ export function useDialogDismiss(
 
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', close);
+    const subscription = onHardwareBack(close);
     return () => subscription.remove();
   }, [open, close]);
 }
