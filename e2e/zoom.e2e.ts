@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
@@ -87,6 +87,14 @@ async function zoomedPage(zoomed: Zoomed = PHONE): Promise<Page> {
 }
 
 /** Lets a slide or a fade finish and the last step's toasts go. */
+/** Waits until the locator finds exactly one element. */
+async function expectOne(locator: Locator): Promise<void> {
+  for (let tries = 0; (await locator.count()) !== 1; tries++) {
+    assert.ok(tries < 50, `${await locator.count()} elements instead of one`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
   await page
@@ -253,7 +261,9 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
     await button(page, fa.home.archiveTile).click();
     await page.waitForURL(/\/archive$/);
+    // The archive left for home stays in the stack; wait until it has gone from sight beneath.
     const search = visible(page.getByLabel(fa.archive.search, { exact: true }));
+    await expectOne(search);
     await search.click();
     await check('archive search open', '15-archive-search-open');
     await search.fill('آیه');
