@@ -11,7 +11,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { describeOffence, scanScreen, type Offence } from './a11y-scan';
-import { ARTIFACTS, seeText, startStack, WEB_ORIGIN, type Stack, visible, button } from './harness';
+import {
+  ARTIFACTS,
+  seeText,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+  visible,
+  button,
+  settle,
+} from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
@@ -58,16 +67,6 @@ after(async () => {
 });
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
-
-/** Lets a slide or a fade finish, and the toasts of the last step go, before a screen is read. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-  await page
-    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
-      timeout: 10_000,
-    })
-    .catch(() => undefined);
-}
 
 test('the check itself finds controls without a Persian name or a role', async () => {
   const page = await stack.context.newPage();

@@ -53,6 +53,16 @@ export function storedKeys(page: Page): Promise<string[]> {
 }
 
 /** Saves a screenshot under artifacts/screens/ and gives its path. */
+/** Lets a slide or a fade finish, and the toasts of the last step go, before a screen is read. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  await page
+    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(ARTIFACTS, 'screens');
   mkdirSync(dir, { recursive: true });

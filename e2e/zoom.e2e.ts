@@ -24,6 +24,7 @@ import {
   tab,
   visible,
   WEB_ORIGIN,
+  settle,
   type Stack,
 } from './harness';
 import { describeTextFault, textFaults, type TextFault } from './text-fit';
@@ -93,15 +94,6 @@ async function expectOne(locator: Locator): Promise<void> {
     assert.ok(tries < 50, `${await locator.count()} elements instead of one`);
     await new Promise((done) => setTimeout(done, 100));
   }
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-  await page
-    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
-      timeout: 10_000,
-    })
-    .catch(() => undefined);
 }
 
 test('the scan finds cut, covered, overlapping and off-window text, and passes text that fits', async () => {
