@@ -266,12 +266,17 @@ const searchSection: Section = async (stack) => {
     const f = await measureSearch(page, stack, `98${digits}`, SEARCH_ENTRIES);
     const rows = [
       row(
-        `search ${f.entries}: keystroke filter and redraw, 4x CPU`,
+        `search ${f.entries}: keystroke to the new count painted, 4x CPU`,
         f.filterRedrawMs,
         'ms (median; target 50)',
       ),
       row(
-        `search ${f.entries}: of it, the filter and the render (script)`,
+        `search ${f.entries}: keystroke to the first found row painted, 4x CPU`,
+        f.rowsRedrawMs,
+        'ms (median)',
+      ),
+      row(
+        `search ${f.entries}: of it, the filter and the count's render (script)`,
         f.scriptMs,
         'ms (median)',
       ),

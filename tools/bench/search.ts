@@ -1,6 +1,7 @@
 // The archive's search over many entries, on a CPU slowed four times: from the moment the pause after
-// a keystroke ends to the paint that shows the new count (the filter and the redraw), and the longest
-// frame while typing (emptying the field included).
+// a keystroke ends to the paint that shows the new count (the filter and its redraw), then to the
+// paint of the first row of the new result, and the longest frame while typing, the rows built after
+// the first ones and the emptying of the field included.
 import type { Page } from 'playwright-core';
 
 import { SEEDED_TEXT } from '../../server';
@@ -13,13 +14,17 @@ import type { BenchStack } from './stack';
 const CPU_SLOWDOWN = 4;
 const LOAD_DEADLINE_MS = 300_000;
 const KEY_TIMEOUT_MS = 10_000;
+/** Frames are watched this long after the new rows are painted, while the rest are built. */
+const SETTLE_MS = 600;
 
 export interface SearchFigures {
   entries: number;
   /** Every keystroke measured: the pause's end to the paint of the new count. */
   keystrokesMs: number[];
   filterRedrawMs: number;
-  /** Of it, the script: the filter, and the render it sets off (median). */
+  /** The pause's end to the paint of the first row of the new result (median). */
+  rowsRedrawMs: number;
+  /** Of it, the script: the filter, and the render of the count it sets off (median). */
   scriptMs: number;
   /** Emptying the field: from the key to the paint of the whole list again (median). */
   clearMs: number;
@@ -55,38 +60,83 @@ const WATCH_PAUSE = `(() => {
   };
 })()`;
 
-/** Starts watching frames and the count before a keystroke. */
-const START_WATCH = `(() => {
+/** The first found row, newest first, of a query of digits: its number and the marks it shows. */
+interface FirstRow {
+  number: number;
+  marks: string;
+}
+
+function firstRow(entries: number, digits: string): FirstRow {
+  let number = entries;
+  while (!String(number).includes(digits)) number--;
+  const text = String(number);
+  // Touching or overlapping finds are marked as one.
+  const stretches: [number, number][] = [];
+  for (let at = text.indexOf(digits); at !== -1; at = text.indexOf(digits, at + 1)) {
+    const last = stretches.at(-1);
+    if (last && at <= last[1]) last[1] = at + digits.length;
+    else stretches.push([at, at + digits.length]);
+  }
+  return { number, marks: stretches.map(([start, end]) => text.slice(start, end)).join('|') };
+}
+
+/**
+ * Starts watching frames, the count and the first found row before a keystroke. `row`: the first row
+ * of the new result, once painted.
+ */
+const startWatch = (row: FirstRow | null) => `(() => {
   const count = () => document.querySelector('[data-testid="archive-search-count"]')?.textContent ?? '';
-  const watch = { before: count(), frames: [], last: performance.now(), started: performance.now(), done: null, stopped: false };
+  const latin = (text) => text.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06F0));
+  const row = ${JSON.stringify(row)};
+  const mark = '[data-testid="archive-search-mark"]';
+  // The first mark lies in the first found row's question.
+  const rowShown = () => {
+    const holder = document.querySelector(mark)?.parentElement;
+    if (!holder || !latin(holder.textContent).endsWith(' ' + row.number)) return false;
+    return [...holder.querySelectorAll(mark)].map((m) => latin(m.textContent)).join('|') === row.marks;
+  };
+  const watch = { before: count(), frames: [], last: performance.now(), started: performance.now(), done: null, rowsDone: null, stopped: false };
   window.__watch = watch;
+  const afterPaint = (note) => {
+    // Changed before this frame: painted once this frame is over.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(null);
+  };
+  let rowsNoted = false;
+  let countNoted = false;
   const onFrame = (now) => {
     if (watch.stopped) return;
     watch.frames.push(now - watch.last);
     watch.last = now;
-    if (!watch.done && count() !== watch.before) {
-      // Changed before this frame: painted once this frame is over.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { watch.done = performance.now(); };
-      channel.port2.postMessage(null);
+    if (!countNoted && count() !== watch.before) {
+      countNoted = true;
+      afterPaint((t) => { watch.done = t; });
+    }
+    if (!rowsNoted && row && rowShown()) {
+      rowsNoted = true;
+      afterPaint((t) => { watch.rowsDone = t; });
     }
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
 })()`;
 
-/** Resolves with the keystroke's figures once the new count has been painted. */
-const END_WATCH = `new Promise((resolve, reject) => {
+/** Resolves with the keystroke's figures once the new count (and, with `rows`, its rows) is painted. */
+const endWatch = (rows: boolean) => `new Promise((resolve, reject) => {
   const watch = window.__watch;
   const started = performance.now();
   const check = () => {
-    if (watch.done) {
-      watch.stopped = true;
-      const pauseEnd = window.__pauseEnds.filter((t) => t <= watch.done).pop();
-      resolve({ ms: watch.done - pauseEnd, sinceKey: watch.done - watch.started, frames: watch.frames });
+    if (watch.done && (!${rows} || watch.rowsDone)) {
+      // The frames of the rows built after the first ones count too.
+      setTimeout(() => {
+        watch.stopped = true;
+        const pauseEnd = window.__pauseEnds.filter((t) => t <= watch.done).pop();
+        resolve({ ms: watch.done - pauseEnd, rowsMs: ${rows} ? watch.rowsDone - pauseEnd : 0, sinceKey: watch.done - watch.started, frames: watch.frames });
+      }, ${SETTLE_MS});
       return;
     }
-    if (performance.now() - started > ${KEY_TIMEOUT_MS}) { reject(new Error('the count did not change')); return; }
+    if (performance.now() - started > ${KEY_TIMEOUT_MS}) { reject(new Error('the count or the rows did not change: ' + (watch.done ? 'rows' : 'count'))); return; }
     setTimeout(check, 5);
   };
   check();
@@ -125,11 +175,15 @@ export async function measureSearch(
   const loadAllS = (Date.now() - started) / 1000;
   await seeText(page, fa.archive.searchCount(entries), KEY_TIMEOUT_MS);
   await field.fill('');
-  const { keystrokesMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(page, entries);
+  const { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(
+    page,
+    entries,
+  );
   return {
     entries,
     keystrokesMs,
     filterRedrawMs: median(keystrokesMs),
+    rowsRedrawMs: median(rowsMs),
     scriptMs: median(scriptsMs),
     clearMs: median(clearsMs),
     worstFrameMs: round(Math.max(...frames)),
@@ -141,10 +195,17 @@ export async function measureSearch(
 export async function measureKeystrokes(
   page: Page,
   entries: number,
-): Promise<{ keystrokesMs: number[]; scriptsMs: number[]; clearsMs: number[]; frames: number[] }> {
+): Promise<{
+  keystrokesMs: number[];
+  rowsMs: number[];
+  scriptsMs: number[];
+  clearsMs: number[];
+  frames: number[];
+}> {
   const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
+  const rowsMs: number[] = [];
   const clearsMs: number[] = [];
   const frames: number[] = [];
   try {
@@ -159,19 +220,20 @@ export async function measureKeystrokes(
         ['Backspace', String(digit)],
       ];
       for (const [key, query] of steps) {
-        await page.evaluate(START_WATCH);
+        await page.evaluate(startWatch(firstRow(entries, query)));
         await page.keyboard.press(key);
-        const result = await page.evaluate<Watched>(END_WATCH);
+        const result = await page.evaluate<Watched>(endWatch(true));
         const shown = await visible(page.getByTestId('archive-search-count')).textContent();
         const expected = fa.archive.searchCount(expectedCount(entries, query));
         if (shown !== expected) throw new Error(`"${query}": ${shown}, not ${expected}`);
         keystrokesMs.push(round(result.ms));
+        rowsMs.push(round(result.rowsMs));
         frames.push(...result.frames);
       }
       // Emptying the field brings the whole list back at once, without the pause.
-      await page.evaluate(START_WATCH);
+      await page.evaluate(startWatch(null));
       await page.keyboard.press('Backspace');
-      const cleared = await page.evaluate<Watched>(END_WATCH);
+      const cleared = await page.evaluate<Watched>(endWatch(false));
       clearsMs.push(round(cleared.sinceKey));
       frames.push(...cleared.frames);
     }
@@ -180,12 +242,14 @@ export async function measureKeystrokes(
     await cdp.detach();
   }
   const scriptsMs = (await page.evaluate<number[]>('window.__pauseRuns')).map((ms) => round(ms));
-  return { keystrokesMs, scriptsMs, clearsMs, frames };
+  return { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames };
 }
 
 interface Watched {
   /** From the end of the pause (the last one before the paint). */
   ms: number;
+  /** From the end of the pause to the paint of the first row of the new result. */
+  rowsMs: number;
   /** From just before the key was pressed. */
   sinceKey: number;
   frames: number[];

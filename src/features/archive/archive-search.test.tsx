@@ -59,7 +59,17 @@ async function search(text: string) {
   fireEvent(field(), 'focus');
   fireEvent.changeText(field(), text);
   await waitFor(() => expect(count()).toBeOnTheScreen());
+  await foundRowsDrawn();
 }
+
+/** The found rows (or the line saying there are none) follow the count once it has been painted. */
+const foundRowsDrawn = () =>
+  waitFor(() =>
+    expect(
+      screen.queryAllByTestId('archive-search-mark').length +
+        screen.queryAllByTestId('archive-search-none').length,
+    ).toBeGreaterThan(0),
+  );
 
 describe('the archive search', () => {
   it('finds Persian entries typed with Arabic letters and Latin digits, in both tabs', async () => {
@@ -205,8 +215,8 @@ describe('the archive search', () => {
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
-    expect(await screen.findByTestId('archive-answered-13')).toBeOnTheScreen();
-    expect(screen.queryByTestId('archive-answered-14')).toBeNull();
+    expect(await screen.findByTestId('archive-answered-11')).toBeOnTheScreen();
+    expect(screen.queryByTestId('archive-answered-12')).toBeNull();
   });
 
   it('says it searches what the device holds when the pages cannot be read', async () => {

@@ -1,7 +1,14 @@
 // The rows a search found: a plain scrolling column that grows by a few rows as its end comes near.
 // A virtualized list measures every row it mounts, which on the web costs more than the rows
 // themselves; a result is mounted afresh on each keystroke, so it is kept to what is seen.
-import { Fragment, useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,7 +21,7 @@ import type { ArchiveEntry } from '../../services/api';
 /** Drawn with the count at once; the rest of a screenful follows a frame later, a few at a time. */
 const FIRST_ROWS = 2;
 const SCREENFUL = 10;
-const MORE_ROWS = 4;
+const MORE_ROWS = 2;
 /** Rows are added while the end of those mounted is nearer than this. */
 const NEAR_END = 400;
 
@@ -28,10 +35,11 @@ export function FoundList({ entries, renderRow, testID }: FoundListProps) {
   const [shown, setShown] = useState(FIRST_ROWS);
   useEffect(() => {
     if (shown >= Math.min(entries.length, SCREENFUL)) return undefined;
-    // After the frame that shows the rows so far has been painted.
+    // After the frame that shows the rows so far has been painted, in a render that gives way to
+    // keystrokes and frames.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((rows) => rows + MORE_ROWS), 0);
+      timer = setTimeout(() => startTransition(() => setShown((rows) => rows + MORE_ROWS)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

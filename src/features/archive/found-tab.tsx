@@ -1,6 +1,6 @@
 // A tab while a search is shown: what it found there, or a line saying nothing was. These follow the
 // search themselves, so that a new result draws them alone and not the whole tab view.
-import type { ReactElement, ReactNode } from 'react';
+import { useDeferredValue, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fa } from '../../i18n/fa';
@@ -26,28 +26,39 @@ interface FoundOrProps {
 export function FoundOr({ search, kind, renderRow, children }: FoundOrProps) {
   const found = useSearchPart(search, foundPart);
   const words = useSearchPart(search, wordsPart);
+  // The count follows a keystroke at once; the rows are built after it, in a render that gives way
+  // to the next keystroke or frame.
+  const rowsFound = useDeferredValue(found);
+  const rowsWords = useDeferredValue(words);
+  // The rows drawn belong to the search typed (a cleared search hides them at once).
+  const showing = found !== null && rowsFound !== null;
   return (
     <>
       {/* Kept in its place beneath while searching, laid out as it was, so that ending the search
           shows it again at once: nothing of it is built or measured anew. */}
       <View
-        style={[StyleSheet.absoluteFill, found && hidden]}
-        pointerEvents={found ? 'none' : 'auto'}
-        importantForAccessibility={found ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={found !== null}
+        style={[StyleSheet.absoluteFill, showing && hidden]}
+        pointerEvents={showing ? 'none' : 'auto'}
+        importantForAccessibility={showing ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={showing}
       >
         {children}
       </View>
-      {found && (
-        <View style={StyleSheet.absoluteFill}>
-          {found[kind].length === 0 ? (
+      {rowsFound && (
+        <View
+          style={[StyleSheet.absoluteFill, !showing && hidden]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          importantForAccessibility={showing ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!showing}
+        >
+          {rowsFound[kind].length === 0 ? (
             <SearchNoMatch />
           ) : (
             <FoundList
               // A new result is a new list, from its top.
-              key={words.join(' ')}
-              entries={found[kind]}
-              renderRow={(entry, index) => renderRow(entry, index, words)}
+              key={rowsWords.join(' ')}
+              entries={rowsFound[kind]}
+              renderRow={(entry, index) => renderRow(entry, index, rowsWords)}
               testID={`archive-${kind}-list`}
             />
           )}
