@@ -264,6 +264,9 @@ const searchSection: Section = async (stack) => {
   const page = await signedInPage(stack, digits);
   try {
     const f = await measureSearch(page, stack, `98${digits}`, SEARCH_ENTRIES);
+    step(
+      `search: longest frames, after ${f.worstKeys.map((k) => `"${k.key}" ${k.ms} ms`).join(', ')}`,
+    );
     const rows = [
       row(
         `search ${f.entries}: keystroke to the new count painted, 4x CPU`,

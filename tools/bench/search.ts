@@ -30,6 +30,8 @@ export interface SearchFigures {
   clearMs: number;
   /** The longest frame from the first keystroke to the last paint. */
   worstFrameMs: number;
+  /** The keystrokes with the longest frames: what the field held after each, and that frame. */
+  worstKeys: KeyFrame[];
   /** Reading every page through "جستجو در همهٔ پرسش‌ها", at full speed. */
   loadAllS: number;
 }
@@ -175,7 +177,7 @@ export async function measureSearch(
   const loadAllS = (Date.now() - started) / 1000;
   await seeText(page, fa.archive.searchCount(entries), KEY_TIMEOUT_MS);
   await field.fill('');
-  const { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames } = await measureKeystrokes(
+  const { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest } = await measureKeystrokes(
     page,
     entries,
   );
@@ -187,6 +189,7 @@ export async function measureSearch(
     scriptMs: median(scriptsMs),
     clearMs: median(clearsMs),
     worstFrameMs: round(Math.max(...frames)),
+    worstKeys: [...longest].sort((a, b) => b.ms - a.ms).slice(0, 5),
     loadAllS: round(loadAllS),
   };
 }
@@ -201,6 +204,7 @@ export async function measureKeystrokes(
   scriptsMs: number[];
   clearsMs: number[];
   frames: number[];
+  longest: KeyFrame[];
 }> {
   const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
@@ -208,6 +212,7 @@ export async function measureKeystrokes(
   const rowsMs: number[] = [];
   const clearsMs: number[] = [];
   const frames: number[] = [];
+  const longest: KeyFrame[] = [];
   try {
     await page.evaluate(WATCH_PAUSE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -229,6 +234,7 @@ export async function measureKeystrokes(
         keystrokesMs.push(round(result.ms));
         rowsMs.push(round(result.rowsMs));
         frames.push(...result.frames);
+        longest.push({ key: query, ms: round(Math.max(...result.frames)) });
       }
       // Emptying the field brings the whole list back at once, without the pause.
       await page.evaluate(startWatch(null));
@@ -236,13 +242,19 @@ export async function measureKeystrokes(
       const cleared = await page.evaluate<Watched>(endWatch(false));
       clearsMs.push(round(cleared.sinceKey));
       frames.push(...cleared.frames);
+      longest.push({ key: 'emptied', ms: round(Math.max(...cleared.frames)) });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
   }
   const scriptsMs = (await page.evaluate<number[]>('window.__pauseRuns')).map((ms) => round(ms));
-  return { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames };
+  return { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest };
+}
+
+export interface KeyFrame {
+  key: string;
+  ms: number;
 }
 
 interface Watched {

@@ -68,10 +68,14 @@ export function FoundOr({ search, kind, renderRow, children }: FoundOrProps) {
   );
 }
 
-// The browser keeps the layout of a hidden element and leaves it out of focus and of the
-// accessibility tree.
+// Hidden with its layout kept: the browser skips drawing what it holds and keeps its rendering state,
+// so that showing it again restyles and lays out nothing anew; it is out of focus and of the
+// accessibility tree either way. Browsers without `content-visibility` hide it the older way.
 const hidden = Platform.select({
-  web: { visibility: 'hidden' } as ViewStyle,
+  // Web-only properties that React Native's style type does not know.
+  web: (typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { visibility: 'hidden' }) as unknown as ViewStyle,
   default: { opacity: 0 },
 });
 
