@@ -9,7 +9,8 @@
 // which pulls the toolkit's whole barrel (Modal, Switch, CheckBox, PanResponder…) into the entry.
 // On the web that one import resolves to a module that gives InteractionManager alone, and the
 // navigation packages' `color` (with its converters and names) to the few operations they use
-// (src/app/stack-color.ts).
+// (src/app/stack-color.ts). The toolkit's Animated comes without its animated lists and scroll view,
+// which would bring the whole list machinery into the entry (src/app/web-animated.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,6 +34,9 @@ const STACK_INTERACTIONS = path.join(__dirname, 'src', 'app', 'stack-interaction
 const STACK_COLOR = path.join(__dirname, 'src', 'app', 'stack-color.ts');
 const NAVIGATION_PACKAGE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
+const ANIMATED_EXPORT = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const WEB_ANIMATED = path.join(__dirname, 'src', 'app', 'web-animated.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -48,6 +52,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(NAVIGATION_PACKAGE)
   ) {
     return { type: 'sourceFile', filePath: STACK_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Animated/Animated') &&
+    context.originModulePath.endsWith(ANIMATED_EXPORT)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
