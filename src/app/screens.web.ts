@@ -15,6 +15,7 @@ import {
 
 import { SplashScreen } from '../features/splash';
 import { LoadFailed } from '../shared/ui/load-failed';
+import { ChunkLoadFailed } from './chunk-load-failed';
 import { hideLaunchScreen } from './launch-screen';
 import { SCREEN_NAMES, SCREENS, type RouteName, type ScreenName } from './routes';
 
@@ -39,16 +40,16 @@ function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactN
   };
 }
 
-/** A screen's chunk that did not arrive (offline on a first visit, a dropped connection). */
-class ChunkLoadFailed extends Error {}
-
 /** What a screen whose chunk failed shows in its place; the launch screen gives way to it. */
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   useEffect(hideLaunchScreen, []);
   return createElement(LoadFailed, { onRetry, testID: 'screen-load-failed' });
 }
 
-/** Catches a chunk that failed to load; any other fault goes on up as it came. */
+/**
+ * Catches a chunk that failed to load (the screen's own, or the services' it waits for); any other
+ * fault goes on up as it came.
+ */
 class ChunkBoundary extends Component<
   { onRetry: () => void; children?: ReactNode },
   { failed: unknown }
