@@ -14,6 +14,7 @@ import {
 } from 'react';
 
 import { SplashScreen } from '../features/splash';
+import { useRetryServices } from '../shared/services';
 import { LoadFailed } from '../shared/ui/load-failed';
 import { ChunkLoadFailed } from './chunk-load-failed';
 import { hideLaunchScreen } from './launch-screen';
@@ -81,8 +82,13 @@ function later<P extends object>(load: () => Promise<{ default: ComponentType<P>
   // One for every screen of this kind, until a load fails: "تلاش دوباره" then asks for it afresh.
   let Screen = lazyScreen();
   return function LaterScreen(props: P): ReactNode {
+    const retryServices = useRetryServices();
+    // A screen opened after the services failed to come asks for them again, once per opening (this
+    // wrapper is mounted once: the screen waits beneath it).
+    useState(retryServices);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      retryServices();
       Screen = lazyScreen();
       setAttempt((n) => n + 1);
     };

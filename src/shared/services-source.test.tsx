@@ -1,5 +1,5 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { composeRest } from '../app/compose-services';
@@ -8,7 +8,13 @@ import { readSettings } from '../services/settings';
 import { waitForPendingWrites } from '../services/storage';
 import { archiveBody, FakeApiServer } from '../test/fake-api-server';
 import { MemoryNotifier, offlineServices } from '../test/services';
-import { ServicesProvider, useServices, useStartServices, type AppServices } from './services';
+import {
+  ServicesProvider,
+  useRetryServices,
+  useServices,
+  useStartServices,
+  type AppServices,
+} from './services';
 import { ServicesSource } from './services-source';
 
 /** A load of the rest that the test lets arrive, or fail, when it says. */
@@ -23,7 +29,7 @@ function heldLoads(services: AppServices) {
   return { calls, loadRest };
 }
 
-test('the rest arrives once: who waited runs then, in order; a cancelled wait does not; a failed load is asked again', async () => {
+test('the rest arrives once: who waited runs then, in order; a cancelled wait does not; a failed load is asked again on retry', async () => {
   const services = offlineServices();
   const { calls, loadRest } = heldLoads(services);
   const source = new ServicesSource(services, loadRest);
@@ -40,12 +46,18 @@ test('the rest arrives once: who waited runs then, in order; a cancelled wait do
   expect(source.loaded()).toBeUndefined();
   expect(ran).toEqual([]);
 
+  // A screen drawn again meets the same failure rather than a new wait, until it asks again.
+  expect(source.load()).toBe(first);
+  expect(loadRest).toHaveBeenCalledTimes(1);
+  source.retry();
   const second = source.load();
   expect(loadRest).toHaveBeenCalledTimes(2);
   calls[1].arrive();
   await expect(second).resolves.toBe(services);
   expect(ran).toEqual(['first', 'second']);
   expect(source.loaded()).toBe(services);
+  expect(source.load()).toBe(second);
+  source.retry(); // nothing to ask again
   expect(source.load()).toBe(second);
   source.whenLoaded(() => ran.push('after'));
   expect(ran).toEqual(['first', 'second', 'after']); // at once, once there
@@ -141,4 +153,64 @@ test('the first screen draws at once; a screen that needs the rest shows once it
   expect(drawn()).toContain('later screen');
   expect(drawn()).toContain(services.settings.downloadHost);
   expect(loadRest).toHaveBeenCalledTimes(1);
+});
+
+class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>failed</Text> : this.props.children;
+  }
+}
+
+test('a screen whose rest fails to come meets the failure once, and its retry brings the rest', async () => {
+  const services = offlineServices();
+  const { calls, loadRest } = heldLoads(services);
+  const source = new ServicesSource(services, loadRest);
+  function Later() {
+    return <Text>{useServices().api ? 'later screen' : 'no client'}</Text>;
+  }
+  let retry: () => void = () => undefined;
+  function Screen({ attempt }: { attempt: number }) {
+    retry = useRetryServices();
+    return (
+      <Failed key={attempt}>
+        <Suspense fallback={null}>
+          <Later />
+        </Suspense>
+      </Failed>
+    );
+  }
+  const drawn = () => JSON.stringify(screen.toJSON());
+  // React reports the failure the boundary catches.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const app = await renderAsync(
+    <ServicesProvider source={source}>
+      <Screen attempt={0} />
+    </ServicesProvider>,
+  );
+  await act(async () => {
+    calls[0].fail();
+    await source.load().catch(() => undefined);
+  });
+  expect(drawn()).toContain('failed');
+  expect(loadRest).toHaveBeenCalledTimes(1); // drawn again, it did not ask again by itself
+  reported.mockRestore();
+
+  await act(async () => {
+    retry();
+    await app.rerenderAsync(
+      <ServicesProvider source={source}>
+        <Screen attempt={1} />
+      </ServicesProvider>,
+    );
+  });
+  expect(loadRest).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    calls[1].arrive();
+    await source.load();
+  });
+  expect(drawn()).toContain('later screen');
 });

@@ -9,9 +9,10 @@ type Listener = (services: AppServices) => void;
 export class ServicesSource {
   private whole: AppServices | undefined;
   private loading: Promise<AppServices> | undefined;
+  private failed = false;
   private readonly listeners = new Set<Listener>();
 
-  /** `loadRest` is asked again after a failure, on the next `load()`. */
+  /** `loadRest` is asked again after a failure, once `retry()` has been called. */
   constructor(
     readonly start: StartServices,
     private readonly loadRest: () => Promise<AppServices>,
@@ -30,8 +31,8 @@ export class ServicesSource {
   }
 
   /**
-   * The whole: the same promise while it is on its way and once it has come; after a failure the
-   * next call asks again.
+   * The whole: the same promise while it is on its way, once it has come, and once it has failed
+   * (a screen waiting on it is drawn again and must meet the same failure, not a new wait).
    */
   load(): Promise<AppServices> {
     if (this.whole) return (this.loading ??= Promise.resolve(this.whole));
@@ -41,11 +42,18 @@ export class ServicesSource {
         return services;
       },
       (error: unknown) => {
-        this.loading = undefined;
+        this.failed = true;
         throw error;
       },
     );
     return this.loading;
+  }
+
+  /** After a failed load, the next `load()` asks again; otherwise nothing changes. */
+  retry(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.loading = undefined;
   }
 
   /**

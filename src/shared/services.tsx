@@ -56,11 +56,17 @@ function useSource(): ServicesSource {
 
 /**
  * Every service. Until the rest has arrived this suspends: a later screen waits for it as for its
- * own chunk (and a failed load reaches its boundary, whose retry asks again).
+ * own chunk, and a failed load reaches its boundary, whose retry asks again (`useRetryServices`).
  */
 export function useServices(): AppServices {
   const source = useSource();
   return source.loaded() ?? use(source.load());
+}
+
+/** Lets a screen whose wait for the rest failed ask for it again (its retry, its next opening). */
+export function useRetryServices(): () => void {
+  const source = useSource();
+  return () => source.retry();
 }
 
 /** The services the first screen uses, without waiting for the rest. */
