@@ -1,4 +1,4 @@
-// Expo's Metro settings, and two additions.
+// Expo's Metro settings, and a few additions.
 //
 // The development server: index.html names the launch screen's pictures by the addresses of the
 // production export, where each file name carries the hash of its content ("intro.65b98ff4….webp");
@@ -9,7 +9,12 @@
 // which pulls the toolkit's whole barrel (Modal, Switch, CheckBox, PanResponder…) into the entry.
 // On the web that one import resolves to a module that gives InteractionManager alone, and the
 // navigation packages' `color` (with its converters and names) to the few operations they use
-// (src/app/stack-color.ts).
+// (src/app/stack-color.ts). The toolkit's Animated comes without its animated lists and scroll view,
+// which would bring the whole list machinery into the entry (src/app/web-animated.js), and the
+// stack's header, which no screen shows, is an empty layer (src/app/stack-header.js).
+//
+// The phones: the icons take Svg and Path alone from react-native-svg, not its whole barrel
+// (src/shared/ui/svg-parts.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,6 +38,23 @@ const STACK_INTERACTIONS = path.join(__dirname, 'src', 'app', 'stack-interaction
 const STACK_COLOR = path.join(__dirname, 'src', 'app', 'stack-color.ts');
 const NAVIGATION_PACKAGE = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
+const ANIMATED_EXPORT = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const WEB_ANIMATED = path.join(__dirname, 'src', 'app', 'web-animated.js');
+
+const STACK_VIEW = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'StackView.js',
+);
+const STACK_HEADER = path.join(__dirname, 'src', 'app', 'stack-header.js');
+
+const ICON = path.join(__dirname, 'src', 'shared', 'ui', 'icon.tsx');
+const SVG_PARTS = path.join(__dirname, 'src', 'shared', 'ui', 'svg-parts.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -48,6 +70,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(NAVIGATION_PACKAGE)
   ) {
     return { type: 'sourceFile', filePath: STACK_COLOR };
+  }
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/Animated/Animated') &&
+    context.originModulePath.endsWith(ANIMATED_EXPORT)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_ANIMATED };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../Header/HeaderContainer.js' &&
+    context.originModulePath.endsWith(STACK_VIEW)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_HEADER };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath === ICON
+  ) {
+    return { type: 'sourceFile', filePath: SVG_PARTS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

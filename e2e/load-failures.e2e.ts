@@ -73,6 +73,28 @@ test('a screen whose chunk fails shows the failure and loads it afresh on "تل�
   await page.close();
 });
 
+test('a screen whose services do not arrive says so too, and "تلاش دوباره" brings them', async () => {
+  const page = await context.newPage();
+  let offline = true;
+  const failed: string[] = [];
+  // The API client and the answer watch come in a chunk of their own, after the first screen.
+  await page.route('**/_expo/static/js/**/compose-services-*.js', (route: Route) => {
+    if (!offline) return route.continue();
+    failed.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(`${WEB_ORIGIN}/archive`);
+  await seeText(page, fa.common.noConnection, 15_000);
+  assert.ok(failed.length > 0, 'the services came as a chunk of their own');
+  assert.equal(await page.locator('#launch').count(), 0, 'the launch screen gave way');
+
+  offline = false;
+  await button(page, fa.common.retry).click();
+  await seeText(page, fa.archive.answeredTab);
+  assert.match(page.url(), /\/archive$/);
+  await page.close();
+});
+
 test('an app script that fails leaves a Persian line and a reload button on the launch screen', async () => {
   const page = await context.newPage();
   let offline = true;

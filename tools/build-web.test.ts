@@ -112,13 +112,32 @@ describe('web build', () => {
     );
   });
 
-  // Style names that the minifier keeps, one of each module; each is checked against the module's
-  // source so that a toolkit upgrade that drops it cannot leave the test passing on nothing.
-  const UNUSED_PARTS = [
-    ['react-native-web/dist/exports/CheckBox/index.js', 'fakeControlCheckedAndDisabled'],
-    ['react-native-web/dist/exports/Switch/index.js', 'activeThumbColor'],
+  // Texts and names that the minifier keeps, one of each module; each is checked against the
+  // module's source so that an upgrade that drops it cannot leave the test passing on nothing.
+  const LEFT_OUT = [
+    [
+      'node_modules/react-native-web/dist/exports/CheckBox/index.js',
+      'fakeControlCheckedAndDisabled',
+    ],
+    ['node_modules/react-native-web/dist/exports/Switch/index.js', 'activeThumbColor'],
     // The colour package's converters: the navigation packages get a stand-in on the web.
-    ['color-convert/conversions.js', 'ansi256'],
+    ['node_modules/color-convert/conversions.js', 'ansi256'],
+    // The stack's header: no screen shows it, and the web draws an empty layer in its place.
+    [
+      'node_modules/@react-navigation/elements/lib/module/Header/Header.js',
+      'headerSearchBarOptions',
+    ],
+  ] as const;
+  // In a later chunk: the list machinery and the scroll view (they came in with Animated's animated
+  // lists), the API client and the answer watch (with the services' own chunk).
+  const LATER = [
+    [
+      'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js',
+      'scrollToIndex out of range',
+    ],
+    ['node_modules/react-native-web/dist/exports/ScrollView/index.js', 'keyboardDismissMode'],
+    ['src/services/api/client.ts', 'Bearer '],
+    ['src/shared/answer-watch.ts', 'startPolling'],
   ] as const;
 
   test('the entry holds none of the modules that the first screens do not use', () => {
@@ -126,12 +145,14 @@ describe('web build', () => {
     const entry = indexScripts(outDir)
       .map((src) => readFileSync(join(outDir, src), 'utf8'))
       .join('\n');
+    const whole = bundleText(outDir);
     assert.match(entry, /AppRegistry|runApplication/, 'the entry is the app');
-    for (const [file, marker] of UNUSED_PARTS) {
-      const source = readFileSync(join(ROOT, 'node_modules', file), 'utf8');
+    for (const [file, marker] of [...LEFT_OUT, ...LATER]) {
+      const source = readFileSync(join(ROOT, file), 'utf8');
       assert.ok(source.includes(marker), `${file} still says ${marker}`);
       assert.ok(!entry.includes(marker), `the entry holds ${file}`);
     }
+    for (const [file, marker] of LATER) assert.ok(whole.includes(marker), `${file} is shipped`);
   });
 
   test('addresses the app would refuse stop the build; good ones are trimmed', () => {

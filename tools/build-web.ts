@@ -130,8 +130,17 @@ export function runExport(
   quiet: boolean,
   cwd: string = ROOT,
   platform: 'web' | 'android' = 'web',
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
-  const args = ['export', '-p', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = [
+    'export',
+    '-p',
+    platform,
+    '--output-dir',
+    outDir,
+    ...(clear ? ['--clear'] : []),
+    ...extraArgs,
+  ];
   return new Promise((done, fail) => {
     // The project's own expo CLI, without npx in between, so that a kill reaches the export.
     const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), args, {

@@ -9,7 +9,8 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
-import { ServicesProvider, type AppServices } from '../shared/services';
+import { ServicesProvider } from '../shared/services';
+import type { ServicesSource } from '../shared/services-source';
 import { WindowDim } from '../shared/ui/window-dim';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
@@ -61,10 +62,27 @@ function routeAtAddress(): RouteName | undefined {
   );
 }
 
-/** The screen an address opens, and the one the session may send it to instead. */
-function preloadAddressedScreens(): void {
+/**
+ * The screen an address opens, and the one the session may send it to instead; such a screen needs
+ * the rest of the services as soon as its own chunk.
+ */
+function preloadAddressedScreens(services: ServicesSource): void {
   const route = routeAtAddress();
-  for (const screen of [route, ...redirectsOf(route)]) preloadScreen(screen);
+  const screens = [route, ...redirectsOf(route)];
+  for (const screen of screens) preloadScreen(screen);
+  if (screens.some((screen) => screen !== undefined && screen !== 'Start' && screen !== 'Splash')) {
+    loadRest(services);
+  }
+}
+
+function loadRest(services: ServicesSource): void {
+  // A failure is told by the screen that waits for them; its retry asks again.
+  services.load().catch(() => undefined);
+}
+
+/** Once the first screen has been painted: the rest of the services, for the screens it leads to. */
+function loadRestAfterPaint(services: ServicesSource): void {
+  requestAnimationFrame(() => setTimeout(() => loadRest(services), 0));
 }
 
 /** Whether the store's first read has been tried, for callbacks made once that ask later. */
@@ -82,7 +100,7 @@ class FirstRead {
  * Opens the store once and tells when that has been tried, whatever came of it: as state for
  * rendering, and as a `FirstRead` for callbacks that must not change when it does.
  */
-function useStoreChecked(services: AppServices): [boolean, FirstRead] {
+function useStoreChecked(services: ServicesSource): [boolean, FirstRead] {
   const [checked, setChecked] = useState(false);
   const [firstRead] = useState(() => new FirstRead());
   useEffect(() => {
@@ -90,25 +108,34 @@ function useStoreChecked(services: AppServices): [boolean, FirstRead] {
       firstRead.markTried();
       setChecked(true);
     };
-    services.preferences.readToken().then(done, done);
+    services.start.preferences.readToken().then(done, done);
   }, [services, firstRead]);
   return [checked, firstRead];
 }
 
-/** Looks for new answers when the app starts with a session and whenever it comes back to the front. */
-function useAnswerChecks(services: AppServices, storeChecked: boolean): void {
+/**
+ * Looks for new answers when the app starts with a session and whenever it comes back to the front,
+ * once the answer watch has arrived.
+ */
+function useAnswerChecks(services: ServicesSource, storeChecked: boolean): void {
   useEffect(() => {
-    if (storeChecked && services.preferences.signedInNow()) void services.answers.check();
+    if (!storeChecked || !services.start.preferences.signedInNow()) return;
+    return services.whenLoaded(({ answers }) => void answers.check());
   }, [services, storeChecked]);
   useEffect(() => {
+    const cancels = new Set<() => void>();
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void services.answers.check();
+      if (state === 'active')
+        cancels.add(services.whenLoaded(({ answers }) => void answers.check()));
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      for (const cancel of cancels) cancel();
+    };
   }, [services]);
 }
 
-export function App({ services }: { services: AppServices }) {
+export function App({ services }: { services: ServicesSource }) {
   const fontsReady = useAppFonts();
   const [storeChecked, firstRead] = useStoreChecked(services);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
@@ -120,16 +147,25 @@ export function App({ services }: { services: AppServices }) {
     // An unreadable store counts as signed out.
     () =>
       linkingFor(() =>
-        firstRead.tried() ? (services.preferences.signedInNow() ?? false) : undefined,
+        firstRead.tried() ? (services.start.preferences.signedInNow() ?? false) : undefined,
       ),
     [services, firstRead],
   );
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  useEffect(() => signInAfterRefusal(services, navigation), [services, navigation]);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = services.whenLoaded((loaded) => {
+      stop = signInAfterRefusal(loaded, navigation);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [services, navigation]);
   const judgeHistoryMove = () => {
     if (!takeHistoryMove()) return;
     const route = navigation.getCurrentRoute()?.name as RouteName | undefined;
-    const redirect = route && redirectFor(route, services.preferences.signedInNow() ?? false);
+    const redirect = route && redirectFor(route, services.start.preferences.signedInNow() ?? false);
     if (redirect) navigation.reset({ index: 0, routes: [{ name: redirect }] });
   };
   return (
@@ -138,14 +174,17 @@ export function App({ services }: { services: AppServices }) {
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <RootSiblingParent>
-            <ServicesProvider services={services}>
+            <ServicesProvider source={services}>
               {ready ? (
                 <NavigationContainer
                   ref={navigation}
                   linking={linking}
                   documentTitle={documentTitle}
                   onStateChange={judgeHistoryMove}
-                  onReady={prefetchScreens}
+                  onReady={() => {
+                    loadRestAfterPaint(services);
+                    prefetchScreens();
+                  }}
                   theme={DefaultTheme}
                   direction="rtl"
                 >
@@ -181,11 +220,11 @@ function restartWhenRestored(): void {
 export function main(): ComponentType {
   fixDirection();
   restartWhenRestored();
+  const services = createServices();
   if (Platform.OS === 'web') {
     watchHistoryMoves();
-    preloadAddressedScreens();
+    preloadAddressedScreens(services);
   }
-  const services = createServices();
   return function Root() {
     return <App services={services} />;
   };

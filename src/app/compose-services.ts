@@ -1,26 +1,30 @@
 // How the services fit together, given the platform's parts; the app (services.ts) and the tests
-// (src/test/services.ts) build them the same way.
+// (src/test/services.ts) build them the same way. On the web this module comes in a chunk of its own,
+// after the first screen's start (services.web.ts).
 import { ApiClient } from '../services/api';
 import type { Limits } from '../services/api/limits';
-import type { Notifier } from '../services/notify/types';
 import type { ServerSettings } from '../services/settings';
-import { Preferences } from '../services/storage';
 import { AnswerWatch } from '../shared/answer-watch';
-import type { AppServices } from '../shared/services';
+import type { AppServices, StartServices } from '../shared/services';
 import { SessionEnd } from '../shared/session-end';
-import { toast } from '../shared/ui/toast';
+import { composeStart, type StartParts } from './start-services';
 
-export interface PlatformParts {
-  notifier: Notifier;
-  answerPollMs: number;
+export interface RestParts {
   backgroundCheckFor: (answers: () => AnswerWatch) => AppServices['backgroundCheck'];
   limits?: Partial<Limits>;
   /** The archive's debug log; the client's own default when absent. */
   debugLog?: (label: string, text: string) => void;
 }
 
+export type PlatformParts = StartParts & RestParts;
+
 export function composeServices(server: ServerSettings, parts: PlatformParts): AppServices {
-  const preferences = new Preferences();
+  return composeRest(composeStart(server, parts), parts);
+}
+
+/** The API client, the answer watch and the session's end, over the services made at start. */
+export function composeRest(start: StartServices, parts: RestParts): AppServices {
+  const { preferences, toast, settings: server } = start;
   // Made below: the client needs it for a refusal, and it needs what the client serves.
   let session: SessionEnd | undefined;
   const api = new ApiClient({
@@ -34,18 +38,13 @@ export function composeServices(server: ServerSettings, parts: PlatformParts): A
     limits: parts.limits,
     debugLog: parts.debugLog,
   });
-  const { notifier } = parts;
-  const answers = new AnswerWatch({ api, preferences, toast, notifier });
+  const answers = new AnswerWatch({ api, preferences, toast, notifier: start.notifier });
   session = new SessionEnd({ preferences, answers, toast });
   return {
+    ...start,
     api,
-    preferences,
-    toast,
-    settings: server,
     answers,
     session,
-    notifier,
-    answerPollMs: parts.answerPollMs,
     backgroundCheck: parts.backgroundCheckFor(() => answers),
   };
 }

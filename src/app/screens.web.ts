@@ -14,7 +14,9 @@ import {
 } from 'react';
 
 import { SplashScreen } from '../features/splash';
+import { useRetryServices } from '../shared/services';
 import { LoadFailed } from '../shared/ui/load-failed';
+import { ChunkLoadFailed } from './chunk-load-failed';
 import { hideLaunchScreen } from './launch-screen';
 import { SCREEN_NAMES, SCREENS, type RouteName, type ScreenName } from './routes';
 
@@ -39,16 +41,16 @@ function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactN
   };
 }
 
-/** A screen's chunk that did not arrive (offline on a first visit, a dropped connection). */
-class ChunkLoadFailed extends Error {}
-
 /** What a screen whose chunk failed shows in its place; the launch screen gives way to it. */
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   useEffect(hideLaunchScreen, []);
   return createElement(LoadFailed, { onRetry, testID: 'screen-load-failed' });
 }
 
-/** Catches a chunk that failed to load; any other fault goes on up as it came. */
+/**
+ * Catches a chunk that failed to load (the screen's own, or the services' it waits for); any other
+ * fault goes on up as it came.
+ */
 class ChunkBoundary extends Component<
   { onRetry: () => void; children?: ReactNode },
   { failed: unknown }
@@ -80,8 +82,13 @@ function later<P extends object>(load: () => Promise<{ default: ComponentType<P>
   // One for every screen of this kind, until a load fails: "تلاش دوباره" then asks for it afresh.
   let Screen = lazyScreen();
   return function LaterScreen(props: P): ReactNode {
+    const retryServices = useRetryServices();
+    // A screen opened after the services failed to come asks for them again, once per opening (this
+    // wrapper is mounted once: the screen waits beneath it).
+    useState(retryServices);
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
+      retryServices();
       Screen = lazyScreen();
       setAttempt((n) => n + 1);
     };

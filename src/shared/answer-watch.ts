@@ -19,8 +19,6 @@ import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
 import { Store } from './store';
 import type { Toaster } from './ui/toast';
 
-export const DEFAULT_POLL_MS = 60 * 1000;
-
 export interface AnswerWatchState {
   /** Ids of answers found since the last look and not opened yet. */
   unread: readonly string[];

@@ -2,7 +2,7 @@
 // history list, the task switcher), which the app's name follows as the web manifest gives it.
 import { fa } from '../i18n/fa';
 import type { RouteName } from '../app/routes';
-import { DEFAULT_QUESTION_KIND, type QuestionKind } from '../services/api';
+import { DEFAULT_QUESTION_KIND, type QuestionKind } from '../services/api/wire-contract';
 import { QUESTION_KIND_LOOKS } from './question-kinds';
 
 /** The screen's own name; the question screen is named by its kind, as its tile is. */

@@ -39,6 +39,7 @@ async function exportProject(
   cwd: string,
   outDir: string,
   platform: 'web' | 'android' = 'web',
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(BUILD_TMP, { recursive: true });
@@ -49,15 +50,21 @@ async function exportProject(
     true,
     cwd,
     platform,
+    extraArgs,
   );
   if (platform === 'web' && !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`The web export in ${cwd} wrote no index.html`);
   }
 }
 
-/** Bytes of the Hermes bytecode an Android export of the project in `cwd` ships. */
+/**
+ * Bytes of the Hermes bytecode an Android export of the project in `cwd` ships. With its source map
+ * beside it, as a release build compiles it (React Native's Gradle plugin runs hermesc with
+ * `-O -output-source-map`): without one, hermesc keeps the line tables in the bytecode, about a fifth
+ * of its size.
+ */
 async function hermesBytes(cwd: string, outDir: string): Promise<number> {
-  await exportProject(cwd, outDir, 'android');
+  await exportProject(cwd, outDir, 'android', ['--source-maps']);
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
   if (bundles.length === 0) throw new Error(`The Android export in ${cwd} has no Hermes bundle`);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/navigation';
-import { useServices } from '../../shared/services';
+import { useStartServices } from '../../shared/services';
 import { colors, fonts } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
 import { Picture } from '../../shared/ui/picture';
@@ -17,7 +17,7 @@ const addressFamily = Platform.OS === 'web' ? fonts.lalezar : fonts.lalezarLatin
 /** The pictures and the name for three seconds, then home when a token is stored, else sign-in. */
 export function SplashScreen() {
   const navigation = useAppNavigation();
-  const { preferences, settings } = useServices();
+  const { preferences, settings } = useStartServices();
 
   useEffect(() => {
     // One timer per showing; nothing cancels it.
