@@ -240,7 +240,9 @@ test('the phone number is in no address of the history; a reload of the code scr
   await seeText(page, MSG.codeSent);
   await page.waitForURL(/\/login$/);
   addresses.push(await addressNow());
-  await page.waitForTimeout(2500);
+  // Three seconds at least since the code was sent, however quickly the reload draws the screen:
+  // the clock then shows 1:57 or less.
+  await page.waitForTimeout(3000);
   await page.reload();
   await seeText(page, fa.signIn.codeHeading, 15_000);
   await seeText(page, '۰۹۱۲۱۱۱۰۰۰۴');

@@ -2,8 +2,9 @@
 // written to artifacts/bench/latest.json.
 //   BENCH_REUSE=1               measure the exports of the previous run
 //   BENCH_SECTIONS=a,b          only these sections (firstLoad, coldStart, lighthouse, archive,
-//                               roundTrips, tapToToast, typing, search, hermes)
+//                               roundTrips, tapToToast, tapToScreen, typing, search, hermes)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
+//   BENCH_TAP_RUNS=N            first visits tapped through for tapToScreen (default 6)
 import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -25,6 +26,7 @@ import {
   BASELINE_ORIGIN,
   FLOOR_TEXT_DIST,
   FLOOR_TEXT_ORIGIN,
+  MOVES_DIST,
   OUT_DIR,
 } from './bench/config';
 import { firstLoadJs } from './bench/first-load';
@@ -46,6 +48,7 @@ import {
   writeText,
   type BenchRow,
 } from './bench/table';
+import { TAP_CPU_SLOWDOWN, tapToScreen } from './bench/tap-to-screen';
 import { tapToToast } from './bench/tap-to-toast';
 import { CPU_SLOWDOWN, TYPED_CHARACTERS, typeIntoFloor, typeQuestion } from './bench/typing';
 import { VIEWPORT } from './shared/browser';
@@ -54,6 +57,7 @@ import { signInOnPage } from './shared/sign-in';
 const COLD_START_RUNS = 15;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const TAPS = 7;
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 6);
 const ARCHIVE_SIZES = [100, 10_000] as const;
 const FLING_ENTRIES = 10_000;
 const SEARCH_ENTRIES = 10_000;
@@ -94,14 +98,14 @@ const firstLoadSection: Section = async (stack) => {
 
 const lighthouseSection: Section = async (stack) => {
   step(`Lighthouse, ${LIGHTHOUSE_RUNS} runs of each page, in turns`);
-  const signIn = async (port: number) => {
+  const signIn = async (port: number, digits: string) => {
     // Sign in through the screens in Lighthouse's own browser profile, so that its runs of /home
     // find the stored session (Lighthouse keeps IndexedDB between runs).
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
     const page = await browser.contexts()[0].newPage();
     try {
       await page.setViewportSize(VIEWPORT);
-      await signInOnPage(page, APP_ORIGIN, (phone) => stack.standin.lastCode(phone), '9120000300');
+      await signInOnPage(page, APP_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
     } finally {
       await page.close();
     }
@@ -111,8 +115,18 @@ const lighthouseSection: Section = async (stack) => {
     {
       name: '/home',
       url: `${APP_ORIGIN}/home`,
-      prepare: (chrome) => signIn(chrome.port),
+      prepare: (chrome) => signIn(chrome.port, '9120000300'),
       expectFinalPath: '/home',
+    },
+    {
+      // A user with a screenful of answers, so that the archive draws its rows.
+      name: '/archive',
+      url: `${APP_ORIGIN}/archive`,
+      prepare: async (chrome) => {
+        await signIn(chrome.port, '9120000301');
+        stack.standin.seedQuestions('989120000301', { answered: 30 });
+      },
+      expectFinalPath: '/archive',
     },
     { name: 'floor, one Text', url: `${FLOOR_TEXT_ORIGIN}/`, expectFinalPath: '/' },
   ];
@@ -329,6 +343,38 @@ const tapSection: Section = async (stack) => {
   }
 };
 
+const tapToScreenSection: Section = async (stack) => {
+  step(
+    `tap to the next screen at ${TAP_CPU_SLOWDOWN}x CPU, ${TAP_RUNS} first visits, in turns with the floor`,
+  );
+  const f = await tapToScreen(stack, TAP_RUNS, step);
+  const floor = new Map(f.floor.map((m) => [m.move, m]));
+  const label = `tap to screen, ${TAP_CPU_SLOWDOWN}x CPU`;
+  const rows = [
+    ...f.app.map((m) =>
+      row(
+        `${label}, ${m.move}: press to in place`,
+        m.inPlaceMs,
+        `ms (median of ${m.runs}; ${m.inPlaceMinMs}-${m.inPlaceMaxMs})`,
+        floor.get(m.floor)?.inPlaceMs ?? null,
+      ),
+    ),
+    row(`${label}: median over the moves, press to in place`, f.medianInPlaceMs, 'ms (target 400)'),
+    row(`${label}: median over the moves, press to first in sight`, f.medianShownMs, 'ms'),
+  ];
+  const lines = [
+    '| move | in sight (ms) | in place (ms) | spread | server (ms) | floor move | floor in place |',
+    '|---|---:|---:|---|---:|---|---:|',
+    ...[...f.app, ...f.floor].map(
+      (m) =>
+        `| ${m.move} | ${m.shownMs} | ${m.inPlaceMs} | ${m.inPlaceMinMs}-${m.inPlaceMaxMs} | ` +
+        `${m.serverMs} | ${m.floor === m.move ? '-' : m.floor} | ` +
+        `${m.floor === m.move ? '-' : (floor.get(m.floor)?.inPlaceMs ?? '-')} |`,
+    ),
+  ];
+  return { rows, raw: f, text: lines.join('\n') };
+};
+
 const typingSection: Section = async (stack) => {
   step(`typing ${TYPED_CHARACTERS} characters into a question at ${CPU_SLOWDOWN}x CPU slowdown`);
   const page = await signedInPage(stack, '9120000300');
@@ -372,6 +418,7 @@ const SECTION_NAMES = [
   'archive',
   'roundTrips',
   'tapToToast',
+  'tapToScreen',
   'typing',
   'search',
   'hermes',
@@ -419,6 +466,12 @@ async function main(): Promise<number> {
     bareDist = reuse && existsSync(BARE_DIST) ? BARE_DIST : await buildBaselineExport('bare');
   }
 
+  let movesDist: string | undefined;
+  if (!only || only.includes('tapToScreen')) {
+    if (!reuse) step('building the floor for taps (a first screen and two it opens)');
+    movesDist = reuse && existsSync(MOVES_DIST) ? MOVES_DIST : await buildBaselineExport('moves');
+  }
+
   const appSize = bundleSize(appDist);
   const baselineSize = bundleSize(baselineDist);
   raw.bundle = { app: appSize, baseline: baselineSize };
@@ -438,7 +491,7 @@ async function main(): Promise<number> {
   );
 
   const texts: string[] = [];
-  const stack = await startBenchStack(appDist, baselineDist, floorTextDist, bareDist);
+  const stack = await startBenchStack(appDist, baselineDist, floorTextDist, bareDist, movesDist);
   try {
     const sections = (
       [
@@ -448,6 +501,7 @@ async function main(): Promise<number> {
         ['archive', archiveSection],
         ['roundTrips', roundTripsSection],
         ['tapToToast', tapSection],
+        ['tapToScreen', tapToScreenSection],
         ['typing', typingSection],
         ['search', searchSection],
         ['hermes', hermesSection],

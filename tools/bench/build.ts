@@ -28,6 +28,7 @@ import {
   BUILD_TMP,
   FLOOR_TEXT_DIST,
   HERMES_DIST,
+  MOVES_DIST,
   ROOT,
 } from './config';
 
@@ -82,18 +83,19 @@ export async function buildAppExport(): Promise<string> {
   return APP_DIST;
 }
 
-export type Floor = 'empty' | 'text' | 'bare';
+export type Floor = 'empty' | 'text' | 'bare' | 'moves';
 
 const FLOORS: Record<Floor, { source: string; outDir: string }> = {
   empty: { source: 'app.tsx', outDir: BASELINE_DIST },
   text: { source: 'text-app.tsx', outDir: FLOOR_TEXT_DIST },
   bare: { source: 'bare-text-app.tsx', outDir: BARE_DIST },
+  moves: { source: 'moves-app.tsx', outDir: MOVES_DIST },
 };
 
 /**
  * Builds a baseline in a temporary project whose node_modules is a link to the repository's: the
- * empty floor (app.tsx), the floor with one line of text (text-app.tsx) or the bare floor
- * (bare-text-app.tsx), each built as app.tsx.
+ * empty floor (app.tsx), the floor with one line of text (text-app.tsx), the bare floor
+ * (bare-text-app.tsx) or the floor for taps (moves-app.tsx), each built as app.tsx.
  */
 export async function buildBaselineExport(floor: Floor = 'empty'): Promise<string> {
   const { outDir } = FLOORS[floor];

@@ -17,12 +17,14 @@ export const BENCH_PORTS = {
   baseline: PORT_BASE + 82,
   floorText: PORT_BASE + 83,
   bare: PORT_BASE + 84,
+  moves: PORT_BASE + 85,
 } as const;
 
 export const APP_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.web}`;
 export const BASELINE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.baseline}`;
 export const FLOOR_TEXT_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.floorText}`;
 export const BARE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.bare}`;
+export const MOVES_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.moves}`;
 
 export const APP_BUILD_ENV = {
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${BENCH_PORTS.api}/v1`,
@@ -39,6 +41,8 @@ export const BASELINE_DIST = join(BENCH_DIST, 'baseline');
 export const FLOOR_TEXT_DIST = join(BENCH_DIST, 'floor-text');
 /** The bare floor: Expo and the toolkit with one line of text, no navigator. */
 export const BARE_DIST = join(BENCH_DIST, 'bare');
+/** The floor for taps to the next screen: a first screen and two it opens. */
+export const MOVES_DIST = join(BENCH_DIST, 'moves');
 /** Android exports of the app and of the floors, for the size of their Hermes bundles. */
 export const HERMES_DIST = join(BENCH_DIST, 'hermes');
 export const BASELINE_SOURCES = join(ROOT, 'tools', 'bench', 'baseline');

@@ -29,6 +29,8 @@ export async function startBenchStack(
   floorTextDist: string | undefined,
   /** The bare floor, for the sections that compare with it. */
   bareDist?: string,
+  /** The floor for taps to the next screen. */
+  movesDist?: string,
 ): Promise<BenchStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
@@ -49,6 +51,7 @@ export async function startBenchStack(
       [baselineDist, BENCH_PORTS.baseline],
       [floorTextDist, BENCH_PORTS.floorText],
       [bareDist, BENCH_PORTS.bare],
+      [movesDist, BENCH_PORTS.moves],
     ] as const) {
       if (dist === undefined) continue;
       const server = await serveWeb(dist, port);

@@ -1,13 +1,5 @@
 import { useCallback, useRef, useState, type ComponentRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
@@ -39,10 +31,6 @@ export function ExpertsScreen() {
   });
   useEscapeKey(open, close);
 
-  const renderCard = ({ item, index }: ListRenderItemInfo<Expert>) => (
-    <ExpertCard expert={item} width={width - 50} onPress={() => setOpenIndex(index)} />
-  );
-
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="experts-list-screen">
       <ScreenHeading route="Experts" />
@@ -55,15 +43,18 @@ export function ExpertsScreen() {
         <View style={[styles.statusArea, { height: insets.top }]} />
         <TopBar onBack={goHome} />
         <View style={styles.panel}>
-          <FlatList
-            data={experts}
-            keyExtractor={(expert) => String(expert.id)}
-            renderItem={renderCard}
-            // Fourteen light cards: all of them at once.
-            initialNumToRender={experts.length}
-            contentContainerStyle={styles.listContent}
-            testID="experts-list"
-          />
+          {/* Fourteen light cards, all drawn at once: a plain scroll view, without a virtual
+              list's measuring of every row before the screen is first painted. */}
+          <ScrollView contentContainerStyle={styles.listContent} testID="experts-list">
+            {experts.map((expert, index) => (
+              <ExpertCard
+                key={expert.id}
+                expert={expert}
+                width={width - 50}
+                onPress={() => setOpenIndex(index)}
+              />
+            ))}
+          </ScrollView>
         </View>
       </View>
       {openExpert && <ExpertDialog expert={openExpert} onClose={close} />}
