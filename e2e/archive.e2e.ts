@@ -227,3 +227,63 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await waitForRows(page, 'answered', PAGE);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);
 });
+
+/**
+ * Whether the mounted rows of the answered list leave no gap in the list's view: the list builds
+ * the rows for where it is from the layouts its rows reported.
+ */
+function rowsCoverView(): boolean {
+  const list = Array.from(document.querySelectorAll('[data-testid="archive-answered-list"]')).find(
+    (node) => node.getClientRects().length > 0,
+  );
+  if (!list) return false;
+  const view = list.getBoundingClientRect();
+  const boxes = Array.from(list.querySelectorAll('[data-testid^="archive-answered-"]'))
+    .filter((node) => /^archive-answered-\d+$/.test(node.getAttribute('data-testid') ?? ''))
+    .map((node) => (node.parentElement ?? node).getBoundingClientRect())
+    .sort((a, b) => a.top - b.top);
+  let covered = view.top;
+  for (const box of boxes) {
+    if (box.top > covered + 1) break;
+    covered = Math.max(covered, box.bottom);
+  }
+  return covered >= view.bottom - 1;
+}
+
+test('a long archive has rows under its view wherever a quick scroll leaves it', async () => {
+  const { page } = stack;
+  // Older than those listed so far: they come at the end of the answered list.
+  stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 15 * PAGE });
+  await page.goto(`${WEB_ORIGIN}/archive`);
+  await visible(page.getByTestId('archive-answered-0')).waitFor();
+  const list = visible(page.getByTestId('archive-answered-list'));
+  const scrollTo = (top: number) =>
+    list.evaluate((node, to) => {
+      node.scrollTop = to;
+    }, top);
+  // Ten pages: far more than the list keeps built at once. Each goes to the end again until the
+  // next page is there (a scroll before the rows are laid out does not reach the end).
+  for (let next = 2; next <= 10; next++) {
+    const last = page.locator(`[data-testid="archive-answered-${next * PAGE - 1}"]`);
+    const deadline = Date.now() + 10_000;
+    while ((await last.count()) === 0) {
+      assert.ok(Date.now() < deadline, `page ${next} did not load`);
+      await list.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await page.waitForTimeout(200);
+    }
+  }
+  const height = await list.evaluate((node) => node.scrollHeight);
+  for (const top of [height / 2, height / 4, height - 1, height / 3, 0]) {
+    await scrollTo(Math.round(top));
+    await page.waitForFunction(rowsCoverView, undefined, { timeout: 5_000 }).catch(() => {
+      throw new Error(`a gap in the list's view at ${Math.round(top)} of ${height}`);
+    });
+  }
+  // Back at the top, the newest row sits where it did.
+  const first = await visible(page.getByTestId('archive-answered-0')).boundingBox();
+  const box = await list.boundingBox();
+  assert.ok(first && box);
+  assert.ok(Math.abs(first.y - box.y) <= 8, `the first row at ${first.y}, the list at ${box.y}`);
+});

@@ -39,7 +39,7 @@ import {
   type LighthouseTarget,
 } from './bench/lighthouse';
 import { signedInPage, startBenchStack, type BenchStack } from './bench/stack';
-import { median, round } from './bench/stats';
+import { median, round, spread as rangeOf } from './bench/stats';
 import {
   formatTable,
   markdownTable,
@@ -60,6 +60,8 @@ const TAPS = 7;
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 6);
 const ARCHIVE_SIZES = [100, 10_000] as const;
 const FLING_ENTRIES = 10_000;
+/** Flings through the same loaded list, each from its top. */
+const FLINGS = Number(process.env.BENCH_FLINGS ?? 3);
 const SEARCH_ENTRIES = 10_000;
 const MIB = 1024 * 1024;
 
@@ -153,10 +155,8 @@ const coldStartSection: Section = async (stack) => {
     ],
     COLD_START_RUNS,
   );
-  const spread = (runs: FirstPaintRun[], key: keyof FirstPaintRun) => {
-    const values = runs.map((r) => r[key]).sort((a, b) => a - b);
-    return `${round(values[0])}-${round(values[values.length - 1])}`;
-  };
+  const spread = (runs: FirstPaintRun[], key: keyof FirstPaintRun) =>
+    rangeOf(runs.map((r) => r[key]));
   const rows = [
     row(
       'cold start, first content on screen (the app: its launch screen)',
@@ -194,7 +194,7 @@ const coldStartSection: Section = async (stack) => {
 
 const archiveSection: Section = async (stack) => {
   const figures: ArchiveFigures[] = [];
-  let fling: FlingFigures | undefined;
+  const flings: FlingFigures[] = [];
   for (const [i, entries] of ARCHIVE_SIZES.entries()) {
     step(`archive with ${entries} entries`);
     const digits = `91200001${String(i).padStart(2, '0')}`;
@@ -203,8 +203,12 @@ const archiveSection: Section = async (stack) => {
     try {
       figures.push(await measureArchive(page, stack, `98${digits}`, entries));
       if (entries === FLING_ENTRIES) {
-        step(`a ${FLING_MS / 1000} s fling through ${entries} entries at 4x CPU slowdown`);
-        fling = await flingArchive(page);
+        for (let run = 1; run <= FLINGS; run++) {
+          step(
+            `fling ${run} of ${FLINGS}, ${FLING_MS / 1000} s through ${entries} entries, 4x CPU`,
+          );
+          flings.push(await flingArchive(page));
+        }
       }
     } finally {
       await page.context().close();
@@ -216,15 +220,24 @@ const archiveSection: Section = async (stack) => {
     row(`archive ${f.entries}: append a page`, round(f.appendMs), 'ms (median)'),
     row(`archive ${f.entries}: append, server share`, round(f.appendServerMs, 2), 'ms (median)'),
   ]);
-  if (fling) {
+  if (flings.length > 0) {
     const label = `archive ${FLING_ENTRIES}: ${FLING_MS / 1000} s fling, 4x CPU`;
+    const figure = (key: keyof FlingFigures) => {
+      const values = flings.map((f) => f[key]);
+      return { value: round(median(values)), of: `median of ${values.length}, ${rangeOf(values)}` };
+    };
+    const long = figure('longFrames');
+    const longest = figure('longestFrameMs');
+    const loaf = figure('longAnimationFrames');
+    const highest = figure('highestRowAfter');
     rows.push(
-      row(`${label}: frames over ${LONG_FRAME_MS} ms`, fling.longFrames, 'frames (target 2)'),
-      row(`${label}: longest frame`, fling.longestFrameMs, 'ms'),
-      row(`${label}: highest row built`, fling.highestRowAfter, 'index'),
+      row(`${label}: frames over ${LONG_FRAME_MS} ms`, long.value, `frames (${long.of}; target 2)`),
+      row(`${label}: long animation frames`, loaf.value, `frames (${loaf.of})`),
+      row(`${label}: longest frame`, longest.value, `ms (${longest.of})`),
+      row(`${label}: highest row built`, highest.value, `index (${highest.of})`),
     );
   }
-  return { rows, raw: { figures, fling } };
+  return { rows, raw: { figures, flings } };
 };
 
 const roundTripsSection: Section = async (stack) => {

@@ -4,6 +4,7 @@
 // fling must really move the list: a gesture that leaves it where it was measures nothing.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { recordFrames, stopFrames, type FrameRecord } from './frames';
 import { round } from './stats';
 
 const LIST = 'archive-answered-list';
@@ -26,16 +27,12 @@ export interface FlingFigures {
   /** Gaps between frames over 50 ms. */
   longFrames: number;
   longestFrameMs: number;
+  /** Frames the browser itself counts as long animation frames (50 ms or more). */
+  longAnimationFrames: number;
   /** The highest row index mounted before and after the fling. */
   highestRowBefore: number;
   highestRowAfter: number;
   scrolledPx: number;
-}
-
-declare global {
-  interface Window {
-    __flingFrames?: { gaps: number[]; stop: boolean };
-  }
 }
 
 // Plain JavaScript text: tsx would wrap a compiled function in helpers the page does not have.
@@ -46,18 +43,6 @@ const HIGHEST_ROW = `Math.max(-1, ...[...document.querySelectorAll('[data-testid
 const SCROLL_TOP = `(() => {
   const list = document.querySelector('[data-testid="${LIST}"]');
   return list ? list.scrollTop : Number.NaN;
-})()`;
-
-const RECORD_FRAMES = `(() => {
-  const record = { gaps: [], stop: false };
-  window.__flingFrames = record;
-  let last = performance.now();
-  const frame = (now) => {
-    record.gaps.push(now - last);
-    last = now;
-    if (!record.stop) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 })()`;
 
 /** The list's box on the page, for where the finger goes down. */
@@ -94,33 +79,35 @@ async function swipeUp(
  */
 export async function flingArchive(page: Page): Promise<FlingFigures> {
   await page.evaluate(`document.querySelector('[data-testid="${LIST}"]').scrollTop = 0`);
-  // The list has built its top again and let go of the rows further down.
-  await page.waitForFunction(`${HIGHEST_ROW} < ${2 * MIN_ROWS_PASSED}`, undefined, {
-    timeout: SETTLE_TIMEOUT_MS,
-  });
+  // The list has built its top again and let go of the rows further down. (Polled from here: the
+  // page's policy forbids the evaluated text a waitForFunction of a string would poll with.)
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while ((await page.evaluate<number>(HIGHEST_ROW)) >= 2 * MIN_ROWS_PASSED) {
+    if (Date.now() > deadline) throw new Error('the list did not go back to its top');
+    await page.waitForTimeout(100);
+  }
   await page.waitForTimeout(300);
   const highestRowBefore = await page.evaluate<number>(HIGHEST_ROW);
   const box = await listBox(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   let swipes = 0;
   const started = Date.now();
+  let record: FrameRecord;
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(RECORD_FRAMES);
+    await recordFrames(page);
     while (Date.now() - started < FLING_MS) {
       await swipeUp(cdp, box);
       swipes++;
       await page.waitForTimeout(GLIDE_MS);
     }
   } finally {
-    await page.evaluate(() => {
-      if (window.__flingFrames) window.__flingFrames.stop = true;
-    });
+    record = await stopFrames(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
   }
   const durationMs = Date.now() - started;
-  const gaps = (await page.evaluate(() => window.__flingFrames?.gaps ?? [])).slice(1);
+  const { gaps, long } = record;
   const highestRowAfter = await page.evaluate<number>(HIGHEST_ROW);
   const scrolledPx = await page.evaluate<number>(SCROLL_TOP);
   if (highestRowAfter < highestRowBefore + MIN_ROWS_PASSED) {
@@ -135,6 +122,7 @@ export async function flingArchive(page: Page): Promise<FlingFigures> {
     frames: gaps.length,
     longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
     longestFrameMs: round(Math.max(0, ...gaps)),
+    longAnimationFrames: long.length,
     highestRowBefore,
     highestRowAfter,
     scrolledPx: round(scrolledPx),

@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { fa } from '../../src/i18n/fa';
 import { VIEWPORT } from '../shared/browser';
 
+import { recordFrames, stopFrames, type FrameRecord } from './frames';
 import { round } from './stats';
 
 export const TYPED_CHARACTERS = 200;
@@ -28,37 +29,6 @@ export interface TypingRun {
   typedIntact: boolean;
 }
 
-declare global {
-  interface Window {
-    __benchFrames?: { gaps: number[]; long: number[]; keys: number[]; stop: boolean };
-  }
-}
-
-// Plain JavaScript text: tsx would wrap a compiled function in helpers the page does not have.
-const RECORD_FRAMES = `(() => {
-  const record = { gaps: [], long: [], keys: [], stop: false };
-  window.__benchFrames = record;
-  let last = performance.now();
-  const frame = (now) => {
-    record.gaps.push(now - last);
-    last = now;
-    if (!record.stop) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) record.long.push(entry.duration);
-    }).observe({ type: 'long-animation-frame' });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (/^(key|input|beforeinput)/.test(entry.name)) {
-          record.keys.push(entry.processingEnd - entry.processingStart);
-        }
-      }
-    }).observe({ type: 'event', durationThreshold: 16 });
-  } catch {}
-})();`;
-
 /** A Persian question of `count` characters, with spaces and a line break or two. */
 function questionText(count: number): string {
   const words = 'حکم نماز مسافر در سفر کاری چیست و آیا روزه هم شکسته می‌شود؟\n'.split('');
@@ -71,23 +41,18 @@ async function measureTyping(page: Page, field: Locator): Promise<TypingRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const text = questionText(TYPED_CHARACTERS);
+  let record: FrameRecord;
   try {
-    await page.evaluate(RECORD_FRAMES);
+    await recordFrames(page);
     await page.keyboard.type(text, { delay: KEY_DELAY_MS });
     // The last draft write lands within half a second.
     await page.waitForTimeout(700);
   } finally {
-    await page.evaluate(() => {
-      if (window.__benchFrames) window.__benchFrames.stop = true;
-    });
+    record = await stopFrames(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  const { gaps, long, keys } = await page.evaluate(
-    () => window.__benchFrames ?? { gaps: [], long: [], keys: [] },
-  );
-  // The first gap runs from the recorder's start, not from a frame.
-  const frames = gaps.slice(1);
+  const { gaps: frames, long, keys } = record;
   return {
     characters: text.length,
     frames: frames.length,
