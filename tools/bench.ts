@@ -5,6 +5,7 @@
 //                               roundTrips, tapToToast, tapToScreen, typing, search, hermes)
 //   BENCH_LIGHTHOUSE_RUNS=N     Lighthouse runs per page (default 5)
 //   BENCH_TAP_RUNS=N            first visits tapped through for tapToScreen (default 6)
+//   BENCH_FLINGS=N              flings through the loaded archive (default 3)
 import { existsSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
