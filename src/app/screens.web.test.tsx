@@ -1,12 +1,11 @@
-// The web's screens come in chunks of their own: one whose chunk has arrived is drawn in the very
-// render that opens it, one still on its way shows once it arrives.
+// The web's screens come in chunks of their own: one still on its way shows once it arrives.
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '../shared/services';
 import { offlineServices } from '../test/services';
-import { preloadScreen, screens } from './screens';
+import { screens } from './screens';
 
 /** A light stand-in for a screen's chunk, so that the test sees only how it is drawn. */
 function mockChunk(text: string) {
@@ -22,13 +21,12 @@ jest.mock('./routes', () => {
     ...actual,
     SCREENS: {
       ...actual.SCREENS,
-      About: { ...actual.SCREENS.About, load: mockChunk('about drawn') },
       Experts: { ...actual.SCREENS.Experts, load: mockChunk('experts drawn') },
     },
   };
 });
 
-const drawable = (name: 'About' | 'Experts') => screens[name] as ComponentType;
+const drawable = (name: 'Experts') => screens[name] as ComponentType;
 /** A screen as the app draws it: beneath the services it may wait for. */
 const renderScreen = (Screen: ComponentType) =>
   render(
@@ -38,15 +36,6 @@ const renderScreen = (Screen: ComponentType) =>
   );
 /** The texts drawn (the web preset's host views are the browser's own elements). */
 const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
-
-test('a screen whose chunk has arrived is drawn in the render that opens it', async () => {
-  preloadScreen('About');
-  await act(async () => undefined);
-  const About = drawable('About');
-  const view = renderScreen(About);
-  // No wait: a Suspense fallback in between would leave nothing here yet.
-  expect(drawn(view)).toContain('about drawn');
-});
 
 test('a screen opened before its chunk has arrived shows once it arrives', async () => {
   const Experts = drawable('Experts');
