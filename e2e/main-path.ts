@@ -36,10 +36,50 @@ export class Journey {
         last = error;
       }
       if (Date.now() > deadline) {
-        throw new Error(`${this.driver.engine}: timed out waiting for ${what}`, { cause: last });
+        const page = await this.pageState().catch((error: unknown) => `unreadable: ${String(error)}`);
+        throw new Error(`${this.driver.engine}: timed out waiting for ${what}; the page: ${page}`, {
+          cause: last,
+        });
       }
       await sleep(100);
     }
+  }
+
+  /** What a timed-out step saw: the address, frames ticking, errors, the words on the screen. */
+  private async pageState(): Promise<string> {
+    const state = await this.run(
+      () =>
+        new Promise((done) => {
+          let frames = 0;
+          const tick = () => {
+            frames += 1;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+          setTimeout(() => {
+            const moving = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'))
+              .map((el) => el.style.transform)
+              .filter((transform) => /translate/.test(transform))
+              .slice(0, 4);
+            const loaded = new Set(
+              performance.getEntriesByType('resource').map((entry) => entry.name),
+            );
+            const loading = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'))
+              .map((script) => script.src)
+              .filter((src) => !loaded.has(src))
+              .map((src) => src.replace(/^.*\//, ''));
+            done({
+              path: location.pathname,
+              scriptsLoading: loading,
+              visibility: document.visibilityState,
+              framesIn500ms: frames,
+              moving,
+              text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 300),
+            });
+          }, 500);
+        }),
+    );
+    return JSON.stringify({ ...(state as object), errors: await this.driver.errors() });
   }
 
   /** Evaluates `fn` (run in the page) on `arg`. */
