@@ -1,11 +1,13 @@
-// The web's screens come in chunks of their own: one still on its way shows once it arrives.
+// The web's screens come in chunks of their own: one that comes in place and whose chunk has arrived
+// is drawn in the very render that opens it, one that slides in or is still on its way shows once it
+// arrives.
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '../shared/services';
 import { offlineServices } from '../test/services';
-import { screens } from './screens';
+import { preloadScreen, screens } from './screens';
 
 /** A light stand-in for a screen's chunk, so that the test sees only how it is drawn. */
 function mockChunk(text: string) {
@@ -21,12 +23,14 @@ jest.mock('./routes', () => {
     ...actual,
     SCREENS: {
       ...actual.SCREENS,
+      About: { ...actual.SCREENS.About, load: mockChunk('about drawn') },
       Experts: { ...actual.SCREENS.Experts, load: mockChunk('experts drawn') },
+      Question: { ...actual.SCREENS.Question, load: mockChunk('question drawn') },
     },
   };
 });
 
-const drawable = (name: 'Experts') => screens[name] as ComponentType;
+const drawable = (name: 'About' | 'Experts' | 'Question') => screens[name] as ComponentType;
 /** A screen as the app draws it: beneath the services it may wait for. */
 const renderScreen = (Screen: ComponentType) =>
   render(
@@ -36,6 +40,22 @@ const renderScreen = (Screen: ComponentType) =>
   );
 /** The texts drawn (the web preset's host views are the browser's own elements). */
 const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
+
+test.each([
+  ['comes in place', 'About', true, 'about drawn'],
+  ['slides in', 'Question', false, 'question drawn'],
+] as const)(
+  'a screen that %s (%s), its chunk arrived, is drawn in the render that opens it: %s',
+  async (_how, name, atOnce, text) => {
+    preloadScreen(name);
+    await act(async () => undefined);
+    const view = renderScreen(drawable(name));
+    // A Suspense fallback in between leaves nothing here yet.
+    expect(drawn(view).includes(text)).toBe(atOnce);
+    await act(async () => undefined);
+    expect(drawn(view)).toContain(text);
+  },
+);
 
 test('a screen opened before its chunk has arrived shows once it arrives', async () => {
   const Experts = drawable('Experts');

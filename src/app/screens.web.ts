@@ -25,11 +25,24 @@ type Loader = () => Promise<{ default: ComponentType<never> }>;
 
 const isLater = (name: RouteName): name is LaterName => name !== 'Start' && name !== 'Splash';
 
+/**
+ * The screens that come in place, once their chunk has arrived, ready to draw. A screen drawn
+ * through `lazy` suspends once even then, and React holds back what a Suspense boundary reveals for
+ * a moment after its fallback (some 300 ms). Screens that slide in keep that wait: drawn at once,
+ * WebKit was still sliding them seconds after the tap, and taps meant for them went astray.
+ */
+const ready: Partial<Record<LaterName, (props: never) => ReactNode>> = {};
+
 // In the route table's order, which is the order they are prefetched in.
 const loaders = Object.fromEntries(
   SCREEN_NAMES.filter(isLater).map((name): [LaterName, Loader] => [
     name,
-    () => SCREENS[name].load().then((screen) => ({ default: screen as ComponentType<never> })),
+    () =>
+      SCREENS[name].load().then((screen) => {
+        const component = screen as ComponentType<never>;
+        if (!SCREENS[name].slides) ready[name] ??= drawn(component);
+        return { default: component };
+      }),
   ]),
 ) as Record<LaterName, Loader>;
 
@@ -88,17 +101,18 @@ function later<P extends object>(name: LaterName) {
     // wrapper is mounted once: the screen waits beneath it).
     useState(retryServices);
     const [attempt, setAttempt] = useState(0);
-    // Always through `lazy`, even once the chunk has arrived: drawn at once instead, in the render
-    // that opens it, the new screen left WebKit dropping taps that followed the move.
+    // Taken once: a screen shown never changes from one form to the other. Drawn at once, it still
+    // waits for the services beneath the boundary, and a failure to load them still shows there.
+    const [Ready] = useState(() => ready[name] as ((props: P) => ReactNode) | undefined);
     const retry = () => {
       retryServices();
-      Screen = lazyScreen();
+      if (!Ready) Screen = lazyScreen();
       setAttempt((n) => n + 1);
     };
     return createElement(
       ChunkBoundary,
       { key: attempt, onRetry: retry },
-      createElement(Suspense, { fallback: null }, createElement(Screen, props)),
+      createElement(Suspense, { fallback: null }, createElement(Ready ?? Screen, props)),
     );
   };
 }
