@@ -8,6 +8,7 @@ import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
+import { AFTER_PAINT } from './after-paint';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
@@ -99,12 +100,8 @@ const startWatch = (row: FirstRow | null) => `(() => {
   };
   const watch = { before: count(), frames: [], last: performance.now(), started: performance.now(), done: null, rowsDone: null, stopped: false };
   window.__watch = watch;
-  const afterPaint = (note) => {
-    // Changed before this frame: painted once this frame is over.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => note(performance.now());
-    channel.port2.postMessage(null);
-  };
+  // Changed before this frame: painted once this frame is over.
+  const afterPaint = ${AFTER_PAINT};
   let rowsNoted = false;
   let countNoted = false;
   const onFrame = (now) => {

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { fa } from '../../src/i18n/fa';
 import { SCREENS, type ScreenName } from '../../src/app/routes';
 import { VIEWPORT } from '../shared/browser';
+import { AFTER_PAINT } from './after-paint';
 import { APP_ORIGIN, MOVES_ORIGIN } from './config';
 import type { BenchStack } from './stack';
 import { median, round } from './stats';
@@ -68,24 +69,22 @@ function armScript(arrival: Arrival): string {
     }
     return null;
   };
-  const channel = new MessageChannel();
-  let pending = null;
-  channel.port1.onmessage = () => {
-    marks.frames.push({ t: performance.now(), ...pending });
-    const last = marks.frames.slice(-${STILL_FRAMES});
-    if (
-      last.length === ${STILL_FRAMES} &&
-      last.every((f) => f.seen && Math.abs(f.x - last[0].x) < 0.5 && Math.abs(f.y - last[0].y) < 0.5)
-    ) {
-      marks.settled = true;
-      return;
-    }
-    if (performance.now() - marks.tapped < ${STEP_TIMEOUT_MS}) requestAnimationFrame(onFrame);
-  };
+  const afterPaint = ${AFTER_PAINT};
   const onFrame = () => {
     const box = look();
-    pending = box ? { seen: true, x: box.left, y: box.top } : { seen: false, x: 0, y: 0 };
-    channel.port2.postMessage(0);
+    const seen = box ? { seen: true, x: box.left, y: box.top } : { seen: false, x: 0, y: 0 };
+    afterPaint((t) => {
+      marks.frames.push({ t, ...seen });
+      const last = marks.frames.slice(-${STILL_FRAMES});
+      if (
+        last.length === ${STILL_FRAMES} &&
+        last.every((f) => f.seen && Math.abs(f.x - last[0].x) < 0.5 && Math.abs(f.y - last[0].y) < 0.5)
+      ) {
+        marks.settled = true;
+        return;
+      }
+      if (performance.now() - marks.tapped < ${STEP_TIMEOUT_MS}) requestAnimationFrame(onFrame);
+    });
   };
   document.addEventListener('pointerdown', (event) => {
     marks.tapped = event.timeStamp;

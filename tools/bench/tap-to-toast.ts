@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { fa } from '../../src/i18n/fa';
+import { AFTER_PAINT } from './after-paint';
 import type { BenchStack } from './stack';
 import { round } from './stats';
 import { API_PATHS, API_PREFIX } from '../../src/services/api/wire-contract';
@@ -43,11 +44,8 @@ function armScript(message: string): string {
     }
     return value;
   };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = (event) => {
-    if (event.data === 'shown' && marks.shown === undefined) marks.shown = performance.now();
-    if (event.data === 'opaque' && marks.opaque === undefined) marks.opaque = performance.now();
-  };
+  const afterPaint = ${AFTER_PAINT};
+  let shownNoted = false;
   const started = performance.now();
   const onFrame = () => {
     const toast = document.querySelector(selector + ':not([data-bench-old])');
@@ -57,9 +55,12 @@ function armScript(message: string): string {
       const texts = [...toast.querySelectorAll('*')].filter((el) => el.textContent === message);
       const text = texts.length > 0 ? texts[texts.length - 1] : toast;
       const opacity = box.width > 0 && box.height > 0 ? opacityOf(text) : 0;
-      if (opacity > 0) channel.port2.postMessage('shown');
+      if (opacity > 0 && !shownNoted) {
+        shownNoted = true;
+        afterPaint((t) => { marks.shown = t; });
+      }
       if (opacity >= 0.99) {
-        channel.port2.postMessage('opaque');
+        afterPaint((t) => { marks.opaque = t; });
         return;
       }
     }
