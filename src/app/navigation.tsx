@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { memo, type ComponentType } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '../shared/reduce-motion';
@@ -23,21 +23,10 @@ import { guardState } from './session-guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/**
- * On the web the slide runs in script, frame by frame, and the iOS spring's long tail keeps the new
- * screen creeping into place for most of a second; a short decelerating slide of the same path
- * ends when it looks ended. The phones keep the spring, run natively.
- */
-const WEB_SLIDE = {
-  animation: 'timing',
-  config: { duration: 300, easing: Easing.out(Easing.poly(4)) },
-} as const;
-
 // iOS-style horizontal slide, asked for explicitly so that the web animates it too.
 const slide: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   animation: 'slide_from_right',
-  ...(Platform.OS === 'web' ? { transitionSpec: { open: WEB_SLIDE, close: WEB_SLIDE } } : {}),
 };
 
 const STILL: StackNavigationOptions = { animation: 'none' };
