@@ -5,6 +5,7 @@ import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
+import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { ArchiveCopy, parseList } from './kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
@@ -475,6 +476,47 @@ describe('the kept copy', () => {
     expect(kept?.waiting.length).toBeGreaterThan(50);
     expect(kept?.waiting.length).toBeLessThan(100);
     for (const value of prefs.values.values()) expect(value.length).toBeLessThanOrEqual(2_000_000);
+  });
+
+  it('writes a list again only when its kept part changed, and after a write that failed', async () => {
+    const prefs = memoryPreferences();
+    let failing = false;
+    const writes: string[] = [];
+    const copy = new ArchiveCopy({
+      ...prefs,
+      write: async (key, value) => {
+        writes.push(key);
+        if (failing) throw new Error('disk full');
+        return prefs.write(key, value);
+      },
+    });
+    const entries = Array.from({ length: 500 }, (_, n) => ({
+      id: String(n),
+      question: `q${n}`,
+      answer: `r${n}`,
+      date: 'd',
+      fingerprint: String(n),
+    }));
+    const save = (list: typeof entries, readAt = READ_AT) =>
+      copy.save({ answered: list, waiting: [], readAt });
+    const A = KEPT_ANSWERED_KEY;
+    const W = KEPT_WAITING_KEY;
+    save(entries);
+    // Pages past the 500 kept change nothing of what is kept.
+    save([...entries, { ...entries[0], id: '500', fingerprint: '500' }]);
+    expect(writes).toEqual([A, W]);
+    save(entries.slice(1));
+    save(entries.slice(1), READ_AT + 1);
+    expect(writes).toEqual([A, W, A, A, W]);
+    failing = true;
+    save(entries);
+    await new Promise((resolve) => setImmediate(resolve));
+    failing = false;
+    writes.length = 0;
+    // Neither failed write counts as kept.
+    save(entries);
+    expect(writes).toEqual([A, W]);
+    expect((await copy.read())?.answered).toHaveLength(500);
   });
 
   it.each([

@@ -25,7 +25,20 @@ const KEYS = { answered: KEPT_ANSWERED_KEY, waiting: KEPT_WAITING_KEY } as const
 
 type Store = Pick<Preferences, 'read' | 'write' | 'signedInNow'>;
 
+/** Whether both lists begin with the same entries, as far as a kept list reaches. */
+function sameKeptPart(a: readonly ArchiveEntry[], b: readonly ArchiveEntry[]): boolean {
+  const length = Math.min(a.length, MAX_KEPT_ENTRIES);
+  if (length !== Math.min(b.length, MAX_KEPT_ENTRIES)) return false;
+  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export class ArchiveCopy {
+  /** What each list's last write held: pages past the kept part change nothing to write. */
+  private readonly written: Partial<
+    Record<KeptList, { readAt: number; entries: readonly ArchiveEntry[] }>
+  > = {};
+
   constructor(private readonly preferences: Store) {}
 
   /** The kept lists; undefined when neither is kept or readable. */
@@ -50,8 +63,15 @@ export class ArchiveCopy {
   save(copy: KeptArchive): void {
     if (this.preferences.signedInNow() !== true) return;
     for (const list of ['answered', 'waiting'] as const) {
-      const text = formOf(copy[list], copy.readAt, OWN_KEYS[KEYS[list]].maxChars);
+      const entries = copy[list];
+      const before = this.written[list];
+      if (before?.readAt === copy.readAt && sameKeptPart(before.entries, entries)) continue;
+      const written = { readAt: copy.readAt, entries };
+      this.written[list] = written;
+      const text = formOf(entries, copy.readAt, OWN_KEYS[KEYS[list]].maxChars);
       this.preferences.write(KEYS[list], text).catch((error: unknown) => {
+        // Not kept after all: the next save writes it again.
+        if (this.written[list] === written) delete this.written[list];
         logFault('The archive could not be kept', error);
       });
     }

@@ -141,6 +141,27 @@ describe('filtering', () => {
     expect(ids(search.getSnapshot().found?.answered)).toEqual(['a1', 'a2', 'a4', 'a9']);
   });
 
+  it('drops what left the lists, whether they grew, shrank or were read again', () => {
+    const search = searching();
+    search.type('مسافر');
+    search.submit();
+    const kept = [entry('a9', 'مسافر و نماز')];
+    search.setEntries('kept', { answered: kept, waiting: [] });
+    const steps: [string, readonly ArchiveEntry[], string[]][] = [
+      // A page brings the kept entry: it is found once, where the pages put it.
+      ['grown', [...answered, kept[0]], ['a1', 'a2', 'a9']],
+      // A deletion leaves a shorter list of the same entries.
+      ['shrunk', [answered[1], kept[0]], ['a2', 'a9']],
+      // The first page read again replaces the list; the kept copy shows what it lacks.
+      ['read again', [entry('a1', 'حکم نماز مسافر')], ['a1', 'a9']],
+      ['emptied', [], ['a9']],
+    ];
+    for (const [, list, found] of steps) {
+      search.setEntries('loaded', { answered: list, waiting });
+      expect(ids(search.getSnapshot().found?.answered)).toEqual(found);
+    }
+  });
+
   it('leaves no pause running once the screen is gone', () => {
     const search = searching();
     search.type('نماز');

@@ -74,18 +74,57 @@ function folded(entry: ArchiveEntry): string {
   return text;
 }
 
-/** Every source's entries of one tab, each once (by what the server sent), the first source first. */
-function prepare(lists: readonly (readonly ArchiveEntry[])[]): Prepared[] {
-  const seen = new Set<string>();
-  const prepared: Prepared[] = [];
-  for (const list of lists) {
-    for (const entry of list) {
-      if (seen.has(entry.fingerprint)) continue;
-      seen.add(entry.fingerprint);
-      prepared.push({ entry, text: folded(entry) });
+/** Whether `next` is `previous` with entries added at its end (the same entries, not copies). */
+function grownFrom(next: readonly ArchiveEntry[], previous: readonly ArchiveEntry[]): boolean {
+  if (next.length < previous.length) return false;
+  for (let i = 0; i < previous.length; i++) if (next[i] !== previous[i]) return false;
+  return true;
+}
+
+/**
+ * One tab's entries, each once (by what the server sent): those of the pages read, in their order,
+ * then the kept copies that the pages have not brought. The pages' part grows a page at a time
+ * without being prepared anew, so that reading a thousand pages leaves no heap of garbage behind.
+ */
+class TabEntries {
+  private loadedFrom: readonly ArchiveEntry[] = [];
+  private loaded: Prepared[] = [];
+  private loadedSeen = new Set<string>();
+  private keptFrom: readonly ArchiveEntry[] = [];
+  private keptExtra: Prepared[] = [];
+  all: readonly Prepared[] = [];
+
+  setLoaded(entries: readonly ArchiveEntry[]): void {
+    if (!grownFrom(entries, this.loadedFrom)) {
+      this.loaded = [];
+      this.loadedSeen = new Set();
+      this.loadedFrom = [];
     }
+    for (let i = this.loadedFrom.length; i < entries.length; i++) {
+      const entry = entries[i];
+      if (this.loadedSeen.has(entry.fingerprint)) continue;
+      this.loadedSeen.add(entry.fingerprint);
+      this.loaded.push({ entry, text: folded(entry) });
+    }
+    this.loadedFrom = entries;
+    this.join();
   }
-  return prepared;
+
+  setKept(entries: readonly ArchiveEntry[]): void {
+    this.keptFrom = entries;
+    this.join();
+  }
+
+  private join(): void {
+    const seen = new Set<string>();
+    this.keptExtra = [];
+    for (const entry of this.keptFrom) {
+      if (this.loadedSeen.has(entry.fingerprint) || seen.has(entry.fingerprint)) continue;
+      seen.add(entry.fingerprint);
+      this.keptExtra.push({ entry, text: folded(entry) });
+    }
+    this.all = this.keptExtra.length > 0 ? this.loaded.concat(this.keptExtra) : this.loaded;
+  }
 }
 
 const matching = (prepared: readonly Prepared[], words: readonly string[]) =>
@@ -102,8 +141,8 @@ const narrows = (next: readonly string[], previous: readonly string[]) =>
 
 interface Found {
   words: readonly string[];
-  answered: Prepared[];
-  waiting: Prepared[];
+  answered: readonly Prepared[];
+  waiting: readonly Prepared[];
 }
 
 export interface SearchStoreDeps {
@@ -114,8 +153,8 @@ export interface SearchStoreDeps {
 
 export class SearchStore extends Store<SearchState> {
   private readonly sources = new Map<SearchSource, SearchLists>();
-  private answered: Prepared[] = [];
-  private waiting: Prepared[] = [];
+  private readonly answered = new TabEntries();
+  private readonly waiting = new TabEntries();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopRequested = false;
   /** The last result, over the entries as they are now. */
@@ -133,9 +172,13 @@ export class SearchStore extends Store<SearchState> {
     const current = this.sources.get(source);
     if (current?.answered === lists.answered && current.waiting === lists.waiting) return;
     this.sources.set(source, lists);
-    const all = [...this.sources.values()];
-    this.answered = prepare(all.map((l) => l.answered));
-    this.waiting = prepare(all.map((l) => l.waiting));
+    if (source === 'loaded') {
+      this.answered.setLoaded(lists.answered);
+      this.waiting.setLoaded(lists.waiting);
+    } else {
+      this.answered.setKept(lists.answered);
+      this.waiting.setKept(lists.waiting);
+    }
     this.last = null;
     const { words } = this.getSnapshot();
     if (words.length > 0) this.update({ found: this.find(words) });
@@ -229,7 +272,7 @@ export class SearchStore extends Store<SearchState> {
     const from =
       this.last && narrows(words, this.last.words)
         ? this.last
-        : { answered: this.answered, waiting: this.waiting };
+        : { answered: this.answered.all, waiting: this.waiting.all };
     const found = {
       words,
       answered: matching(from.answered, words),
