@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 import { measureArchive, type ArchiveFigures } from './bench/archive';
 import { FLING_MS, flingArchive, LONG_FRAME_MS, type FlingFigures } from './bench/fling';
 import { measureRoundTrips } from './bench/round-trips';
-import { measureSearch } from './bench/search';
+import { measureSearch, type KeyFrame } from './bench/search';
 import { bundleSize, buildAppExport, buildBaselineExport, hermesBundles } from './bench/build';
 import {
   APP_DIST,
@@ -286,6 +286,9 @@ const roundTripsSection: Section = async (stack) => {
   }
 };
 
+const keyFrame = (k: KeyFrame) =>
+  `"${k.key}" ${k.ms} ms${k.collectedMs > 0 ? ` (${k.collectedMs} ms of it collecting)` : ''}`;
+
 const searchSection: Section = async (stack) => {
   step(`archive search over ${SEARCH_ENTRIES} entries, 36 keystrokes at 4x CPU slowdown`);
   const digits = '9120000150';
@@ -293,7 +296,7 @@ const searchSection: Section = async (stack) => {
   try {
     const f = await measureSearch(page, stack, `98${digits}`, SEARCH_ENTRIES);
     step(
-      `search: longest frames, after ${f.worstKeys.map((k) => `"${k.key}" ${k.ms} ms`).join(', ')}`,
+      `search: longest frames, after ${f.worstKeys.map(keyFrame).join(', ')}; the engine's memory-reducing collections in ${f.collectionFrames.length} frames (${f.collectionFrames.map((c) => `${c.collectedMs} of ${c.ms} ms`).join(', ')})`,
     );
     const rows = [
       row(
@@ -315,6 +318,11 @@ const searchSection: Section = async (stack) => {
         `search ${f.entries}: worst frame while typing, 4x CPU`,
         f.worstFrameMs,
         'ms (target 100)',
+      ),
+      row(
+        `search ${f.entries}: worst frame while typing, but those the engine's memory-reducing collection ran in`,
+        f.worstOwnFrameMs,
+        'ms',
       ),
       row(
         `search ${f.entries}: emptying the field, whole list back, 4x CPU`,

@@ -9,6 +9,7 @@ import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
 import { AFTER_PAINT } from './after-paint';
+import { collectedWithin, traceCollections, type Stretch } from './collections';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
@@ -31,6 +32,10 @@ export interface SearchFigures {
   clearMs: number;
   /** The longest frame from the first keystroke to the last paint. */
   worstFrameMs: number;
+  /** The longest frame that no memory-reducing collection of the engine ran in. */
+  worstOwnFrameMs: number;
+  /** The frames that such a collection ran in, and how long it ran there. */
+  collectionFrames: { ms: number; collectedMs: number }[];
   /** The keystrokes with the longest frames: what the field held after each, and that frame. */
   worstKeys: KeyFrame[];
   /** Reading every page through "جستجو در همهٔ پرسش‌ها", at full speed. */
@@ -106,7 +111,7 @@ const startWatch = (row: FirstRow | null) => `(() => {
   let countNoted = false;
   const onFrame = (now) => {
     if (watch.stopped) return;
-    watch.frames.push(now - watch.last);
+    watch.frames.push({ start: watch.last, end: now });
     watch.last = now;
     if (!countNoted && count() !== watch.before) {
       countNoted = true;
@@ -174,10 +179,13 @@ export async function measureSearch(
   const loadAllS = (Date.now() - started) / 1000;
   await seeText(page, fa.archive.searchCount(entries), KEY_TIMEOUT_MS);
   await field.fill('');
-  const { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest } = await measureKeystrokes(
-    page,
-    entries,
-  );
+  const { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest, collections } =
+    await measureKeystrokes(page, entries);
+  const ms = (frame: Stretch) => frame.end - frame.start;
+  const collected = frames.map((frame) => ({
+    ms: round(ms(frame)),
+    collectedMs: round(collectedWithin(frame, collections)),
+  }));
   return {
     entries,
     keystrokesMs,
@@ -185,8 +193,17 @@ export async function measureSearch(
     rowsRedrawMs: median(rowsMs),
     scriptMs: median(scriptsMs),
     clearMs: median(clearsMs),
-    worstFrameMs: round(Math.max(...frames)),
-    worstKeys: [...longest].sort((a, b) => b.ms - a.ms).slice(0, 5),
+    worstFrameMs: round(Math.max(...frames.map(ms))),
+    worstOwnFrameMs: Math.max(...collected.filter((f) => f.collectedMs === 0).map((f) => f.ms)),
+    collectionFrames: collected.filter((f) => f.collectedMs > 0),
+    worstKeys: longest
+      .map(({ key, frame }) => ({
+        key,
+        ms: round(ms(frame)),
+        collectedMs: round(collectedWithin(frame, collections)),
+      }))
+      .sort((a, b) => b.ms - a.ms)
+      .slice(0, 5),
     loadAllS: round(loadAllS),
   };
 }
@@ -200,16 +217,20 @@ export async function measureKeystrokes(
   rowsMs: number[];
   scriptsMs: number[];
   clearsMs: number[];
-  frames: number[];
-  longest: KeyFrame[];
+  frames: Stretch[];
+  longest: { key: string; frame: Stretch }[];
+  /** The engine's memory-reducing collections while typing. */
+  collections: Stretch[];
 }> {
   const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
   const keystrokesMs: number[] = [];
   const rowsMs: number[] = [];
   const clearsMs: number[] = [];
-  const frames: number[] = [];
-  const longest: KeyFrame[] = [];
+  const frames: Stretch[] = [];
+  const longest: { key: string; frame: Stretch }[] = [];
+  const stopTrace = await traceCollections(page);
+  let collections: Stretch[] = [];
   try {
     await page.evaluate(WATCH_PAUSE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -231,7 +252,7 @@ export async function measureKeystrokes(
         keystrokesMs.push(round(result.ms));
         rowsMs.push(round(result.rowsMs));
         frames.push(...result.frames);
-        longest.push({ key: query, ms: round(Math.max(...result.frames)) });
+        longest.push({ key: query, frame: longestOf(result.frames) });
       }
       // Emptying the field brings the whole list back at once, without the pause.
       await page.evaluate(startWatch(null));
@@ -239,19 +260,25 @@ export async function measureKeystrokes(
       const cleared = await page.evaluate<Watched>(endWatch(false));
       clearsMs.push(round(cleared.sinceKey));
       frames.push(...cleared.frames);
-      longest.push({ key: 'emptied', ms: round(Math.max(...cleared.frames)) });
+      longest.push({ key: 'emptied', frame: longestOf(cleared.frames) });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach();
+    collections = await stopTrace();
   }
   const scriptsMs = (await page.evaluate<number[]>('window.__pauseRuns')).map((ms) => round(ms));
-  return { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest };
+  return { keystrokesMs, rowsMs, scriptsMs, clearsMs, frames, longest, collections };
 }
+
+const longestOf = (frames: readonly Stretch[]) =>
+  frames.reduce((a, b) => (b.end - b.start > a.end - a.start ? b : a));
 
 export interface KeyFrame {
   key: string;
   ms: number;
+  /** How long a memory-reducing collection of the engine ran in that frame. */
+  collectedMs: number;
 }
 
 interface Watched {
@@ -261,5 +288,5 @@ interface Watched {
   rowsMs: number;
   /** From just before the key was pressed. */
   sinceKey: number;
-  frames: number[];
+  frames: Stretch[];
 }
