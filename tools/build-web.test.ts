@@ -8,7 +8,8 @@ import { join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { indexScripts } from './bench/first-load';
-import { bundleText, buildWeb, ROOT } from './build-web';
+import { bundleText, buildWeb } from './build-web';
+import { ROOT } from './shared/root';
 import { launchLines } from './pwa/index-html';
 import { BuildSettingsError, resolveBuildSettings } from './pwa/settings';
 

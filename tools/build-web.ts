@@ -36,8 +36,8 @@ import {
   SETTING_NAMES,
   serverOrigins,
 } from './pwa/settings';
+import { ROOT } from './shared/root';
 
-export const ROOT = resolve(__dirname, '..');
 export const DEFAULT_CACHE_ROOT = join(ROOT, 'node_modules', '.cache', 'web-build');
 const REGISTER_SCRIPT = '/sw-register.js';
 const START_SCRIPT = '/start.js';

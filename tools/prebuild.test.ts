@@ -16,10 +16,9 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
-
-const ROOT = resolve(__dirname, '..');
+import { ROOT } from './shared/root';
 
 // The files the app config reads, with the icons and images it names.
 const CONFIG_FILES = [

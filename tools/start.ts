@@ -6,8 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import { ConfigError, readConfig } from '../server/config';
+import { ROOT } from './shared/root';
 
-const ROOT = path.resolve(__dirname, '..');
 const DEFAULT_WEB_COMMAND = 'npx expo start --web --port 8081';
 
 /** The address the web app's command serves, from its `--port`. */

@@ -9,8 +9,8 @@ import { fa } from '../../src/i18n/fa';
 import { DEFAULT_SETTINGS } from '../../src/services/settings';
 import { launchLines, withLaunchAddress } from '../pwa/index-html';
 import { assetAddresses, exportedUrl, withCurrentAddresses } from './launch';
+import { ROOT } from '../shared/root';
 
-const ROOT = join(__dirname, '..', '..');
 const INDEX = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 test("index.html names the splash screen's pictures as they are now", () => {

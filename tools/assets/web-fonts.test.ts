@@ -19,8 +19,8 @@ import {
 } from './web-fonts';
 import { inspectSfnt } from './woff';
 import { inspectWoff2 } from './woff2';
+import { ROOT } from '../shared/root';
 
-const ROOT = join(__dirname, '..', '..');
 const PUBLIC = join(ROOT, 'public');
 const INDEX = readFileSync(join(PUBLIC, 'index.html'), 'utf8');
 

@@ -7,8 +7,8 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { loadFont } from './harfbuzz';
+import { ROOT } from '../shared/root';
 
-const ROOT = join(__dirname, '..', '..');
 const MODULES = join(ROOT, 'node_modules');
 
 /** Inclusive code point ranges. */

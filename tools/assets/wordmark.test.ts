@@ -10,8 +10,8 @@ import { fa } from '../../src/i18n/fa';
 import { png } from './encode';
 import { loadFont, setLine } from './harfbuzz';
 import { wordmark, WORDMARK_FONT, WORDMARK_TEXT } from './wordmark';
+import { ROOT } from '../shared/root';
 
-const ROOT = join(__dirname, '..', '..');
 
 test('the wordmark is the name the home screen labels it with, shaped in joined forms', async () => {
   assert.ok(fa.home.nameLogo.endsWith(WORDMARK_TEXT), fa.home.nameLogo);

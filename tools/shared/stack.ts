@@ -4,15 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createStandin, type Standin, type StandinAddresses } from '../../server';
 import { serveWeb } from '../web-server';
 import { launchBrowser, VIEWPORT } from './browser';
+import { ROOT } from './root';
 
-export const ROOT = resolve(__dirname, '..', '..');
+export { ROOT };
 export const ARTIFACTS = join(ROOT, 'artifacts');
 
 // Fixed ports, since the export has the server addresses built in. E2E_PORT_BASE moves them (and
