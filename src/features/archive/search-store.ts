@@ -84,7 +84,7 @@ function grownFrom(next: readonly ArchiveEntry[], previous: readonly ArchiveEntr
 /**
  * One tab's entries, each once (by what the server sent): those of the pages read, in their order,
  * then the kept copies that the pages have not brought. The pages' part grows a page at a time
- * without being prepared anew, so that reading a thousand pages leaves no heap of garbage behind.
+ * without being prepared anew: reading a thousand pages does not prepare each entry a thousand times.
  */
 class TabEntries {
   private loadedFrom: readonly ArchiveEntry[] = [];
