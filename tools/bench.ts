@@ -287,7 +287,9 @@ const roundTripsSection: Section = async (stack) => {
 };
 
 const keyFrame = (k: KeyFrame) =>
-  `"${k.key}" ${k.ms} ms${k.collectedMs > 0 ? ` (${k.collectedMs} ms of it collecting)` : ''}`;
+  `"${k.key}" ${k.ms} ms${k.collectedMs > 0 ? ` (${k.collectedMs} ms of it reducing memory)` : ''}${
+    k.otherCollectedMs > 0 ? ` (${k.otherCollectedMs} ms of it in another major collection)` : ''
+  }`;
 
 const searchSection: Section = async (stack) => {
   step(`archive search over ${SEARCH_ENTRIES} entries, 36 keystrokes at 4x CPU slowdown`);

@@ -9,7 +9,7 @@ import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
 import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
 import { AFTER_PAINT } from './after-paint';
-import { collectedWithin, traceCollections, type Stretch } from './collections';
+import { collectedWithin, traceCollections, type Collections, type Stretch } from './collections';
 import { median, round } from './stats';
 import type { BenchStack } from './stack';
 
@@ -184,7 +184,7 @@ export async function measureSearch(
   const ms = (frame: Stretch) => frame.end - frame.start;
   const collected = frames.map((frame) => ({
     ms: round(ms(frame)),
-    collectedMs: round(collectedWithin(frame, collections)),
+    collectedMs: round(collectedWithin(frame, collections.reducing)),
   }));
   return {
     entries,
@@ -200,7 +200,8 @@ export async function measureSearch(
       .map(({ key, frame }) => ({
         key,
         ms: round(ms(frame)),
-        collectedMs: round(collectedWithin(frame, collections)),
+        collectedMs: round(collectedWithin(frame, collections.reducing)),
+        otherCollectedMs: round(collectedWithin(frame, collections.other)),
       }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, 5),
@@ -219,8 +220,8 @@ export async function measureKeystrokes(
   clearsMs: number[];
   frames: Stretch[];
   longest: { key: string; frame: Stretch }[];
-  /** The engine's memory-reducing collections while typing. */
-  collections: Stretch[];
+  /** The engine's major collections while typing. */
+  collections: Collections;
 }> {
   const field = visible(page.getByLabel(fa.archive.search));
   const cdp = await page.context().newCDPSession(page);
@@ -230,7 +231,7 @@ export async function measureKeystrokes(
   const frames: Stretch[] = [];
   const longest: { key: string; frame: Stretch }[] = [];
   const stopTrace = await traceCollections(page);
-  let collections: Stretch[] = [];
+  let collections: Collections = { reducing: [], other: [] };
   try {
     await page.evaluate(WATCH_PAUSE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -279,6 +280,8 @@ export interface KeyFrame {
   ms: number;
   /** How long a memory-reducing collection of the engine ran in that frame. */
   collectedMs: number;
+  /** How long the other major collections ran in it: those the page's garbage set off. */
+  otherCollectedMs: number;
 }
 
 interface Watched {
