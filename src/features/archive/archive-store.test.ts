@@ -3,9 +3,9 @@ import type { ToastKind, Toaster } from '../../shared/ui/toast';
 import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
+import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
-import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { ArchiveCopy, parseList } from './kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';

@@ -9,6 +9,7 @@ import {
   OWN_KEYS,
   type Preferences,
 } from '../../services/storage';
+import { sameHead } from './page-rules';
 
 export const MAX_KEPT_ENTRIES = 500;
 
@@ -28,9 +29,7 @@ type Store = Pick<Preferences, 'read' | 'write' | 'signedInNow'>;
 /** Whether both lists begin with the same entries, as far as a kept list reaches. */
 function sameKeptPart(a: readonly ArchiveEntry[], b: readonly ArchiveEntry[]): boolean {
   const length = Math.min(a.length, MAX_KEPT_ENTRIES);
-  if (length !== Math.min(b.length, MAX_KEPT_ENTRIES)) return false;
-  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  return length === Math.min(b.length, MAX_KEPT_ENTRIES) && sameHead(a, b, length);
 }
 
 export class ArchiveCopy {

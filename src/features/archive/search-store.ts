@@ -2,6 +2,7 @@
 // the pages not read yet. Everything stays on the device: nothing here sends the query anywhere.
 import type { ArchiveEntry } from '../../services/api';
 import { Store } from '../../shared/store';
+import { sameHead } from './page-rules';
 import { foldText, holdsAll, queryWords } from './search-text';
 
 /** Where searched entries come from: the pages read in this opening, the copies kept on the device. */
@@ -74,13 +75,6 @@ function folded(entry: ArchiveEntry): string {
   return text;
 }
 
-/** Whether `next` is `previous` with entries added at its end (the same entries, not copies). */
-function grownFrom(next: readonly ArchiveEntry[], previous: readonly ArchiveEntry[]): boolean {
-  if (next.length < previous.length) return false;
-  for (let i = 0; i < previous.length; i++) if (next[i] !== previous[i]) return false;
-  return true;
-}
-
 /**
  * One tab's entries, each once (by what the server sent): those of the pages read, in their order,
  * then the kept copies that the pages have not brought. The pages' part grows a page at a time
@@ -95,7 +89,8 @@ class TabEntries {
   all: readonly Prepared[] = [];
 
   setLoaded(entries: readonly ArchiveEntry[]): void {
-    if (!grownFrom(entries, this.loadedFrom)) {
+    // Anything but entries added at the end is prepared afresh.
+    if (!sameHead(entries, this.loadedFrom, this.loadedFrom.length)) {
       this.loaded = [];
       this.loadedSeen = new Set();
       this.loadedFrom = [];
