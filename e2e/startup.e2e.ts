@@ -6,6 +6,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { fa } from '../src/i18n/fa';
+import { faStart } from '../src/i18n/fa-start';
 import {
   screenshot,
   seeText,
@@ -79,6 +80,20 @@ async function settled(page: Page, selector: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Every text of a part of the texts, functions' texts left out. */
+function textsOf(part: object): string[] {
+  return Object.values(part).filter((value): value is string => typeof value === 'string');
+}
+
+/** Whether a minified script holds the text, as written or with its letters escaped. */
+function holds(script: string, text: string): boolean {
+  const escaped = Array.from(text, (letter) => {
+    const code = letter.charCodeAt(0);
+    return code < 0x80 ? letter : `\\u${code.toString(16).padStart(4, '0')}`;
+  }).join('');
+  return script.includes(text) || script.toLowerCase().includes(escaped.toLowerCase());
+}
+
 const PHONE_MODE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
 
 describe('start-up', () => {
@@ -108,6 +123,35 @@ describe('start-up', () => {
     assert.ok(splashShown >= 2900 && splashShown < 6000, `splash shown for ${splashShown} ms`);
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     await screenshot(page, 'startup-phone-number');
+  });
+
+  it('loads first the texts of the start, not those of the later screens', async () => {
+    const html = await (await fetch(`${WEB_ORIGIN}/`)).text();
+    const sources = Array.from(
+      html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*data-app-script/g),
+      (match) => match[1],
+    );
+    assert.ok(sources.length > 0, "index.html names the app's scripts");
+    const scripts = await Promise.all(
+      sources.map(async (source) => (await fetch(`${WEB_ORIGIN}${source}`)).text()),
+    );
+    const script = scripts.join('\n');
+    for (const text of [faStart.splash.appName, ...textsOf(faStart.common)]) {
+      assert.ok(holds(script, text), `the start's text "${text}" is in its scripts`);
+    }
+    const startTexts = Object.values(faStart).flatMap(textsOf);
+    const later = Object.entries(fa).filter(([part]) => !(part in faStart));
+    assert.ok(later.length > 0);
+    for (const [part, texts] of later) {
+      // Short words may stand in other code by chance; a later text may also say what one of the
+      // start's says (a tile is named as its screen).
+      const ownTexts = textsOf(texts).filter(
+        (words) => words.length >= 8 && !startTexts.some((startText) => startText.includes(words)),
+      );
+      for (const text of ownTexts) {
+        assert.ok(!holds(script, text), `${part}'s "${text}" waits for its screen`);
+      }
+    }
   });
 
   // What a slow network shows until the script has run: index.html's own copy of the splash

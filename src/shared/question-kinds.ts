@@ -1,6 +1,7 @@
-// What each question kind shows: its home tile, the question screen's name and hint. Adding a kind
-// to the wire table (services/api/wire-contract.ts) makes this table, and every other one keyed by
-// kind, fail to compile until the new kind is given its entry.
+// What each question kind shows: its home tile, the question field's hint and its archive label
+// (the question screen's name is in screen-name.ts). Adding a kind to the wire table
+// (services/api/wire-contract.ts) makes this table, and every other one keyed by kind, fail to
+// compile until the new kind is given its entry.
 import { fa } from '../i18n/fa';
 import type { QuestionKind } from '../services/api';
 import type { IconName } from './ui/icon-paths';
@@ -9,8 +10,6 @@ export interface QuestionKindLook {
   /** The home screen's tile that opens the kind's question screen. */
   tile: string;
   tileIcon: IconName;
-  /** The question screen's own name (its heading and page title). */
-  screenName: string;
   /** The question field's hint. */
   hint: string;
   /** The label of the kind's questions in the archive; kinds sent with no tag have none. */
@@ -21,14 +20,12 @@ export const QUESTION_KIND_LOOKS: Readonly<Record<QuestionKind, QuestionKindLook
   religious: {
     tile: fa.home.religiousTile,
     tileIcon: 'email',
-    screenName: fa.screens.religiousQuestion,
     hint: fa.question.religiousHint,
     archiveMark: null,
   },
   congress: {
     tile: fa.home.congressTile,
     tileIcon: 'mark-email-unread',
-    screenName: fa.screens.congressQuestion,
     hint: fa.question.congressHint,
     archiveMark: fa.archive.congress,
   },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { fa } from '../../i18n/fa';
+import { faStart } from '../../i18n/fa-start';
 import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/navigation';
 import { useStartServices } from '../../shared/services';
 import { colors, fonts } from '../../theme';
@@ -50,7 +50,7 @@ export function SplashScreen() {
               source={require('../../../assets/images/tolvex-logo.webp')}
               style={styles.fill}
               contentFit="contain"
-              accessibilityLabel={fa.splash.tolvexLogo}
+              accessibilityLabel={faStart.splash.tolvexLogo}
             />
           </View>
         </View>
@@ -60,14 +60,14 @@ export function SplashScreen() {
               source={require('../../../assets/images/zunor-logo.webp')}
               style={styles.fill}
               contentFit="contain"
-              accessibilityLabel={fa.splash.zunorLogo}
+              accessibilityLabel={faStart.splash.zunorLogo}
             />
           </View>
           <View style={styles.flex1} />
         </View>
         <View style={[styles.band, styles.foot]}>
           <Text style={styles.name} accessibilityRole="header" aria-level={2}>
-            {fa.splash.appName}
+            {faStart.splash.appName}
           </Text>
           <Text style={styles.address}>{`${settings.downloadHost}/tolvex.apk`}</Text>
         </View>

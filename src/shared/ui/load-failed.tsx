@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fa } from '../../i18n/fa';
+import { faStart } from '../../i18n/fa-start';
 import { colors, fonts } from '../../theme';
 
 /** What stands in for something that could not be loaded: the reason, and a button to try again. */
@@ -8,16 +8,16 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: s
   return (
     <View style={styles.failed} testID={testID}>
       <Text style={styles.failedText} role="alert">
-        {fa.common.noConnection}
+        {faStart.common.noConnection}
       </Text>
       <Pressable
         onPress={onRetry}
         style={styles.retry}
         accessibilityRole="button"
-        accessibilityLabel={fa.common.retry}
+        accessibilityLabel={faStart.common.retry}
         testID={`${testID}-retry`}
       >
-        <Text style={styles.retryLabel}>{fa.common.retry}</Text>
+        <Text style={styles.retryLabel}>{faStart.common.retry}</Text>
       </Pressable>
     </View>
   );

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fa } from '../../i18n/fa';
+import { faStart } from '../../i18n/fa-start';
 import { Store, useStore } from '../store';
 
 interface OpenLayer {
@@ -60,7 +60,7 @@ export function WindowDim() {
       style={[StyleSheet.absoluteFill, styles.dim]}
       onPress={() => openLayers.top()?.dismiss()}
       accessibilityRole="button"
-      accessibilityLabel={fa.common.close}
+      accessibilityLabel={faStart.common.close}
       // The layer's own controls close it for the keyboard and screen readers.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
