@@ -1,6 +1,7 @@
-// The texts the page's start draws before any later screen has loaded: the splash screen, the
-// page's titles and what a failed load or a dialog says. Kept apart so that the first script
-// carries only these; `fa` holds them too.
+// The texts needed before any later screen has loaded: the splash screen, the page's titles, what a
+// failed load or a dialog says, and what the services that come right after the first screen say
+// (failures, an answer arriving). Kept apart so that neither the first script nor the services'
+// chunk carries the rest; `fa` holds these too.
 export const faStart = {
   common: {
     noConnection: 'ارتباط برقرار نشد. لطفاً دقایقی دیگر تلاش کنید.',
@@ -38,5 +39,14 @@ export const faStart = {
     description: 'پرسش‌های دینی و قرآنی و پاسخ کارشناسان',
     tolvexLogo: 'نشان تولوکس',
     zunorLogo: 'نشان زونور',
+  },
+  answers: {
+    arrived: 'پاسخ پرسش شما رسید.',
+    notificationTitle: 'پاسخ تازه',
+    channelName: 'پاسخ پرسش‌ها',
+    channelDescription: 'خبر رسیدن پاسخ پرسش‌هایی که فرستاده‌اید',
+    notifyOn: 'از رسیدن پاسخ‌ها باخبر می‌شوید.',
+    notifyRefused: 'اجازهٔ نمایش اعلان داده نشد.',
+    newMark: 'تازه',
   },
 } as const;

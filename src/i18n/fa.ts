@@ -110,15 +110,7 @@ export const fa = {
     stopSearchAll: 'توقف',
     searchOffline: 'اتصال برقرار نیست؛ جستجو در پرسش‌هایی است که روی این دستگاه هست.',
   },
-  answers: {
-    arrived: 'پاسخ پرسش شما رسید.',
-    notificationTitle: 'پاسخ تازه',
-    channelName: 'پاسخ پرسش‌ها',
-    channelDescription: 'خبر رسیدن پاسخ پرسش‌هایی که فرستاده‌اید',
-    notifyOn: 'از رسیدن پاسخ‌ها باخبر می‌شوید.',
-    notifyRefused: 'اجازهٔ نمایش اعلان داده نشد.',
-    newMark: 'تازه',
-  },
+
   experts: {
     groupPrefix: 'گروه پاسخگویی ',
     showRecord: 'نمایش سوابق استاد',

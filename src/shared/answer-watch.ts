@@ -5,7 +5,7 @@
 // across a restart. A failed check is silent and changes nothing; the next one tries again.
 import { AppState } from 'react-native';
 
-import { fa } from '../i18n/fa';
+import { faStart } from '../i18n/fa-start';
 import type { ApiClient } from '../services/api';
 import {
   checkAnswers,
@@ -134,8 +134,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         this.save(next);
       }
       if (fresh.length > 0) {
-        this.deps.toast.notice(fa.answers.arrived);
-        await this.deps.notifier.show(fa.answers.notificationTitle, fa.answers.arrived);
+        this.deps.toast.notice(faStart.answers.arrived);
+        await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived);
       }
       return fresh.length;
     } catch (error) {

@@ -1,4 +1,4 @@
-import { fa } from '../i18n/fa';
+import { faStart } from '../i18n/fa-start';
 import { logFault } from '../services/fault-log';
 import type { Toaster } from './ui/toast';
 
@@ -8,5 +8,5 @@ import type { Toaster } from './ui/toast';
  */
 export function reportFault(toast: Toaster, what: string, error: unknown): void {
   logFault(what, error);
-  toast.error(fa.common.noConnection);
+  toast.error(faStart.common.noConnection);
 }

@@ -1,7 +1,7 @@
 // The one way a session ends when the server refuses it: whatever request was refused, on whichever
 // screen, everything kept for the session goes, the user is told once, and the app returns to the
 // phone-number screen.
-import { fa } from '../i18n/fa';
+import { faStart } from '../i18n/fa-start';
 import { logFault } from '../services/fault-log';
 import type { Preferences } from '../services/storage';
 import type { AnswerWatch } from './answer-watch';
@@ -33,7 +33,7 @@ export class SessionEnd {
     }
     if (!ended) return;
     this.deps.answers.forget();
-    this.deps.toast.error(fa.common.sessionInvalid);
+    this.deps.toast.error(faStart.common.sessionInvalid);
     for (const listener of [...this.listeners]) {
       try {
         listener();

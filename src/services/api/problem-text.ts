@@ -1,5 +1,5 @@
 // The one way from a failure to the text a person reads.
-import { fa } from '../../i18n/fa';
+import { faStart } from '../../i18n/fa-start';
 import type { ApiProblem } from './result';
 
 /** Longest server text shown; longer ones are cut. */
@@ -23,9 +23,9 @@ export function isBlankText(text: string): boolean {
 
 /** What an error status says when its body has no message of its own (never its reason phrase). */
 export function statusText(status: number): string {
-  if (status >= 500 && status <= 599) return fa.common.serverError;
-  if (status === 429) return fa.common.tooManyRequests;
-  return fa.common.requestRefused;
+  if (status >= 500 && status <= 599) return faStart.common.serverError;
+  if (status === 429) return faStart.common.tooManyRequests;
+  return faStart.common.requestRefused;
 }
 
 export function problemText(problem: ApiProblem): string {
@@ -33,10 +33,12 @@ export function problemText(problem: ApiProblem): string {
     case 'transport':
     case 'timeout':
     case 'bad-body':
-      return fa.common.noConnection;
+      return faStart.common.noConnection;
     case 'forbidden':
-      return fa.common.sessionInvalid;
+      return faStart.common.sessionInvalid;
     case 'http':
-      return isBlankText(problem.message) ? statusText(problem.status) : serverText(problem.message);
+      return isBlankText(problem.message)
+        ? statusText(problem.status)
+        : serverText(problem.message);
   }
 }
