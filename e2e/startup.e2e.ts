@@ -125,17 +125,21 @@ describe('start-up', () => {
     await screenshot(page, 'startup-phone-number');
   });
 
-  it('loads first the texts of the start, not those of the later screens', async () => {
+  it('loads first the texts of the start and its services, not those of the later screens', async () => {
     const html = await (await fetch(`${WEB_ORIGIN}/`)).text();
     const sources = Array.from(
       html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*data-app-script/g),
       (match) => match[1],
     );
     assert.ok(sources.length > 0, "index.html names the app's scripts");
-    const scripts = await Promise.all(
-      sources.map(async (source) => (await fetch(`${WEB_ORIGIN}${source}`)).text()),
-    );
-    const script = scripts.join('\n');
+    const get = async (source: string) => (await fetch(`${WEB_ORIGIN}${source}`)).text();
+    const scripts = await Promise.all(sources.map(get));
+    // The services' chunk and those it needs, which the entry names together and asks for as soon
+    // as the first screen is drawn.
+    const servicesFiles = /\[([^[\]]*compose-services-[^[\]]*)\]/.exec(scripts.join('\n'))?.[1];
+    assert.ok(servicesFiles, "the entry names the services' chunk");
+    const services = Array.from(servicesFiles.matchAll(/"([^"]+\.js)"/g), (match) => match[1]);
+    const script = [...scripts, ...(await Promise.all(services.map(get)))].join('\n');
     for (const text of [faStart.splash.appName, ...textsOf(faStart.common)]) {
       assert.ok(holds(script, text), `the start's text "${text}" is in its scripts`);
     }
