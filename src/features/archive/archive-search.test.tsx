@@ -208,7 +208,7 @@ describe('the archive search', () => {
     await waitFor(() => expect(screen.getByTestId('archive-answered-9')).toBeOnTheScreen());
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByTestId('archive-answered-10')).toBeNull();
-    fireEvent.scroll(screen.getByTestId('archive-answered-list'), {
+    fireEvent.scroll(screen.getByTestId('archive-answered-found'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 900 },
         contentSize: { width: 390, height: 1300 },

@@ -59,7 +59,7 @@ export function FoundOr({ search, kind, renderRow, children }: FoundOrProps) {
               key={rowsWords.join(' ')}
               entries={rowsFound[kind]}
               renderRow={(entry, index) => renderRow(entry, index, rowsWords)}
-              testID={`archive-${kind}-list`}
+              testID={`archive-${kind}-found`}
             />
           )}
         </View>
