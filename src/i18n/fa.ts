@@ -110,7 +110,6 @@ export const fa = {
     stopSearchAll: 'توقف',
     searchOffline: 'اتصال برقرار نیست؛ جستجو در پرسش‌هایی است که روی این دستگاه هست.',
   },
-
   experts: {
     groupPrefix: 'گروه پاسخگویی ',
     showRecord: 'نمایش سوابق استاد',
