@@ -7,7 +7,9 @@ import { PNG } from 'pngjs';
 
 import { fa } from '../src/i18n/fa';
 import { faStart } from '../src/i18n/fa-start';
+import { indexScripts } from '../tools/bench/first-load';
 import {
+  DIST,
   screenshot,
   seeText,
   signInThroughScreens,
@@ -126,11 +128,7 @@ describe('start-up', () => {
   });
 
   it('loads first the texts of the start and its services, not those of the later screens', async () => {
-    const html = await (await fetch(`${WEB_ORIGIN}/`)).text();
-    const sources = Array.from(
-      html.matchAll(/<link rel="preload" href="([^"]+)" as="script"[^>]*data-app-script/g),
-      (match) => match[1],
-    );
+    const sources = indexScripts(DIST);
     assert.ok(sources.length > 0, "index.html names the app's scripts");
     const get = async (source: string) => (await fetch(`${WEB_ORIGIN}${source}`)).text();
     const scripts = await Promise.all(sources.map(get));

@@ -1,4 +1,5 @@
-// Every text the app shows or announces, by the part of the app that uses it.
+// Every text the app shows or announces, by the part of the app that uses it; those needed before
+// the later screens have loaded are kept in fa-start.ts and come in here.
 import { persianDigits } from './digits';
 import { faStart } from './fa-start';
 

@@ -86,7 +86,12 @@ class TabEntries {
   private loadedSeen = new Set<string>();
   private keptFrom: readonly ArchiveEntry[] = [];
   private keptExtra: Prepared[] = [];
-  all: readonly Prepared[] = [];
+  private joined: readonly Prepared[] = [];
+
+  /** The pages' entries, then the kept ones they have not brought. */
+  get all(): readonly Prepared[] {
+    return this.joined;
+  }
 
   setLoaded(entries: readonly ArchiveEntry[]): void {
     // Anything but entries added at the end is prepared afresh.
@@ -118,7 +123,7 @@ class TabEntries {
       seen.add(entry.fingerprint);
       this.keptExtra.push({ entry, text: folded(entry) });
     }
-    this.all = this.keptExtra.length > 0 ? this.loaded.concat(this.keptExtra) : this.loaded;
+    this.joined = this.keptExtra.length > 0 ? this.loaded.concat(this.keptExtra) : this.loaded;
   }
 }
 
