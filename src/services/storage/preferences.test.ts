@@ -231,14 +231,51 @@ test('the in-memory copy is loaded once from the known keys', async () => {
   );
 });
 
-test('when the keychain cannot be opened every operation fails the same way', async () => {
-  const failure = new Error('keychain unavailable');
-  jest.spyOn(keychain, 'getItemAsync').mockRejectedValue(failure);
+test('an item the keychain cannot read counts as absent; the others open the store', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  keychain.items.set('token', 'Bearer kept');
+  keychain.items.set('sid', 'undecryptable');
+  const realGet = keychain.getItemAsync;
+  jest.spyOn(keychain, 'getItemAsync').mockImplementation(async (key, options) => {
+    if (key === 'sid') throw new Error('Could not decrypt the item "sid" holding s-secret');
+    return realGet(key, options);
+  });
   const preferences = new prefs.Preferences();
+  await expect(preferences.readToken()).resolves.toBe('Bearer kept');
+  await expect(preferences.read('sid')).resolves.toBeUndefined();
+  // Signing in still keeps a session, the unreadable item overwritten.
+  await preferences.writeSession({ token: 'Bearer new', sid: 's2', refreshToken: 'r', user: '{}' });
+  await prefs.waitForPendingWrites();
+  expect(keychain.items.get('sid')).toBe('s2');
+  expect(keychain.items.get('token')).toBe('Bearer new');
+  expect(String(warn.mock.calls[0][0])).toContain('"sid"');
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('s-secret');
+});
+
+test('every keychain item is kept on this device only, after the first unlock', async () => {
+  keychain.options.length = 0;
+  const preferences = new prefs.Preferences();
+  await preferences.writeSession({ token: 'Bearer t', sid: 's', refreshToken: 'r', user: '{}' });
+  await preferences.clearSession();
+  const calls = new Set(keychain.options.map((call) => call.call));
+  expect([...calls].sort()).toEqual(['delete', 'get', 'set']);
+  for (const call of keychain.options) {
+    expect(call.options).toEqual({ keychainAccessible: 'AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY' });
+  }
+});
+
+test('when the store cannot be opened every operation fails the same way', async () => {
+  const failure = new Error('keychain unavailable');
+  jest.resetModules();
+  jest.doMock('./secure-store', () => ({ openSecureStore: () => Promise.reject(failure) }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
+  const failing: PrefModule = require('./preferences');
+  const preferences = new failing.Preferences();
   await expect(preferences.readToken()).rejects.toBe(failure);
   await expect(preferences.write('sid', 'x')).rejects.toBe(failure);
   await expect(
     preferences.writeSession({ token: 't', sid: 's', refreshToken: 'r', user: 'u' }),
   ).rejects.toBe(failure);
   await expect(preferences.clearSession()).rejects.toBe(failure);
+  jest.dontMock('./secure-store');
 });
