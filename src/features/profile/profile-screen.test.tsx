@@ -155,9 +155,12 @@ describe('the profile or the city list cannot be read: no form that could overwr
   ])('%s: the failure text and a retry in place of the form', async (_case, profile, cities) => {
     server.answer(PROFILE, profile);
     server.answer(CITIES, cities);
-    renderApp([{ name: 'Profile' }], services);
+    const app = renderApp([{ name: 'Profile' }], services);
     const retry = await screen.findByRole('button', { name: fa.common.retry });
-    expect(screen.getByText(fa.common.noConnection)).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-load-failed')).toHaveTextContent(fa.common.noConnection, {
+      exact: false,
+    });
+    expect(app.toasts).toEqual([NO_CONNECTION_TOAST]);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
     expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);

@@ -97,9 +97,12 @@ export class ProfileStore extends Store<ProfileState> {
     try {
       const profile = await api.profile();
       if (sessionEnded(profile)) return;
-      if (!profile.ok) return;
-      const cities = await api.cities();
-      if (sessionEnded(cities) || !cities.ok) return;
+      const cities = profile.ok ? await api.cities() : undefined;
+      if (cities && sessionEnded(cities)) return;
+      if (!profile.ok || !cities?.ok) {
+        toast.error(fa.common.noConnection);
+        return;
+      }
       failed = false;
       this.update({ cities: cities.value, ...preselection(profile.value, cities.value) });
     } catch (error) {

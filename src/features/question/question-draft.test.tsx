@@ -108,7 +108,7 @@ describe('writes', () => {
       readNow: () => undefined,
       write: async (key: string, value: string) => void writes.push([key, value]),
       remove: async (key: string) => void writes.push([key, '(removed)']),
-      signedInNow: () => signedIn,
+      sessionNow: () => (signedIn ? TOKEN : ''),
     };
     return { draft: new QuestionDraft(store, 'congress'), writes };
   }

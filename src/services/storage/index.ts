@@ -1,2 +1,3 @@
 export { Preferences, waitForPendingWrites, type StoredSession } from './preferences';
 export * from './keys';
+export { ownerOfNumber } from './owner';
