@@ -40,7 +40,7 @@ export class ArchiveCopy {
   > = {};
 
   /** The session the archive shows; nothing is kept for any other. */
-  private readonly session: string | undefined;
+  private session: string | undefined;
 
   constructor(private readonly preferences: Store) {
     this.session = preferences.sessionNow();
@@ -53,6 +53,8 @@ export class ArchiveCopy {
         this.preferences.read(KEYS.answered).then(parseList),
         this.preferences.read(KEYS.waiting).then(parseList),
       ]);
+      // Made before the store was open: the session is the one it opened with.
+      this.session ??= this.preferences.sessionNow();
       if (!answered && !waiting) return undefined;
       return {
         answered: answered?.entries ?? [],
