@@ -49,17 +49,14 @@ export function userRecordText(value: JsonValue): string {
 
 /** Longest token kept, in UTF-8 bytes. */
 export const MAX_TOKEN_BYTES = 4096;
-// Control characters, blanks (the zero-width and Unicode ones too), and whatever a request header
-// cannot carry: a token holding one would break every request made with it.
-const UNUSABLE_IN_TOKEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u0100-\uffff]/;
+// Visible ASCII only: a control character, a blank or any other letter (Latin-1 ones included,
+// which some stacks send as is and others refuse or re-encode) would break requests made with it.
+const TOKEN_FORM = /^[\x21-\x7e]+$/;
 
 /** Whether a token can be stored and sent back as the server gave it. */
 export function isUsableToken(token: string): boolean {
-  return (
-    token !== '' &&
-    !UNUSABLE_IN_TOKEN.test(token) &&
-    new TextEncoder().encode(token).length <= MAX_TOKEN_BYTES
-  );
+  // One byte a letter in this form, so the length is the size in bytes.
+  return token.length <= MAX_TOKEN_BYTES && TOKEN_FORM.test(token);
 }
 
 /**
