@@ -247,10 +247,12 @@ describe('signing in', () => {
   });
 
   test('a 403 is an ordinary refusal here: its message, nothing removed, the screen stays', async () => {
-    server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'x' } });
+    server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'دسترسی مجاز نیست.' } });
     const app = openCodeScreen();
     fireEvent.press(signInButton());
-    await waitFor(() => expect(app.toasts).toEqual([{ message: 'x', kind: 'error' }]));
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: 'دسترسی مجاز نیست.', kind: 'error' }]),
+    );
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
     expect(await stored()).toEqual(BEFORE);
   });

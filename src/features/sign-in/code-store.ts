@@ -1,11 +1,5 @@
 import { fa } from '../../i18n/fa';
-import {
-  isBlankText,
-  problemText,
-  serverText,
-  type ApiClient,
-  type Session,
-} from '../../services/api';
+import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
@@ -84,14 +78,11 @@ export class CodeStore extends Store<CodeState> {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
         this.storeSession(result.value.session);
-        // A signed-in answer without a message shows an empty toast.
-        toast.success(serverText(result.value.message ?? ''));
+        // A signed-in answer without a message a person could read shows an empty toast.
+        toast.success(serverWords(result.value.message) ?? '');
         openProfile();
       } else {
-        const { message } = result.value;
-        toast.error(
-          message === undefined || isBlankText(message) ? fa.signIn.failed : serverText(message),
-        );
+        toast.error(serverWords(result.value.message) ?? fa.signIn.failed);
       }
     } catch (error) {
       reportFault(toast, 'The sign-in failed', error);
