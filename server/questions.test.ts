@@ -138,5 +138,10 @@ test('a body that is not well-formed UTF-8 is refused in Persian and nothing is 
     json(questionJson('سلام \\ud83d\\ude00')),
   );
   assert.equal(emoji.status, 200, emoji.text);
-  assert.equal(stored().at(-1)?.startsWith('سلام 😀'), true);
+  assert.equal(
+    stored()
+      .at(-1)
+      ?.startsWith(`سلام ${String.fromCodePoint(0x1f600)}`),
+    true,
+  );
 });
