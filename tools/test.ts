@@ -49,7 +49,7 @@ const STEPS: Step[] = [
   },
 ];
 
-const chosen = process.env.TEST_STEPS?.split(',').map((id) => id.trim());
+const chosen = process.env.TEST_STEPS?.split(',').map((id: string) => id.trim());
 const steps = chosen ? STEPS.filter((step) => chosen.includes(step.id)) : STEPS;
 const LOGS = join(ROOT, 'artifacts', 'test-logs');
 mkdirSync(LOGS, { recursive: true });
