@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { fa } from '../src/i18n/fa';
 import {
   button,
+  eventually,
   seeText,
   signInOnPage,
   startStack,
@@ -38,11 +39,10 @@ async function use(tab: Page): Promise<Page> {
 const questionField = (page: Page) => visible(page.getByLabel(fa.question.field));
 
 /** A new pair of tabs of one browser (one context), nothing stored yet. */
-async function twoTabs(): Promise<{ first: Page; second: Page; close: () => Promise<void> }> {
-  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-  const first = await context.newPage();
-  const second = await context.newPage();
-  return { first, second, close: () => context.close() };
+async function twoTabs(): Promise<{ first: Page; second: Page }> {
+  const first = await stack.fresh();
+  const second = await stack.context.newPage();
+  return { first, second };
 }
 
 /**
@@ -85,6 +85,14 @@ async function endsInOtherTab(other: Page, end: () => Promise<void>): Promise<vo
   assert.equal(await questionField(other).count(), 0, 'the question screen is gone');
 }
 
+/**
+ * Watches the store for a write beyond `expected`, for as long as the draft pending in the other
+ * tab when it left (written within a second of typing) could take to land; gives what it found.
+ */
+function untilWritten(read: () => Promise<string[]>, expected: string[]): Promise<string[]> {
+  return eventually(read, (keys) => keys.join() !== expected.join(), 2_000);
+}
+
 /** What the store holds of a person: drafts, the kept archive, the answer notice. */
 async function ownRecords(page: Page): Promise<string[]> {
   return (await storedKeys(page)).filter((key) =>
@@ -114,7 +122,7 @@ async function nextPersonSeesNothing(tab: Page, firstQuestion: string): Promise<
 }
 
 test('a log-out in one tab ends the session in the other, which writes nothing', async () => {
-  const { first, second, close } = await twoTabs();
+  const { first, second } = await twoTabs();
   try {
     await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000001');
     await (await use(second)).goto(`${WEB_ORIGIN}/home`);
@@ -133,19 +141,21 @@ test('a log-out in one tab ends the session in the other, which writes nothing',
         .getByRole('button', { name: fa.home.logOutConfirm, exact: true })
         .click();
     });
-    // The draft pending in the second tab when it left would have been written by now.
-    await second.waitForTimeout(1_500);
-    assert.deepEqual(await storedKeys(first), ['prefs_version'], 'nothing written after log-out');
+    assert.deepEqual(
+      await untilWritten(() => storedKeys(first), ['prefs_version']),
+      ['prefs_version'],
+      'nothing written after log-out',
+    );
 
     await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000002');
     await nextPersonSeesNothing(first, question);
   } finally {
-    await close();
+    await second.close();
   }
 });
 
 test('a refused session in one tab ends it in the other', async () => {
-  const { first, second, close } = await twoTabs();
+  const { first, second } = await twoTabs();
   try {
     await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000003');
     await (await use(second)).goto(`${WEB_ORIGIN}/home`);
@@ -160,19 +170,22 @@ test('a refused session in one tab ends it in the other', async () => {
       await seeText(first, fa.common.sessionInvalid);
     });
     stack.standin.setFault('none');
-    await second.waitForTimeout(1_500);
-    assert.deepEqual(await ownRecords(first), [], 'nothing of the first person is kept');
+    assert.deepEqual(
+      await untilWritten(() => ownRecords(first), []),
+      [],
+      'nothing of the first person is kept',
+    );
 
     await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000004');
     await nextPersonSeesNothing(first, question);
   } finally {
     stack.standin.setFault('none');
-    await close();
+    await second.close();
   }
 });
 
 test('a sign-in as someone else in one tab ends the session in the other', async () => {
-  const { first, second, close } = await twoTabs();
+  const { first, second } = await twoTabs();
   try {
     // The next person's tab waits at the code screen while the first person signs in in another.
     const nextDigits = '9121000006';
@@ -199,15 +212,16 @@ test('a sign-in as someone else in one tab ends the session in the other', async
     await save.waitFor({ state: 'visible', timeout: 10_000 });
     await save.click();
     await first.waitForURL(/\/home$/);
-    await second.waitForTimeout(1_500);
+    const othersThanNotice = async () =>
+      (await ownRecords(first)).filter((key) => !key.startsWith('app.v1.answer_notice'));
     assert.deepEqual(
-      (await ownRecords(first)).filter((key) => !key.startsWith('app.v1.answer_notice')),
+      await untilWritten(othersThanNotice, []),
       [],
       "the first person's draft and kept archive are gone",
     );
 
     await nextPersonSeesNothing(first, question);
   } finally {
-    await close();
+    await second.close();
   }
 });

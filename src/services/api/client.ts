@@ -11,6 +11,7 @@ import {
   envelopeOf,
   kindOf,
   profileIdsOf,
+  serverTextOf,
   signInAnswerOf,
 } from './decode';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
@@ -196,7 +197,12 @@ export class ApiClient {
     if (!answer.ok) return answer;
     const { status, statusText, text } = answer.value;
     if (status < 200 || status > 299) {
-      return failure({ kind: 'http', status, message: '', detail: reasonPhrase(status, statusText) });
+      return failure({
+        kind: 'http',
+        status,
+        message: '',
+        detail: reasonPhrase(status, statusText),
+      });
     }
     const json = this.parse(text, []);
     if (!json.ok) return json;
@@ -283,7 +289,7 @@ export class ApiClient {
       const json = this.parse(text, secrets);
       if (!json.ok) return json;
       if (isJsonObject(json.value) && typeof json.value.message === 'string') {
-        message = json.value.message;
+        message = serverTextOf(json.value.message);
       }
     }
     const detail = redact(reasonPhrase(status, statusText), secrets);

@@ -415,6 +415,7 @@ describe('a stored token is checked when it is read', () => {
     ['a line break inside', 'Bearer abc\ndef'],
     ['5 MB long', `Bearer ${'x'.repeat(5 * 1024 * 1024)}`],
     ['a blank inside', 'Bearer abc def'],
+    ['a letter outside ASCII', 'Bearer abcé'],
     ['nothing after "Bearer "', 'Bearer '],
     ['no "Bearer "', 'abcdef'],
   ])('%s: counts as absent, and the session goes with it', async (_case, token) => {
