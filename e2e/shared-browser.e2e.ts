@@ -32,7 +32,7 @@ after(() => stack?.close());
 const codeFor = (phone: string) => stack.standin.lastCode(phone);
 
 /** The tab a person is using: in front, as a browser runs the timers of a tab in the background slowly. */
-async function use(tab: Page): Promise<Page> {
+async function inFront(tab: Page): Promise<Page> {
   await tab.bringToFront();
   return tab;
 }
@@ -50,7 +50,7 @@ async function twoTabs(): Promise<{ first: Page; second: Page }> {
  * there), and then a second question typed but not sent, so that a draft write is pending.
  */
 async function firstPersonWorks(tab: Page, question: string): Promise<void> {
-  await use(tab);
+  await inFront(tab);
   await button(tab, fa.home.religiousTile).click();
   await tab.waitForURL(/\/question/);
   await questionField(tab).fill(question);
@@ -105,7 +105,7 @@ async function ownRecords(page: Page): Promise<string[]> {
  * person on any screen, an empty question field.
  */
 async function nextPersonSeesNothing(tab: Page, firstQuestion: string): Promise<void> {
-  await use(tab);
+  await inFront(tab);
   await tab.route('**/dwh/questions/archive/**', (route) => route.abort());
   await button(tab, fa.home.archiveTile).click();
   await tab.waitForURL(/\/archive$/);
@@ -124,14 +124,14 @@ async function nextPersonSeesNothing(tab: Page, firstQuestion: string): Promise<
 test('a log-out in one tab ends the session in the other, which writes nothing', async () => {
   const { first, second } = await twoTabs();
   try {
-    await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000001');
-    await (await use(second)).goto(`${WEB_ORIGIN}/home`);
+    await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000001');
+    await (await inFront(second)).goto(`${WEB_ORIGIN}/home`);
     await button(second, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
     const question = 'پرسش خصوصی نفر اول دربارهٔ خروج';
     await firstPersonWorks(second, question);
 
     await endsInOtherTab(second, async () => {
-      await use(first);
+      await inFront(first);
       await button(first, fa.home.menu).click();
       await visible(first.getByLabel(fa.home.drawer))
         .getByRole('button', { name: fa.home.drawerLogOut, exact: true })
@@ -147,7 +147,7 @@ test('a log-out in one tab ends the session in the other, which writes nothing',
       'nothing written after log-out',
     );
 
-    await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000002');
+    await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000002');
     await nextPersonSeesNothing(first, question);
   } finally {
     await second.close();
@@ -157,14 +157,14 @@ test('a log-out in one tab ends the session in the other, which writes nothing',
 test('a refused session in one tab ends it in the other', async () => {
   const { first, second } = await twoTabs();
   try {
-    await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000003');
-    await (await use(second)).goto(`${WEB_ORIGIN}/home`);
+    await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000003');
+    await (await inFront(second)).goto(`${WEB_ORIGIN}/home`);
     await button(second, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
     const question = 'پرسش خصوصی نفر اول پیش از نشست ردشده';
     await firstPersonWorks(second, question);
 
     await endsInOtherTab(second, async () => {
-      await use(first);
+      await inFront(first);
       stack.standin.setFault('forbidden');
       await button(first, fa.home.archiveTile).click();
       await seeText(first, fa.common.sessionInvalid);
@@ -176,7 +176,7 @@ test('a refused session in one tab ends it in the other', async () => {
       'nothing of the first person is kept',
     );
 
-    await signInOnPage(await use(first), WEB_ORIGIN, codeFor, '9121000004');
+    await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000004');
     await nextPersonSeesNothing(first, question);
   } finally {
     stack.standin.setFault('none');
@@ -189,19 +189,19 @@ test('a sign-in as someone else in one tab ends the session in the other', async
   try {
     // The next person's tab waits at the code screen while the first person signs in in another.
     const nextDigits = '9121000006';
-    await (await use(first)).goto(`${WEB_ORIGIN}/`);
+    await (await inFront(first)).goto(`${WEB_ORIGIN}/`);
     await seeText(first, fa.signIn.phoneHeading, 15_000);
     await first.getByLabel(fa.signIn.phoneField, { exact: false }).first().fill(nextDigits);
     await first.getByRole('button', { name: fa.signIn.getCode }).click();
     await seeText(first, fa.signIn.codeHeading);
 
-    await signInOnPage(await use(second), WEB_ORIGIN, codeFor, '9121000005');
+    await signInOnPage(await inFront(second), WEB_ORIGIN, codeFor, '9121000005');
     const question = 'پرسش خصوصی نفر اول پیش از ورود دیگری';
     await firstPersonWorks(second, question);
     assert.ok((await ownRecords(first)).length > 0, "the first person's records are kept");
 
     await endsInOtherTab(second, async () => {
-      await use(first);
+      await inFront(first);
       const code = codeFor(`98${nextDigits}`);
       assert.ok(code, 'a code was sent');
       await first.getByLabel(fa.signIn.codeHeading, { exact: false }).first().fill(code);
