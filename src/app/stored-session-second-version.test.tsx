@@ -3,7 +3,8 @@
 import { act } from '@testing-library/react-native';
 
 import secondVersion from '../test/fixtures/second-version-keychain.json';
-import { ownedForm, ownerOfNumber } from '../services/storage/owner';
+import { ownedForm } from '../services/storage/owner';
+import { ownerOfNumber } from '../services/storage/owner-hash';
 import { memorySecureStore } from '../test/memory-store';
 import { renderApp } from '../test/render';
 

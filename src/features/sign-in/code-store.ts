@@ -1,7 +1,8 @@
 import { fa } from '../../i18n/fa';
 import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
 import { logFault } from '../../services/fault-log';
-import { ownerOfNumber, type Preferences } from '../../services/storage';
+import type { Preferences } from '../../services/storage';
+import { ownerOfNumber } from '../../services/storage/owner-hash';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { CODE_LIFETIME_MS, deadlineOf, monotonicNow } from './countdown';

@@ -1,3 +1,2 @@
 export { Preferences, waitForPendingWrites, type StoredSession } from './preferences';
 export * from './keys';
-export { ownerOfNumber } from './owner';

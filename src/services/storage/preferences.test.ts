@@ -3,7 +3,8 @@
 import secondVersion from '../../test/fixtures/second-version-keychain.json';
 import thirdVersionFixture from '../../test/fixtures/third-version-keychain.json';
 import { OWN_KEY_NAMES, OWN_KEYS } from './keys';
-import { ownedForm, ownerOfNumber } from './owner';
+import { ownedForm } from './owner';
+import { ownerOfNumber } from './owner-hash';
 
 type PrefModule = typeof import('./preferences');
 type Keychain = typeof import('../../test/memory-store').memorySecureStore;

@@ -25,7 +25,8 @@ import {
   USER_KEY,
   type PreferenceKey,
 } from './keys';
-import { isUsableAuthorization, ownedForm, ownerOfStoredSession, parseOwned } from './owner';
+import { isUsableAuthorization, ownedForm, parseOwned } from './owner';
+import { ownerOfStoredSession } from './owner-hash';
 import { openSecureStore, type SecureStore } from './secure-store';
 import { browserSessionSignal, type SessionSignal } from './session-signal';
 
@@ -132,7 +133,10 @@ export class PrefsHandle {
 
 const tokenOf = (prefs: PrefsHandle) => prefs.get(TOKEN_KEY) ?? '';
 
-/** Whose the stored session is; made from the session for one stored before owners were kept. */
+/**
+ * Whose the stored session is; undefined without one. A session stored before owners were kept
+ * (or whose owner could not be read) is given one, made from the session itself.
+ */
 function ownerOf(prefs: PrefsHandle): string | undefined {
   const token = tokenOf(prefs);
   if (token === '') return undefined;
@@ -273,7 +277,7 @@ export interface StoredSession {
   refreshToken: string;
   /** The user's record in its text form. */
   user: string;
-  /** Whose the session is (ownerOfNumber): another person's records go at this sign-in. */
+  /** Whose the session is (ownerOfNumber, owner-hash.ts): another person's records go at this sign-in. */
   owner: string;
 }
 
