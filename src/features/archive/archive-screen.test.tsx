@@ -63,9 +63,20 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
 const openApp = (services = servicesAt(server.origin)) =>
   renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
 
+/** Both tab pages drawn: the one out of view is drawn a moment after the first, on a timer. */
+const bothPagesDrawn = () =>
+  waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^archive-(answered-list|waiting-list|empty)$/, {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(2),
+  );
+
 async function openArchive(services = servicesAt(server.origin)) {
   const app = openApp(services);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+  if (screen.queryByTestId('archive-first-load-failed') === null) await bothPagesDrawn();
   return app;
 }
 
@@ -110,6 +121,7 @@ describe('the lists', () => {
 
     const first = await screen.findByTestId('archive-answered-0');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await bothPagesDrawn();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       fa.archive.answeredTab,
