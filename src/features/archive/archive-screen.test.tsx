@@ -285,6 +285,10 @@ test('direction controls in a server text are shown, copied and shared nowhere',
   fireEvent.press(buttons.copy);
   const copied = 'نشانی elpmaxe.live است؟\n\nپاسخ +1-800 و بقیه';
   await waitFor(() => expect(memoryClipboard.text).toBe(copied));
+  // The copy's toast is drawn on a timer of its own layer.
+  await waitFor(() =>
+    expect(within(screen.getByTestId('toast')).getByText(fa.archive.copied)).toBeOnTheScreen(),
+  );
   fireEvent.press(buttons.share);
   expect(share).toHaveBeenCalledWith(
     { message: copied, title: 'پاسخ +1-800 و بقیه' },
