@@ -32,7 +32,8 @@ export function errorStatusProblem(
     } catch (error) {
       return exProblem('bad-body', error, secrets);
     }
-    if (isJsonObject(json) && typeof json.message === 'string') message = serverTextOf(json.message);
+    if (isJsonObject(json) && typeof json.message === 'string')
+      message = serverTextOf(json.message);
   }
   const detail = redact(reasonPhrase(status, statusText), secrets);
   return { kind: 'http', status, message: redact(message, secrets), detail };
