@@ -12,7 +12,14 @@ import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty-state';
 import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
 import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
-import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
+import {
+  appIcon,
+  barLogo,
+  lightIcon,
+  notificationIcon,
+  productLogo,
+  sealLogo,
+} from './assets/logos';
 import { GROUP_COLOURS, EXPERT_COUNT, expertAvatar } from './assets/expert-avatars';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
@@ -55,6 +62,8 @@ async function pictures(): Promise<void> {
   await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
   write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
+  // Android's notification icon at its largest density (24 units, four pixels a unit).
+  write(join(images, 'notification-icon.png'), png(notificationIcon(96)), '96x96');
   for (let id = 1; id <= EXPERT_COUNT; id++) {
     const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
     const avatar = expertAvatar(id, 300);

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkStoreBuild } from './store-build';
+import { checkStoreBuild, phoneBuildConfig } from './store-build';
 
 const REAL = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ir/v1',
@@ -58,4 +58,23 @@ test('a preview or production build stops without the real servers’ https addr
 test('development builds and builds outside EAS keep the stand-in’s loopback defaults', () => {
   assert.doesNotThrow(() => checkStoreBuild({ EAS_BUILD_PROFILE: 'development' }));
   assert.doesNotThrow(() => checkStoreBuild({}));
+});
+
+test('only a development build carries the development client', () => {
+  const config = { name: 'اپلیکیشن ولدرین تولوکس', slug: 'veldrin-tolvex', plugins: [] };
+  const cases: [Record<string, string>, boolean][] = [
+    [{}, true],
+    [{ EAS_BUILD_PROFILE: 'development' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, false],
+    [{ APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'development' }, false],
+  ];
+  for (const [env, development] of cases) {
+    const built = phoneBuildConfig(config, env);
+    assert.equal(built.plugins?.includes('expo-dev-client'), development, JSON.stringify(env));
+    assert.equal(built.name, 'VeldrinTolvex');
+    assert.equal(built.ios?.infoPlist?.CFBundleDisplayName, config.name);
+    // The transport exception that lets a development build reach the bundler on the LAN.
+    assert.equal(built.ios?.infoPlist?.NSAppTransportSecurity === undefined, development);
+  }
 });
