@@ -76,14 +76,14 @@ export function phoneBuildConfig(config: ExpoConfig, env: Environment): ExpoConf
   // The template's transport exception lets a development build reach the bundler on the LAN.
   if (!development) infoPlist.NSAppTransportSecurity = { NSAllowsArbitraryLoads: false };
   const plugins = [...(config.plugins ?? [])];
-  plugins.push(development ? 'expo-dev-client' : withoutDevelopmentClient);
-  plugins.push([withAndroidAppName, displayName]);
-  return {
+  if (development) plugins.push('expo-dev-client');
+  const built: ExpoConfig = {
     ...config,
     name: nativeProjectName(config.slug),
     ios: { ...config.ios, infoPlist },
     plugins,
   };
+  return withAndroidAppName(development ? built : withoutDevelopmentClient(built), displayName);
 }
 
 // Prebuild applies the development client's plugins to every build where the package is installed;
