@@ -39,7 +39,10 @@ function facesAsked(): { where: string; family: string; weight: number }[] {
       });
     return styles;
   });
-  for (const path of styleModules(SRC)) require(path);
+  for (const path of styleModules(SRC)) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the modules are found at run time
+    require(path);
+  }
   create.mockRestore();
   return sheets.flatMap(({ where, styles }) =>
     Object.entries(styles).flatMap(([name, style]) => {
