@@ -2,6 +2,9 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -49,7 +52,23 @@ interface ArchiveListProps {
   isLoadingMore: boolean;
   onReachEnd: () => void;
   renderRow: (entry: ArchiveEntry, index: number) => ReactElement;
+  /** Pulled down (the phones): the first page is read afresh. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
   testID: string;
+}
+
+/** The phones' pull to refresh; a browser has its own pull that reloads the page. */
+function pullToRefresh(refresh: ArchiveListProps['refresh']) {
+  if (!refresh || Platform.OS === 'web') return undefined;
+  return (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      colors={[colors.main]}
+      tintColor={colors.main}
+      accessibilityLabel={fa.archive.refreshing}
+    />
+  );
 }
 
 // Entries may repeat (a page can be appended twice), and lists only grow at the end: the position
@@ -62,6 +81,7 @@ export function ArchiveList({
   isLoadingMore,
   onReachEnd,
   renderRow,
+  refresh,
   testID,
 }: ArchiveListProps) {
   const [watcher] = useState(() => new ListEndWatcher());
@@ -109,9 +129,18 @@ export function ArchiveList({
     [renderRow],
   );
 
-  if (entries.length === 0) return <EmptyState />;
+  const refreshControl = pullToRefresh(refresh);
+  if (entries.length === 0) {
+    if (!refreshControl) return <EmptyState />;
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
+        <EmptyState />
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
+      refreshControl={refreshControl}
       data={entries}
       keyExtractor={keyOfIndex}
       renderItem={renderItem}
@@ -139,6 +168,7 @@ const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   stripClosed: { height: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyScroll: { flexGrow: 1 },
   emptyImage: { width: 300, height: 300 },
   emptyText: {
     color: colors.accentText,

@@ -69,6 +69,13 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
     store.start();
     return () => store.stop();
   }, [store]);
+  // A notification's answer: opened once, and left out of the address afterwards.
+  const wanted = route.params?.answer;
+  useEffect(() => {
+    if (wanted === undefined) return;
+    store.openOnceShown(wanted);
+    navigation.setParams({ answer: undefined });
+  }, [store, wanted, navigation]);
   const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
   // A dialog closes first, then the search.
@@ -190,6 +197,11 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
     [askToDeleteWaiting],
   );
   const reachedEnd = useCallback(() => void store.reachedListEnd(), [store]);
+  const { isRefreshing } = state;
+  const refresh = useMemo(
+    () => ({ refreshing: isRefreshing, onRefresh: () => void store.refresh() }),
+    [store, isRefreshing],
+  );
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
       <TabPage shown={routes[index].key === route.key}>
@@ -204,6 +216,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
               isLoadingMore={isLoadingMore}
               onReachEnd={reachedEnd}
               renderRow={renderAnswered}
+              refresh={refresh}
               testID="archive-answered-list"
             />
           ) : (
@@ -212,6 +225,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
               isLoadingMore={isLoadingMore}
               onReachEnd={reachedEnd}
               renderRow={renderWaiting}
+              refresh={refresh}
               testID="archive-waiting-list"
             />
           )}
@@ -226,6 +240,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
       waiting,
       isLoadingMore,
       reachedEnd,
+      refresh,
       renderAnswered,
       renderWaiting,
     ],
