@@ -14,6 +14,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { colors, fonts } from '../../theme';
@@ -116,9 +118,12 @@ export function ArchiveList({
     contentTall.current = tall;
     setOverflows(tall > listHeight.current + 1);
   }, []);
+  // Its last row clear of the navigation bar or the home indicator.
+  const { bottom } = useSafeAreaInsets();
   const contentStyle = useMemo(
-    () => (height > 0 ? { minHeight: height + 1 } : undefined),
-    [height],
+    () =>
+      height > 0 ? { minHeight: height + 1, paddingBottom: bottom } : { paddingBottom: bottom },
+    [height, bottom],
   );
   const footer = useMemo(() => <LoadingStrip loading={isLoadingMore} />, [isLoadingMore]);
   const renderItem = useCallback(

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { momentText } from '../../i18n/dates';
@@ -64,6 +65,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
       }),
   );
   const state = useStore(store);
+  const insets = useSafeAreaInsets();
   useAnswerChecksWhileShown();
   useEffect(() => {
     store.start();
@@ -93,6 +95,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
+        <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
         <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
           {state.firstLoad === 'failed' ? (
@@ -282,6 +285,7 @@ const styles = StyleSheet.create({
   // scroll themselves, so the screen is held to the card's own box.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   content: { flex: 1 },
+  statusArea: { backgroundColor: colors.main },
   body: {
     flex: 1,
     backgroundColor: colors.panel,
