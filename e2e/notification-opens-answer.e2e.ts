@@ -41,10 +41,15 @@ async function clickNotice(): Promise<void> {
   const worker =
     stack.context.serviceWorkers()[0] ?? (await stack.context.waitForEvent('serviceworker'));
   await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    // The worker's own globals, which the page's type library does not name.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
     const [notice] = await scope.registration.getNotifications();
     if (!notice) throw new Error('no notice to click');
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notice }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: notice }));
   });
 }
 
