@@ -67,11 +67,12 @@ test('a click on the notice opens its answer on the archive; signed out, the pho
   await page.waitForResponse((response) => response.url().includes('/questions/archive/'));
   assert.equal(stack.standin.answerQuestion(Number(id), 'پاسخ رسیده با اعلان'), 'answered');
   await visible(page.getByText(fa.home.newAnswers(1))).waitFor({ timeout: 10_000 });
-  let shown = await notices();
-  for (let tries = 0; shown.length === 0 && tries < 20; tries++) {
-    await page.waitForTimeout(100);
-    shown = await notices();
-  }
+  // The notice follows the toast once the worker has shown it.
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).length > 0;
+  });
+  const shown = await notices();
   assert.deepEqual(shown, [{ title: fa.answers.notificationTitle, data: { answer: String(id) } }]);
 
   // The person has gone elsewhere meanwhile.
