@@ -172,6 +172,10 @@ test('a production prebuild is a store build', () => {
   // Persian declared natively, so that system texts follow it.
   expect(has('CFBundleDevelopmentRegion', '<string>fa</string>'), 'development region fa');
   expect(
+    /developmentRegion = fa;/.test(read(join(ios, `${appFolder}.xcodeproj`, 'project.pbxproj'))),
+    "the Xcode project's region fa",
+  );
+  expect(
     has('CFBundleLocalizations', '<array>\\s*<string>fa</string>\\s*</array>'),
     'CFBundleLocalizations fa',
   );

@@ -7,6 +7,7 @@ import {
   type ConfigPlugin,
   History,
   withFinalizedMod,
+  withXcodeProject,
   XML,
 } from 'expo/config-plugins';
 
@@ -83,7 +84,8 @@ export function phoneBuildConfig(config: ExpoConfig, env: Environment): ExpoConf
     ios: { ...config.ios, infoPlist },
     plugins,
   };
-  return withAndroidAppName(development ? built : withoutDevelopmentClient(built), displayName);
+  const named = withAndroidAppName(built, displayName);
+  return withPersianRegion(development ? named : withoutDevelopmentClient(named));
 }
 
 // Prebuild applies the development client's plugins to every build where the package is installed;
@@ -118,3 +120,15 @@ const withAndroidAppName: ConfigPlugin<string> = (config, name) =>
       return finalized;
     },
   ]);
+
+/** The Xcode project's own language is Persian too (the template's is English). */
+const withPersianRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (xcode) => {
+    const root = xcode.modResults.getFirstProject().firstProject as {
+      developmentRegion: string;
+      knownRegions: string[];
+    };
+    root.developmentRegion = 'fa';
+    root.knownRegions = ['fa', 'Base'];
+    return xcode;
+  });
