@@ -189,3 +189,34 @@ test.each(cases)('$screen: $status, $body, $phrase', async (c) => {
     app.unmount();
   }
 });
+
+// Words in another language (an address, a number to call) are not shown: the text of the status's
+// class takes their place, on both screens that show a server's message. Persian words still show,
+// without any direction control they carried.
+const FOREIGN_WORDS: [number, string, string][] = [
+  [500, 'Visit http://evil.example', fa.common.serverError],
+  [400, 'Error: call +1-800-EVIL now', fa.common.requestRefused],
+  [429, 'Too many requests, slow down', fa.common.tooManyRequests],
+  [400, `${SERVER_MESSAGE}\u202e elpmaxe.live`, `${SERVER_MESSAGE} elpmaxe.live`],
+  [429, SERVER_MESSAGE, SERVER_MESSAGE],
+];
+const signInScreens = screens.filter((s) => s.text === showsServerWords);
+
+test.each(
+  signInScreens.flatMap((s) =>
+    FOREIGN_WORDS.map(([status, message, expected]) => ({ ...s, status, message, expected })),
+  ),
+)('$screen: $status $message', async (c) => {
+  server.reset();
+  server.answer(c.route, { status: c.status, body: { status: false, message: c.message } });
+  const app = renderApp(c.stack, servicesAt(server.origin));
+  try {
+    await c.act();
+    await waitFor(() => expect(app.toasts).toEqual([{ message: c.expected, kind: 'error' }]), {
+      timeout: 5_000,
+    });
+  } finally {
+    app.stopToasts();
+    app.unmount();
+  }
+});

@@ -223,6 +223,63 @@ async function openFirstAnswer() {
   return { copy, share, close };
 }
 
+// What could make a server's text read otherwise than written, in a row, the dialog, copied and shared.
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+type Rendered = ReturnType<typeof screen.toJSON>;
+/** Every text of the rendered tree: its texts and the text props (labels) of its elements. */
+function shownTexts(node: Rendered | string): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  const props = Object.values(node.props).filter((value) => typeof value === 'string');
+  return [...props, ...(node.children ?? []).flatMap(shownTexts)];
+}
+
+test('direction controls in a server text are shown, copied and shared nowhere', async () => {
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+  const [rlo, lro, pdf, lri, pdi] = [0x202e, 0x202d, 0x202c, 0x2066, 0x2069].map((c) =>
+    String.fromCodePoint(c),
+  );
+  pages.set(
+    1,
+    page(
+      [
+        {
+          id: 'a1',
+          question: `نشانی ${rlo}elpmaxe.live${pdf} است؟`,
+          answer: `${lri}پاسخ${pdi} ${lro}+1-800 و بقیه`,
+          date: `${rlo}1403/02/01`,
+        },
+      ],
+      [{ id: 'w1', question: `منتظر ${rlo}evil` }],
+    ),
+  );
+  await openArchive();
+  await screen.findByTestId('archive-answered-0');
+  const rendered = () => shownTexts(screen.toJSON()).join('\n');
+  expect(rendered()).toContain('elpmaxe.live');
+  expect(rendered()).not.toMatch(DIRECTION_CONTROL);
+
+  const buttons = await openFirstAnswer();
+  expect(screen.getByTestId('archive-dialog-question')).toHaveTextContent(
+    'نشانی elpmaxe.live است؟',
+  );
+  expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ +1-800 و بقیه');
+  expect(rendered()).not.toMatch(DIRECTION_CONTROL);
+
+  fireEvent.press(buttons.copy);
+  const copied = 'نشانی elpmaxe.live است؟\n\nپاسخ +1-800 و بقیه';
+  await waitFor(() => expect(memoryClipboard.text).toBe(copied));
+  fireEvent.press(buttons.share);
+  expect(share).toHaveBeenCalledWith(
+    { message: copied, title: 'پاسخ +1-800 و بقیه' },
+    { subject: 'پاسخ +1-800 و بقیه' },
+  );
+});
+
 const dialogShown = () => screen.queryByTestId('archive-dialog-question') !== null;
 const confirmationShown = () => screen.queryByText(fa.archive.confirmDelete) !== null;
 

@@ -531,6 +531,22 @@ describe('the kept copy', () => {
     await expect(copy.read()).resolves.toBeUndefined();
     expect(parseList(text)).toBeUndefined();
   });
+
+  it('reads a copy kept before direction controls were dropped, without them', () => {
+    const rlo = String.fromCodePoint(0x202e);
+    const entry = {
+      id: 'a1',
+      question: `q${rlo}x`,
+      answer: `${rlo}r`,
+      date: `d${rlo}`,
+      fingerprint: 'f',
+    };
+    const text = JSON.stringify({ readAt: 5, entries: [entry] });
+    expect(parseList(text)).toEqual({
+      readAt: 5,
+      entries: [{ id: 'a1', question: 'qx', answer: 'r', date: 'd', fingerprint: 'f' }],
+    });
+  });
 });
 
 describe('a refused session', () => {

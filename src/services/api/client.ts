@@ -11,6 +11,7 @@ import {
   envelopeOf,
   kindOf,
   profileIdsOf,
+  serverTextOf,
   signInAnswerOf,
 } from './decode';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
@@ -274,7 +275,7 @@ export class ApiClient {
       const json = this.parse(text, secrets);
       if (!json.ok) return json;
       if (isJsonObject(json.value) && typeof json.value.message === 'string') {
-        message = json.value.message;
+        message = serverTextOf(json.value.message);
       }
     }
     const detail = redact(reasonPhrase(status, statusText), secrets);
