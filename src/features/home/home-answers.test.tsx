@@ -94,8 +94,9 @@ describe('answers on the home screen', () => {
     expect(within(archiveTile()).getByText('۲ پاسخ تازه')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'آرشیو سوالات، ۲ پاسخ تازه' })).toBe(archiveTile());
     expect(app.toasts).toEqual([ARRIVED]);
+    // One notice for both; a tap opens the newest.
     expect(notifier.shown).toEqual([
-      { title: fa.answers.notificationTitle, body: fa.answers.arrived },
+      { title: fa.answers.notificationTitle, body: fa.answers.arrived, target: { answer: '3' } },
     ]);
 
     act(() => services.answers.opened('2'));
