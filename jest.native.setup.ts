@@ -36,3 +36,9 @@ for (const picker of ['RNCPicker', 'AndroidDialogPicker', 'AndroidDropdownPicker
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the preset's stand-in, loaded as jest resolves it
 const { default: nativeModules } = require('react-native/Libraries/BatchedBridge/NativeModules');
 endMotionInAct(nativeModules.NativeAnimatedModule);
+
+// jest-expo's stand-in modules include Expo Go's, so libraries take the tests for Expo Go; this app
+// only runs as a development or store build, where push notifications exist and no warning is due.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));

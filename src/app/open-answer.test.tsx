@@ -1,7 +1,7 @@
 // A tap on an answer's notification: the app comes to the front on the archive's answered tab with
 // that answer's dialog open, also when the tap started the app; signed out, the phone-number screen
 // shows and nothing of the answer.
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fa } from '../i18n/fa';
 import { archiveBody, FakeApiServer } from '../test/fake-api-server';
@@ -55,7 +55,8 @@ test('a tap opens its answer on the archive, also the tap that started the app',
   const { notifier } = await startApp(true);
   // The tap that started the app: it waits for the splash screen to go on.
   await waitFor(() => expect(screen.getByTestId('splash-screen')).toBeOnTheScreen());
-  notifier.tap({ answer: 'a2' });
+  // A tap moves the navigation at once, as a press does.
+  act(() => notifier.tap({ answer: 'a2' }));
   const dialog = await screen.findByTestId('archive-dialog', {}, SPLASH_WAIT);
   expect(within(dialog).getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ 2');
   // On the answered tab (hidden from screen readers beneath the dialog).
@@ -66,7 +67,7 @@ test('a tap opens its answer on the archive, also the tap that started the app',
   // Another tap while the app is open.
   fireEvent.press(screen.getByTestId('archive-dialog-close'));
   await waitFor(() => expect(screen.queryByTestId('archive-dialog')).toBeNull());
-  notifier.tap({ answer: 'a3' });
+  act(() => notifier.tap({ answer: 'a3' }));
   await waitFor(() =>
     expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ 3'),
   );
@@ -75,7 +76,7 @@ test('a tap opens its answer on the archive, also the tap that started the app',
 test('signed out, a tap opens the phone-number screen and shows nothing of the answer', async () => {
   const { notifier } = await startApp(false);
   await screen.findByTestId('login-code-screen', {}, SPLASH_WAIT);
-  notifier.tap({ answer: 'a2' });
+  act(() => notifier.tap({ answer: 'a2' }));
   await waitFor(() => expect(screen.getByTestId('login-code-screen')).toBeOnTheScreen());
   expect(screen.queryByTestId('archive-screen')).toBeNull();
   expect(screen.queryByText('پاسخ 2')).toBeNull();

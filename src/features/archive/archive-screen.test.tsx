@@ -379,6 +379,12 @@ describe('the dialog', () => {
       toasts[0] === fa.archive.copiedForSharing ? 'پرسش 1\n\nپاسخ 1' : '',
     );
     expect(dialogShown()).toBe(true);
+    // A toast is drawn on a timer of its own layer.
+    if (toasts[0]) {
+      await waitFor(() =>
+        expect(within(screen.getByTestId('toast')).getByText(toasts[0])).toBeOnTheScreen(),
+      );
+    }
   });
 
   it('still says "copied" when the clipboard fails, as the clipboard reports nothing back', async () => {
