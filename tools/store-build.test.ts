@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { checkStoreBuild, storeProfileOf } from './store-build';
+import { checkStoreBuild, phoneBuildConfig, storeProfileOf } from './store-build';
 
 const REAL = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ir/v1',
@@ -147,4 +147,23 @@ test('every problem is named at once, with what to set', () => {
     /EXPO_PUBLIC_SIGNIN_BASE_URL must be the real server's https address/,
   );
   assert.match(message ?? '', /eas env:create --environment production/);
+});
+
+test('only a development build carries the development client', () => {
+  const config = { name: 'اپلیکیشن ولدرین تولوکس', slug: 'veldrin-tolvex', plugins: [] };
+  const cases: [Record<string, string>, boolean][] = [
+    [{}, true],
+    [{ EAS_BUILD_PROFILE: 'development' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    [{ EAS_BUILD_PROFILE: 'production' }, false],
+    [{ APP_VARIANT: 'production', EAS_BUILD_PROFILE: 'development' }, false],
+  ];
+  for (const [env, development] of cases) {
+    const built = phoneBuildConfig(config, env);
+    assert.equal(built.plugins?.includes('expo-dev-client'), development, JSON.stringify(env));
+    assert.equal(built.name, 'VeldrinTolvex');
+    assert.equal(built.ios?.infoPlist?.CFBundleDisplayName, config.name);
+    // The transport exception that lets a development build reach the bundler on the LAN.
+    assert.equal(built.ios?.infoPlist?.NSAppTransportSecurity === undefined, development);
+  }
 });

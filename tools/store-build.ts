@@ -1,7 +1,18 @@
 // What a build for testers or the stores must carry: the real servers' https addresses. Such a
 // build (EAS's preview and production profiles, or APP_VARIANT naming one) stops at once without
 // them, rather than ship the stand-in's loopback defaults, which a phone cannot reach, or an address
-// that only reaches the machine or network it was built on.
+// that only reaches the machine or network it was built on. A development build alone carries the
+// development client (phoneBuildConfig).
+import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  History,
+  withFinalizedMod,
+  withXcodeProject,
+  XML,
+} from 'expo/config-plugins';
+
 import { SettingsError } from '../src/services/settings';
 
 export const STORE_PROFILES = ['preview', 'production'] as const;
@@ -178,3 +189,83 @@ export function checkStoreBuild(env: Environment): void {
     );
   }
 }
+
+/** The native project's name: the product's name in Latin letters, from the slug. */
+export function nativeProjectName(slug: string): string {
+  return slug
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join('');
+}
+
+/**
+ * The app config as the phones' native projects need it. The native projects are named in Latin
+ * letters while the person still sees the Persian name; the development client, and the local
+ * network it opens, come only into development builds.
+ */
+export function phoneBuildConfig(config: ExpoConfig, env: Environment): ExpoConfig {
+  const displayName = config.name;
+  const development = storeProfileOf(env) === undefined;
+  const infoPlist: Record<string, unknown> = {
+    ...config.ios?.infoPlist,
+    CFBundleDisplayName: displayName,
+  };
+  // The template's transport exception lets a development build reach the bundler on the LAN.
+  if (!development) infoPlist.NSAppTransportSecurity = { NSAllowsArbitraryLoads: false };
+  const plugins = [...(config.plugins ?? [])];
+  if (development) plugins.push('expo-dev-client');
+  const built: ExpoConfig = {
+    ...config,
+    name: nativeProjectName(config.slug),
+    ios: { ...config.ios, infoPlist },
+    plugins,
+  };
+  const named = withAndroidAppName(built, displayName);
+  return withPersianRegion(development ? named : withoutDevelopmentClient(named));
+}
+
+// Prebuild applies the development client's plugins to every build where the package is installed;
+// each runs once, so marking them as run keeps them out. Its native code is left out of release
+// builds by the package itself.
+const DEVELOPMENT_CLIENT = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+const withoutDevelopmentClient: ConfigPlugin = (config) =>
+  DEVELOPMENT_CLIENT.reduce(
+    (changed, name) => History.addHistoryItem(changed, { name, version: 'left out' }),
+    config,
+  );
+
+/**
+ * The launcher's label on Android. Prebuild writes the config's (Latin) name as the label after the
+ * app's own plugins have run, so the Persian one is put back once every other change is made.
+ */
+const withAndroidAppName: ConfigPlugin<string> = (config, name) =>
+  withFinalizedMod(config, [
+    'android',
+    async (finalized) => {
+      const path = await AndroidConfig.Strings.getProjectStringsXMLPathAsync(
+        finalized.modRequest.projectRoot,
+      );
+      const strings = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+      await XML.writeXMLAsync({
+        path,
+        xml: AndroidConfig.Strings.setStringItem(
+          [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: name })],
+          strings,
+        ),
+      });
+      return finalized;
+    },
+  ]);
+
+/** The Xcode project's own language is Persian too (the template's is English). */
+const withPersianRegion: ConfigPlugin = (config) =>
+  withXcodeProject(config, (xcode) => {
+    const root = xcode.modResults.getFirstProject().firstProject as {
+      developmentRegion: string;
+      knownRegions: string[];
+    };
+    root.developmentRegion = 'fa';
+    root.knownRegions = ['fa', 'Base'];
+    return xcode;
+  });

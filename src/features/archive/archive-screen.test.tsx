@@ -63,9 +63,20 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
 const openApp = (services = servicesAt(server.origin)) =>
   renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
 
+/** Both tab pages drawn: the one out of view is drawn a moment after the first, on a timer. */
+const bothPagesDrawn = () =>
+  waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^archive-(answered-list|waiting-list|empty)$/, {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(2),
+  );
+
 async function openArchive(services = servicesAt(server.origin)) {
   const app = openApp(services);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+  if (screen.queryByTestId('archive-first-load-failed') === null) await bothPagesDrawn();
   return app;
 }
 
@@ -110,6 +121,7 @@ describe('the lists', () => {
 
     const first = await screen.findByTestId('archive-answered-0');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await bothPagesDrawn();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       fa.archive.answeredTab,
@@ -273,6 +285,10 @@ test('direction controls in a server text are shown, copied and shared nowhere',
   fireEvent.press(buttons.copy);
   const copied = 'نشانی elpmaxe.live است؟\n\nپاسخ +1-800 و بقیه';
   await waitFor(() => expect(memoryClipboard.text).toBe(copied));
+  // The copy's toast is drawn on a timer of its own layer.
+  await waitFor(() =>
+    expect(within(screen.getByTestId('toast')).getByText(fa.archive.copied)).toBeOnTheScreen(),
+  );
   fireEvent.press(buttons.share);
   expect(share).toHaveBeenCalledWith(
     { message: copied, title: 'پاسخ +1-800 و بقیه' },
@@ -363,6 +379,12 @@ describe('the dialog', () => {
       toasts[0] === fa.archive.copiedForSharing ? 'پرسش 1\n\nپاسخ 1' : '',
     );
     expect(dialogShown()).toBe(true);
+    // A toast is drawn on a timer of its own layer.
+    if (toasts[0]) {
+      await waitFor(() =>
+        expect(within(screen.getByTestId('toast')).getByText(toasts[0])).toBeOnTheScreen(),
+      );
+    }
   });
 
   it('still says "copied" when the clipboard fails, as the clipboard reports nothing back', async () => {

@@ -514,10 +514,17 @@ describe('the kept copy', () => {
     save(entries.slice(1));
     save(entries.slice(1), READ_AT + 1);
     expect(writes).toEqual([A, W, A, A, W]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failing = true;
     save(entries);
     await new Promise((resolve) => setImmediate(resolve));
     failing = false;
+    // Each failed write is logged by its kind alone, never with what it held.
+    expect(warn.mock.calls).toEqual([
+      ['The archive could not be kept:', 'Error'],
+      ['The archive could not be kept:', 'Error'],
+    ]);
+    warn.mockRestore();
     writes.length = 0;
     // Neither failed write counts as kept.
     save(entries);

@@ -53,6 +53,7 @@ describe('the busy flag', () => {
     await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
     expect(shown).toEqual([fa.question.failed]);
+    expect(warn.mock.calls).toEqual([['Question could not be sent:', 'TypeError']]);
     warn.mockRestore();
   });
 
@@ -68,6 +69,10 @@ describe('the busy flag', () => {
     store.setText('متن');
     await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      ['Question could not be sent:', 'TypeError'],
+      ['Question outcome could not be shown:', 'Error'],
+    ]);
     warn.mockRestore();
   });
 });

@@ -27,7 +27,8 @@ import {
 } from './keys';
 import { isUsableAuthorization, ownedForm, parseOwned } from './owner';
 import { ownerOfStoredSession } from './owner-hash';
-import { openSecureStore, type SecureStore } from './secure-store';
+import { openSecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-types';
 import { browserSessionSignal, type SessionSignal } from './session-signal';
 
 /** The process-wide preferences: the in-memory copy over the encrypted store. */
