@@ -137,7 +137,7 @@ describe('web build', () => {
       'scrollToIndex out of range',
     ],
     ['node_modules/react-native-web/dist/exports/ScrollView/index.js', 'keyboardDismissMode'],
-    ['src/services/api/client.ts', 'Bearer '],
+    ['src/services/api/client.ts', 'lists unreadable'],
     ['src/shared/answer-watch.ts', 'startPolling'],
   ] as const;
 

@@ -132,6 +132,8 @@ export function runExport(
   platform: 'web' | 'android' = 'web',
   extraArgs: readonly string[] = [],
 ): Promise<void> {
+  // Several exports at once (the journeys' shards, the tools' tests) would each take every core.
+  const workers = env.EXPORT_MAX_WORKERS;
   const args = [
     'export',
     '-p',
@@ -139,6 +141,7 @@ export function runExport(
     '--output-dir',
     outDir,
     ...(clear ? ['--clear'] : []),
+    ...(workers ? ['--max-workers', workers] : []),
     ...extraArgs,
   ];
   return new Promise((done, fail) => {
