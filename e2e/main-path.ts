@@ -103,13 +103,38 @@ export class Journey {
     );
   }
 
+  /**
+   * Whether the control stands still (its box the same in the next frame). Classic WebDriver
+   * and Firefox's driver aim a click at where the control was when they looked it up: on a screen
+   * still sliding in, the press then lands beside it, as a person's would. Playwright waits for
+   * this by itself; the journeys wait for it on every engine.
+   */
+  private still(target: Target): Promise<boolean> {
+    return this.driver.evaluate<boolean>(
+      call(
+        `(q) => new Promise((done) => {
+          const el = (${FIND_SOURCE})(q);
+          if (!el) return done(false);
+          const box = () => JSON.stringify(el.getBoundingClientRect());
+          const first = box();
+          requestAnimationFrame(() => done(box() === first));
+        })`,
+        target,
+      ),
+    );
+  }
+
   async click(target: Target): Promise<void> {
-    await this.until(`to click ${JSON.stringify(target)}`, () => this.driver.click(target));
+    await this.until(
+      `to click ${JSON.stringify(target)}`,
+      async () => (await this.still(target)) && this.driver.click(target),
+    );
   }
 
   async type(target: Target, text: string): Promise<void> {
-    await this.until(`to type into ${JSON.stringify(target)}`, () =>
-      this.driver.type(target, text),
+    await this.until(
+      `to type into ${JSON.stringify(target)}`,
+      async () => (await this.still(target)) && this.driver.type(target, text),
     );
   }
 

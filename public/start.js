@@ -2,7 +2,7 @@
 // holds the main thread for a while on a slow phone, and nothing is painted meanwhile. When the
 // bundle arrives first (a fast network, the service worker's cache) the browser would run it before
 // the launch screen's first frame. Only production web builds load this file (the build turns the
-// app's scripts into preload links).
+// app's scripts into a list of meta tags, which nothing fetches before this).
 (function () {
   // Pictures slower than this do not hold the app back.
   const PICTURE_WAIT_MS = 500;
@@ -11,10 +11,10 @@
   function start() {
     if (started) return;
     started = true;
-    const links = document.querySelectorAll('link[rel="preload"][as="script"][data-app-script]');
+    const links = document.querySelectorAll('meta[name="app-script"]');
     for (let i = 0; i < links.length; i++) {
       const script = document.createElement('script');
-      script.src = links[i].href;
+      script.src = links[i].content;
       // In the order given, as deferred scripts would run.
       script.async = false;
       if (i === links.length - 1) script.addEventListener('load', told);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -32,6 +33,18 @@ function uriOf(source: ImageSourcePropType): string | undefined {
 }
 
 /**
+ * The launch screen's copy of a picture that index.html holds written into the page (the largest
+ * one): the same pixels, with no request and nothing to wait for when the launch screen goes.
+ */
+function launchCopy(uri: string | undefined): string | undefined {
+  if (uri === undefined || typeof document === 'undefined') return uri;
+  for (const img of Array.from(document.querySelectorAll('#launch img[data-src]'))) {
+    if (img.getAttribute('data-src') === uri) return img.getAttribute('src') ?? uri;
+  }
+  return uri;
+}
+
+/**
  * The browser's own <img> in a box laid out like any view. Unlike React Native's web image, which
  * shows a picture only after loading it again through script, an <img> of a picture the page
  * already holds (the launch screen's) paints with its first frame.
@@ -47,10 +60,11 @@ export function Picture({
   testID,
 }: PictureProps) {
   const label = accessible === false ? '' : (accessibilityLabel ?? '');
+  const [src] = useState(() => launchCopy(uriOf(source)));
   return (
     <View style={[styles.box, { pointerEvents }, style]} testID={testID}>
       <img
-        src={uriOf(source)}
+        src={src}
         alt={label}
         draggable={false}
         style={{
