@@ -1,5 +1,5 @@
-// The web's screens come in chunks of their own: one that comes in place and whose chunk has arrived
-// is drawn in the very render that opens it, one that slides in or is still on its way shows once it
+// The web's screens come in chunks of their own: one whose chunk has arrived is drawn in the very
+// render that opens it (whether it slides in or comes in place), one still on its way shows once it
 // arrives.
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -43,7 +43,7 @@ const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON())
 
 test.each([
   ['comes in place', 'About', true, 'about drawn'],
-  ['slides in', 'Question', false, 'question drawn'],
+  ['slides in', 'Question', true, 'question drawn'],
 ] as const)(
   'a screen that %s (%s), its chunk arrived, is drawn in the render that opens it: %s',
   async (_how, name, atOnce, text) => {
