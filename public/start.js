@@ -23,6 +23,16 @@
     }
   }
 
+  // The backdrop, once the logos (written into the page) are painted.
+  let restShown = false;
+  function showRest() {
+    if (restShown) return;
+    restShown = true;
+    const launch = document.getElementById('launch');
+    if (!launch) return;
+    launch.classList.add('rest');
+  }
+
   // A script that did not arrive leaves the launch screen for good: it says so, and offers to load
   // the page again. The texts are the app's own for a failed load.
   function failed() {
@@ -68,13 +78,23 @@
     observer.supportedEntryTypes.indexOf('element') >= 0;
   if (document.visibilityState !== 'visible' || !window.requestAnimationFrame) {
     // A hidden page has no frames to wait for.
+    showRest();
     start();
     return;
   }
-  document.addEventListener('visibilitychange', start);
-  setTimeout(start, PICTURE_WAIT_MS);
+  document.addEventListener('visibilitychange', function () {
+    showRest();
+    start();
+  });
+  setTimeout(function () {
+    showRest();
+    start();
+  }, PICTURE_WAIT_MS);
   if (!timed || pictures.length === 0) {
-    afterNextFrame();
+    window.requestAnimationFrame(function () {
+      showRest();
+      afterNextFrame();
+    });
     return;
   }
   const waiting = {};
@@ -87,7 +107,10 @@
       if (!waiting[entry.identifier]) return;
       waiting[entry.identifier] = false;
       left -= 1;
-      if (left === 0) start();
+      if (left === 0) {
+        showRest();
+        start();
+      }
     });
   }).observe({ type: 'element', buffered: true });
 })();

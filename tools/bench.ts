@@ -102,16 +102,18 @@ const firstLoadSection: Section = async (stack) => {
       'KiB',
       round(bare.gzipBytes / 1024),
     ),
-    row(
-      'bytes fetched before the phone field at /',
-      round(atRoot.bytes / 1024),
-      `KiB (${atRoot.files.length} files; target 225)`,
-    ),
-    row(
-      'bytes fetched before the phone field at /phone',
-      round(atPhone.bytes / 1024),
-      `KiB (${atPhone.files.length} files)`,
-    ),
+    ...[atRoot, atPhone].flatMap((at) => [
+      row(
+        `scripts fetched before the phone field at ${at.path}`,
+        round(at.scriptBytes / 1024),
+        `KiB over the wire (${at.scripts} files${at.path === '/' ? '; target 225' : ''})`,
+      ),
+      row(
+        `every file fetched before the phone field at ${at.path}`,
+        round(at.bytes / 1024),
+        `KiB over the wire (${at.files.length} files)`,
+      ),
+    ]),
   ];
   return { rows, raw: { app, baseline, bare, atRoot, atPhone } };
 };
@@ -356,11 +358,7 @@ const searchSection: Section = async (stack) => {
         f.scriptMs,
         'ms (median)',
       ),
-      row(
-        `search ${f.entries}: worst frame while typing, 4x CPU`,
-        f.worstFrameMs,
-        'ms',
-      ),
+      row(`search ${f.entries}: worst frame while typing, 4x CPU`, f.worstFrameMs, 'ms'),
       row(
         `search ${f.entries}: worst frame while typing, but those the engine's memory-reducing collection ran in`,
         f.worstOwnFrameMs,

@@ -93,13 +93,14 @@ describe('web build', () => {
       html.lastIndexOf('name="app-script"') < html.indexOf('<script src="/start.js" defer>'),
     );
 
-    // The launch screen's large logo is written into the page, the same bytes as the shipped file.
-    const inlined = /<img[^>]* src="data:image\/webp;base64,([^"]+)" data-src="([^"]+)"/.exec(html);
-    assert.ok(inlined, 'the large logo is in the page');
-    assert.deepEqual(
-      Buffer.from(inlined[1], 'base64'),
-      readFileSync(join(second.outDir, inlined[2])),
-    );
+    // The launch screen's logos are written into the page, the same bytes as the shipped files.
+    const inlined = [
+      ...html.matchAll(/<img[^>]* src="data:image\/webp;base64,([^"]+)" data-src="([^"]+)"/g),
+    ];
+    assert.equal(inlined.length, 2, 'both logos are in the page');
+    for (const [, data, src] of inlined) {
+      assert.deepEqual(Buffer.from(data, 'base64'), readFileSync(join(second.outDir, src)));
+    }
 
     // The worker precaches exactly the files the export ships, itself and Expo's note excepted.
     const worker = readFileSync(join(second.outDir, 'sw.js'), 'utf8');

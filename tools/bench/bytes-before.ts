@@ -6,8 +6,12 @@ import { VIEWPORT } from '../shared/browser';
 
 export interface BytesBefore {
   path: string;
+  /** Every file, as it came over the wire. */
   bytes: number;
   files: string[];
+  /** Of them, the scripts. */
+  scriptBytes: number;
+  scripts: number;
 }
 
 const PHONE_FIELD = '[data-testid="phone-field"]';
@@ -28,14 +32,26 @@ export async function bytesBeforePhoneField(
     let shown = false;
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
     cdp.on('Network.loadingFinished', (event) => {
-      if (!shown) sizes.set(event.requestId, event.encodedDataLength);
+      // A picture written into the page (a data: address) came with the page.
+      const url = urls.get(event.requestId) ?? '';
+      if (!shown && !url.startsWith('data:')) sizes.set(event.requestId, event.encodedDataLength);
     });
     await page.goto(`${origin}${path}`);
     await page.locator(PHONE_FIELD).waitFor({ state: 'visible', timeout: 20_000 });
     shown = true;
-    const files = [...sizes.keys()].map((id) => new URL(urls.get(id) ?? origin).pathname).sort();
-    const bytes = [...sizes.values()].reduce((sum, size) => sum + size, 0);
-    return { path, bytes, files };
+    const fetched = [...sizes].map(([id, size]) => ({
+      path: new URL(urls.get(id) ?? origin).pathname,
+      size,
+    }));
+    const sum = (list: { size: number }[]) => list.reduce((total, file) => total + file.size, 0);
+    const scripts = fetched.filter((file) => file.path.endsWith('.js'));
+    return {
+      path,
+      bytes: sum(fetched),
+      files: fetched.map((file) => file.path).sort(),
+      scriptBytes: sum(scripts),
+      scripts: scripts.length,
+    };
   } finally {
     await context.close();
   }

@@ -80,7 +80,8 @@ export function buildStaticPhonePage(dir: string): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'fonts'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), page());
-  for (const font of FONTS) copyFileSync(join(ROOT, 'public', 'fonts', font), join(dir, 'fonts', font));
+  for (const font of FONTS)
+    copyFileSync(join(ROOT, 'public', 'fonts', font), join(dir, 'fonts', font));
   copyFileSync(join(ROOT, 'assets', 'images', 'logo.webp'), join(dir, 'logo.webp'));
   return dir;
 }
