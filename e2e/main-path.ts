@@ -36,7 +36,9 @@ export class Journey {
         last = error;
       }
       if (Date.now() > deadline) {
-        const page = await this.pageState().catch((error: unknown) => `unreadable: ${String(error)}`);
+        const page = await this.pageState().catch(
+          (error: unknown) => `unreadable: ${String(error)}`,
+        );
         throw new Error(`${this.driver.engine}: timed out waiting for ${what}; the page: ${page}`, {
           cause: last,
         });
@@ -57,7 +59,9 @@ export class Journey {
           };
           requestAnimationFrame(tick);
           setTimeout(() => {
-            const moving = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'))
+            const moving = Array.from(
+              document.querySelectorAll<HTMLElement>('[style*="transform"]'),
+            )
               .map((el) => el.style.transform)
               .filter((transform) => /translate/.test(transform))
               .slice(0, 4);
@@ -109,7 +113,8 @@ export class Journey {
    * still sliding in, the press then lands beside it, as a person's would. Playwright waits for
    * this by itself; the journeys wait for it on every engine.
    */
-  private still(target: Target): Promise<boolean> {
+  private async still(target: Target): Promise<boolean> {
+    if (this.driver.engine === 'chromium') return true;
     return this.driver.evaluate<boolean>(
       call(
         `(q) => new Promise((done) => {

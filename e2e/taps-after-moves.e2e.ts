@@ -29,8 +29,8 @@ const chosen = (process.env.E2E_ENGINES ?? ENGINES.join(','))
 
 /**
  * In the page: records every press from now on, then waits until the stack's cards have moved and
- * stopped (their transforms the same for two frames in a row) and gives the time of the first still
- * frame. A move that starts a few frames after the new screen is drawn is waited for; one that
+ * stopped (their transforms the same in the next frame: a slide changes them in every frame) and
+ * gives the time of the move's last frame. A move that starts a few frames after the new screen is drawn is waited for; one that
  * ended before the watch began counts from when the watch began (twenty still frames, longer than
  * a slide).
  */
@@ -59,7 +59,7 @@ const AT_REST = `new Promise((resolve) => {
       stillSince = now;
       last = current;
     }
-    if ((moved && still >= 2) || still >= 20) resolve(stillSince);
+    if ((moved && still >= 1) || still >= 20) resolve(stillSince);
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
