@@ -6,6 +6,8 @@ import {
   View,
   type GestureResponderEvent,
   type PointerEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { fa } from '../../i18n/fa';
@@ -28,16 +30,18 @@ export const ANSWER_LINES = 3;
 interface DeleteButtonProps {
   testID: string;
   onPress: () => void;
+  /** Where it lies, over the row's last line. */
+  style?: StyleProp<ViewStyle>;
 }
 
-function DeleteButton({ testID, onPress }: DeleteButtonProps) {
+function DeleteButton({ testID, onPress, style }: DeleteButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={fa.archive.deleteQuestion}
       testID={testID}
-      style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
+      style={({ pressed }) => [styles.delete, style, pressed && styles.deletePressed]}
     >
       <Icon name="delete" size={30} color={DELETE_ICON_COLOR} />
     </Pressable>
@@ -140,18 +144,18 @@ export const AnsweredRow = memo(function AnsweredRow({
         <Text style={styles.answer} numberOfLines={ANSWER_LINES}>
           {labelled(fa.archive.answerLabel, entry.answer, words)}
         </Text>
-        <View style={styles.endLine}>
+        <View style={[styles.endLine, styles.besideDelete]}>
           <Marks kind={question.taggedKind} isNew={isNew} />
           <Text style={styles.date}>{entry.date}</Text>
-          <View style={styles.deleteRoom} />
         </View>
       </Pressable>
-      {/* Across the row, so that the button finds the end of the line in either direction; taps
-          beside the button reach the row. */}
-      <View style={styles.overEndLine} pointerEvents="box-none">
-        <DeleteButton testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
-      </View>
-      <View style={styles.divider} />
+      {/* Beside the row's own control, over the end of its last line (the line keeps room for
+          it); taps beside the button reach the row. */}
+      <DeleteButton
+        testID={`archive-answered-delete-${index}`}
+        onPress={() => onDelete(entry)}
+        style={styles.overEndLine}
+      />
     </View>
   );
 });
@@ -185,13 +189,19 @@ export const WaitingRow = memo(function WaitingRow({
           />
         </View>
       </View>
-      <View style={styles.divider} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 4 },
+  // The divider under each row is the row's own border, with the same room on both sides of it.
+  row: {
+    paddingTop: 4,
+    paddingBottom: DIVIDER_SPACE,
+    marginBottom: DIVIDER_SPACE,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
   open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   // Persian text starts at the right by itself in a right-to-left layout.
@@ -215,7 +225,7 @@ const styles = StyleSheet.create({
   marks: { flex: 1, flexDirection: 'row', gap: 6 },
   date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black },
   // Room for the delete button that lies over the end of this line.
-  deleteRoom: { width: TARGET + 4 },
+  besideDelete: { paddingEnd: TARGET + 4 },
   delete: {
     width: TARGET,
     height: TARGET,
@@ -224,13 +234,6 @@ const styles = StyleSheet.create({
     borderRadius: TARGET / 2,
   },
   deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
-  overEndLine: {
-    position: 'absolute',
-    left: ROW_PADDING,
-    right: ROW_PADDING,
-    bottom: 1 + 2 * DIVIDER_SPACE,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
+  // At the line's end (the left in this right-to-left layout), on the line's bottom.
+  overEndLine: { position: 'absolute', end: ROW_PADDING, bottom: DIVIDER_SPACE },
 });
