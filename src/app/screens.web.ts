@@ -129,11 +129,7 @@ function later<P extends object>(name: LaterName) {
     return createElement(
       ChunkBoundary,
       { key: attempt, onRetry: retry },
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(Arrived<P>, { name, props }),
-      ),
+      createElement(Suspense, { fallback: null }, createElement(Arrived<P>, { name, props })),
     );
   };
 }
