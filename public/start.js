@@ -23,14 +23,22 @@
     }
   }
 
-  // The backdrop, once the logos (written into the page) are painted.
+  // The backdrop and the manifest, once the logos (written into the page) are painted: nothing
+  // shares the network with the page's largest paint.
   let restShown = false;
   function showRest() {
     if (restShown) return;
     restShown = true;
+    // The web app's manifest: the browser fetches its icons as soon as it is linked.
+    const manifest = document.querySelector('meta[name="app-manifest"]');
+    if (manifest && !document.querySelector('link[rel="manifest"]')) {
+      const link = document.createElement('link');
+      link.rel = 'manifest';
+      link.href = manifest.content;
+      document.head.appendChild(link);
+    }
     const launch = document.getElementById('launch');
-    if (!launch) return;
-    launch.classList.add('rest');
+    if (launch) launch.classList.add('rest');
   }
 
   // A script that did not arrive leaves the launch screen for good: it says so, and offers to load

@@ -1,5 +1,7 @@
 // Edits the exported index.html: the policy first in <head> (a meta policy covers only what comes
-// after it), then the manifest, the touch icon and the service worker's registration script.
+// after it), then the manifest (named for start.js, which links it once the launch screen is
+// painted: the browser fetches its icons at once), the touch icon and the service worker's
+// registration script.
 
 export interface HeadAdditions {
   contentSecurityPolicy: string;
@@ -21,7 +23,7 @@ export function editIndexHtml(html: string, add: HeadAdditions): string {
   }
   const policy = `<meta http-equiv="Content-Security-Policy" content="${attribute(add.contentSecurityPolicy)}" />`;
   const links = [
-    `<link rel="manifest" href="${attribute(add.manifestHref)}" />`,
+    `<meta name="app-manifest" content="${attribute(add.manifestHref)}" />`,
     `<link rel="apple-touch-icon" href="${attribute(add.touchIconHref)}" />`,
     `<script src="${attribute(add.registerScriptSrc)}" defer></script>`,
   ].join('');
