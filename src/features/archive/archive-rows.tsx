@@ -6,8 +6,6 @@ import {
   View,
   type GestureResponderEvent,
   type PointerEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { fa } from '../../i18n/fa';
@@ -30,18 +28,16 @@ export const ANSWER_LINES = 3;
 interface DeleteButtonProps {
   testID: string;
   onPress: () => void;
-  /** Where it lies, over the row's last line. */
-  style?: StyleProp<ViewStyle>;
 }
 
-function DeleteButton({ testID, onPress, style }: DeleteButtonProps) {
+function DeleteButton({ testID, onPress }: DeleteButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={fa.archive.deleteQuestion}
       testID={testID}
-      style={({ pressed }) => [styles.delete, style, pressed && styles.deletePressed]}
+      style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
     >
       <Icon name="delete" size={30} color={DELETE_ICON_COLOR} />
     </Pressable>
@@ -144,18 +140,17 @@ export const AnsweredRow = memo(function AnsweredRow({
         <Text style={styles.answer} numberOfLines={ANSWER_LINES}>
           {labelled(fa.archive.answerLabel, entry.answer, words)}
         </Text>
-        <View style={[styles.endLine, styles.besideDelete]}>
+        <View style={styles.endLine}>
           <Marks kind={question.taggedKind} isNew={isNew} />
           <Text style={styles.date}>{entry.date}</Text>
+          <View style={styles.deleteRoom} />
         </View>
       </Pressable>
-      {/* Beside the row's own control, over the end of its last line (the line keeps room for
-          it); taps beside the button reach the row. */}
-      <DeleteButton
-        testID={`archive-answered-delete-${index}`}
-        onPress={() => onDelete(entry)}
-        style={styles.overEndLine}
-      />
+      {/* Across the row, so that the button finds the end of the line in either direction; taps
+          beside the button reach the row. */}
+      <View style={styles.overEndLine} pointerEvents="box-none">
+        <DeleteButton testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
+      </View>
     </View>
   );
 });
@@ -225,7 +220,7 @@ const styles = StyleSheet.create({
   marks: { flex: 1, flexDirection: 'row', gap: 6 },
   date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black },
   // Room for the delete button that lies over the end of this line.
-  besideDelete: { paddingEnd: TARGET + 4 },
+  deleteRoom: { width: TARGET + 4 },
   delete: {
     width: TARGET,
     height: TARGET,
@@ -234,6 +229,13 @@ const styles = StyleSheet.create({
     borderRadius: TARGET / 2,
   },
   deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
-  // At the line's end (the left in this right-to-left layout), on the line's bottom.
-  overEndLine: { position: 'absolute', end: ROW_PADDING, bottom: DIVIDER_SPACE },
+  // On the bottom of the last line (the row's padding and border lie below it).
+  overEndLine: {
+    position: 'absolute',
+    left: ROW_PADDING,
+    right: ROW_PADDING,
+    bottom: DIVIDER_SPACE,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
 });
