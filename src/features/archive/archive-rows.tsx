@@ -151,6 +151,7 @@ export const AnsweredRow = memo(function AnsweredRow({
       <View style={styles.overEndLine} pointerEvents="box-none">
         <DeleteButton testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
       </View>
+      <View style={styles.divider} />
     </View>
   );
 });
@@ -184,19 +185,13 @@ export const WaitingRow = memo(function WaitingRow({
           />
         </View>
       </View>
+      <View style={styles.divider} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  // The divider under each row is the row's own border, with the same room on both sides of it.
-  row: {
-    paddingTop: 4,
-    paddingBottom: DIVIDER_SPACE,
-    marginBottom: DIVIDER_SPACE,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
+  row: { paddingTop: 4 },
   open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
   // Persian text starts at the right by itself in a right-to-left layout.
@@ -229,13 +224,13 @@ const styles = StyleSheet.create({
     borderRadius: TARGET / 2,
   },
   deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
-  // On the bottom of the last line (the row's padding and border lie below it).
   overEndLine: {
     position: 'absolute',
     left: ROW_PADDING,
     right: ROW_PADDING,
-    bottom: DIVIDER_SPACE,
+    bottom: 1 + 2 * DIVIDER_SPACE,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
 });
