@@ -106,12 +106,12 @@ const firstLoadSection: Section = async (stack) => {
       row(
         `scripts fetched before the phone field at ${at.path}`,
         round(at.scriptBytes / 1024),
-        `KiB over the wire (${at.scripts} files${at.path === '/' ? '; target 225' : ''})`,
+        `KiB over the wire, bodies (${at.scripts} files${at.path === '/' ? '; target 225' : ''})`,
       ),
       row(
         `every file fetched before the phone field at ${at.path}`,
         round(at.bytes / 1024),
-        `KiB over the wire (${at.files.length} files)`,
+        `KiB over the wire, bodies (${at.files.length} files)`,
       ),
     ]),
   ];

@@ -41,6 +41,17 @@ const renderScreen = (Screen: ComponentType) =>
 /** The texts drawn (the web preset's host views are the browser's own elements). */
 const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
 
+test("the page's first screen, its chunk arrived, is drawn in a task after the first render", async () => {
+  preloadScreen('About');
+  await act(async () => undefined);
+  const view = renderScreen(drawable('About'));
+  // The launch screen shows meanwhile; the navigator's first render is a task of its own.
+  expect(drawn(view)).not.toContain('about drawn');
+  await act(async () => new Promise((done) => setTimeout(done, 0)));
+  expect(drawn(view)).toContain('about drawn');
+  view.unmount();
+});
+
 test.each([
   ['comes in place', 'About', true, 'about drawn'],
   ['slides in', 'Question', true, 'question drawn'],

@@ -47,10 +47,14 @@ const loaders = Object.fromEntries(
   ]),
 ) as Record<LaterName, Loader>;
 
+/** Whether a screen has been drawn yet (the launch screen of index.html shows until then). */
+let screenDrawn = false;
+
 /** The screen, and the launch screen taken down once it is drawn. */
 function drawn<P extends object>(Screen: ComponentType<P>, first = false): (props: P) => ReactNode {
   return function DrawnScreen(props: P) {
     useEffect(() => {
+      screenDrawn = true;
       hideLaunchScreen();
       // The splash screen leads on by itself; the others are where a person starts to touch.
       if (!first) prefetchScreens();
@@ -89,18 +93,25 @@ class ChunkBoundary extends Component<
 
 /** Waits beneath the boundary for a chunk still on its way, and throws its failure there. */
 function useArrived(name: LaterName): Drawn | undefined {
+  // The page's first screen is drawn in a task after the navigator's own first render (the launch
+  // screen shows meanwhile): one long task at start becomes two shorter ones.
   const [arrived, setArrived] = useState<{ screen?: Drawn; failed?: unknown }>(() => ({
-    screen: ready[name],
+    screen: screenDrawn ? ready[name] : undefined,
   }));
   useEffect(() => {
     if (arrived.screen) return;
     let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     loaders[name]().then(
-      (screen) => !gone && setArrived({ screen }),
+      (screen) => {
+        if (screenDrawn) return void (!gone && setArrived({ screen }));
+        timer = setTimeout(() => !gone && setArrived({ screen }), 0);
+      },
       (failed: unknown) => !gone && setArrived({ failed }),
     );
     return () => {
       gone = true;
+      clearTimeout(timer);
     };
   }, [name, arrived.screen]);
   if (arrived.failed !== undefined) throw arrived.failed;
