@@ -1,10 +1,10 @@
 // When the web fetches the later screens' chunks: not while the splash screen is all there is, and
 // at once at the first touch on a screen a person uses.
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '../shared/services';
+import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
 import { offlineServices } from '../test/services';
 import { preloadScreen, screens } from './screens';
 
@@ -36,12 +36,12 @@ jest.mock('./routes', () => {
 });
 
 const renderScreen = (Screen: ComponentType) =>
-  render(
+  renderInDocument(
     <ServicesProvider services={offlineServices()}>
       <Screen />
     </ServicesProvider>,
   );
-const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
+const drawn = (view: DrawnInDocument) => view.container.textContent ?? '';
 
 test('the splash screen alone fetches no later chunk; the first touch on a later screen does', async () => {
   const splash = renderScreen(screens.Splash as ComponentType);

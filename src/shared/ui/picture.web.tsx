@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import {
   StyleSheet,
   View,
@@ -61,7 +61,9 @@ export function Picture({
   testID,
 }: PictureProps) {
   const label = accessible === false ? '' : (accessibilityLabel ?? '');
-  const [src] = useState(() => launchCopy(uriOf(source)));
+  const uri = uriOf(source);
+  // Kept while the address stays: the launch screen goes once the first screen is drawn.
+  const src = useMemo(() => launchCopy(uri), [uri]);
   return (
     <View style={[styles.box, { pointerEvents }, style]} testID={testID}>
       <img
