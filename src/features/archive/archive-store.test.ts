@@ -192,10 +192,12 @@ describe('pages', () => {
 
   it.each(cases)('$name', async (c) => {
     c.answers.forEach((answer, i) => pages.set(i + 1, answer));
-    const { store } = shownStore();
+    // With a kept copy, which only a failed first page may show.
+    const { store } = shownStore({ kept: new ArchiveCopy(memoryPreferences()) });
     await loadPages(store, c.answers.length);
 
     const state = store.getSnapshot();
+    expect(state.keptReadAt).toBeNull();
     expect(ids(state.answered)).toEqual(c.answered);
     expect(ids(state.waiting)).toEqual(c.waiting);
     expect(state.page).toBe(c.page);
@@ -517,6 +519,14 @@ describe('the kept copy', () => {
     save(entries);
     expect(writes).toEqual([A, W]);
     expect((await copy.read())?.answered).toHaveLength(500);
+  });
+
+  it('lists kept at two times show the older one', async () => {
+    const { prefs, copy } = keeping();
+    const list = (readAt: number) => JSON.stringify({ readAt, entries: [] });
+    prefs.values.set(KEPT_ANSWERED_KEY, list(READ_AT + 60_000));
+    prefs.values.set(KEPT_WAITING_KEY, list(READ_AT));
+    expect((await copy.read())?.readAt).toBe(READ_AT);
   });
 
   it.each([

@@ -400,6 +400,9 @@ describe('the time left, and a new code once it has run out', () => {
     jest.setSystemTime(Date.now() + 30_500);
     seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
+    // The next timer waits for the next whole second, half a second away, not a whole one.
+    act(() => jest.advanceTimersByTime(500));
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۸');
   });
 
   test("a new code: the same request as the phone screen, the server's message, the count starts again", async () => {
