@@ -70,12 +70,12 @@ async function sendQuestion(page: Page, tile: string, text: string, shot?: strin
 test('a signed-in user asks both kinds of question, browses, and logs out', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible' });
   await afterTransition(page);
   await screenshot(page, 'home');
 
-  await sendQuestion(page, fa.home.religiousTile, 'حکم نماز مسافر چیست؟', 'question');
-  await sendQuestion(page, fa.home.congressTile, 'زمان کنگره کی است؟');
+  await sendQuestion(page, fa.screens.religiousQuestion, 'حکم نماز مسافر چیست؟', 'question');
+  await sendQuestion(page, fa.screens.congressQuestion, 'زمان کنگره کی است؟');
   assert.deepEqual(storedQuestions(), ['حکم نماز مسافر چیست؟', 'زمان کنگره کی است؟ #کنگره_قرآنی ']);
 
   // The drawer, then the experts list and one expert's dialog.
@@ -84,7 +84,7 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await drawer.waitFor({ state: 'visible' });
   await afterTransition(page);
   await screenshot(page, 'drawer');
-  await drawer.getByRole('button', { name: fa.home.drawerExperts }).click();
+  await drawer.getByRole('button', { name: fa.screens.Experts }).click();
   await page.waitForURL(/\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
   await afterTransition(page);
@@ -99,16 +99,16 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   // The browser's back button leads to a new home screen, not to the screens beneath.
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible' });
 
-  await openDrawerEntry(page, fa.home.drawerAbout);
+  await openDrawerEntry(page, fa.screens.About);
   await page.waitForURL(/\/about$/);
   await seeText(page, translations.about_us_title);
   await afterTransition(page);
   await screenshot(page, 'about');
   await page.goBack();
   await page.waitForURL(/\/home$/);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible' });
 
   await openDrawerEntry(page, fa.home.drawerLogOut);
   // Log-out asks first.

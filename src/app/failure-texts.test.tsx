@@ -110,7 +110,7 @@ const screens: ScreenCase[] = [
     },
     act: async () => {
       await waitFor(() =>
-        expect(screen.getByRole('combobox', { name: 'استان' })).toBeOnTheScreen(),
+        expect(screen.getByRole('combobox', { name: fa.profile.province })).toBeOnTheScreen(),
       );
       fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
     },

@@ -4,6 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { archivePageResponse } from '../services/api/wire-contract';
+
 export interface RecordedRequest {
   method: string;
   /** The request target as sent: path and query, still percent-encoded. */
@@ -47,11 +49,8 @@ export const json = (body: unknown, status = 200): FakeAnswer => ({
 
 /** An archive answer holding the two lists. */
 export function archiveBody(answered: unknown, waiting: unknown): string {
-  return JSON.stringify({
-    status: true,
-    message: '',
-    data: { archive: { data: answered }, in_queue: { data: waiting } },
-  });
+  // Lists of any form: the tests send what a server should not, too.
+  return JSON.stringify(archivePageResponse(answered as unknown[], waiting as unknown[]));
 }
 
 const CORS = {

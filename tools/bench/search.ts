@@ -158,7 +158,7 @@ export async function measureSearch(
   entries: number,
 ): Promise<SearchFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
+  await page.getByRole('button', { name: fa.screens.Archive, exact: true }).click();
   await seeText(page, SEEDED_TEXT.answered(entries), KEY_TIMEOUT_MS);
   const field = visible(page.getByLabel(fa.archive.search));
   await field.fill('پرسش');

@@ -45,9 +45,9 @@ afterEach(() => {
 
 describe('home tiles', () => {
   it.each([
-    [fa.home.religiousTile, 'Question', { questionKind: 'religious' }],
-    [fa.home.congressTile, 'Question', { questionKind: 'congress' }],
-    [fa.home.archiveTile, 'Archive', undefined],
+    [fa.screens.religiousQuestion, 'Question', { questionKind: 'religious' }],
+    [fa.screens.congressQuestion, 'Question', { questionKind: 'congress' }],
+    [fa.screens.Archive, 'Archive', undefined],
   ])('"%s" pushes %s on top of the home screen', async (text, name, params) => {
     const app = renderApp([{ name: 'Home' }]);
     await settle();
@@ -82,10 +82,10 @@ describe('home tiles', () => {
 
 describe('home drawer', () => {
   it.each([
-    [fa.home.drawerProfile, 'Profile'],
-    [fa.home.drawerArchive, 'Archive'],
-    [fa.home.drawerExperts, 'Experts'],
-    [fa.home.drawerAbout, 'About'],
+    [fa.screens.Profile, 'Profile'],
+    [fa.screens.Archive, 'Archive'],
+    [fa.screens.Experts, 'Experts'],
+    [fa.screens.About, 'About'],
   ])('"%s" closes the drawer, then pushes %s', async (text, name) => {
     const app = renderApp([{ name: 'Home' }]);
     await openDrawer();

@@ -8,6 +8,9 @@ import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { offeredTitles, pickEntry, shownChoice, type ListName } from './picker-test-helpers';
 
+/** A list still loading, whichever it is. */
+const LOADING_ROW = new RegExp(`^${fa.profile.loadingRow('')}`);
+
 const PROFILE = 'GET /v1/user';
 const CITIES = 'GET /v1/cities';
 const SAVE = 'POST /v1/users/edit';
@@ -42,12 +45,18 @@ async function openForm(aboveHome = false) {
     aboveHome ? [{ name: 'Home' }, { name: 'Profile' }] : [{ name: 'Profile' }],
     services,
   );
-  await waitFor(() => expect(screen.getByRole('combobox', { name: 'استان' })).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: fa.profile.province })).toBeOnTheScreen(),
+  );
   return app;
 }
 
 function shown() {
-  return [shownChoice('جنسیت'), shownChoice('پایه تحصیلی'), shownChoice('استان')];
+  return [
+    shownChoice(fa.profile.gender),
+    shownChoice(fa.profile.grade),
+    shownChoice(fa.profile.province),
+  ];
 }
 
 describe('preselection in the order gender, study, city', () => {
@@ -111,7 +120,7 @@ describe('preselection in the order gender, study, city', () => {
     server.answer(PROFILE, profileOf({ gender: { id: 2 } }));
     await openForm();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PROFILE, CITIES]);
-    expect(offeredTitles('استان')).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
+    expect(offeredTitles(fa.profile.province)).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
     // A chosen list no longer offers the prompt.
     expect(offeredTitles('جنسیت')).toEqual(['زن', 'مرد']);
     expect(offeredTitles('پایه تحصیلی')).toEqual([
@@ -131,12 +140,12 @@ test('while loading, each row shows a progress indicator and the confirm button 
   server.answer(PROFILE, profileOf({}));
   const release = server.hold(CITIES);
   renderApp([{ name: 'Profile' }], services);
-  expect(screen.getAllByLabelText(/^در حال دریافت /)).toHaveLength(3);
-  expect(screen.queryByRole('combobox', { name: 'استان' })).toBeNull();
+  expect(screen.getAllByLabelText(LOADING_ROW)).toHaveLength(3);
+  expect(screen.queryByRole('combobox', { name: fa.profile.province })).toBeNull();
   expect(confirmButton()).toBeOnTheScreen();
   await waitFor(() => expect(server.requests).toHaveLength(2));
   release();
-  await waitFor(() => expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0));
 });
 
 describe('the profile or the city list cannot be loaded', () => {
@@ -176,9 +185,9 @@ describe('the profile or the city list cannot be loaded', () => {
       server.answer(PROFILE, profile);
       server.answer(CITIES, cities);
       const app = await openForm();
-      expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
+      expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0);
       expect(shown()).toEqual(expected);
-      expect(offeredTitles('استان')).toEqual(offered);
+      expect(offeredTitles(fa.profile.province)).toEqual(offered);
       expect(app.toasts).toEqual([NO_CONNECTION_TOAST]);
     },
   );
@@ -236,7 +245,7 @@ describe('saving', () => {
     server.answer(CITIES, { body: { data: [{ id, title: 'قم' }] } });
     await openForm();
     pickEntry('استان', 'قم');
-    expect(shownChoice('استان')).toBe('قم');
+    expect(shownChoice(fa.profile.province)).toBe('قم');
     fireEvent.press(confirmButton());
     await waitFor(() =>
       expect(sentFields()).toEqual([JSON.stringify({ study: 'null', city: sent, gender: 'null' })]),
@@ -268,7 +277,7 @@ describe('saving', () => {
     await waitFor(() => expect(app.toasts).toEqual([NO_CONNECTION_TOAST]));
     expect(confirmButton()).toBeOnTheScreen();
     expect(screen.queryByTestId('save-progress')).toBeNull();
-    expect(shownChoice('جنسیت')).toBe('مرد');
+    expect(shownChoice(fa.profile.gender)).toBe('مرد');
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
   });
 

@@ -4,22 +4,8 @@
 // write; written at once when the field or the screen is left. Never without a session: a write
 // still pending at log-out must not bring a draft back.
 import { logFault } from '../../services/fault-log';
-import {
-  CONGRESS_DRAFT_KEY,
-  OWN_KEYS,
-  RELIGIOUS_DRAFT_KEY,
-  type OwnKey,
-  type Preferences,
-} from '../../services/storage';
+import { draftKeyOf, OWN_KEYS, type DraftKey, type Preferences } from '../../services/storage';
 import type { QuestionKind } from '../../services/api';
-
-/** Each kind's draft under a key of its own. */
-const DRAFT_KEYS = {
-  religious: RELIGIOUS_DRAFT_KEY,
-  congress: CONGRESS_DRAFT_KEY,
-} as const satisfies Record<QuestionKind, OwnKey>;
-
-type DraftKey = (typeof DRAFT_KEYS)[QuestionKind];
 
 /** The pause in typing after which the draft is written. */
 export const DRAFT_WRITE_MS = 500;
@@ -42,10 +28,6 @@ function whenIdle(run: () => void): () => void {
   }
   const handle = global.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
   return () => global.cancelIdleCallback?.(handle);
-}
-
-export function draftKeyOf(kind: QuestionKind): DraftKey {
-  return DRAFT_KEYS[kind];
 }
 
 export class QuestionDraft {

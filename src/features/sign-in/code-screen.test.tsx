@@ -13,6 +13,7 @@ import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
+import type { SignInResponse } from '../../services/api/wire-contract';
 
 const SIGNIN_ROUTE = 'POST /oauth/phone';
 const BEFORE = {
@@ -51,7 +52,7 @@ async function stored(): Promise<Record<string, string>> {
   );
 }
 
-const codeField = () => screen.getByLabelText(/کد فعال سازی/);
+const codeField = () => screen.getByLabelText(fa.signIn.codeHeading);
 const signInButton = () => screen.getByRole('button', { name: fa.signIn.signIn });
 const wrongNumberLink = () => screen.getByRole('link', { name: fa.signIn.wrongNumber });
 
@@ -77,7 +78,7 @@ describe('what the screen shows', () => {
   ])('%s', (_case, phone, sentence) => {
     openCodeScreen(phone);
     expect(screen.getByText(sentence)).toBeOnTheScreen();
-    expect(screen.getByText('ورود کد فعال سازی')).toBeOnTheScreen();
+    expect(screen.getByText(fa.signIn.codeHeading)).toBeOnTheScreen();
   });
 
   test('the code field takes only digits, at most ten', () => {
@@ -140,7 +141,7 @@ test('"شماره اشتباه است؟" pushes an empty phone-number screen; ba
   fireEvent.changeText(codeField(), '4321');
   fireEvent.press(wrongNumberLink());
   expect(app.routeNames()).toEqual(['Phone', 'Code', 'Phone']);
-  expect(screen.getByLabelText(/شماره همراه/).props.value).toBe('');
+  expect(screen.getByLabelText(fa.signIn.phoneField).props.value).toBe('');
   act(() => app.navigation.goBack());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(codeField().props.value).toBe('4321');
@@ -153,7 +154,7 @@ const SIGNED_IN = {
   user: USER,
   session_id: 'sid-1',
   token: 'refresh-1',
-};
+} satisfies SignInResponse;
 
 describe('signing in', () => {
   test.each<{ case: string; answer: FakeAnswer; toast: string }>([

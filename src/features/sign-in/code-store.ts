@@ -6,11 +6,11 @@ import {
   type ApiClient,
   type Session,
 } from '../../services/api';
+import { CODE_LIFETIME_MS } from '../../services/api/wire-contract';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import { CODE_LIFETIME_MS } from './countdown';
 import { reportFault } from '../../shared/report-fault';
 import { COUNTRY_PREFIX, requestCodeFor } from './sign-in-rules';
 

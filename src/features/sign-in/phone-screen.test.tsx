@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const phoneField = () => screen.getByLabelText(/شماره همراه/);
+const phoneField = () => screen.getByLabelText(fa.signIn.phoneField);
 const getCodeButton = () => screen.getByRole('button', { name: fa.signIn.getCode });
 const openPhoneScreen = () => renderApp([{ name: 'Phone' }], services);
 

@@ -24,6 +24,9 @@ import {
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 
+/** A list still loading, whichever it is. */
+const LOADING_ROW = new RegExp(`^${fa.profile.loadingRow('')}`);
+
 const DIGITS = '9121234567';
 const CODE = '12345';
 const EARLIER = {
@@ -167,7 +170,7 @@ test(
         codeAnswer = answer;
         const app = renderApp([{ name: 'Phone' }], services);
         try {
-          fireEvent.changeText(screen.getByLabelText(/شماره همراه/), DIGITS);
+          fireEvent.changeText(screen.getByLabelText(fa.signIn.phoneField), DIGITS);
           fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
@@ -178,7 +181,7 @@ test(
             expect(app.toasts[0].kind).toBe('error');
             expect(app.routeNames()).toEqual(['Phone']);
             expectIdle(fa.signIn.getCode, 'get-code-progress');
-            expect(screen.getByLabelText(/شماره همراه/).props.value).toBe(DIGITS);
+            expect(screen.getByLabelText(fa.signIn.phoneField).props.value).toBe(DIGITS);
           }
           // No render error, no fault reported on the way.
           expect(setup.errors().take()).toEqual([]);
@@ -205,7 +208,7 @@ test(
           services,
         );
         try {
-          fireEvent.changeText(screen.getByLabelText(/کد فعال سازی/), CODE);
+          fireEvent.changeText(screen.getByLabelText(fa.signIn.codeHeading), CODE);
           fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
@@ -215,17 +218,14 @@ test(
             await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
             expect((await stored()).token).toBe(`Bearer ${token}`);
             // The profile form that follows loads to the end before the next case.
-            await waitFor(
-              () => expect(screen.queryAllByLabelText(/در حال دریافت/)).toHaveLength(0),
-              {
-                timeout: RUN_WAIT_MS,
-              },
-            );
+            await waitFor(() => expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0), {
+              timeout: RUN_WAIT_MS,
+            });
           } else {
             expect(app.toasts[0].kind).toBe('error');
             expect(app.routeNames()).toEqual(['Phone', 'Code']);
             expectIdle(fa.signIn.signIn, 'sign-in-progress');
-            expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
+            expect(screen.getByLabelText(fa.signIn.codeHeading).props.value).toBe(CODE);
             // Nothing is stored or removed: a sign-in step's 403 is an ordinary refusal.
             expect(await stored()).toEqual(EARLIER);
           }

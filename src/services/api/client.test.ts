@@ -6,6 +6,7 @@ import { closedPortOrigin, FakeApiServer, type FakeAnswer } from '../../test/fak
 import { ApiClient, type TokenStore } from './client';
 import type { Limits } from './limits';
 import type { ApiProblem, Result } from './result';
+import type { SignInResponse } from './wire-contract';
 
 const TOKEN = 'Bearer secret-token-1';
 
@@ -475,7 +476,7 @@ describe('decoded answers', () => {
     user: { id: 5, phone: '989121234567', token: 'abc' },
     session_id: 'sid-1',
     token: 'refresh-1',
-  };
+  } satisfies SignInResponse;
   test.each([
     [
       'a full session',
