@@ -5,7 +5,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../i18n/fa';
-import { archiveBody, FakeApiServer, type FakeAnswer } from '../test/fake-api-server';
+import { archiveBody, FakeApiServer, type FakeResponse } from '../test/fake-api-server';
 import { renderApp, type OpenRoute } from '../test/render';
 import { servicesAt } from '../test/services';
 
@@ -160,7 +160,7 @@ const cases = screens.flatMap((s) =>
         ...s,
         status,
         phrase,
-        answer: { ...b.answer, status, reason } as FakeAnswer,
+        answer: { ...b.answer, status, reason } as FakeResponse,
         body: b.body,
         expected: s.text(status, b.own),
       })),

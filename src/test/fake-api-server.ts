@@ -23,7 +23,7 @@ export interface RecordedRequest {
   text: string;
 }
 
-export type FakeAnswer =
+export type FakeResponse =
   /** An object or list is sent as JSON; a text or bytes as they stand. */
   | {
       status?: number;
@@ -39,9 +39,9 @@ export type FakeAnswer =
   /** Nothing is ever sent back (a server that stopped answering). */
   | { silent: true };
 
-type Script = FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
+type Script = FakeResponse | ((request: RecordedRequest) => FakeResponse);
 
-export const json = (body: unknown, status = 200): FakeAnswer => ({
+export const json = (body: unknown, status = 200): FakeResponse => ({
   status,
   body: JSON.stringify(body),
   contentType: 'application/json; charset=utf-8',
@@ -146,7 +146,7 @@ export class FakeApiServer {
     });
   }
 
-  private send(req: http.IncomingMessage, res: http.ServerResponse, answer: FakeAnswer): void {
+  private send(req: http.IncomingMessage, res: http.ServerResponse, answer: FakeResponse): void {
     if ('silent' in answer) return;
     if ('drop' in answer) {
       req.socket.destroy();

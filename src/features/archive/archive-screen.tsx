@@ -36,7 +36,7 @@ import { ArchiveStore, type ArchiveState } from './archive-store';
 import { archiveTabs, type ArchiveTab } from './archive-tabs';
 import { ConfirmDeletion } from './confirm-deletion';
 import { FoundOr, FoundTabStrip } from './found-tab';
-import { ArchiveCopy } from './kept-archive';
+import { KeptArchive } from './kept-archive';
 import { ArchiveSearchBar } from './search-bar';
 import type { SearchStore } from './search-store';
 import { useArchiveSearch } from './use-archive-search';
@@ -57,7 +57,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         api,
         toast,
         answers,
-        copy: new ArchiveCopy(preferences),
+        copy: new KeptArchive(preferences),
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { fakeBackKey } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -11,7 +11,7 @@ import { servicesAt } from '../../test/services';
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
 let server: FakeApiServer;
-const pages = new Map<number, FakeAnswer>();
+const pages = new Map<number, FakeResponse>();
 
 beforeAll(async () => {
   server = await new FakeApiServer().start();
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 type Entry = Record<string, unknown>;
-const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
+const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
   body: archiveBody(archive, inQueue),
   contentType: 'application/json',
 });

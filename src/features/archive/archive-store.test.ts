@@ -1,18 +1,18 @@
 // The archive store with the real API client against a fake server on loopback.
 import type { ToastKind, Toaster } from '../../shared/ui/toast';
-import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
 import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
-import { ArchiveCopy, parseList } from './kept-archive';
+import { KeptArchive, parseList } from './kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
 let server: FakeApiServer;
 /** The answer to each page number; pages not listed are not answered. */
-const pages = new Map<number, FakeAnswer>();
+const pages = new Map<number, FakeResponse>();
 const toasts: { kind: ToastKind; message: string }[] = [];
 const toast: Toaster = {
   success: (message) => toasts.push({ kind: 'success', message }),
@@ -53,14 +53,14 @@ const answered = (n: number) => ({
   date: `d${n}`,
 });
 const waiting = (n: number) => ({ id: `w${n}`, question: `w${n}` });
-const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
+const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
   body: archiveBody(archive, inQueue),
   contentType: 'application/json',
 });
 const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entry.id);
 
 function shownStore(
-  options: { shown?: () => boolean; kept?: ArchiveCopy; now?: () => number } = {},
+  options: { shown?: () => boolean; kept?: KeptArchive; now?: () => number } = {},
 ) {
   const openHome = jest.fn();
   const opened: string[] = [];
@@ -103,7 +103,7 @@ describe('pages', () => {
   const p2 = [answered(3), answered(4)];
   type Case = {
     name: string;
-    answers: FakeAnswer[];
+    answers: FakeResponse[];
     answered: string[];
     waiting: string[];
     page: number;
@@ -193,7 +193,7 @@ describe('pages', () => {
   it.each(cases)('$name', async (c) => {
     c.answers.forEach((answer, i) => pages.set(i + 1, answer));
     // With a kept copy, which only a failed first page may show.
-    const { store } = shownStore({ kept: new ArchiveCopy(memoryPreferences()) });
+    const { store } = shownStore({ kept: new KeptArchive(memoryPreferences()) });
     await loadPages(store, c.answers.length);
 
     const state = store.getSnapshot();
@@ -379,10 +379,10 @@ describe('the kept copy', () => {
 
   function keeping() {
     const prefs = memoryPreferences();
-    return { prefs, copy: new ArchiveCopy(prefs) };
+    return { prefs, copy: new KeptArchive(prefs) };
   }
 
-  const storeKeeping = (copy: ArchiveCopy, now = () => READ_AT) =>
+  const storeKeeping = (copy: KeptArchive, now = () => READ_AT) =>
     shownStore({ kept: copy, now }).store;
 
   it('keeps both lists as read, with the time of the first page, and extends them page by page', async () => {
@@ -454,7 +454,7 @@ describe('the kept copy', () => {
   it('nothing is kept without a session', async () => {
     const prefs = memoryPreferences(false);
     pages.set(1, page([answered(1)], []));
-    await waitForFirstLoad(storeKeeping(new ArchiveCopy(prefs)));
+    await waitForFirstLoad(storeKeeping(new KeptArchive(prefs)));
     expect(prefs.values.size).toBe(0);
   });
 
@@ -484,7 +484,7 @@ describe('the kept copy', () => {
     const prefs = memoryPreferences();
     let failing = false;
     const writes: string[] = [];
-    const copy = new ArchiveCopy({
+    const copy = new KeptArchive({
       ...prefs,
       write: async (key, value) => {
         writes.push(key);

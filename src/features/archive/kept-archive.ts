@@ -15,7 +15,7 @@ export const MAX_KEPT_ENTRIES = 500;
 
 export type KeptList = 'answered' | 'waiting';
 
-export interface KeptArchive {
+export interface KeptLists {
   answered: readonly ArchiveEntry[];
   waiting: readonly ArchiveEntry[];
   /** When the first page of these lists was read, in milliseconds since the epoch. */
@@ -32,7 +32,7 @@ function sameKeptPart(a: readonly ArchiveEntry[], b: readonly ArchiveEntry[]): b
   return length === Math.min(b.length, MAX_KEPT_ENTRIES) && sameHead(a, b, length);
 }
 
-export class ArchiveCopy {
+export class KeptArchive {
   /** What each list's last write held: pages past the kept part change nothing to write. */
   private readonly written: Partial<
     Record<KeptList, { readAt: number; entries: readonly ArchiveEntry[] }>
@@ -41,7 +41,7 @@ export class ArchiveCopy {
   constructor(private readonly preferences: Store) {}
 
   /** The kept lists; undefined when neither is kept or readable. */
-  async read(): Promise<KeptArchive | undefined> {
+  async read(): Promise<KeptLists | undefined> {
     try {
       const [answered, waiting] = await Promise.all([
         this.preferences.read(KEYS.answered).then(parseList),
@@ -59,7 +59,7 @@ export class ArchiveCopy {
   }
 
   /** Keeps the lists as now shown, read at `readAt`. */
-  save(copy: KeptArchive): void {
+  save(copy: KeptLists): void {
     if (this.preferences.signedInNow() !== true) return;
     for (const list of ['answered', 'waiting'] as const) {
       const entries = copy[list];

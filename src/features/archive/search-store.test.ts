@@ -2,12 +2,12 @@
 // through the real archive store and API client against a fake server on loopback.
 import type { ArchiveEntry } from '../../services/api';
 import type { Toaster } from '../../shared/ui/toast';
-import { archiveBody, FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { archivePages } from './archive-pages';
 import { ArchiveStore } from './archive-store';
-import { ArchiveCopy } from './kept-archive';
+import { KeptArchive } from './kept-archive';
 import { SEARCH_ALL_PAGES, SEARCH_PAUSE_MS, SearchStore, type PageSource } from './search-store';
 
 const entry = (id: string, question: string, answer = ''): ArchiveEntry => ({
@@ -174,7 +174,7 @@ describe('filtering', () => {
 describe('reading every page', () => {
   const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
   let server: FakeApiServer;
-  const pages = new Map<number, FakeAnswer>();
+  const pages = new Map<number, FakeResponse>();
   const toast: Toaster = {
     success: jest.fn(),
     error: jest.fn(),
@@ -198,12 +198,12 @@ describe('reading every page', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const wire = (n: number) => ({ id: `a${n}`, question: `پرسش ${n}`, answer: `پاسخ ${n}` });
-  const answeredPage = (...numbers: number[]): FakeAnswer => ({
+  const answeredPage = (...numbers: number[]): FakeResponse => ({
     body: archiveBody(numbers.map(wire), []),
     contentType: 'application/json',
   });
 
-  async function opened(copy: Pick<ArchiveCopy, 'read' | 'save' | 'remove'> = NO_KEPT_COPY) {
+  async function opened(copy: Pick<KeptArchive, 'read' | 'save' | 'remove'> = NO_KEPT_COPY) {
     const archive = new ArchiveStore({
       api: servicesAt(server.origin).api,
       toast,
@@ -259,7 +259,7 @@ describe('reading every page', () => {
   });
 
   it('over the kept copy, asks for no page and says it searches what the device holds', async () => {
-    const copy = new ArchiveCopy(memoryPreferences());
+    const copy = new KeptArchive(memoryPreferences());
     pages.set(1, answeredPage(1, 2));
     const first = await opened(copy);
     await new Promise((done) => setTimeout(done, 0));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fa } from '../../i18n/fa';
 import type { JsonValue } from '../../services/api';
 import type { AppServices } from '../../shared/services';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { offeredTitles, pickEntry, shownChoice, type ListName } from './picker-test-helpers';
@@ -36,7 +36,7 @@ beforeEach(() => {
   server.answer(SAVE, { body: { status: true, message: 'ok' } });
 });
 
-const profileOf = (data: JsonValue): FakeAnswer => ({ body: { data: { profile: { data } } } });
+const profileOf = (data: JsonValue): FakeResponse => ({ body: { data: { profile: { data } } } });
 const confirmButton = () => screen.getByRole('button', { name: fa.profile.confirmLabel });
 
 /** Opens the form (above home when asked) and waits until it has finished loading. */
@@ -60,7 +60,7 @@ function shown() {
 }
 
 describe('preselection in the order gender, study, city', () => {
-  test.each<[string, FakeAnswer, string[]]>([
+  test.each<[string, FakeResponse, string[]]>([
     [
       'a full profile',
       profileOf({ gender: { id: 2 }, study: { id: 10 }, city: { id: 3 } }),
@@ -149,7 +149,7 @@ test('while loading, each row shows a progress indicator and the confirm button 
 });
 
 describe('the profile or the city list cannot be loaded', () => {
-  test.each<[string, FakeAnswer, FakeAnswer, string[], string[]]>([
+  test.each<[string, FakeResponse, FakeResponse, string[], string[]]>([
     [
       'cities answer 500',
       profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } }),
@@ -197,7 +197,7 @@ describe('saving', () => {
   const sentFields = () =>
     server.requests.filter((r) => r.path === '/v1/users/edit').map((r) => r.text);
 
-  test.each<[string, FakeAnswer, [ListName, string][], string]>([
+  test.each<[string, FakeResponse, [ListName, string][], string]>([
     [
       'nothing chosen sends "null" three times',
       profileOf({}),
@@ -260,7 +260,7 @@ describe('saving', () => {
     expect(app.toasts).toEqual([{ message: fa.profile.saved, kind: 'success' }]);
   });
 
-  test.each<[string, FakeAnswer]>([
+  test.each<[string, FakeResponse]>([
     ['refused', { body: { status: false, message: 'پایه معتبر نیست.' } }],
     ['HTTP error', { status: 400, body: { message: 'بد' } }],
     ['broken connection', { drop: true }],

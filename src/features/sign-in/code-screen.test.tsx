@@ -9,7 +9,7 @@ import {
   waitForPendingWrites,
 } from '../../services/storage';
 import type { AppServices } from '../../shared/services';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -157,7 +157,7 @@ const SIGNED_IN = {
 } satisfies SignInResponse;
 
 describe('signing in', () => {
-  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+  test.each<{ case: string; answer: FakeResponse; toast: string }>([
     {
       case: 'refused with "status" 0',
       answer: { body: { status: 0, message: 'کد اشتباه است.' } },
@@ -431,7 +431,7 @@ describe('the time left, and a new code once it has run out', () => {
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
   });
 
-  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+  test.each<{ case: string; answer: FakeResponse; toast: string }>([
     {
       case: 'one code a minute (429)',
       answer: { status: 429, body: { status: false, message: 'لطفاً یک دقیقه صبر کنید.' } },

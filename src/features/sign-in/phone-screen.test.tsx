@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp, type ShownToast } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import type { AppServices } from '../../shared/services';
@@ -103,7 +103,7 @@ test.each([
 });
 
 describe('code request', () => {
-  test.each<{ case: string; answer: FakeAnswer; toast: ShownToast; opens: boolean }>([
+  test.each<{ case: string; answer: FakeResponse; toast: ShownToast; opens: boolean }>([
     {
       case: 'agreed',
       answer: { body: { status: true, message: 'کد ارسال شد.' } },

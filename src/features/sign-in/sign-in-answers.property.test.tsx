@@ -12,14 +12,14 @@ import { FakeApiServer } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import {
   anyJson,
-  answers,
-  asFakeAnswer,
+  responses,
+  asFakeResponse,
   PROPERTY_LIMIT_MS,
   RUN_WAIT_MS,
   RUNS,
   // Not a React hook, whatever its name says.
   setUpPropertyTests,
-  type Answer,
+  type ScriptedResponse,
 } from '../../test/property';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -38,14 +38,14 @@ const EARLIER = {
 
 let server: FakeApiServer;
 let services: AppServices;
-let codeAnswer: Answer;
-let signinAnswer: Answer;
+let codeAnswer: ScriptedResponse;
+let signinAnswer: ScriptedResponse;
 
 beforeAll(async () => {
   server = await new FakeApiServer().start();
   services = servicesAt(server.origin);
-  server.answer('POST /v1/users/confirm_code', () => asFakeAnswer(codeAnswer));
-  server.answer('POST /oauth/phone', () => asFakeAnswer(signinAnswer));
+  server.answer('POST /v1/users/confirm_code', () => asFakeResponse(codeAnswer));
+  server.answer('POST /oauth/phone', () => asFakeResponse(signinAnswer));
   // The profile form that follows a sign-in.
   server.answer('GET /v1/user', { body: '{"data":{"profile":{"data":{}}}}' });
   server.answer('GET /v1/cities', { body: '{"data":[{"id":1,"title":"تهران"}]}' });
@@ -110,7 +110,7 @@ const codeShaped = fc.oneof(
 
 type Json = ReturnType<typeof JSON.parse>;
 
-function decodedSuccess(answer: Answer): { value: Json } | null {
+function decodedSuccess(answer: ScriptedResponse): { value: Json } | null {
   if (answer.status < 200 || answer.status > 299) return null;
   try {
     return { value: JSON.parse(answer.body) as Json };
@@ -127,7 +127,7 @@ const usableToken = (token: string): boolean =>
   /^[!-~\u00a1-\u00ac\u00ae-\u00ff]+$/.test(token) && Buffer.byteLength(token, 'utf8') <= 4096;
 
 /** The access token of an answer that signs in, or nothing. */
-function sessionToken(answer: Answer): string | null {
+function sessionToken(answer: ScriptedResponse): string | null {
   const decoded = decodedSuccess(answer);
   if (!decoded || !isObject(decoded.value)) return null;
   const { status, user, session_id: sessionId, token } = decoded.value;
@@ -137,7 +137,7 @@ function sessionToken(answer: Answer): string | null {
 }
 
 /** Whether the main API agreed to send a code: a JSON object whose "status" is true. */
-function codeAgreed(answer: Answer): boolean {
+function codeAgreed(answer: ScriptedResponse): boolean {
   const decoded = decodedSuccess(answer);
   return !!decoded && isObject(decoded.value) && decoded.value.status === true;
 }
@@ -166,7 +166,7 @@ test(
   'any answer to a code request ends with one toast and the phone-number screen idle',
   async () => {
     await fc.assert(
-      fc.asyncProperty(answers(codeShaped), async (answer) => {
+      fc.asyncProperty(responses(codeShaped), async (answer) => {
         codeAnswer = answer;
         const app = renderApp([{ name: 'Phone' }], services);
         try {
@@ -200,7 +200,7 @@ test(
   'any answer to a sign-in ends with one toast, the code screen idle, and a session only when one was given',
   async () => {
     await fc.assert(
-      fc.asyncProperty(answers(signinShaped), async (answer) => {
+      fc.asyncProperty(responses(signinShaped), async (answer) => {
         signinAnswer = answer;
         await storeEarlierSession();
         const app = renderApp(

@@ -2,7 +2,7 @@
 // of answer resolves to.
 import * as fc from 'fast-check';
 
-import { closedPortOrigin, FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { closedPortOrigin, FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { ApiClient, type TokenStore } from './client';
 import type { Limits } from './limits';
 import type { ApiProblem, Result } from './result';
@@ -620,7 +620,7 @@ describe('decoded answers', () => {
     expect(tokens.refused).toEqual([]);
   });
 
-  test.each<[string, FakeAnswer, Result<unknown>]>([
+  test.each<[string, FakeResponse, Result<unknown>]>([
     ['deleted', { body: '{"status":true}' }, { ok: true, value: 'deleted' }],
     [
       'no status member counts as deleted',
@@ -797,7 +797,7 @@ describe('hostile answers', () => {
     ['archive page', (c) => c.archivePage(1)],
     ['deletion', (c) => c.deleteWaiting('1')],
   ];
-  const answers: [string, () => FakeAnswer, ApiProblem['kind'], RegExp | null][] = [
+  const answers: [string, () => FakeResponse, ApiProblem['kind'], RegExp | null][] = [
     [
       'a redirect to another origin',
       () => ({ status: 307, headers: { location: `${elsewhere.origin}/v1/questions` }, body: '' }),

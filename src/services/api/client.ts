@@ -18,7 +18,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { encodeComponent, encodePath, encodePathSegment } from './paths';
 import { reasonPhrase } from './reason-phrase';
 import { failure, success, type Result } from './result';
-import { send, type Answer } from './transport';
+import { send, type HttpResponse } from './transport';
 import type {
   ArchivePage,
   City,
@@ -182,7 +182,12 @@ export class ApiClient {
     if (!answer.ok) return answer;
     const { status, statusText, text } = answer.value;
     if (status < 200 || status > 299) {
-      return failure({ kind: 'http', status, message: '', detail: reasonPhrase(status, statusText) });
+      return failure({
+        kind: 'http',
+        status,
+        message: '',
+        detail: reasonPhrase(status, statusText),
+      });
     }
     const json = this.parse(text, []);
     if (!json.ok) return json;
@@ -262,7 +267,7 @@ export class ApiClient {
   }
 
   /** The message of an error status (a 403 without a session included): the body's own, if it has one. */
-  private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
+  private errorOf(answer: HttpResponse, secrets: readonly string[]): Result<never> {
     const { status, statusText, text } = answer;
     let message = '';
     if (text.includes('message')) {
@@ -288,7 +293,7 @@ export class ApiClient {
     method: 'GET' | 'POST',
     path: string,
     query?: Readonly<Record<string, string>>,
-  ): Promise<Result<Answer>> {
+  ): Promise<Result<HttpResponse>> {
     const token = await this.readToken();
     if (!token.ok) return token;
     const secrets = secretsOf(token.value);
