@@ -255,6 +255,8 @@ async function visitEveryScreen(
     const kind = opens.questionKind;
     await button(page, tile).click();
     await page.waitForURL(/\/question/);
+    // The screen's chunk may still be on its way: home alone is at rest until it comes.
+    await visible(page.getByLabel(fa.question.field)).waitFor();
     await settle(page);
     await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
