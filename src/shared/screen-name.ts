@@ -11,12 +11,15 @@ const QUESTION_SCREEN_NAMES: Readonly<Record<QuestionKind, string>> = {
   congress: faStart.screens.congressQuestion,
 };
 
+// Every other route by its own name: a new route fails to compile here until it has one.
+const SCREEN_NAMES: Readonly<Record<Exclude<RouteName, 'Question'>, string>> = faStart.screens;
+
 /** The screen's own name; the question screen is named by its kind, as its tile is. */
 export function screenName(route: RouteName, questionKind?: QuestionKind): string {
   if (route === 'Question') {
     return QUESTION_SCREEN_NAMES[questionKind ?? DEFAULT_QUESTION_KIND];
   }
-  return faStart.screens[route];
+  return SCREEN_NAMES[route];
 }
 
 /** The page's title for a screen: its name, then the app's. */
