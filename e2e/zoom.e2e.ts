@@ -16,6 +16,7 @@ import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
   button,
+  layerOpen,
   list,
   PHONE_DIGITS,
   ROOT,
@@ -182,7 +183,8 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
     await check('home', '05-home');
     await button(page, fa.home.menu).click();
-    await visible(page.getByLabel(fa.home.drawer)).waitFor();
+    // Measured once it has slid in: midway its texts are still beyond the window's edge.
+    await layerOpen(visible(page.getByLabel(fa.home.drawer)));
     await check('drawer', '06-drawer', '[data-testid="home-drawer"]');
     await page.keyboard.press('Escape');
     await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
