@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
-import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
+import { SEARCH_PAUSE_MS } from '../../src/features/archive/search/search-store';
 import { AFTER_PAINT } from './after-paint';
 import { collectedWithin, traceCollections, type Collections, type Stretch } from './collections';
 import { median, round } from './stats';

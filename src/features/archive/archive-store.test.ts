@@ -6,7 +6,7 @@ import { fa } from '../../i18n/fa';
 import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
-import { KeptArchive, parseList } from './kept-archive';
+import { KeptArchive, parseList } from './kept/kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 

@@ -13,9 +13,9 @@ import { logFault } from '../../services/fault-log';
 import type { AnswerWatch } from '../../shared/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import type { ShownAnswer } from './answer-actions';
-import type { KeptArchive, KeptList } from './kept-archive';
-import { appendPage } from './page-rules';
+import type { ShownAnswer } from './dialog/answer-actions';
+import type { KeptArchive, KeptList } from './kept/kept-archive';
+import { appendPage } from './list/page-rules';
 
 export type { ShownAnswer };
 

@@ -1,13 +1,13 @@
 // The search over the archive: filtering after the pause, its sources, and the reading of every page
 // through the real archive store and API client against a fake server on loopback.
-import type { ArchiveEntry } from '../../services/api';
-import type { Toaster } from '../../shared/ui/toast';
-import { archiveBody, FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
-import { servicesAt } from '../../test/services';
-import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
-import { archivePages } from './archive-pages';
-import { ArchiveStore } from './archive-store';
-import { KeptArchive } from './kept-archive';
+import type { ArchiveEntry } from '../../../services/api';
+import type { Toaster } from '../../../shared/ui/toast';
+import { archiveBody, FakeApiServer, type FakeResponse } from '../../../test/fake-api-server';
+import { servicesAt } from '../../../test/services';
+import { memoryPreferences, NO_KEPT_COPY } from '../../../test/memory-preferences';
+import { archivePages } from '../list/archive-pages';
+import { ArchiveStore } from '../archive-store';
+import { KeptArchive } from '../kept/kept-archive';
 import { SEARCH_ALL_PAGES, SEARCH_PAUSE_MS, SearchStore, type PageSource } from './search-store';
 
 const entry = (id: string, question: string, answer = ''): ArchiveEntry => ({

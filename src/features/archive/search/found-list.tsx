@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ArchiveEntry } from '../../services/api';
+import type { ArchiveEntry } from '../../../services/api';
 
 /** Drawn with the count at once; the rest of a screenful follows a frame later, a few at a time. */
 const FIRST_ROWS = 2;

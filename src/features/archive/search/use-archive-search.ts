@@ -1,8 +1,8 @@
 // The search of one archive screen: made with the screen, fed with the lists it has read.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { archivePages } from './archive-pages';
-import type { ArchiveState, ArchiveStore } from './archive-store';
+import { archivePages } from '../list/archive-pages';
+import type { ArchiveState, ArchiveStore } from '../archive-store';
 import { SearchStore, type SearchLists, type SearchState } from './search-store';
 
 export interface ArchiveSearch {

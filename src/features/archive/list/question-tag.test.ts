@@ -1,4 +1,4 @@
-import { CONGRESS_TAG } from '../../services/api';
+import { CONGRESS_TAG } from '../../../services/api';
 import { splitKindTag } from './question-tag';
 
 describe('splitKindTag', () => {

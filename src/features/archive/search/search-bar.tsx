@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import { useStore } from '../../shared/store';
-import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
-import { Icon } from '../../shared/ui/icon';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import { useStore } from '../../../shared/store';
+import { FieldHint, OVER_HINT } from '../../../shared/ui/field-hint';
+import { Icon } from '../../../shared/ui/icon';
+import { colors, fonts } from '../../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
 
 const TARGET = 44;

@@ -1,13 +1,13 @@
 // The archive read before stays readable without a network; a refused session leads to sign-in.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { momentText } from '../../i18n/dates';
-import { fa } from '../../i18n/fa';
-import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
-import { archiveBody, FakeApiServer, json } from '../../test/fake-api-server';
-import { settle } from '../../test/helpers';
-import { renderApp } from '../../test/render';
-import { servicesAt } from '../../test/services';
+import { momentText } from '../../../i18n/dates';
+import { fa } from '../../../i18n/fa';
+import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../../services/storage';
+import { archiveBody, FakeApiServer, json } from '../../../test/fake-api-server';
+import { settle } from '../../../test/helpers';
+import { renderApp } from '../../../test/render';
+import { servicesAt } from '../../../test/services';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 const preferences = new Preferences();

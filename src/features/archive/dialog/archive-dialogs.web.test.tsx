@@ -3,17 +3,17 @@
 import { act, render } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 
-import { fa } from '../../i18n/fa';
-import type { Toaster, ToastKind } from '../../shared/ui/toast';
-import { memoryClipboard } from '../../test/memory-clipboard';
+import { fa } from '../../../i18n/fa';
+import type { Toaster, ToastKind } from '../../../shared/ui/toast';
+import { memoryClipboard } from '../../../test/memory-clipboard';
 import { shareEntry } from './answer-actions';
-import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
+import { useDialogDismiss } from '../../../shared/ui/use-dialog-dismiss';
 
 // jsdom has no clipboard; calls go through to the memory one at call time.
 jest.mock('expo-clipboard', () => {
   const { memoryClipboard: clipboard } = jest.requireActual<
-    typeof import('../../test/memory-clipboard')
-  >('../../test/memory-clipboard');
+    typeof import('../../../test/memory-clipboard')
+  >('../../../test/memory-clipboard');
   return {
     setStringAsync: (text: string) => clipboard.setStringAsync(text),
     getStringAsync: () => clipboard.getStringAsync(),

@@ -11,11 +11,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import type { ArchiveEntry } from '../../services/api';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import type { ArchiveEntry } from '../../../services/api';
+import { colors, fonts } from '../../../theme';
 import { ListEndWatcher } from './list-end';
-import { Picture } from '../../shared/ui/picture';
+import { Picture } from '../../../shared/ui/picture';
 
 const STRIP_HEIGHT = 50;
 
@@ -33,7 +33,7 @@ function EmptyState() {
   return (
     <View style={styles.empty} testID="archive-empty">
       <Picture
-        source={require('../../../assets/images/no-message.webp')}
+        source={require('../../../../assets/images/no-message.webp')}
         style={styles.emptyImage}
         contentFit="contain"
         accessibilityLabel={fa.archive.emptyList}

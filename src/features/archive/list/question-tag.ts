@@ -1,6 +1,6 @@
 // A question of a tagged kind (the congress one) reaches the server with its kind's tag at its end;
 // the archive shows it without the tag, under the kind's label.
-import { QUESTION_KIND_LIST, QUESTION_KINDS, type QuestionKind } from '../../services/api';
+import { QUESTION_KIND_LIST, QUESTION_KINDS, type QuestionKind } from '../../../services/api';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

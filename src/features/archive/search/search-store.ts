@@ -1,8 +1,8 @@
 // The archive's search: what is typed, the entries that hold every word of it, and the loading of
 // the pages not read yet. Everything stays on the device: nothing here sends the query anywhere.
-import type { ArchiveEntry } from '../../services/api';
-import { Store } from '../../shared/store';
-import { sameHead } from './page-rules';
+import type { ArchiveEntry } from '../../../services/api';
+import { Store } from '../../../shared/store';
+import { sameHead } from '../list/page-rules';
 import { foldText, holdsAll, queryWords } from './search-text';
 
 /** Where searched entries come from: the pages read in this opening, the copies kept on the device. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import { colors, fonts } from '../../../theme';
 
 export interface ArchiveTab {
   key: 'answered' | 'waiting';

@@ -1,10 +1,10 @@
 // Small labels on an archive entry: the kind of a tagged question, an answer not opened yet.
 import { StyleSheet, Text } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import type { QuestionKind } from '../../services/api';
-import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import type { QuestionKind } from '../../../services/api';
+import { QUESTION_KIND_LOOKS } from '../../../shared/question-kinds';
+import { colors, fonts } from '../../../theme';
 
 export function KindMark({ kind }: { kind: QuestionKind }) {
   const label = QUESTION_KIND_LOOKS[kind].archiveMark;

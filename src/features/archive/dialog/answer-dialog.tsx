@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import { useServices } from '../../shared/services';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import { useServices } from '../../../shared/services';
+import { colors, fonts } from '../../../theme';
 import { copyEntry, shareEntry, type ShownAnswer } from './answer-actions';
-import { KindMark } from './archive-marks';
-import { splitKindTag } from './question-tag';
-import { DialogButton } from '../../shared/ui/dialog-button';
-import { DialogLayer } from '../../shared/ui/dialog-layer';
+import { KindMark } from '../list/archive-marks';
+import { splitKindTag } from '../list/question-tag';
+import { DialogButton } from '../../../shared/ui/dialog-button';
+import { DialogLayer } from '../../../shared/ui/dialog-layer';
 
 const DIALOG_BACKGROUND = '#F1EFF2';
 const ANSWER_BACKGROUND = '#D1E6E2';

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
-import { fakeBackKey } from '../../test/helpers';
-import { renderApp } from '../../test/render';
-import { servicesAt } from '../../test/services';
+import { fa } from '../../../i18n/fa';
+import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../../test/fake-api-server';
+import { fakeBackKey } from '../../../test/helpers';
+import { renderApp } from '../../../test/render';
+import { servicesAt } from '../../../test/services';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 

@@ -8,13 +8,13 @@ import {
   type PointerEvent,
 } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import type { ArchiveEntry, QuestionKind } from '../../services/api';
-import { Icon } from '../../shared/ui/icon';
-import { colors, fonts } from '../../theme';
+import { fa } from '../../../i18n/fa';
+import type { ArchiveEntry, QuestionKind } from '../../../services/api';
+import { Icon } from '../../../shared/ui/icon';
+import { colors, fonts } from '../../../theme';
 import { KindMark, NewMark } from './archive-marks';
 import { splitKindTag } from './question-tag';
-import { marked } from './search-marks';
+import { marked } from '../search/search-marks';
 
 const DELETE_ICON_COLOR = '#F44336';
 /** The smallest touch target. */

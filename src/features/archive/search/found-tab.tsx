@@ -3,11 +3,11 @@
 import { useDeferredValue, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import type { ArchiveEntry } from '../../services/api';
-import { ArchiveTabStrip, type ArchiveTab } from './archive-tabs';
+import { fa } from '../../../i18n/fa';
+import type { ArchiveEntry } from '../../../services/api';
+import { ArchiveTabStrip, type ArchiveTab } from '../list/archive-tabs';
 import { FoundList } from './found-list';
-import type { ListKind } from './archive-store';
+import type { ListKind } from '../archive-store';
 import { SearchNoMatch } from './search-bar';
 import type { SearchState, SearchStore } from './search-store';
 import { useSearchPart } from './use-archive-search';

@@ -1,7 +1,7 @@
 // The archive's paging as the search reads it: one more page, as if a list had reached its end (the
 // list's loading strip shows meanwhile), and what that page brought.
-import type { ArchiveState, ArchiveStore } from './archive-store';
-import type { PageOutcome, PageSource } from './search-store';
+import type { ArchiveState, ArchiveStore } from '../archive-store';
+import type { PageOutcome, PageSource } from '../search/search-store';
 
 type Paged = Pick<ArchiveStore, 'reachedListEnd' | 'getSnapshot' | 'subscribe'>;
 

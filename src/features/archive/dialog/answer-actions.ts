@@ -2,9 +2,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import type { Toaster } from '../../shared/ui/toast';
-import { splitKindTag } from './question-tag';
+import { fa } from '../../../i18n/fa';
+import type { Toaster } from '../../../shared/ui/toast';
+import { splitKindTag } from '../list/question-tag';
 
 /** The question and answer the dialog shows, as received. */
 export interface ShownAnswer {

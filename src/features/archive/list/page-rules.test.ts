@@ -1,4 +1,4 @@
-import type { ArchiveEntry } from '../../services/api';
+import type { ArchiveEntry } from '../../../services/api';
 import { appendPage } from './page-rules';
 
 /** An entry whose fingerprint is its id. */

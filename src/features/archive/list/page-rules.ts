@@ -1,5 +1,5 @@
 // How a received page joins the list gathered so far.
-import type { ArchiveEntry } from '../../services/api';
+import type { ArchiveEntry } from '../../../services/api';
 
 /** Whether both lists hold the very same entries (not copies) in their first `length` places. */
 export function sameHead(

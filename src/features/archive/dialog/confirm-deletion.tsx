@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fa } from '../../i18n/fa';
-import { ConfirmDialog } from '../../shared/ui/confirm-dialog';
-import { fonts } from '../../theme';
-import type { PendingDeletion } from './archive-store';
-import { splitKindTag } from './question-tag';
+import { fa } from '../../../i18n/fa';
+import { ConfirmDialog } from '../../../shared/ui/confirm-dialog';
+import { fonts } from '../../../theme';
+import type { PendingDeletion } from '../archive-store';
+import { splitKindTag } from '../list/question-tag';
 
 interface ConfirmDeletionProps {
   pending: PendingDeletion;

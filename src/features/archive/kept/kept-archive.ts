@@ -1,15 +1,15 @@
 // The archive as last read, kept in the encrypted store so that answers read before stay readable
 // without a network: both lists (at most 500 entries each) and when they were read. Replaced by each
 // first page read, extended by the pages after it, and never written without a session.
-import type { ArchiveEntry } from '../../services/api';
-import { logFault } from '../../services/fault-log';
+import type { ArchiveEntry } from '../../../services/api';
+import { logFault } from '../../../services/fault-log';
 import {
   KEPT_ANSWERED_KEY,
   KEPT_WAITING_KEY,
   OWN_KEYS,
   type Preferences,
-} from '../../services/storage';
-import { sameHead } from './page-rules';
+} from '../../../services/storage';
+import { sameHead } from '../list/page-rules';
 
 export const MAX_KEPT_ENTRIES = 500;
 

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ArchiveEntry } from '../../services/api';
+import type { ArchiveEntry } from '../../../services/api';
 import { ArchiveList } from './archive-list';
 
 const entries: ArchiveEntry[] = [1, 2, 3].map((n) => ({
