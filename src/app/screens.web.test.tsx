@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../shared/services';
+import { ServicesProvider } from '../shared/app-state/services-context';
 import { offlineServices } from '../test/services';
 import { preloadScreen, screens } from './screens';
 

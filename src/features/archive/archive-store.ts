@@ -10,7 +10,7 @@ import {
   type Result,
 } from '../../services/api';
 import { logFault } from '../../services/fault-log';
-import type { AnswerWatch } from '../../shared/answer-watch';
+import type { AnswerWatch } from '../../shared/app-state/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import type { ShownAnswer } from './dialog/answer-actions';

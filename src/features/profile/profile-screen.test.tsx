@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
 import type { JsonValue } from '../../services/api';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';

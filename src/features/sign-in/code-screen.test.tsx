@@ -8,7 +8,7 @@ import {
   SESSION_KEYS,
   waitForPendingWrites,
 } from '../../services/storage';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';

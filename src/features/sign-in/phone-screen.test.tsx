@@ -4,7 +4,7 @@ import { fa } from '../../i18n/fa';
 import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp, type ShownToast } from '../../test/render';
 import { servicesAt } from '../../test/services';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 
 const CODE_ROUTE = 'POST /v1/users/confirm_code';
 const LONG_MESSAGE = 'پ'.repeat(301);

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
 import { SESSION_KEYS, waitForPendingWrites } from '../../services/storage';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 import { FakeApiServer } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import {

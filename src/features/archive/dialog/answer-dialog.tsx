@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
-import { useServices } from '../../../shared/services';
+import { useServices } from '../../../shared/app-state/services-context';
 import { colors, fonts } from '../../../theme';
 import { copyEntry, shareEntry, type ShownAnswer } from './answer-actions';
 import { KindMark } from '../list/archive-marks';

@@ -1,6 +1,6 @@
 import { notifier } from '../services/notify/notifier';
 import { settings, type ServerSettings } from '../services/settings';
-import { ServicesSource } from '../shared/services-source';
+import { ServicesSource } from '../shared/app-state/services-source';
 import { backgroundCheckFor } from './background-check';
 import { ChunkLoadFailed } from './chunk-load-failed';
 import { pollInterval } from './poll-interval';

@@ -1,9 +1,9 @@
-import { archiveBody, FakeApiServer } from '../test/fake-api-server';
-import { MemoryNotifier, servicesAt } from '../test/services';
+import { archiveBody, FakeApiServer } from '../../test/fake-api-server';
+import { MemoryNotifier, servicesAt } from '../../test/services';
 import { AnswerWatch } from './answer-watch';
-import { onToast, type ToastKind } from './ui/toast';
-import { ANSWER_NOTICE_KEY, waitForPendingWrites } from '../services/storage';
-import thirdVersion from '../test/fixtures/third-version-keychain.json';
+import { onToast, type ToastKind } from '../ui/toast';
+import { ANSWER_NOTICE_KEY, waitForPendingWrites } from '../../services/storage';
+import thirdVersion from '../../test/fixtures/third-version-keychain.json';
 
 const PAGE = 'GET /v1/dwh/questions/archive/3/';
 const entry = (id: string) => ({ id, question: `پرسش ${id}`, answer: 'پاسخ', date: '' });

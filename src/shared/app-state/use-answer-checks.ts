@@ -3,7 +3,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useServices } from './services';
+import { useServices } from './services-context';
 
 export function useAnswerChecksWhileShown(): void {
   const { answers, answerPollMs } = useServices();

@@ -1,11 +1,11 @@
 // The one way a session ends when the server refuses it: whatever request was refused, on whichever
 // screen, everything kept for the session goes, the user is told once, and the app returns to the
 // phone-number screen.
-import { faStart } from '../i18n/fa-start';
-import { logFault } from '../services/fault-log';
-import type { Preferences } from '../services/storage';
+import { faStart } from '../../i18n/fa-start';
+import { logFault } from '../../services/fault-log';
+import type { Preferences } from '../../services/storage';
 import type { AnswerWatch } from './answer-watch';
-import type { Toaster } from './ui/toast';
+import type { Toaster } from '../ui/toast';
 
 export interface SessionEndDeps {
   preferences: Pick<Preferences, 'clearSessionIf'>;

@@ -1,8 +1,8 @@
-import { fa } from '../i18n/fa';
-import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../services/storage';
-import { FakeApiServer } from '../test/fake-api-server';
-import { memorySecureStore } from '../test/memory-store';
-import { servicesAt } from '../test/services';
+import { fa } from '../../i18n/fa';
+import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
+import { FakeApiServer } from '../../test/fake-api-server';
+import { memorySecureStore } from '../../test/memory-store';
+import { servicesAt } from '../../test/services';
 import { SessionEnd } from './session-end';
 
 const preferences = new Preferences();

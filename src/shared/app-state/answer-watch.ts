@@ -5,19 +5,19 @@
 // across a restart. A failed check is silent and changes nothing; the next one tries again.
 import { AppState } from 'react-native';
 
-import { faStart } from '../i18n/fa-start';
-import type { ApiClient } from '../services/api';
+import { faStart } from '../../i18n/fa-start';
+import type { ApiClient } from '../../services/api';
 import {
   checkAnswers,
   markRead,
   parseSeen,
   type SeenAnswers,
-} from '../services/answers/seen-answers';
-import { logFault } from '../services/fault-log';
-import type { Notifier } from '../services/notify/types';
-import { ANSWER_NOTICE_KEY, type Preferences } from '../services/storage';
-import { Store } from './store';
-import type { Toaster } from './ui/toast';
+} from '../../services/answers/seen-answers';
+import { logFault } from '../../services/fault-log';
+import type { Notifier } from '../../services/notify/types';
+import { ANSWER_NOTICE_KEY, type Preferences } from '../../services/storage';
+import { Store } from '../store';
+import type { Toaster } from '../ui/toast';
 
 export interface AnswerWatchState {
   /** Ids of answers found since the last look and not opened yet. */

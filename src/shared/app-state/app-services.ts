@@ -1,11 +1,11 @@
 // What screens and their stores are built with: the whole, and the part the first screen needs.
-import type { ApiClient } from '../services/api';
-import type { Notifier } from '../services/notify/types';
-import type { ServerSettings } from '../services/settings';
-import type { Preferences } from '../services/storage';
+import type { ApiClient } from '../../services/api';
+import type { Notifier } from '../../services/notify/types';
+import type { ServerSettings } from '../../services/settings';
+import type { Preferences } from '../../services/storage';
 import type { AnswerWatch } from './answer-watch';
 import type { SessionEnd } from './session-end';
-import type { Toaster } from './ui/toast';
+import type { Toaster } from '../ui/toast';
 
 export interface AppServices {
   api: ApiClient;

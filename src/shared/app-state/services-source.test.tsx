@@ -2,19 +2,19 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { composeRest } from '../app/compose-services';
-import { composeStart } from '../app/start-services';
-import { readSettings } from '../services/settings';
-import { waitForPendingWrites } from '../services/storage';
-import { archiveBody, FakeApiServer } from '../test/fake-api-server';
-import { MemoryNotifier, offlineServices } from '../test/services';
+import { composeRest } from '../../app/compose-services';
+import { composeStart } from '../../app/start-services';
+import { readSettings } from '../../services/settings';
+import { waitForPendingWrites } from '../../services/storage';
+import { archiveBody, FakeApiServer } from '../../test/fake-api-server';
+import { MemoryNotifier, offlineServices } from '../../test/services';
 import {
   ServicesProvider,
   useRetryServices,
   useServices,
   useStartServices,
   type AppServices,
-} from './services';
+} from './services-context';
 import { ServicesSource } from './services-source';
 
 /** A load of the rest that the test lets arrive, or fail, when it says. */

@@ -1,7 +1,7 @@
 // The app's services as they arrive. What the first screen needs (the store, the toasts, the server
 // settings) is made at once; the rest (the API client and what talks through it) may come in a
 // chunk of its own on the web, so that the first screen does not wait for it.
-import { logFault } from '../services/fault-log';
+import { logFault } from '../../services/fault-log';
 import type { AppServices, StartServices } from './app-services';
 
 type Listener = (services: AppServices) => void;
