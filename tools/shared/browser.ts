@@ -47,29 +47,43 @@ export const list = (page: Page, name: string) =>
   visible(page.getByRole('combobox', { name, exact: true }));
 
 /**
- * Waits until the screens have come to rest: one screen in sight, not moving (no slide under way,
- * its box the same two frames running). Screens are the elements whose test id ends in "-screen";
- * those beneath the top one are hidden once a slide ends.
+ * Waits until the screens have come to rest: one screen in sight and it the focused one (the stack
+ * hides the others from assistive technology at once, and from sight once a slide ends), nothing
+ * sliding, and every open layer (a dialog, the drawer) opaque and still, two frames running. Screens
+ * are the elements whose test id ends in "-screen".
  */
 export async function atRest(page: Page, timeout = 15_000): Promise<void> {
   // No function is declared inside the page's functions: the test runner's compiler would name it
   // with a helper the page does not have.
   await page.waitForFunction(
     () => {
-      const seen = window as { restBox?: string };
+      const seen = window as { restBoxes?: string };
       const shown = Array.from(document.querySelectorAll('[data-testid$="-screen"]')).filter((e) =>
         e.checkVisibility({ visibilityProperty: true }),
       );
-      if (shown.length !== 1) return ((seen.restBox = undefined), false);
-      for (let e: Element | null = shown[0]; e; e = e.parentElement) {
-        const t = getComputedStyle(e).transform;
-        if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)')
-          return ((seen.restBox = undefined), false);
+      const layers = Array.from(
+        document.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [data-testid="home-drawer"]',
+        ),
+      ).filter((e) => e.checkVisibility({ visibilityProperty: true }));
+      let still = shown.length === 1 && !shown[0].closest('[aria-hidden="true"]');
+      const boxes: string[] = [];
+      for (const element of [...shown, ...layers]) {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          opacity *= Number(style.opacity);
+          if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
+            still = false;
+          }
+        }
+        if (opacity !== 1) still = false;
+        const b = element.getBoundingClientRect();
+        boxes.push([b.left, b.top, b.width, b.height].join(','));
       }
-      const b = shown[0].getBoundingClientRect();
-      const box = [b.left, b.top, b.width, b.height].join(',');
-      const same = seen.restBox === box;
-      seen.restBox = box;
+      const now = still ? boxes.join(' ') : undefined;
+      const same = now !== undefined && seen.restBoxes === now;
+      seen.restBoxes = now;
       return same;
     },
     undefined,
