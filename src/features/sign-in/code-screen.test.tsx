@@ -316,7 +316,7 @@ describe('signing in', () => {
       refresh_token: 'refresh-1',
       user: '{id: 5, phone: 980912123456, token: access-1, roles: [a, b]}',
     });
-    expect(writes).toEqual(['token', 'sid', 'refresh_token', 'user']);
+    expect(writes).toEqual(['token', 'sid', 'refresh_token', 'user', 'app.v1.owner']);
     spy.mockRestore();
     // The profile form's first request already carries the new token.
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/v1/user'));

@@ -3,6 +3,7 @@ import { problemText, serverWords, type ApiClient, type Session } from '../../se
 import { CODE_LIFETIME_MS } from '../../services/api/wire-contract';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
+import { ownerOfNumber } from '../../services/storage/owner-hash';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { deadlineOf, monotonicNow } from './countdown';
@@ -80,7 +81,7 @@ export class CodeStore extends Store<CodeState> {
       if (!result.ok) {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
-        this.storeSession(result.value.session);
+        this.storeSession(result.value.session, COUNTRY_PREFIX + phoneDigits);
         // A signed-in answer without a message a person could read shows an empty toast.
         toast.success(serverWords(result.value.message) ?? '');
         openProfile();
@@ -96,15 +97,16 @@ export class CodeStore extends Store<CodeState> {
 
   /**
    * Not waited for: the preferences apply their operations in the order started, so the profile
-   * form's first request already reads the new token.
+   * form's first request already reads the new token. The records kept for another number go.
    */
-  private storeSession(session: Session): void {
+  private storeSession(session: Session, phone: string): void {
     this.deps.preferences
       .writeSession({
         token: session.authorization,
         sid: session.sessionId,
         refreshToken: session.refreshToken,
         user: session.userRecord,
+        owner: ownerOfNumber(phone),
       })
       .catch((error: unknown) => {
         logFault('The session could not be stored', error);
