@@ -23,6 +23,8 @@ import {
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
+import { DRAWER_ENTRIES } from '../src/features/home/drawer-entries';
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
@@ -235,32 +237,26 @@ async function visitEveryScreen(
   await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/);
   await settle(page);
-  await check('home', [
-    fa.home.menu,
-    fa.home.religiousTile,
-    fa.home.congressTile,
-    fa.home.archiveTile,
-  ]);
+  await check('home', [fa.home.menu, ...HOME_TILES.map((tile) => tile.text)]);
 
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer)).waitFor();
   await settle(page);
-  await check('home with the drawer open', [
-    fa.home.drawerProfile,
-    fa.home.drawerExperts,
-    fa.home.drawerAbout,
-    fa.home.drawerLogOut,
-  ]);
+  await check(
+    'home with the drawer open',
+    DRAWER_ENTRIES.map((entry) => entry.text),
+  );
   // The scrim shows only beside the panel, at the left.
   await button(page, fa.home.closeDrawer).click({ position: { x: 20, y: 400 } });
   await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
-  for (const [tile, kind] of [
-    [fa.home.religiousTile, 'religious'],
-    [fa.home.congressTile, 'congress'],
-  ] as const) {
+  for (const { text: tile, opens } of HOME_TILES) {
+    if (opens.route !== 'Question') continue;
+    const kind = opens.questionKind;
     await button(page, tile).click();
     await page.waitForURL(/\/question/);
+    // The screen's chunk may still be on its way: home alone is at rest until it comes.
+    await visible(page.getByLabel(fa.question.field)).waitFor();
     await settle(page);
     await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
@@ -269,7 +265,7 @@ async function visitEveryScreen(
   }
 
   stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   await settle(page);
@@ -300,7 +296,7 @@ async function visitEveryScreen(
   await page.waitForURL(/\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
-    .getByRole('button', { name: fa.home.drawerExperts })
+    .getByRole('button', { name: fa.screens.Experts })
     .click();
   await page.waitForURL(/\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
@@ -320,7 +316,7 @@ async function visitEveryScreen(
   await page.waitForURL(/\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
-    .getByRole('button', { name: fa.home.drawerAbout })
+    .getByRole('button', { name: fa.screens.About })
     .click();
   await page.waitForURL(/\/about$/);
   await settle(page);

@@ -60,11 +60,11 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   assert.deepEqual(toasts, [fa.answers.arrived]);
   await screenshot(page, 'answers-badge');
 
-  await button(page, fa.home.archiveTile)
+  await button(page, fa.screens.Archive)
     .click()
     .catch(async () => {
       // The tile's accessible name carries the count.
-      await visible(page.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) }))
+      await visible(page.getByRole('button', { name: new RegExp(`^${fa.screens.Archive}`) }))
         .first()
         .click();
     });

@@ -75,7 +75,7 @@ for (const [mode, options] of MODES) {
       setTexts.run(LONG_QUESTION, LONG_ANSWER, seeded.answered[1]);
       setTexts.run(HOSTILE_QUESTION, HOSTILE_ANSWER, seeded.answered[0]);
 
-      await button(page, fa.home.archiveTile).click();
+      await button(page, fa.screens.Archive).click();
       await page.waitForURL(/\/archive$/);
       await seeText(page, fa.archive.questionLabel + 'پرسشی بسیار بلند');
       const longRow = visible(page.getByTestId('archive-answered-0'));

@@ -98,7 +98,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
     waiting: WAITING,
   });
 
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   assert.deepEqual(archivePages, ['?page=1']);
@@ -203,7 +203,7 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
   archivePages.length = 0;
   await stack.stopServer();
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   // The archive was read before: its kept copy, which the deletions above have left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });

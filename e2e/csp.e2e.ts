@@ -87,12 +87,12 @@ describe('content security policy', () => {
     const { page } = stack;
     await signInThroughScreens(stack);
     stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 3, waiting: 2 });
-    await button(page, fa.home.religiousTile).click();
+    await button(page, fa.screens.religiousQuestion).click();
     await page.getByLabel(fa.question.field).filter({ visible: true }).waitFor();
     await page.goBack();
     await page.waitForURL(/\/home$/);
 
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
     await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
     await button(page, fa.archive.copy).waitFor();
@@ -101,8 +101,8 @@ describe('content security policy', () => {
     await page.waitForURL(/\/home$/);
 
     for (const [entry, path, text] of [
-      [fa.home.drawerExperts, /\/masters$/, FIRST_GROUP_LINE],
-      [fa.home.drawerAbout, /\/about$/, translations.about_us_title],
+      [fa.screens.Experts, /\/masters$/, FIRST_GROUP_LINE],
+      [fa.screens.About, /\/about$/, translations.about_us_title],
     ] as const) {
       await button(page, fa.home.menu).click();
       const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });

@@ -51,7 +51,7 @@ test('back closes the drawer and keeps home; the next back leaves', async () => 
   await page.goBack();
   await drawerClosed(page);
   assert.match(page.url(), /\/home$/);
-  await seeText(page, fa.home.archiveTile);
+  await seeText(page, fa.screens.Archive);
   await page.goBack();
   await page.waitForURL('about:blank');
 });
@@ -74,7 +74,7 @@ test('an entry of the drawer opens its screen in the drawer’s place; back retu
   const { page } = stack;
   await homeByAddress(page);
   await openDrawer(page);
-  await visible(page.getByRole('button', { name: fa.home.drawerExperts, exact: true })).click();
+  await visible(page.getByRole('button', { name: fa.screens.Experts, exact: true })).click();
   await page.waitForURL(/\/masters$/);
   await page.goBack();
   await page.waitForURL(/\/home$/);
@@ -112,7 +112,7 @@ test('in a wide window the dim covers the whole window, and a click beside the c
     assert.match(page.url(), /\/home$/);
 
     await openDrawer(page);
-    await visible(page.getByRole('button', { name: fa.home.drawerExperts, exact: true })).click();
+    await visible(page.getByRole('button', { name: fa.screens.Experts, exact: true })).click();
     await page.waitForURL(/\/masters$/);
     await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
       .first()

@@ -290,7 +290,7 @@ test('the profile form under each fault', async () => {
     const context = `profile load, ${fault}`;
     await expectToast(
       page,
-      () => openDrawerEntry(page, fa.home.drawerProfile),
+      () => openDrawerEntry(page, fa.screens.Profile),
       fa.common.noConnection,
       context,
     );
@@ -307,7 +307,7 @@ test('the profile form under each fault', async () => {
 
   // The provinces of a no-charset answer read as sent, and the saved choices come back.
   await applyFault('nocharset');
-  await openDrawerEntry(page, fa.home.drawerProfile);
+  await openDrawerEntry(page, fa.screens.Profile);
   await page.waitForURL(/\/submit-data$/);
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await chosenTitle(page, fa.profile.province), 'اصفهان');
@@ -325,7 +325,7 @@ test('the profile form under each fault', async () => {
 test('the question screen under each fault', async () => {
   const { page } = stack;
   const text = 'آیا نماز مسافر  در سفر کاری\nشکسته است؟ ';
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   const field = visible(page.getByTestId('question-field'));
   await field.fill(text);
@@ -420,7 +420,7 @@ test('the archive under each fault', async () => {
   await applyFault('html500');
   await expectToast(
     page,
-    () => button(page, fa.home.archiveTile).click(),
+    () => button(page, fa.screens.Archive).click(),
     fa.common.noConnection,
     'archive, html500',
   );
@@ -533,7 +533,7 @@ test('the archive under each fault', async () => {
 
 test('a refused session (403) on the profile save leads to sign-in at once', async () => {
   const { page } = stack;
-  await openDrawerEntry(page, fa.home.drawerProfile);
+  await openDrawerEntry(page, fa.screens.Profile);
   await list(page, fa.profile.gender).waitFor({ state: 'visible', timeout: 10_000 });
   await list(page, fa.profile.gender).selectOption({ label: 'زن' });
   await applyFault('forbidden');

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_TEXT } from '../server';
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import { seeText, startStack, VIEWPORT, WEB_ORIGIN, type Stack } from './harness';
 
@@ -102,13 +103,16 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     // Home: the menu, then the tiles from the top down.
     const menu = await tabTo(page, fa.home.menu);
     const tiles: Focused[] = [];
-    for (const tile of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
-      tiles.push(await tabTo(page, tile, false, 3));
-    }
-    assert.ok(tiles[0].y > menu.y && tiles[1].y > tiles[0].y && tiles[2].y > tiles[1].y);
+    for (const tile of HOME_TILES) tiles.push(await tabTo(page, tile.text, false, 3));
+    const tops = [menu, ...tiles].map((focused) => focused.y);
+    assert.deepEqual(
+      tops,
+      tops.toSorted((a, b) => a - b),
+      'the menu, then the tiles top down',
+    );
 
     // A question.
-    await tabTo(page, fa.home.religiousTile, true);
+    await tabTo(page, fa.screens.religiousQuestion, true);
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/question/, { waitUntil: 'commit' });
     await tabTo(page, fa.question.field);
@@ -120,7 +124,7 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
 
     // The archive: its back button at the right, then the tabs from right to left.
     stack.standin.seedQuestions(`98${DIGITS}`, { answered: 2, waiting: 1 });
-    await tabTo(page, fa.home.archiveTile);
+    await tabTo(page, fa.screens.Archive);
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/archive$/, { waitUntil: 'commit' });
     await seeText(page, SEEDED_TEXT.answered(2));

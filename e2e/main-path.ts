@@ -284,7 +284,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
       .get(phone),
     { gender_id: 2, study_id: 13, city_id: isfahan?.id },
   );
-  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+  await journey.until('the home tiles', () => journey.shown(button(fa.screens.religiousQuestion)));
   await journey.until(
     'the toast to go',
     async () => !(await journey.visibleText(fa.profile.saved)),
@@ -294,8 +294,8 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   // Both kinds of question.
   const asked = () => stack.standin.db.prepare('SELECT question FROM questions ORDER BY id').all();
   for (const [tile, text] of [
-    [fa.home.religiousTile, 'حکم نماز مسافر چیست؟'],
-    [fa.home.congressTile, 'زمان کنگره کی است؟'],
+    [fa.screens.religiousQuestion, 'حکم نماز مسافر چیست؟'],
+    [fa.screens.congressQuestion, 'زمان کنگره کی است؟'],
   ]) {
     const before = asked().length;
     await journey.click(button(tile));
@@ -313,7 +313,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // The archive's two tabs: the first at the right and selected.
   stack.standin.seedQuestions(phone, { answered: 3, waiting: 2 });
-  await journey.click(button(fa.home.archiveTile));
+  await journey.click(button(fa.screens.Archive));
   await journey.at(/\/archive$/);
   await journey.see(fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   const answeredTab = { role: 'tab', name: fa.archive.answeredTab } as const;
@@ -415,7 +415,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.driver.goto(`${WEB_ORIGIN}/`);
   await journey.see(fa.splash.appName, 15_000);
   await journey.at(/\/home$/, 15_000);
-  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+  await journey.until('the home tiles', () => journey.shown(button(fa.screens.religiousQuestion)));
   // The offline worker, where the engine runs it under automation; the app works without it.
   const workerControls = await journey
     .until(

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
-import { PREFS_VERSION_KEY, RELIGIOUS_DRAFT_KEY } from '../src/services/api/wire-contract';
+import { draftKeyOf, PREFS_VERSION_KEY } from '../src/services/api/wire-contract';
 import {
   button,
   readClipboard,
@@ -63,7 +63,7 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   const { page } = stack;
   const digits = '9121110001';
   await signInThroughScreens(stack, digits);
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   const text = 'پرسشی که نباید گم شود\nخط دوم';
   await questionField(page).fill(text);
@@ -76,16 +76,16 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
 
   await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   assert.equal(await questionField(page).inputValue(), text, 'the draft after back');
   // The other kind has a draft of its own.
   await button(page, fa.common.back).click();
-  await button(page, fa.home.congressTile).click();
+  await button(page, fa.screens.congressQuestion).click();
   await page.waitForURL(/\/question\?questionKind=2/);
   assert.equal(await questionField(page).inputValue(), '');
   await button(page, fa.common.back).click();
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
 
   await button(page, fa.question.send).click();
@@ -116,7 +116,7 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
 test('answers read before show from the kept copy with the servers stopped; dialog and copy work', async () => {
   const { page } = stack;
   stack.standin.seedQuestions('989121110001', { answered: 3, waiting: 2 });
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await seeText(page, SEEDED_TEXT.answer(3));
   await page.goBack();
@@ -125,8 +125,8 @@ test('answers read before show from the kept copy with the servers stopped; dial
   await stack.stopServer();
   try {
     await page.reload();
-    await button(page, fa.home.archiveTile).waitFor({ state: 'visible', timeout: 15_000 });
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).waitFor({ state: 'visible', timeout: 15_000 });
+    await button(page, fa.screens.Archive).click();
     await page.waitForURL(/\/archive$/);
     await seeText(page, KEPT_LINE);
     await seeText(page, SEEDED_TEXT.answer(3));
@@ -157,7 +157,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
   assert.ok((await ownKeys(page)).length > 0, 'kept answers are stored before');
   stack.standin.setFault('forbidden');
   try {
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await seeText(page, fa.common.sessionInvalid);
     await seeText(page, fa.signIn.phoneHeading);
     await page.waitForURL(/\/phone$/);
@@ -170,7 +170,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
 
   const digits = '9121110002';
   await signInThroughScreens(stack, digits);
-  await button(page, fa.home.congressTile).click();
+  await button(page, fa.screens.congressQuestion).click();
   await page.waitForURL(/\/question/);
   await questionField(page).fill('پرسش در نشستی که پایان یافت');
   await page.waitForTimeout(800);
@@ -190,7 +190,7 @@ test('a 403 on the archive and on a question ends the whole session and leads to
 
   // Signed in again (another number: one code a minute per number), the draft is gone.
   await signInThroughScreens(stack, '9121110005');
-  await button(page, fa.home.congressTile).click();
+  await button(page, fa.screens.congressQuestion).click();
   await page.waitForURL(/\/question/);
   assert.equal(await questionField(page).inputValue(), '');
   await button(page, fa.common.back).click();
@@ -213,7 +213,7 @@ test('an answer to a question waiting at sign-in is told after a restart', async
   await page.waitForTimeout(600);
   assert.equal(stack.standin.answerQuestion(Number(waiting), 'پاسخ پس از شروع دوباره'), 'answered');
   await page.reload();
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible', timeout: 15_000 });
   await visible(page.getByText(fa.home.newAnswers(1))).waitFor({
     state: 'visible',
     timeout: 10_000,
@@ -279,13 +279,13 @@ test('the phone number is in no address of the history; a reload of the code scr
 
 test('log-out asks first; "انصراف" keeps everything, "خروج" removes drafts and kept answers too', async () => {
   const { page } = stack;
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await questionField(page).fill('پیش‌نویس پیش از خروج');
   await page.waitForTimeout(800);
   await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
   const before = await storedKeys(page);
-  assert.ok(before.includes(RELIGIOUS_DRAFT_KEY), before.join());
+  assert.ok(before.includes(draftKeyOf('religious')), before.join());
 
   await openDrawerEntry(page, fa.home.drawerLogOut);
   const dialog = visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }));

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import {
   button,
@@ -90,7 +91,7 @@ test('screen changes in a phone browser keep the page the size of the window', a
   await screenshot(page, 'phone-mode-home');
 
   // Every tile is inside the window.
-  for (const name of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
+  for (const { text: name } of HOME_TILES) {
     const box = await button(page, name).boundingBox();
     assert.ok(box && box.y + box.height <= 844, `the tile "${name}" is inside the window`);
   }
@@ -104,7 +105,7 @@ test('screen changes in a phone browser keep the page the size of the window', a
     .click({ position: { x: 20, y: 400 } });
   await expectFitsWindow(page, 'the drawer closing');
 
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   await expectFitsWindow(page, 'a push (the question screen)');
   await visible(page.getByLabel(fa.question.field)).fill('پرسشی برای آزمودن اندازهٔ صفحه');
@@ -115,7 +116,7 @@ test('screen changes in a phone browser keep the page the size of the window', a
 
   const [id] = stack.standin.seedQuestions(`98${digits}`, { answered: 1 }).answered;
   assert.ok(id);
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await expectFitsWindow(page, 'the archive');
   await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();

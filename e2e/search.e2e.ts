@@ -66,7 +66,7 @@ test('search the archive in phone mode', async () => {
     answered: 2 * ARCHIVE_PAGE_SIZE + 5,
     waiting: 3,
   });
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await seeText(page, ANSWERED_TEXTS[0][0]);
   // The hint is drawn as text over the empty field, which carries the same words as its name.
   await visible(page.getByTestId('archive-search-hint')).waitFor();

@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import translations from '../i18n/fa.json';
+import { ROUTES, SCREEN_NAMES } from '../src/app/route-list';
 import { fa } from '../src/i18n/fa';
+import { QUESTION_KIND_LIST, webParamOfQuestionKind } from '../src/services/api/wire-contract';
 import {
   button,
   seeText,
@@ -15,6 +17,17 @@ import {
   type Stack,
 } from './harness';
 
+/** The address of every screen that needs a session, the question screen's for each kind. */
+const SIGNED_IN_PATHS = SCREEN_NAMES.filter(
+  (name) => ROUTES[name].audience === 'signed-in',
+).flatMap((name) =>
+  name === 'Question'
+    ? QUESTION_KIND_LIST.map(
+        (kind) => `/${ROUTES.Question.path}?questionKind=${webParamOfQuestionKind(kind)}`,
+      )
+    : [`/${ROUTES[name].path}`],
+);
+
 let stack: Stack;
 before(async () => {
   stack = await startStack();
@@ -23,7 +36,7 @@ after(() => stack?.close());
 
 test('without a session, addresses that need one lead to the phone-number screen', async () => {
   const { page } = stack;
-  for (const path of ['/home', '/archive', '/question?questionKind=1', '/submit-data', '/about']) {
+  for (const path of SIGNED_IN_PATHS) {
     await page.goto(`${WEB_ORIGIN}${path}`);
     await seeText(page, fa.signIn.phoneHeading, 15_000);
     assert.match(page.url(), /\/phone$/, `${path} leads to the phone-number screen`);
@@ -45,7 +58,7 @@ test('signed in, back never reaches the sign-in screens; signed out, it never re
     );
   }
   await page.goto(`${WEB_ORIGIN}/home`);
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await page.goBack();
   await page.waitForURL(/\/home$/);

@@ -149,7 +149,7 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await button(page, fa.home.menu).click();
   await page
     .getByLabel(fa.home.drawer)
-    .getByRole('button', { name: fa.home.drawerProfile, exact: true })
+    .getByRole('button', { name: fa.screens.Profile, exact: true })
     .click();
   await page.waitForURL(/\/submit-data$/);
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });

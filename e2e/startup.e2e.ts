@@ -235,7 +235,9 @@ describe('start-up', () => {
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, fa.splash.appName);
     await page.waitForURL(/\/home$/, { timeout: 10_000 });
-    await page.getByRole('button', { name: fa.home.religiousTile }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('button', { name: fa.screens.religiousQuestion })
+      .waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2500); // let the slide finish
     await screenshot(page, 'startup-home');
     await page.goBack();

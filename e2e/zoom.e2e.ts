@@ -16,6 +16,7 @@ import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
   button,
+  layerOpen,
   list,
   PHONE_DIGITS,
   ROOT,
@@ -182,12 +183,13 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
     await check('home', '05-home');
     await button(page, fa.home.menu).click();
-    await visible(page.getByLabel(fa.home.drawer)).waitFor();
+    // Measured once it has slid in: midway its texts are still beyond the window's edge.
+    await layerOpen(visible(page.getByLabel(fa.home.drawer)));
     await check('drawer', '06-drawer', '[data-testid="home-drawer"]');
     await page.keyboard.press('Escape');
     await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
-    await button(page, fa.home.religiousTile).click();
+    await button(page, fa.screens.religiousQuestion).click();
     await page.waitForURL(/\/question/);
     await check('question', '07-question');
     await visible(page.getByLabel(fa.question.field, { exact: false })).fill(
@@ -197,7 +199,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
 
     seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await page.waitForURL(/\/archive$/);
     await visible(page.getByTestId('archive-answered-0')).waitFor();
     await check('archive', '08-archive');
@@ -212,7 +214,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
     await button(page, fa.home.menu).click();
     await visible(page.getByLabel(fa.home.drawer))
-      .getByRole('button', { name: fa.home.drawerExperts })
+      .getByRole('button', { name: fa.screens.Experts })
       .click();
     await page.waitForURL(/\/masters$/);
     await seeText(page, FIRST_GROUP_LINE);
@@ -230,7 +232,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await page.waitForURL(/\/home$/);
     await button(page, fa.home.menu).click();
     await visible(page.getByLabel(fa.home.drawer))
-      .getByRole('button', { name: fa.home.drawerAbout })
+      .getByRole('button', { name: fa.screens.About })
       .click();
     await page.waitForURL(/\/about$/);
     await check('about', '12-about');
@@ -238,7 +240,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     // Deleting a question opens a new home screen: last, the deletion and the search.
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await page.waitForURL(/\/archive$/);
     await tab(page, fa.archive.waitingTab).click();
     await visible(page.getByRole('button', { name: fa.archive.deleteQuestion }))
@@ -251,7 +253,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
 
     // Deleting opens a new home screen.
     await page.waitForURL(/\/home$/);
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await page.waitForURL(/\/archive$/);
     // The archive left for home stays in the stack; wait until it has gone from sight beneath.
     const search = visible(page.getByLabel(fa.archive.search, { exact: true }));

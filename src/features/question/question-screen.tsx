@@ -22,7 +22,7 @@ import {
 } from '../../shared/navigation';
 import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStorePart } from '../../shared/store';
 import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';

@@ -75,6 +75,14 @@ test('an update from version 2 keeps the session and moves the answer notice und
   });
 });
 
+test('a move cut short, with the notice under both names, keeps the moved one', async () => {
+  for (const [key, value] of Object.entries(secondVersion)) keychain.items.set(key, value);
+  keychain.items.set('app.v1.answer_notice', '{"moved":true}');
+  await expect(new prefs.Preferences().read('app.v1.answer_notice')).resolves.toBe(
+    '{"moved":true}',
+  );
+});
+
 test("log-out and a refused session remove the session and every one of the app's own keys", async () => {
   const preferences = new prefs.Preferences();
   await preferences.writeSession({
