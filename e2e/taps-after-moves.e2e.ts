@@ -117,9 +117,13 @@ for (const engine of chosen) {
       await journey.choose({ role: 'combobox', name: fa.profile.grade }, 'معلم');
       await journey.click(button(fa.profile.confirmLabel));
       await journey.at(/\/home$/);
-      await journey.until('the home tiles', () => journey.shown(button(fa.screens.religiousQuestion)));
+      await journey.until('the home tiles', () =>
+        journey.shown(button(fa.screens.religiousQuestion)),
+      );
 
-      await rightAfterMove('a home tile', () => journey.click(button(fa.screens.religiousQuestion)));
+      await rightAfterMove('a home tile', () =>
+        journey.click(button(fa.screens.religiousQuestion)),
+      );
       await journey.at(/\/question/);
       await journey.until('the question field', () => journey.shown({ label: fa.question.field }));
       await rightAfterMove('the back button', () => journey.click(button(fa.common.back)));
