@@ -50,8 +50,9 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
   // The field draws itself as it is typed into; the screen only when sending starts or ends.
   const sending = useStorePart(store, (state) => state.sending);
-  // What is typed is kept at once when the screen goes away, the app leaves the front or the page
-  // is being unloaded (a reload, a closed tab).
+  // What is typed is kept at once when the screen goes away, the app leaves the front (on the web,
+  // AppState follows the page's visibilitychange) or the page is being unloaded (a reload, a closed
+  // tab): the write starts within the event, since the page may run nothing after it.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') store.keepDraft();

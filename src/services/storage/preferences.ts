@@ -1,6 +1,8 @@
 // One in-memory copy of the preferences per process, loaded when the store is first opened. Every
 // operation joins one queue, so a read sees each write or removal started before
-// it, even one nobody waited for. Persistent writes follow in the same order on a second queue.
+// it, even one nobody waited for. Persistent writes follow in the same order for each key, but one
+// key never waits for another's: a draft kept as the page goes away must not queue behind a large
+// archive still being sealed. The session's four keys share one lane, so they land in order.
 import { logFault } from '../fault-log';
 import {
   ANSWER_NOTICE_KEY,
@@ -18,10 +20,20 @@ import {
 } from './keys';
 import { openSecureStore, type SecureStore } from './secure-store';
 
+/** The session's parts persist one after another, in the order they were set. */
+const SESSION_LANE = 'session';
+const SESSION_KEYS: ReadonlySet<string> = new Set([
+  TOKEN_KEY,
+  SID_KEY,
+  REFRESH_TOKEN_KEY,
+  USER_KEY,
+]);
+
 /** The process-wide preferences: the in-memory copy over the encrypted store. */
 export class PrefsHandle {
   private readonly values: Map<string, string>;
-  private persisting: Promise<void> = Promise.resolve();
+  /** The last persistent change of each lane (a key, or the session's keys together). */
+  private readonly lanes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly store: SecureStore,
@@ -37,7 +49,7 @@ export class PrefsHandle {
   /** Changes the copy now; the persistent write follows. A failed write is reported, never thrown. */
   set(key: string, value: string): void {
     this.values.set(key, value);
-    this.persist(() => this.store.write(key, value)).catch((error: unknown) => {
+    this.persist(key, () => this.store.write(key, value)).catch((error: unknown) => {
       logFault(`The preference "${key}" could not be saved`, error);
     });
   }
@@ -45,18 +57,35 @@ export class PrefsHandle {
   /** Changes the copy now; the returned promise settles when the persistent removal has. */
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => this.store.remove(key));
+    return this.persist(key, () => this.store.remove(key));
   }
 
   /** Settles once every persistent change started so far has. */
-  settled(): Promise<void> {
-    return this.persisting;
+  async settled(): Promise<void> {
+    await Promise.all(this.lanes.values());
   }
 
-  private persist(change: () => Promise<void>): Promise<void> {
-    const done = this.persisting.then(change);
-    this.persisting = done.catch(() => undefined);
+  /** Runs `change` after the earlier changes of the key's lane, at once when there are none. */
+  private persist(key: string, change: () => Promise<void>): Promise<void> {
+    const lane = SESSION_KEYS.has(key) ? SESSION_LANE : key;
+    const before = this.lanes.get(lane);
+    // Started in this very call when the lane is free: a page being hidden may not run another task.
+    const done = before ? before.then(change) : startNow(change);
+    const settled = done.catch(() => undefined);
+    this.lanes.set(lane, settled);
+    // A lane whose last change has landed is dropped, so the map holds only what is under way.
+    void settled.then(() => {
+      if (this.lanes.get(lane) === settled) this.lanes.delete(lane);
+    });
     return done;
+  }
+}
+
+function startNow(change: () => Promise<void>): Promise<void> {
+  try {
+    return change();
+  } catch (error) {
+    return Promise.reject(error);
   }
 }
 
