@@ -20,6 +20,8 @@ import {
   visible,
   button,
   settle,
+  arrive,
+  layerOpen,
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
@@ -222,7 +224,7 @@ async function visitEveryScreen(
   assert.ok(code, 'the stand-in sent a code');
   await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
   await button(page, fa.signIn.signIn).click();
-  await page.waitForURL(/\/submit-data$/);
+  await arrive(page, /\/submit-data$/);
   await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
   await settle(page);
   await check('profile form', [
@@ -233,7 +235,7 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.profile.confirmLabel).click();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await settle(page);
   await check('home', [
     fa.home.menu,
@@ -243,7 +245,7 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor();
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await settle(page);
   await check('home with the drawer open', [
     fa.home.drawerProfile,
@@ -260,17 +262,17 @@ async function visitEveryScreen(
     [fa.home.congressTile, 'congress'],
   ] as const) {
     await button(page, tile).click();
-    await page.waitForURL(/\/question/);
+    await arrive(page, /\/question/);
     await settle(page);
     await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await button(page, tile).waitFor();
   }
 
   stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
   await button(page, fa.home.archiveTile).click();
-  await page.waitForURL(/\/archive$/);
+  await arrive(page, /\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   await settle(page);
   await check('archive, answered tab', [
@@ -281,7 +283,7 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await settle(page);
   await check('archive, answer dialog', [fa.archive.copy, fa.archive.share, fa.common.close]);
   await visible(page.getByTestId('archive-dialog-close')).click();
@@ -297,12 +299,12 @@ async function visitEveryScreen(
   ]);
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
     .getByRole('button', { name: fa.home.drawerExperts })
     .click();
-  await page.waitForURL(/\/masters$/);
+  await arrive(page, /\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
   await settle(page);
   await check('experts list', []);
@@ -310,19 +312,19 @@ async function visitEveryScreen(
   await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
     .first()
     .click();
-  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
+  await layerOpen(visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })));
   await settle(page);
   await check('experts list, expert dialog', [fa.common.close]);
   await visible(page.getByTestId('expert-dialog-close')).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
     .getByRole('button', { name: fa.home.drawerAbout })
     .click();
-  await page.waitForURL(/\/about$/);
+  await arrive(page, /\/about$/);
   await settle(page);
   await check('about us', []);
 }

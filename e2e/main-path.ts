@@ -36,7 +36,9 @@ export class Journey {
         last = error;
       }
       if (Date.now() > deadline) {
-        const page = await this.pageState().catch((error: unknown) => `unreadable: ${String(error)}`);
+        const page = await this.pageState().catch(
+          (error: unknown) => `unreadable: ${String(error)}`,
+        );
         throw new Error(`${this.driver.engine}: timed out waiting for ${what}; the page: ${page}`, {
           cause: last,
         });
@@ -57,7 +59,9 @@ export class Journey {
           };
           requestAnimationFrame(tick);
           setTimeout(() => {
-            const moving = Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'))
+            const moving = Array.from(
+              document.querySelectorAll<HTMLElement>('[style*="transform"]'),
+            )
               .map((el) => el.style.transform)
               .filter((transform) => /translate/.test(transform))
               .slice(0, 4);
