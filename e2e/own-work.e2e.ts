@@ -41,8 +41,9 @@ let stack: Stack;
 before(async () => {
   stack = await startStack({
     phone: true,
-    prepare: (context) =>
-      context.addInitScript(() => localStorage.setItem('answer-poll-ms', '1500')),
+    prepare: async (context) => {
+      await context.addInitScript(() => localStorage.setItem('answer-poll-ms', '1500'));
+    },
   });
 });
 after(() => stack?.close());
