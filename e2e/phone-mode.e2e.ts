@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
 import {
+  atRest,
   button,
   PHONE_DIGITS,
   screenshot,
@@ -24,8 +25,24 @@ before(async () => {
 });
 after(() => stack?.close());
 
-/** Lets a slide finish; a phone's browser resizes its viewport after the page has laid out. */
-const settle = (page: Page) => page.waitForTimeout(900);
+/**
+ * Waits for a slide to finish and for the phone's browser to have resized its viewport after the
+ * page laid out (the window's size the same two frames running).
+ */
+async function settle(page: Page): Promise<void> {
+  await atRest(page);
+  await page.waitForFunction(
+    () => {
+      const seen = window as { restSize?: string };
+      const size = [innerWidth, innerHeight, visualViewport?.width, visualViewport?.height].join();
+      const same = seen.restSize === size;
+      seen.restSize = size;
+      return same;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
 
 async function expectFitsWindow(page: Page, step: string): Promise<void> {
   await settle(page);

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import translations from '../i18n/fa.json';
 import { fa } from '../src/i18n/fa';
 import {
+  atRest,
   button,
   seeText,
   signInThroughScreens,
@@ -36,8 +37,9 @@ test('signed in, back never reaches the sign-in screens; signed out, it never re
   // Back from home, as far as the history goes, stays on the signed-in side.
   for (let i = 0; i < 3; i++) {
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(600);
     if (!page.url().startsWith(WEB_ORIGIN)) break;
+    // Where the move ends: the address's own screen at rest (a guard turns a move away).
+    await atRest(page, 15_000, 'of-address');
     assert.doesNotMatch(
       page.url(),
       /\/(phone|login)(\?|$)/,
@@ -67,8 +69,9 @@ test('signed in, back never reaches the sign-in screens; signed out, it never re
   await seeText(page, fa.signIn.phoneHeading);
   for (let i = 0; i < 4; i++) {
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(600);
     if (!page.url().startsWith(WEB_ORIGIN)) break;
+    // Where the move ends: the address's own screen at rest (a guard turns a move away).
+    await atRest(page, 15_000, 'of-address');
     assert.doesNotMatch(
       page.url(),
       /\/(archive|home|about)$/,

@@ -9,7 +9,16 @@ import { PROVINCES } from '../server/catalog';
 import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
 import { persianDigits } from '../src/i18n/digits';
-import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack, button, list } from './harness';
+import {
+  atRest,
+  screenshot,
+  seeText,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+  button,
+  list,
+} from './harness';
 
 const DIGITS = '9351234567';
 const PHONE = `98${DIGITS}`;
@@ -43,7 +52,7 @@ async function screenshotAtRest(page: Page, name: string, lastToast?: string): P
   if (lastToast) {
     await page.getByText(lastToast).first().waitFor({ state: 'detached', timeout: 10_000 });
   }
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, name);
 }
 

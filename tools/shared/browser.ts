@@ -46,23 +46,43 @@ export const tab = (page: Page, name: string) =>
 export const list = (page: Page, name: string) =>
   visible(page.getByRole('combobox', { name, exact: true }));
 
+/** The screen each web path shows (its test id), by the path's first part. */
+const SCREEN_OF_PATH: Record<string, string> = {
+  splash: 'splash-screen',
+  phone: 'login-screen',
+  login: 'login-code-screen',
+  'submit-data': 'submit-data-screen',
+  home: 'home-screen',
+  question: 'question-screen',
+  archive: 'archive-screen',
+  masters: 'experts-list-screen',
+  about: 'about-us-screen',
+};
+
 /**
  * Waits until the screens have come to rest: one screen in sight, not moving (no slide under way,
  * its box the same two frames running). Screens are the elements whose test id ends in "-screen";
  * those beneath the top one are hidden once a slide ends. With `screen`, the one in sight must be
- * that one (a test id).
+ * that one (a test id), or with "of-address" the one the address shows (the address changes before
+ * a screen whose code loads late is drawn, and a guard may turn the move away).
  */
-export async function atRest(page: Page, timeout = 15_000, screen?: string): Promise<void> {
+export async function atRest(
+  page: Page,
+  timeout = 15_000,
+  screen?: string | 'of-address',
+): Promise<void> {
   // No function is declared inside the page's functions: the test runner's compiler would name it
   // with a helper the page does not have.
   await page.waitForFunction(
-    (wanted) => {
+    ({ wanted, byPath }) => {
       const seen = window as { restBox?: string };
       const shown = Array.from(document.querySelectorAll('[data-testid$="-screen"]')).filter((e) =>
         e.checkVisibility({ visibilityProperty: true }),
       );
       if (shown.length !== 1) return ((seen.restBox = undefined), false);
-      if (wanted && shown[0].getAttribute('data-testid') !== wanted) {
+      const expected =
+        wanted === 'of-address' ? byPath[location.pathname.split('/')[1] ?? ''] : wanted;
+      if (expected && shown[0].getAttribute('data-testid') !== expected) {
         return ((seen.restBox = undefined), false);
       }
       for (let e: Element | null = shown[0]; e; e = e.parentElement) {
@@ -76,7 +96,7 @@ export async function atRest(page: Page, timeout = 15_000, screen?: string): Pro
       seen.restBox = box;
       return same;
     },
-    screen,
+    { wanted: screen, byPath: SCREEN_OF_PATH },
     { polling: 'raf', timeout },
   );
 }
@@ -116,28 +136,13 @@ export async function layerOpen(locator: Locator, timeout = 10_000): Promise<voi
   }
 }
 
-/** The screen each web path shows (its test id), by the path's first part. */
-const SCREEN_OF_PATH: Record<string, string> = {
-  '': 'splash-screen',
-  splash: 'splash-screen',
-  phone: 'login-screen',
-  login: 'login-code-screen',
-  'submit-data': 'submit-data-screen',
-  home: 'home-screen',
-  question: 'question-screen',
-  archive: 'archive-screen',
-  masters: 'experts-list-screen',
-  about: 'about-us-screen',
-};
-
 /**
  * Waits for an address, then for the screens to come to rest there: the address's own screen alone
  * in sight (the address changes before a screen whose code loads late is drawn).
  */
 export async function arrive(page: Page, url: RegExp, timeout = 15_000): Promise<void> {
   await page.waitForURL(url, { timeout });
-  const path = new URL(page.url()).pathname.split('/')[1] ?? '';
-  await atRest(page, timeout, SCREEN_OF_PATH[path]);
+  await atRest(page, timeout, 'of-address');
 }
 
 /** Waits for a visible text on the page. */
