@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
 import {
+  layerOpen,
   atRest,
   button,
   PHONE_DIGITS,
@@ -113,12 +114,13 @@ test('screen changes in a phone browser keep the page the size of the window', a
   }
 
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'visible' });
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await expectFitsWindow(page, 'the drawer opening');
   // The scrim beside the panel (the panel lies at the right, the start side).
   await button(page, fa.home.closeDrawer)
     .first()
     .click({ position: { x: 20, y: 400 } });
+  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
   await expectFitsWindow(page, 'the drawer closing');
 
   await button(page, fa.home.religiousTile).click();

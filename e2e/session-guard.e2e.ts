@@ -1,7 +1,7 @@
 // Web addresses and the back button never cross between the signed-out and the signed-in side, and a
 // screen opened by its address alone has a way home.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import translations from '../i18n/fa.json';
 import { fa } from '../src/i18n/fa';
@@ -21,6 +21,10 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
+// A browser of its own for each test: a failed one leaves nothing behind.
+beforeEach(async () => {
+  await stack.fresh();
+});
 
 test('without a session, addresses that need one lead to the phone-number screen', async () => {
   const { page } = stack;

@@ -9,7 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
 import {
+  arrive,
   button,
+  layerOpen,
   ROOT,
   seeText,
   signInThroughScreens,
@@ -37,7 +39,9 @@ async function titleIs(page: Page, name: string): Promise<void> {
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await button(page, fa.home.menu).click();
-  await visible(page.getByRole('button', { name: entry, exact: true })).click();
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('each screen titles the page with its Persian name and the app name', async () => {
@@ -55,6 +59,7 @@ test('each screen titles the page with its Persian name and the app name', async
     await titleIs(page, name);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
   for (const [entry, name] of [
     [fa.home.drawerProfile, fa.screens.Profile],
@@ -65,6 +70,7 @@ test('each screen titles the page with its Persian name and the app name', async
     await titleIs(page, name);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
   // No English route name is left anywhere in the title.
   assert.doesNotMatch(await page.title(), /[A-Za-z]/);
