@@ -145,6 +145,21 @@ export async function arrive(page: Page, url: RegExp, timeout = 15_000): Promise
   await atRest(page, timeout, 'of-address');
 }
 
+/** The toasts of the last step have gone. */
+export async function noToast(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="toast"]').length === 0,
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits for a slide to end and the toasts of the last step to go, before a screen is read. */
+export async function settle(page: Page): Promise<void> {
+  await atRest(page);
+  await noToast(page);
+}
+
 /** Waits for a visible text on the page. */
 export async function seeText(page: Page, text: string, timeout = 10_000): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
