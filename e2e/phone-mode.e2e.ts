@@ -68,9 +68,26 @@ async function expectFitsWindow(page: Page, step: string): Promise<void> {
 }
 
 async function expectToastInside(page: Page, step: string): Promise<void> {
-  const toast = visible(page.getByRole('alert')).last();
-  await toast.waitFor({ state: 'visible', timeout: 10_000 });
-  const box = await toast.boundingBox();
+  // Read in one go: a toast may go, or be drawn anew, between two readings.
+  const drawn = await page
+    .waitForFunction(
+      () => {
+        const shown = Array.from(document.querySelectorAll('[role="alert"]')).filter((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+        const last = shown[shown.length - 1];
+        if (!last) return null;
+        const b = last.getBoundingClientRect();
+        return b.width > 0 && b.height > 0
+          ? { x: b.x, y: b.y, width: b.width, height: b.height }
+          : null;
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  const box = drawn;
   assert.ok(box, `a toast is drawn after ${step}`);
   assert.ok(
     box.y >= 0 && box.y + box.height <= 844,

@@ -49,8 +49,9 @@ export const list = (page: Page, name: string) =>
 /** The screen each web path shows (its test id), by the path's first part. */
 const SCREEN_OF_PATH: Record<string, string> = {
   splash: 'splash-screen',
-  phone: 'login-screen',
-  login: 'login-code-screen',
+  // The phone-number screen's test id is "login-code-screen", the code screen's "login-screen".
+  phone: 'login-code-screen',
+  login: 'login-screen',
   'submit-data': 'submit-data-screen',
   home: 'home-screen',
   question: 'question-screen',
