@@ -114,6 +114,7 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   await untilStored(page, RELIGIOUS_DRAFT_KEY);
   await page.reload();
   await questionField(page).waitFor({ state: 'visible', timeout: 15_000 });
+  await arrive(page, /\/question/);
   assert.equal(await questionField(page).inputValue(), text, 'the draft after a reload');
   await screenshot(page, 'own-work-draft-after-reload');
 
@@ -149,8 +150,11 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   await button(page, fa.question.send).click();
   await seeText(page, fa.question.blank);
   assert.deepEqual(storedQuestions(`98${digits}`), [text], 'sent once, and nothing blank');
+  // Reloaded at once, before the pause in typing: what was typed just before the page goes away is
+  // kept all the same.
   await page.reload();
   await questionField(page).waitFor({ state: 'visible', timeout: 15_000 });
+  await arrive(page, /\/question/);
   assert.equal(await questionField(page).inputValue(), '  \n\u200c\u200b  ', 'a blank draft too');
   // Emptied, the draft goes.
   await questionField(page).fill('');
