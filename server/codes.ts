@@ -52,7 +52,11 @@ export class CodeStore {
 
   constructor(private readonly db: Db) {
     this.wrongCodes = new HourlyCounter(db, 'wrong_code', WRONG_CODES_PER_HOUR);
-    this.phoneWrongCodes = new HourlyCounter(db, 'phone_wrong_code', WRONG_CODES_PER_PHONE_PER_HOUR);
+    this.phoneWrongCodes = new HourlyCounter(
+      db,
+      'phone_wrong_code',
+      WRONG_CODES_PER_PHONE_PER_HOUR,
+    );
     // Keyed by the code's sending time too, so that a new code starts with tries of its own.
     this.codeTries = new HourlyCounter(db, 'code_try', CODE_MAX_TRIES);
     this.addressCodes = new HourlyCounter(db, 'address_code', CODES_PER_ADDRESS_PER_HOUR);

@@ -261,7 +261,7 @@ const SCENARIOS: { name: string; steps: Step[] }[] = [
     ],
   },
   {
-    name: 'wrong codes spread over many addresses meet the phone\'s ceiling of fifty an hour',
+    name: "wrong codes spread over many addresses meet the phone's ceiling of fifty an hour",
     steps: [
       ask(A, 'sent', OWNER),
       ...addresses(10, 9).flatMap((from) => [

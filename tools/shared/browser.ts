@@ -61,11 +61,13 @@ const SCREEN_OF_PATH: Record<string, string> = {
 };
 
 /**
- * Waits until the screens have come to rest: one screen in sight, not moving (no slide under way,
- * its box the same two frames running). Screens are the elements whose test id ends in "-screen";
- * those beneath the top one are hidden once a slide ends. With `screen`, the one in sight must be
- * that one (a test id), or with "of-address" the one the address shows (the address changes before
- * a screen whose code loads late is drawn, and a guard may turn the move away).
+ * Waits until the screens have come to rest: one screen in sight and it the focused one (the stack
+ * hides the others from assistive technology at once, and from sight once a slide ends), nothing
+ * sliding, and every open layer (a dialog, the drawer) opaque and still, two frames running. Screens
+ * are the elements whose test id ends in "-screen".
+ * With `screen`, the one in sight must be that one (a test id), or with "of-address" the one the
+ * address shows (the address changes before a screen whose code loads late is drawn, and a guard
+ * may turn the move away).
  */
 export async function atRest(
   page: Page,
@@ -76,25 +78,38 @@ export async function atRest(
   // with a helper the page does not have.
   await page.waitForFunction(
     ({ wanted, byPath }) => {
-      const seen = window as { restBox?: string };
+      const seen = window as { restBoxes?: string };
       const shown = Array.from(document.querySelectorAll('[data-testid$="-screen"]')).filter((e) =>
         e.checkVisibility({ visibilityProperty: true }),
       );
-      if (shown.length !== 1) return ((seen.restBox = undefined), false);
+      const layers = Array.from(
+        document.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [data-testid="home-drawer"]',
+        ),
+      ).filter((e) => e.checkVisibility({ visibilityProperty: true }));
       const expected =
         wanted === 'of-address' ? byPath[location.pathname.split('/')[1] ?? ''] : wanted;
-      if (expected && shown[0].getAttribute('data-testid') !== expected) {
-        return ((seen.restBox = undefined), false);
+      let still =
+        shown.length === 1 &&
+        !shown[0].closest('[aria-hidden="true"]') &&
+        (!expected || shown[0].getAttribute('data-testid') === expected);
+      const boxes: string[] = [];
+      for (const element of [...shown, ...layers]) {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          opacity *= Number(style.opacity);
+          if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') {
+            still = false;
+          }
+        }
+        if (opacity !== 1) still = false;
+        const b = element.getBoundingClientRect();
+        boxes.push([b.left, b.top, b.width, b.height].join(','));
       }
-      for (let e: Element | null = shown[0]; e; e = e.parentElement) {
-        const t = getComputedStyle(e).transform;
-        if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)')
-          return ((seen.restBox = undefined), false);
-      }
-      const b = shown[0].getBoundingClientRect();
-      const box = [b.left, b.top, b.width, b.height].join(',');
-      const same = seen.restBox === box;
-      seen.restBox = box;
+      const now = still ? boxes.join(' ') : undefined;
+      const same = now !== undefined && seen.restBoxes === now;
+      seen.restBoxes = now;
       return same;
     },
     { wanted: screen, byPath: SCREEN_OF_PATH },

@@ -182,7 +182,12 @@ export class ApiClient {
     if (!answer.ok) return answer;
     const { status, statusText, text } = answer.value;
     if (status < 200 || status > 299) {
-      return failure({ kind: 'http', status, message: '', detail: reasonPhrase(status, statusText) });
+      return failure({
+        kind: 'http',
+        status,
+        message: '',
+        detail: reasonPhrase(status, statusText),
+      });
     }
     const json = this.parse(text, []);
     if (!json.ok) return json;
