@@ -74,6 +74,7 @@ async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<vo
   await visible(page.getByTestId(`archive-${kind}-list`)).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 800);
+    // A pause between turns of the wheel, as a hand makes; each turn then looks for the load.
     await page.waitForTimeout(150);
     if ((await strip.count()) > 0 || (await rowCount(page, kind)) !== before) return;
   }
@@ -293,7 +294,8 @@ test('a long archive has rows under its view wherever a quick scroll leaves it',
       await list.evaluate((node) => {
         node.scrollTop = node.scrollHeight;
       });
-      await page.waitForTimeout(200);
+      // The next page's last row, or another turn to the end once the rows have been laid out.
+      await last.waitFor({ state: 'attached', timeout: 200 }).catch(() => undefined);
     }
   }
   const height = await list.evaluate((node) => node.scrollHeight);

@@ -406,6 +406,7 @@ async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<vo
   await visible(page.getByTestId(`archive-${kind}-list`)).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 800);
+    // A pause between turns of the wheel, as a hand makes; each turn then looks for the load.
     await page.waitForTimeout(150);
     if ((await visible(page.getByTestId('archive-loading-more')).count()) > 0) return;
     if ((await rows(page, kind).count()) !== rowsBefore) return;
@@ -514,8 +515,11 @@ test('the archive under each fault', async () => {
   await expectRows(page, 'answered', ARCHIVE_PAGE_SIZE, 'load more, stopped');
   await applyFault('none');
   // Back up a little and reach the end again, as a person would.
+  const listOf = visible(page.getByTestId('archive-answered-list'));
+  const scrolled = () => listOf.evaluate((node) => node.scrollTop);
+  const atEnd = await scrolled();
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(200);
+  await eventually(scrolled, (top) => top < atEnd);
   await scrollToEnd(page, 'answered');
   await expectRows(page, 'answered', 2 * ARCHIVE_PAGE_SIZE, 'load more again');
 
