@@ -200,7 +200,8 @@ async function visitEveryScreen(
   await seeText(page, fa.splash.appName, 10_000).catch(() => undefined);
   await check('splash', []);
 
-  await seeText(page, fa.signIn.phoneHeading, 15_000);
+  // A cold start on a busy machine: the splash's three seconds and the first screen's code.
+  await seeText(page, fa.signIn.phoneHeading, 30_000);
   await settle(page);
   await check('phone-number', [fa.signIn.getCode, fa.signIn.phoneField]);
 

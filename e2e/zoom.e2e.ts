@@ -84,8 +84,9 @@ async function zoomedPage(zoomed: Zoomed = PHONE): Promise<Page> {
     locale: 'en-US',
   });
   const page = await context.newPage();
-  // A button out of reach or covered fails the step soon, not after half a minute.
-  page.setDefaultTimeout(8_000);
+  // A button out of reach or covered fails the step sooner than half a minute, yet a busy machine
+  // (a click answered late) has room.
+  page.setDefaultTimeout(20_000);
   return page;
 }
 

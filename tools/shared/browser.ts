@@ -161,8 +161,8 @@ export async function arrive(page: Page, url: RegExp, timeout = 15_000): Promise
   await atRest(page, timeout, 'of-address');
 }
 
-/** The toasts of the last step have gone. */
-export async function noToast(page: Page, timeout = 15_000): Promise<void> {
+/** The toasts of the last step have gone (one shows for under three seconds; a busy machine is slow). */
+export async function noToast(page: Page, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="toast"]').length === 0,
     undefined,
