@@ -18,8 +18,9 @@ function gate(): { wait: Promise<void>; open: () => void } {
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function waitFor(done: () => boolean): Promise<void> {
-  for (let tries = 0; !done(); tries++) {
-    if (tries > 100) throw new Error('never came to pass');
+  const until = Date.now() + 5_000;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('never came to pass');
     await delay(5);
   }
 }
