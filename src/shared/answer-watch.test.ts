@@ -38,7 +38,10 @@ test('an answer to a waiting question is told once, marked until opened, and rem
   await expect(services.answers.check()).resolves.toBe(1);
   expect(services.answers.getSnapshot().unread).toEqual(['2']);
   expect(toasts).toEqual([{ message: 'پاسخ پرسش شما رسید.', kind: 'notice' }]);
-  expect(notifier.shown).toEqual([{ title: 'پاسخ تازه', body: 'پاسخ پرسش شما رسید.' }]);
+  // A tap opens that answer.
+  expect(notifier.shown).toEqual([
+    { title: 'پاسخ تازه', body: 'پاسخ پرسش شما رسید.', target: { answer: '2' } },
+  ]);
 
   // Asked again: nothing new, no second toast.
   await expect(services.answers.check()).resolves.toBe(0);
@@ -169,3 +172,32 @@ async function waitForRequests(count: number): Promise<void> {
   }
   expect(server.requests.length).toBeGreaterThanOrEqual(count);
 }
+
+test('a check still running when another session is signed in writes nothing for it', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.writeSession({
+    token: 'Bearer first',
+    sid: 's',
+    refreshToken: 'r',
+    user: '{}',
+    owner: 'first-person',
+  });
+  answering(['1'], []);
+  await services.answers.check();
+  answering(['2', '1'], []);
+  const release = server.hold(PAGE);
+  const late = services.answers.check();
+  await new Promise((done) => setTimeout(done, 50));
+  // Signed in as someone else without a log-out (another tab, say): the watch is not told.
+  await services.preferences.writeSession({
+    token: 'Bearer second',
+    sid: 's2',
+    refreshToken: 'r2',
+    user: '{}',
+    owner: 'second-person',
+  });
+  release();
+  await late;
+  await waitForPendingWrites();
+  await expect(services.preferences.read(ANSWER_NOTICE_KEY)).resolves.toBeUndefined();
+});

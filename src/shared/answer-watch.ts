@@ -45,6 +45,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private generation = 0;
   /** What the store holds, as last read or written: an unchanged check writes nothing. */
   private storedText: string | undefined;
+  /** The session what is seen belongs to; written for no other. */
+  private session: string | undefined;
 
   constructor(private readonly deps: AnswerWatchDeps) {
     super({ unread: [] });
@@ -57,6 +59,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       .read(ANSWER_NOTICE_KEY)
       .then((text) => {
         if (generation !== this.generation) return;
+        this.session ??= this.deps.preferences.sessionNow();
         this.storedText = text;
         this.seen = parseSeen(text);
         this.update({ unread: this.seen?.unread ?? [] });
@@ -112,6 +115,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.stopPolling();
     this.seen = undefined;
     this.storedText = undefined;
+    this.session = undefined;
     this.loaded = Promise.resolve();
     this.update({ unread: [] });
   }
@@ -120,7 +124,11 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     const generation = this.generation;
     try {
       await this.load();
-      if ((await this.deps.preferences.readToken()) === '') return 0;
+      const session = await this.deps.preferences.readToken();
+      if (session === '' || generation !== this.generation) return 0;
+      this.session ??= session;
+      // What was seen under another session (signed in meanwhile) is not this one's.
+      if (session !== this.session) return 0;
       const page = await this.deps.api.archivePage(1);
       if (!page.ok || generation !== this.generation) return 0;
       const ids = (entries: readonly { id: string | null }[]) =>
@@ -135,7 +143,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       }
       if (fresh.length > 0) {
         this.deps.toast.notice(faStart.answers.arrived);
-        await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived);
+        // A tap opens the newest of them.
+        await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived, {
+          answer: fresh[0],
+        });
       }
       return fresh.length;
     } catch (error) {
@@ -145,8 +156,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   }
 
   private save(seen: SeenAnswers): void {
+    const session = this.session;
+    if (!session) return;
     const text = JSON.stringify(seen);
     this.storedText = text;
-    this.deps.preferences.write(ANSWER_NOTICE_KEY, text).catch(() => undefined);
+    this.deps.preferences.write(ANSWER_NOTICE_KEY, text, session).catch(() => undefined);
   }
 }

@@ -84,6 +84,7 @@ describe('the rest made over the services of the start', () => {
       sid: 's',
       refreshToken: 'r',
       user: '{}',
+      owner: 'o1',
     });
     await waitForPendingWrites();
     let arrive: () => void = () => undefined;
@@ -197,6 +198,9 @@ test('a screen whose rest fails to come meets the failure once, and its retry br
   });
   expect(drawn()).toContain('failed');
   expect(loadRest).toHaveBeenCalledTimes(1); // drawn again, it did not ask again by itself
+  expect(reported.mock.calls.flat()).toContainEqual(
+    expect.objectContaining({ message: 'offline' }),
+  );
   reported.mockRestore();
 
   await act(async () => {

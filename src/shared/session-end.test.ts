@@ -27,7 +27,13 @@ function sessionEnd() {
 
 beforeEach(async () => {
   await preferences.clearSession();
-  await preferences.writeSession({ token: 'Bearer one', sid: 's', refreshToken: 'r', user: '{}' });
+  await preferences.writeSession({
+    token: 'Bearer one',
+    sid: 's',
+    refreshToken: 'r',
+    user: '{}',
+    owner: 'o1',
+  });
   for (const key of SIGNED_IN_KEYS)
     if (!/^(token|sid|refresh_token|user)$/.test(key)) {
       await preferences.write(key, '{}');
@@ -64,6 +70,7 @@ test('a leaving step that fails does not stop the others', async () => {
   await expect(end.refused('Bearer one')).resolves.toBeUndefined();
   expect(left).toHaveBeenCalledTimes(1);
   expect(after).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls).toEqual([['Leaving for sign-in failed:', 'Error']]);
   warn.mockRestore();
 });
 

@@ -1,7 +1,9 @@
 // In a browser the draft is kept as soon as the page is hidden or goes away (a reload, a closed
 // tab, another tab brought to the front), not after the pause in typing: the page may run nothing
 // after that event.
-import { act, render } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { renderInDocument } from '../../test/render-dom';
 
 import { useKeepWhenLeaving } from './use-keep-when-leaving';
 
@@ -25,7 +27,7 @@ test.each([
   ],
 ])('the draft is kept within the event when %s, and when the screen goes', (_when, leave) => {
   const keep = jest.fn();
-  const shown = render(<Screen keep={keep} />);
+  const shown = renderInDocument(<Screen keep={keep} />);
   expect(keep).not.toHaveBeenCalled();
   act(leave);
   expect(keep).toHaveBeenCalledTimes(1);

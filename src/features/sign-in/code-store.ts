@@ -1,16 +1,11 @@
 import { fa } from '../../i18n/fa';
-import {
-  isBlankText,
-  problemText,
-  serverText,
-  type ApiClient,
-  type Session,
-} from '../../services/api';
+import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
+import { ownerOfNumber } from '../../services/storage/owner-hash';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import { CODE_LIFETIME_MS } from './countdown';
+import { CODE_LIFETIME_MS, deadlineOf, monotonicNow } from './countdown';
 import { reportFault } from '../../shared/report-fault';
 import { COUNTRY_PREFIX, requestCodeFor } from './sign-in-rules';
 
@@ -19,7 +14,10 @@ export interface CodeState {
   code: string;
   /** A sign-in is under way. */
   busy: boolean;
-  /** When the last code sent stops being valid, in milliseconds since the epoch; unknown without a number. */
+  /**
+   * When the last code sent stops being valid, on the running-time clock (`monotonicNow`); unknown
+   * without a number.
+   */
   codeExpiresAt: number | undefined;
   /** A new code is being asked for. */
   resending: boolean;
@@ -43,7 +41,7 @@ export class CodeStore extends Store<CodeState> {
 
   /** A code was sent at `sentAt` (milliseconds since the epoch): its lifetime runs from then. */
   startCountdown(sentAt: number): void {
-    this.update({ codeExpiresAt: sentAt + CODE_LIFETIME_MS });
+    this.update({ codeExpiresAt: deadlineOf(sentAt) });
   }
 
   /** Asks for a new code as the phone screen does; once it is sent, its lifetime starts again. */
@@ -53,9 +51,8 @@ export class CodeStore extends Store<CodeState> {
     this.update({ resending: true });
     try {
       if (await requestCodeFor(api, toast, phoneDigits, 'The new code request')) {
-        const sentAt = Date.now();
-        this.startCountdown(sentAt);
-        this.deps.onCodeSent?.(sentAt);
+        this.update({ codeExpiresAt: monotonicNow() + CODE_LIFETIME_MS });
+        this.deps.onCodeSent?.(Date.now());
       }
     } finally {
       this.update({ resending: false });
@@ -83,15 +80,12 @@ export class CodeStore extends Store<CodeState> {
       if (!result.ok) {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
-        this.storeSession(result.value.session);
-        // A signed-in answer without a message shows an empty toast.
-        toast.success(serverText(result.value.message ?? ''));
+        this.storeSession(result.value.session, COUNTRY_PREFIX + phoneDigits);
+        // A signed-in answer without a message a person could read shows an empty toast.
+        toast.success(serverWords(result.value.message) ?? '');
         openProfile();
       } else {
-        const { message } = result.value;
-        toast.error(
-          message === undefined || isBlankText(message) ? fa.signIn.failed : serverText(message),
-        );
+        toast.error(serverWords(result.value.message) ?? fa.signIn.failed);
       }
     } catch (error) {
       reportFault(toast, 'The sign-in failed', error);
@@ -102,15 +96,16 @@ export class CodeStore extends Store<CodeState> {
 
   /**
    * Not waited for: the preferences apply their operations in the order started, so the profile
-   * form's first request already reads the new token.
+   * form's first request already reads the new token. The records kept for another number go.
    */
-  private storeSession(session: Session): void {
+  private storeSession(session: Session, phone: string): void {
     this.deps.preferences
       .writeSession({
         token: session.authorization,
         sid: session.sessionId,
         refreshToken: session.refreshToken,
         user: session.userRecord,
+        owner: ownerOfNumber(phone),
       })
       .catch((error: unknown) => {
         logFault('The session could not be stored', error);

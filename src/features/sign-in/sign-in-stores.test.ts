@@ -50,7 +50,10 @@ test('a session the device cannot store: still signed in on screen, the failure 
     sid: SESSION.sessionId,
     refreshToken: SESSION.refreshToken,
     user: SESSION.userRecord,
+    // Whose the session is, never the number itself.
+    owner: expect.stringMatching(/^[0-9a-f]{32}$/),
   });
+  expect(JSON.stringify(writeSession.mock.calls)).not.toContain('9121234567');
   expect(shown).toEqual([['success', 'ورود موفق']]);
   expect(openProfile).toHaveBeenCalledTimes(1);
   expect(store.getSnapshot().busy).toBe(false);
@@ -104,13 +107,15 @@ test.each([
   ],
 ])(
   '%s: a client that throws leaves the screen idle with the no-connection text',
-  async (_case, make) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  async (step, make) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { run, busy, shown } = make();
     const running = run();
     expect(busy()).toBe(true);
     await expect(running).resolves.toBeUndefined();
     expect(busy()).toBe(false);
     expect(shown).toEqual([['error', fa.common.noConnection]]);
+    // Logged by its kind alone.
+    expect(warn.mock.calls).toEqual([[`The ${step} failed:`, 'TypeError']]);
   },
 );

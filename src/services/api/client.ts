@@ -4,7 +4,8 @@
 // 403 to a request sent with a session ends that session before the call resolves. The token is
 // read afresh for every request, never logged, and cut out of every text that could show it.
 import { logFault } from '../fault-log';
-import { describeFailure, redact } from './describe-failure';
+import { redact } from './describe-failure';
+import { errorStatusProblem, exProblem } from './error-status';
 import {
   archivePageOf,
   citiesOf,
@@ -63,8 +64,8 @@ export interface ApiClientOptions {
   limits?: Partial<Limits>;
   fetch?: typeof fetch;
   /**
-   * Where the archive's response text goes: by default the console in development builds, nowhere
-   * in release builds (it holds the user's own questions, never the token).
+   * Where the archive's debug line goes: by default the console in development builds, nowhere in
+   * release builds. It gives counts and sizes only: a page holds a person's own questions.
    */
   debugLog?: (label: string, text: string) => void;
 }
@@ -85,8 +86,21 @@ export function secretsOf(token: string): string[] {
   return secrets;
 }
 
+/** What the debug log may say of an archive page: numbers, never a word of what it holds. */
+export function archiveDebugLine(
+  page: number,
+  status: number,
+  text: string,
+  pages: ArchivePage | undefined,
+): string {
+  const lists = pages
+    ? `${pages.answered.length} answered, ${pages.waiting.length} waiting`
+    : 'lists unreadable';
+  return `page ${page}, HTTP ${status}, ${text.length} characters, ${lists}`;
+}
+
 function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: readonly string[]) {
-  return failure<never>({ kind, detail: `ex: ${redact(describeFailure(error), secrets)}` });
+  return failure<never>(exProblem(kind, error, secrets));
 }
 
 export class ApiClient {
@@ -154,10 +168,11 @@ export class ApiClient {
       [ARCHIVE_PAGE_QUERY]: String(page),
     });
     if (!answer.ok) return answer;
-    this.debugLog?.('archive page', answer.value.text.slice(0, 2000));
-    const json = this.parse(answer.value.text, []);
+    const { status, text } = answer.value;
+    const json = this.parse(text, []);
+    const pages = json.ok ? archivePageOf(json.value) : undefined;
+    this.debugLog?.('archive page', archiveDebugLine(page, status, text, pages));
     if (!json.ok) return json;
-    const pages = archivePageOf(json.value);
     if (!pages) {
       return failure({ kind: 'bad-body', detail: 'ex: TypeError: the archive lists are missing' });
     }
@@ -263,22 +278,7 @@ export class ApiClient {
       const json = this.parse(text, secrets);
       return json.ok ? success({ json: json.value, secrets }) : json;
     }
-    return this.errorOf(sent.value, secrets);
-  }
-
-  /** The message of an error status (a 403 without a session included): the body's own, if it has one. */
-  private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
-    const { status, statusText, text } = answer;
-    let message = '';
-    if (text.includes('message')) {
-      const json = this.parse(text, secrets);
-      if (!json.ok) return json;
-      if (isJsonObject(json.value) && typeof json.value.message === 'string') {
-        message = json.value.message;
-      }
-    }
-    const detail = redact(reasonPhrase(status, statusText), secrets);
-    return failure({ kind: 'http', status, message: redact(message, secrets), detail });
+    return failure(errorStatusProblem(sent.value, secrets, this.limits.maxDepth));
   }
 
   /** A 403 to a request sent with a session: the session ends, then the call fails. */
