@@ -20,6 +20,8 @@ import {
   visible,
   button,
   settle,
+  arrive,
+  layerOpen,
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
@@ -200,7 +202,8 @@ async function visitEveryScreen(
   await seeText(page, fa.splash.appName, 10_000).catch(() => undefined);
   await check('splash', []);
 
-  await seeText(page, fa.signIn.phoneHeading, 15_000);
+  // A cold start on a busy machine: the splash's three seconds and the first screen's code.
+  await seeText(page, fa.signIn.phoneHeading, 30_000);
   await settle(page);
   await check('phone-number', [fa.signIn.getCode, fa.signIn.phoneField]);
 
@@ -224,7 +227,7 @@ async function visitEveryScreen(
   assert.ok(code, 'the stand-in sent a code');
   await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
   await button(page, fa.signIn.signIn).click();
-  await page.waitForURL(/\/submit-data$/);
+  await arrive(page, /\/submit-data$/);
   await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
   await settle(page);
   await check('profile form', [
@@ -235,12 +238,12 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.profile.confirmLabel).click();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await settle(page);
   await check('home', [fa.home.menu, ...HOME_TILES.map((tile) => tile.text)]);
 
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor();
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await settle(page);
   await check(
     'home with the drawer open',
@@ -254,19 +257,17 @@ async function visitEveryScreen(
     if (opens.route !== 'Question') continue;
     const kind = opens.questionKind;
     await button(page, tile).click();
-    await page.waitForURL(/\/question/);
-    // The screen's chunk may still be on its way: home alone is at rest until it comes.
-    await visible(page.getByLabel(fa.question.field)).waitFor();
+    await arrive(page, /\/question/);
     await settle(page);
     await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await button(page, tile).waitFor();
   }
 
   stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
   await button(page, fa.screens.Archive).click();
-  await page.waitForURL(/\/archive$/);
+  await arrive(page, /\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   await settle(page);
   await check('archive, answered tab', [
@@ -277,7 +278,7 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await settle(page);
   await check('archive, answer dialog', [fa.archive.copy, fa.archive.share, fa.common.close]);
   await visible(page.getByTestId('archive-dialog-close')).click();
@@ -293,12 +294,12 @@ async function visitEveryScreen(
   ]);
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
     .getByRole('button', { name: fa.screens.Experts })
     .click();
-  await page.waitForURL(/\/masters$/);
+  await arrive(page, /\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
   await settle(page);
   await check('experts list', []);
@@ -306,19 +307,19 @@ async function visitEveryScreen(
   await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
     .first()
     .click();
-  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
+  await layerOpen(visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })));
   await settle(page);
   await check('experts list, expert dialog', [fa.common.close]);
   await visible(page.getByTestId('expert-dialog-close')).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
     .getByRole('button', { name: fa.screens.About })
     .click();
-  await page.waitForURL(/\/about$/);
+  await arrive(page, /\/about$/);
   await settle(page);
   await check('about us', []);
 }

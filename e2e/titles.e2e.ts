@@ -11,7 +11,9 @@ import { DRAWER_SCREENS } from '../src/features/home/drawer-entries';
 import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import {
+  arrive,
   button,
+  layerOpen,
   ROOT,
   seeText,
   signInThroughScreens,
@@ -39,9 +41,9 @@ async function titleIs(page: Page, name: string): Promise<void> {
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await button(page, fa.home.menu).click();
-  await visible(
-    page.getByLabel(fa.home.drawer).getByRole('button', { name: entry, exact: true }),
-  ).click();
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('each screen titles the page with its Persian name and the app name', async () => {
@@ -55,12 +57,14 @@ test('each screen titles the page with its Persian name and the app name', async
     await titleIs(page, text);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
   for (const { text } of DRAWER_SCREENS) {
     await fromDrawer(page, text);
     await titleIs(page, text);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
   // No English route name is left anywhere in the title.
   assert.doesNotMatch(await page.title(), /[A-Za-z]/);
