@@ -94,6 +94,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The testing library's render, events and act return promises: one not awaited lets a test
+    // run on before the screen has changed.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*-test-helpers.ts', 'src/test/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     // The journeys may use the tools, never the other way round.
     files: ['tools/**/*.ts', 'tools/**/*.tsx'],
     rules: {

@@ -52,17 +52,17 @@ const steps: ScreenSteps[] = [
   {
     screen: 'phone number',
     stack: [{ name: 'Phone' }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('phone-field'), '9121234567');
-      fireEvent.press(screen.getByTestId('get-code-button'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('phone-field'), '9121234567');
+      await fireEvent.press(screen.getByTestId('get-code-button'));
     },
   },
   {
     screen: 'code',
     stack: [{ name: 'Code', params: { phone: '9121234567' } }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('code-field'), '12345');
-      fireEvent.press(screen.getByTestId('sign-in-button'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('code-field'), '12345');
+      await fireEvent.press(screen.getByTestId('sign-in-button'));
     },
   },
   {
@@ -82,15 +82,15 @@ const steps: ScreenSteps[] = [
       await waitFor(() =>
         expect(screen.getByRole('combobox', { name: 'استان' })).toBeOnTheScreen(),
       );
-      fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
+      await fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
     },
   },
   {
     screen: 'question',
     stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
-      fireEvent.press(screen.getByTestId('question-send'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
+      await fireEvent.press(screen.getByTestId('question-send'));
     },
   },
   {
@@ -106,8 +106,8 @@ const steps: ScreenSteps[] = [
         body: archiveBody([{ id: 'a1', question: 'پرسش', answer: 'پاسخ', date: '' }], []),
       }),
     act: async () => {
-      fireEvent.press(await screen.findByTestId('archive-answered-delete-0'));
-      fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
+      await fireEvent.press(await screen.findByTestId('archive-answered-delete-0'));
+      await fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
     },
   },
 ];
@@ -131,7 +131,7 @@ test.each(cases)('$screen: $failure ($status)', async (c) => {
   server.answer(c.route, c.answer);
   const services = servicesAt(server.origin);
   await services.preferences.write('token', 'Bearer t');
-  const app = renderApp(c.stack, services);
+  const app = await renderApp(c.stack, services);
   try {
     await c.act();
     await waitFor(() => expect(app.toasts.filter((t) => t.kind === 'error')).toHaveLength(1), {
@@ -143,7 +143,7 @@ test.each(cases)('$screen: $failure ($status)', async (c) => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toContain(c.route);
   } finally {
     app.stopToasts();
-    app.unmount();
+    await app.unmount();
   }
 });
 
@@ -172,7 +172,7 @@ test.each(
 )('$screen: $status $message', async (c) => {
   server.reset();
   server.answer(c.route, { status: c.status, body: { status: false, message: c.message } });
-  const app = renderApp(c.stack, servicesAt(server.origin));
+  const app = await renderApp(c.stack, servicesAt(server.origin));
   try {
     await c.act();
     await waitFor(() => expect(app.toasts).toEqual([{ message: c.expected, kind: 'error' }]), {
@@ -180,6 +180,6 @@ test.each(
     });
   } finally {
     app.stopToasts();
-    app.unmount();
+    await app.unmount();
   }
 });

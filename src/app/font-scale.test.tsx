@@ -3,7 +3,7 @@
 // tree: no text of the profile form or of the archive with its search lies in a box of fixed height.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { fa } from '../i18n/fa';
 import { archiveBody, FakeApiServer } from '../test/fake-api-server';
@@ -15,12 +15,12 @@ beforeAll(async () => {
   server = await new FakeApiServer().start();
 });
 afterAll(() => server.stop());
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
-  act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 2 } }));
+  await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 2 } }));
 });
-afterEach(() => {
-  act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+afterEach(async () => {
+  await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
 });
 
 /**
@@ -32,11 +32,10 @@ function textsInFixedBoxes(screenID: string): string[] {
   const texts = screen
     .getByTestId(screenID, { includeHiddenElements: true })
     // The host texts: their type is the native component's name.
-    .findAll((node) => (node.type as unknown) === 'Text', { deep: true })
+    .queryAll((node) => node.type === 'Text', { includeSelf: true })
     .filter((node) => typeof node.props.children === 'string' && node.props.children.trim() !== '');
   for (const text of texts) {
-    for (let at: ReactTestInstance | null = text; at; at = at.parent) {
-      if (typeof at.type !== 'string') continue;
+    for (let at: TestInstance | null = text; at; at = at.parent) {
       const { height } = StyleSheet.flatten(at.props.style ?? {}) as { height?: unknown };
       if (typeof height === 'number' && height > 1) {
         found.push(`"${text.props.children as string}" in a box ${height} high (${at.type})`);
@@ -50,7 +49,7 @@ function textsInFixedBoxes(screenID: string): string[] {
 it('the profile form: its labels, the lists’ titles and the confirm button grow with the text', async () => {
   server.answer('GET /v1/user', { body: { data: { profile: { data: {} } } } });
   server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'کهگیلویه و بویراحمد' }] } });
-  renderApp([{ name: 'Profile' }], servicesAt(server.origin));
+  await renderApp([{ name: 'Profile' }], servicesAt(server.origin));
   await waitFor(() =>
     expect(screen.getByRole('combobox', { name: fa.profile.province })).toBeOnTheScreen(),
   );
@@ -67,20 +66,20 @@ it('the archive with its search: the hint, the count and the rows grow with the 
     contentType: 'application/json',
   });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+  await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
   await screen.findByTestId('archive-answered-0');
   expect(textsInFixedBoxes('archive-screen')).toEqual([]);
 
   const field = screen.getByLabelText(fa.archive.search);
-  fireEvent(field, 'focus');
-  fireEvent.changeText(field, 'نماز');
+  await fireEvent(field, 'focus');
+  await fireEvent.changeText(field, 'نماز');
   await waitFor(() => expect(screen.getByTestId('archive-search-count')).toBeOnTheScreen());
   expect(textsInFixedBoxes('archive-screen')).toEqual([]);
   jest.restoreAllMocks();
 });
 
 it('the question screen: its hint and the send button grow with the text', async () => {
-  renderApp([{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }]);
+  await renderApp([{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }]);
   await screen.findByTestId('question-send');
   expect(textsInFixedBoxes('question-screen')).toEqual([]);
 });

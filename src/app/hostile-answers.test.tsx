@@ -46,9 +46,9 @@ const screens: ScreenCase[] = [
   {
     screen: 'phone number',
     stack: [{ name: 'Phone' }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('phone-field'), '9121234567');
-      fireEvent.press(screen.getByTestId('get-code-button'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('phone-field'), '9121234567');
+      await fireEvent.press(screen.getByTestId('get-code-button'));
     },
     failure: fa.common.noConnection,
     idle: () => screen.getByTestId('get-code-button'),
@@ -56,9 +56,9 @@ const screens: ScreenCase[] = [
   {
     screen: 'code',
     stack: [{ name: 'Code', params: { phone: '9121234567' } }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('code-field'), '12345');
-      fireEvent.press(screen.getByTestId('sign-in-button'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('code-field'), '12345');
+      await fireEvent.press(screen.getByTestId('sign-in-button'));
     },
     failure: fa.common.noConnection,
     idle: () => screen.getByTestId('sign-in-button'),
@@ -66,9 +66,9 @@ const screens: ScreenCase[] = [
   {
     screen: 'question',
     stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }],
-    act: () => {
-      fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
-      fireEvent.press(screen.getByTestId('question-send'));
+    act: async () => {
+      await fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
+      await fireEvent.press(screen.getByTestId('question-send'));
     },
     failure: fa.question.failed,
     idle: () => screen.getByTestId('question-send'),
@@ -90,7 +90,7 @@ test.each(cases)('$screen: $answer', async (c) => {
   server.fallback = c.reply();
   const services = servicesAt(server.origin, { timeoutMs: 300 });
   await services.preferences.write('token', 'Bearer t');
-  const app = renderApp(c.stack, services);
+  const app = await renderApp(c.stack, services);
   try {
     c.act();
     await waitFor(() => expect(app.toasts).toContainEqual({ message: c.failure, kind: 'error' }), {
@@ -100,6 +100,6 @@ test.each(cases)('$screen: $answer', async (c) => {
     expect(elsewhere.requests).toHaveLength(0);
   } finally {
     app.stopToasts();
-    app.unmount();
+    await app.unmount();
   }
 });

@@ -46,7 +46,7 @@ async function startApp(signedIn: boolean) {
     });
   else await services.preferences.clearSession();
   const notifier = services.notifier as MemoryNotifier;
-  const app = render(<App services={ServicesSource.ready(services)} />);
+  const app = await render(<App services={ServicesSource.ready(services)} />);
   return { app, notifier };
 }
 
@@ -57,7 +57,7 @@ test('a tap opens its answer on the archive, also the tap that started the app',
   // The tap that started the app: it waits for the splash screen to go on.
   await waitFor(() => expect(screen.getByTestId('splash-screen')).toBeOnTheScreen());
   // A tap moves the navigation at once, as a press does.
-  act(() => notifier.tap({ answer: 'a2' }));
+  await act(() => notifier.tap({ answer: 'a2' }));
   const dialog = await screen.findByTestId('archive-dialog', {}, SPLASH_WAIT);
   expect(within(dialog).getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ 2');
   // On the answered tab (hidden from screen readers beneath the dialog).
@@ -66,9 +66,9 @@ test('a tap opens its answer on the archive, also the tap that started the app',
   ).toBeOnTheScreen();
 
   // Another tap while the app is open.
-  fireEvent.press(screen.getByTestId('archive-dialog-close'));
+  await fireEvent.press(screen.getByTestId('archive-dialog-close'));
   await waitFor(() => expect(screen.queryByTestId('archive-dialog')).toBeNull());
-  act(() => notifier.tap({ answer: 'a3' }));
+  await act(() => notifier.tap({ answer: 'a3' }));
   await waitFor(() =>
     expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ 3'),
   );
@@ -77,7 +77,7 @@ test('a tap opens its answer on the archive, also the tap that started the app',
 test('signed out, a tap opens the phone-number screen and shows nothing of the answer', async () => {
   const { notifier } = await startApp(false);
   await screen.findByTestId('login-code-screen', {}, SPLASH_WAIT);
-  act(() => notifier.tap({ answer: 'a2' }));
+  await act(() => notifier.tap({ answer: 'a2' }));
   await waitFor(() => expect(screen.getByTestId('login-code-screen')).toBeOnTheScreen());
   expect(screen.queryByTestId('archive-screen')).toBeNull();
   expect(screen.queryByText('پاسخ 2')).toBeNull();

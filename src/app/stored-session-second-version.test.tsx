@@ -13,7 +13,7 @@ test('a session stored by the second version opens home with its answer still ne
   try {
     for (const [key, value] of Object.entries(secondVersion))
       memorySecureStore.items.set(key, value);
-    const app = renderApp([{ name: 'Start' }]);
+    const app = await renderApp([{ name: 'Start' }]);
     for (let i = 0; i < 5; i++) {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(i === 0 ? 3100 : 0);

@@ -11,7 +11,7 @@ test('a session stored by the first version opens home, and keeps its four value
   try {
     for (const [key, value] of Object.entries(firstVersion))
       memorySecureStore.items.set(key, value);
-    const app = renderApp([{ name: 'Start' }]);
+    const app = await renderApp([{ name: 'Start' }]);
     for (let i = 0; i < 5; i++) {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(i === 0 ? 3100 : 0);

@@ -13,9 +13,9 @@ describe('screens change', () => {
     [true, 'none'],
   ])('with reduce motion %s: %s', async (reduce, animation) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: fa.screens.religiousQuestion }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.screens.religiousQuestion }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question']));
     expect(app.navigation.getCurrentOptions()).toMatchObject({ animation });
   });

@@ -11,10 +11,10 @@ describe.each([
   ['About', 'about-us-screen'],
 ] as const)('back on %s', (name, testID) => {
   it('the navigation back (gesture, browser) leaves a new home screen as the only screen', async () => {
-    const app = renderApp([{ name: 'Home' }, { name }]);
+    const app = await renderApp([{ name: 'Home' }, { name }]);
     await settle();
     const oldHome = app.navigation.getRootState()?.routes[0].key;
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await settle();
     const routes = app.navigation.getRootState()?.routes ?? [];
     expect(routes.map((route) => route.name)).toEqual(['Home']);
@@ -24,22 +24,22 @@ describe.each([
   it('the Android back key does the same, and a new home screen leaves the key to the platform', async () => {
     const backKey = fakeBackKey();
     try {
-      const app = renderApp([{ name: 'Home' }, { name: 'Question' }, { name }]);
+      const app = await renderApp([{ name: 'Home' }, { name: 'Question' }, { name }]);
       await settle();
       expect(screen.getByTestId(testID)).toBeOnTheScreen();
-      expect(backKey.press()).toBe(true);
+      expect(await backKey.press()).toBe(true);
       await settle();
       expect(app.routeNames()).toEqual(['Home']);
-      expect(backKey.press()).toBe(false);
+      expect(await backKey.press()).toBe(false);
     } finally {
       backKey.restore();
     }
   });
 
   it('a move that replaces the screen goes through', async () => {
-    const app = renderApp([{ name: 'Home' }, { name }]);
+    const app = await renderApp([{ name: 'Home' }, { name }]);
     await settle();
-    act(() => app.navigation.dispatch({ type: 'REPLACE', payload: { name: 'Question' } }));
+    await act(() => app.navigation.dispatch({ type: 'REPLACE', payload: { name: 'Question' } }));
     await settle();
     expect(app.routeNames()).toEqual(['Home', 'Question']);
   });
@@ -50,9 +50,9 @@ describe.each([
   ] as const)(
     "%s, the top bar's back button leads to a new home screen alone",
     async (_c, stack) => {
-      const app = renderApp([...stack]);
+      const app = await renderApp([...stack]);
       await settle();
-      fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+      await fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
       await settle();
       expect(app.routeNames()).toEqual(['Home']);
     },

@@ -65,10 +65,10 @@ const SCREENS: [RouteName, () => void][] = [
 ];
 
 /** A keyboard event as the platform sends it. */
-function keyboard(shown: boolean, height = 0): void {
+async function keyboard(shown: boolean, height = 0): Promise<void> {
   const ios = Platform.OS === 'ios';
   const name = `keyboard${ios ? 'Will' : 'Did'}${shown ? 'Show' : 'Hide'}`;
-  act(() => {
+  await act(() => {
     DeviceEventEmitter.emit(name, {
       endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
       startCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 },
@@ -95,7 +95,7 @@ export function edgeToEdgeCases(): void {
   test.each(SCREENS)('%s clears the status bar and the bottom bar', async (name, clearsBottom) => {
     // The splash screen's wait is a timer of its own: kept off the real clock.
     if (name === 'Splash') jest.useFakeTimers();
-    const app = renderApp([{ name }], servicesAt(server.origin), INSETS);
+    const app = await renderApp([{ name }], servicesAt(server.origin), INSETS);
     if (name === 'Archive') await screen.findByTestId('archive-answered-list');
     else if (name !== 'Splash') await settle();
     if (name !== 'Home' && name !== 'Splash')
@@ -103,23 +103,23 @@ export function edgeToEdgeCases(): void {
     if (name === 'Home') expect(styleOf('home-app-bar').paddingTop).toBe(INSETS.top);
     clearsBottom();
     app.stopToasts();
-    app.unmount();
+    await app.unmount();
     jest.useRealTimers();
   });
 
   test('the send button stays above the keyboard', async () => {
-    const app = renderApp(
+    const app = await renderApp(
       [{ name: 'Home' }, { name: 'Question' }],
       servicesAt(server.origin),
       INSETS,
     );
     await waitFor(() => expect(screen.getByTestId('question-send')).toBeOnTheScreen());
     await settle();
-    keyboard(true, 336);
+    await keyboard(true, 336);
     // The panel ends where the keyboard begins (the keyboard covers the bottom bar too).
     expect(styleOf('question-panel').paddingBottom).toBe(336);
     expect(screen.getByTestId('question-send')).toBeOnTheScreen();
-    keyboard(false);
+    await keyboard(false);
     expect(styleOf('question-panel').paddingBottom).toBe(INSETS.bottom);
     app.stopToasts();
   });

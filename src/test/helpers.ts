@@ -26,9 +26,9 @@ export function fakeBackKey() {
     };
   });
   return {
-    press(): boolean {
+    async press(): Promise<boolean> {
       let taken = false;
-      act(() => {
+      await act(() => {
         const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
         taken = [...handlers].reverse().some((handler) => handler(event) === true);
       });
@@ -78,8 +78,8 @@ export function fakeWebKeys() {
   g.document = doc;
   const os = jest.replaceProperty(Platform, 'OS', 'web');
   return {
-    press(key: string) {
-      act(() => {
+    async press(key: string) {
+      await act(() => {
         doc.dispatchEvent(Object.assign(new Event('keydown', { cancelable: true }), { key }));
       });
     },

@@ -37,7 +37,7 @@ const safeArea = (insets = NO_INSETS) => ({
  * `stack` is bottom first; `routeNames()` gives the open screens, bottom first. Without services the
  * screens talk to a closed loopback port.
  */
-export function renderApp(
+export async function renderApp(
   stack: OpenRoute[],
   services: AppServices = offlineServices(),
   /** The status bar's and the navigation bar's (or home indicator's) heights; none by default. */
@@ -51,7 +51,7 @@ export function renderApp(
     routes: stack.map((route) => ({ name: route.name, params: route.params })),
   } as PartialState<NavigationState>;
   const stopRefusals = signInAfterRefusal(services, navigation);
-  const screen = render(
+  const screen = await render(
     <SafeAreaProvider initialMetrics={safeArea(insets && { ...NO_INSETS, ...insets })}>
       {/* Beside the app's column, as the app draws it. */}
       <WindowDim />

@@ -7,7 +7,7 @@ import { renderApp } from '../../test/render';
 import { colors } from '../../theme';
 
 it('shows the translated title in the accent hue and the translated text in the scrolling panel', async () => {
-  renderApp([{ name: 'Home' }, { name: 'About' }]);
+  await renderApp([{ name: 'Home' }, { name: 'About' }]);
   // The screen's hidden main heading says the same words: the visible title is the column's.
   const title = within(await screen.findByTestId('about-us-scroll')).getByText(fa.about_us_title);
   expect(title).toHaveProp('accessibilityRole', 'header');

@@ -5,7 +5,7 @@
 // on loopback.
 import {
   act,
-  cleanupAsync,
+  cleanup,
   fireEvent,
   screen,
   waitFor,
@@ -164,8 +164,8 @@ function deletionToast(id: Json, answer: ScriptedResponse): string | null {
 }
 
 /** A scroll event of a list shorter than its area, moved forward: the list is at its end. */
-function reachEnd(testID: string) {
-  fireEvent.scroll(screen.getByTestId(testID), {
+async function reachEnd(testID: string) {
+  await fireEvent.scroll(screen.getByTestId(testID), {
     nativeEvent: {
       contentOffset: { x: 0, y: 1 },
       contentSize: { width: 390, height: 300 },
@@ -181,7 +181,7 @@ const pageRequests = () =>
     .map((request) => new URLSearchParams(request.query).get('page'));
 
 /** Lets time pass with the screen drawing on (its list renders its rows in batches on a timer). */
-const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const pause = async () => await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 test(
   'the archive store ends every load and deletion idle, whatever the answers',
@@ -266,7 +266,7 @@ test(
           pageAnswers = [first, second];
           deletionAnswer = deletion;
           server.requests.length = 0;
-          const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+          const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
           try {
             // The first load: the tabs, or the failure text with its retry button.
             await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), {
@@ -287,7 +287,7 @@ test(
             if (firstPages.archive.length === 0) return;
 
             // A later load: its strip closes whatever the answer; a failure says so.
-            reachEnd('archive-answered-list');
+            await reachEnd('archive-answered-list');
             expect(screen.getByTestId('archive-loading-more')).toBeOnTheScreen();
             await waitFor(() => expect(pageRequests()).toEqual(['1', '2']));
             await waitFor(() => expect(screen.queryByTestId('archive-loading-more')).toBeNull(), {
@@ -301,11 +301,11 @@ test(
             // A deletion of the first row ends with its toast, or does nothing for an id that is no text.
             const expected = deletionToast(at(firstPages.archive[0], 'id'), deletion);
             const before = app.toasts.length;
-            fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+            await fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
             // Only an entry with a text id asks; "حذف" then sends the request.
             const confirm = screen.queryByRole('button', { name: fa.archive.delete });
             expect(confirm !== null).toBe(typeof at(firstPages.archive[0], 'id') === 'string');
-            if (confirm) fireEvent.press(confirm);
+            if (confirm) await fireEvent.press(confirm);
             if (expected === null) {
               await pause();
               expect(app.toasts).toHaveLength(before);
@@ -325,7 +325,7 @@ test(
             ).toBeTruthy();
             expect(setup.errors().take()).toEqual([]);
             app.stopToasts();
-            await cleanupAsync();
+            await cleanup();
           }
         },
       ),

@@ -38,7 +38,7 @@ it('marks an answer not yet opened as new until its dialog is opened', async () 
   await services.answers.check();
   expect(services.answers.getSnapshot().unread).toEqual(['a2']);
 
-  renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
+  await renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
   const fresh = await screen.findByTestId('archive-answered-0');
   expect(newMarkIn('archive-answered-0')).toBeOnTheScreen();
   expect(fresh.props.accessibilityLabel).toBe('نمایش پاسخ: پرسش 2، تازه');
@@ -47,10 +47,10 @@ it('marks an answer not yet opened as new until its dialog is opened', async () 
     'نمایش پاسخ: پرسش 1',
   );
 
-  fireEvent.press(fresh);
+  await fireEvent.press(fresh);
   await screen.findByTestId('archive-dialog-question');
   expect(services.answers.getSnapshot().unread).toEqual([]);
-  fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
   await waitFor(() => expect(screen.queryByTestId('archive-dialog-question')).toBeNull());
   expect(newMarkIn('archive-answered-0')).toBeNull();
 });

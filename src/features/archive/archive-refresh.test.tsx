@@ -1,7 +1,7 @@
 // Pulling a list down (the phones) reads page 1 afresh, as a first load does: the lists, the kept
 // copy and the search follow what was read; a failure falls back on the kept copy.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { RefreshControlProps } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { Preferences, waitForPendingWrites } from '../../services/storage';
@@ -47,42 +47,48 @@ const lists = (answered: object[], waiting: object[]): FakeResponse => ({
 });
 
 async function openArchive() {
-  const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+  const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
   await screen.findByTestId('archive-answered-0');
   await settle();
   return app;
 }
 
+/** The shown tab's refresh control: the list's native view holds it as it was given. */
+const refreshControl = () =>
+  (screen.getByTestId('archive-answered-list').props.refreshControl as { props: RefreshControlProps })
+    .props;
+
 /** The shown tab's pull to refresh. */
-function pull(): void {
-  const list = screen.getByTestId('archive-answered-list');
-  fireEvent(list.findByType(RefreshControl), 'refresh');
+async function pull(): Promise<void> {
+  const { onRefresh } = refreshControl();
+  if (!onRefresh) throw new Error('the list cannot be pulled');
+  await act(() => onRefresh());
 }
 
 test('pulled down, the first page is read afresh and the lists, kept copy and search follow', async () => {
   pageOne = lists([entry(1)], [{ id: 'w1', question: 'منتظر ۱' }]);
   const app = await openArchive();
   expect(
-    screen.getByTestId('archive-answered-list').findByType(RefreshControl).props,
+    refreshControl(),
   ).toMatchObject({ refreshing: false, accessibilityLabel: fa.archive.refreshing });
 
   // Answered meanwhile: the waiting question moved, a second answer came.
   pageOne = lists([entry(2), entry(1)], []);
-  pull();
+  await pull();
   await screen.findByText('پرسش: پرسش 2');
   // Page 1 afresh (the answer watch reads it too), not the next page.
   expect(asked).not.toContain(2);
   await waitFor(() =>
     expect(
-      screen.getByTestId('archive-answered-list').findByType(RefreshControl).props.refreshing,
+      refreshControl().refreshing,
     ).toBe(false),
   );
   await waitForPendingWrites();
   const kept = JSON.parse((await preferences.read('app.v1.archive.answered')) ?? '{}');
   expect(JSON.stringify(kept)).toContain('پاسخ 2');
 
-  fireEvent(screen.getByLabelText(fa.archive.search), 'focus');
-  fireEvent.changeText(screen.getByLabelText(fa.archive.search), 'پرسش 2');
+  await fireEvent(screen.getByLabelText(fa.archive.search), 'focus');
+  await fireEvent.changeText(screen.getByLabelText(fa.archive.search), 'پرسش 2');
   // The new answer is found: one entry.
   await waitFor(() =>
     expect(screen.getByTestId('archive-search-count')).toHaveTextContent(fa.archive.searchCount(1)),
@@ -96,7 +102,7 @@ test('a refresh that cannot be read shows the kept copy, as a first load would',
   await waitForPendingWrites();
 
   server.answer(PAGE_ROUTE, { drop: true });
-  pull();
+  await pull();
   await screen.findByTestId('archive-kept-copy');
   expect(app.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]);
   expect(within(screen.getByTestId('archive-answered-0')).getByText('پرسش: پرسش 1')).toBeTruthy();

@@ -60,8 +60,8 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
   contentType: 'application/json',
 });
 
-const openApp = (services = servicesAt(server.origin)) =>
-  renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
+const openApp = async (services = servicesAt(server.origin)) =>
+  await renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
 
 /** Both tab pages drawn: the one out of view is drawn a moment after the first, on a timer. */
 const bothPagesDrawn = () =>
@@ -74,15 +74,15 @@ const bothPagesDrawn = () =>
   );
 
 async function openArchive(services = servicesAt(server.origin)) {
-  const app = openApp(services);
+  const app = await openApp(services);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
   if (screen.queryByTestId('archive-first-load-failed') === null) await bothPagesDrawn();
   return app;
 }
 
 /** A scroll event of a list, with its offset, content and visible lengths. */
-function scrollList(testID: string, offset: number, content: number, visible: number) {
-  fireEvent.scroll(screen.getByTestId(testID), {
+async function scrollList(testID: string, offset: number, content: number, visible: number) {
+  await fireEvent.scroll(screen.getByTestId(testID), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 390, height: content },
@@ -93,7 +93,7 @@ function scrollList(testID: string, offset: number, content: number, visible: nu
 }
 
 async function showTab(name: string) {
-  fireEvent.press(screen.getByRole('tab', { name }));
+  await fireEvent.press(screen.getByRole('tab', { name }));
   await waitFor(() => expect(screen.getByRole('tab', { name })).toBeSelected());
 }
 
@@ -114,7 +114,7 @@ describe('the lists', () => {
         [waiting(1)],
       ),
     );
-    openApp();
+    await openApp();
     expect(screen.getByTestId('progress-dialog')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
     release();
@@ -146,16 +146,16 @@ describe('the lists', () => {
     await openArchive();
 
     // Not yet at the end.
-    scrollList('archive-answered-list', 100, 1000, 800);
+    await scrollList('archive-answered-list', 100, 1000, 800);
     expect(pageRequests()).toEqual(['?page=1']);
 
     const release = server.hold();
-    scrollList('archive-answered-list', 199.5, 1000, 800);
+    await scrollList('archive-answered-list', 199.5, 1000, 800);
     expect(await screen.findByTestId('archive-loading-more')).toBeOnTheScreen();
     // While loading, further ends of either list start nothing.
-    scrollList('archive-answered-list', 250, 1050, 800);
+    await scrollList('archive-answered-list', 250, 1050, 800);
     await showTab(fa.archive.waitingTab);
-    scrollList('archive-waiting-list', 0, 100, 800);
+    await scrollList('archive-waiting-list', 0, 100, 800);
     release();
 
     // The waiting tab shows its new entry too.
@@ -168,7 +168,7 @@ describe('the lists', () => {
     expect(pageRequests()).toEqual(['?page=1', '?page=2']);
 
     // A short list is always at its end; the next load asks for page 3.
-    scrollList('archive-waiting-list', 1, 201, 200);
+    await scrollList('archive-waiting-list', 1, 201, 200);
     await waitFor(() => expect(pageRequests()).toEqual(['?page=1', '?page=2', '?page=3']));
   });
 
@@ -196,13 +196,13 @@ describe('the lists', () => {
 
   it('offers to load again after a failed first load', async () => {
     pages.set(1, { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' });
-    const app = openApp();
+    const app = await openApp();
     const failed = await screen.findByTestId('archive-first-load-failed');
     expect(within(failed).getByText(fa.common.noConnection)).toBeOnTheScreen();
     expect(app.toasts).toEqual([NO_CONNECTION]);
 
     pages.set(1, page([answered(1)], []));
-    fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));
     expect(await screen.findByTestId('archive-answered-0')).toBeOnTheScreen();
     expect(pageRequests()).toEqual(['?page=1', '?page=1']);
   });
@@ -211,15 +211,15 @@ describe('the lists', () => {
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
     pages.set(2, { drop: true });
-    scrollList('archive-answered-list', 1, 801, 800);
+    await scrollList('archive-answered-list', 1, 801, 800);
     await waitFor(() => expect(app.toasts).toEqual([NO_CONNECTION]));
     expect(screen.queryByTestId('archive-loading-more')).toBeNull();
 
     // Back up and down to the end again: the same page is asked for once more.
     pages.set(2, page([answered(2)], []));
-    scrollList('archive-answered-list', 0, 801, 800);
+    await scrollList('archive-answered-list', 0, 801, 800);
     expect(pageRequests()).toEqual(['?page=1', '?page=2']);
-    scrollList('archive-answered-list', 1, 801, 800);
+    await scrollList('archive-answered-list', 1, 801, 800);
     expect(await screen.findByTestId('archive-answered-1')).toBeOnTheScreen();
     expect(pageRequests()).toEqual(['?page=1', '?page=2', '?page=2']);
   });
@@ -227,7 +227,7 @@ describe('the lists', () => {
 
 /** Opens the dialog of the first answered row and gives its buttons. */
 async function openFirstAnswer() {
-  fireEvent.press(screen.getByTestId('archive-answered-0'));
+  await fireEvent.press(screen.getByTestId('archive-answered-0'));
   await screen.findByTestId('archive-dialog-question');
   const [copy, share, close] = [fa.archive.copy, fa.archive.share, fa.common.close].map((name) =>
     screen.getByRole('button', { name }),
@@ -282,14 +282,14 @@ test('direction controls in a server text are shown, copied and shared nowhere',
   expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ +1-800 و بقیه');
   expect(rendered()).not.toMatch(DIRECTION_CONTROL);
 
-  fireEvent.press(buttons.copy);
+  await fireEvent.press(buttons.copy);
   const copied = 'نشانی elpmaxe.live است؟\n\nپاسخ +1-800 و بقیه';
   await waitFor(() => expect(memoryClipboard.text).toBe(copied));
   // The copy's toast is drawn on a timer of its own layer.
   await waitFor(() =>
     expect(within(screen.getByTestId('toast')).getByText(fa.archive.copied)).toBeOnTheScreen(),
   );
-  fireEvent.press(buttons.share);
+  await fireEvent.press(buttons.share);
   expect(share).toHaveBeenCalledWith(
     { message: copied, title: 'پاسخ +1-800 و بقیه' },
     { subject: 'پاسخ +1-800 و بقیه' },
@@ -307,15 +307,15 @@ test('a swipe that ends over a row does not open it; a tap, a key or a screen re
   await openArchive();
   const row = await screen.findByTestId('archive-answered-0');
   // A drag of the tabs: the pointer went down at one place and the click came 270 points away.
-  fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
-  fireEvent.press(row, { nativeEvent: { pageX: 330, pageY: 305 } });
+  await fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
+  await fireEvent.press(row, { nativeEvent: { pageX: 330, pageY: 305 } });
   expect(dialogShown()).toBe(false);
-  fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
-  fireEvent.press(row, { nativeEvent: { pageX: 63, pageY: 302 } });
+  await fireEvent(row, 'pointerDown', { nativeEvent: { pageX: 60, pageY: 300 } });
+  await fireEvent.press(row, { nativeEvent: { pageX: 63, pageY: 302 } });
   expect(dialogShown()).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
   // No pointer at all.
-  fireEvent.press(row, { nativeEvent: { pageX: 0, pageY: 0 } });
+  await fireEvent.press(row, { nativeEvent: { pageX: 0, pageY: 0 } });
   expect(dialogShown()).toBe(true);
 });
 
@@ -333,20 +333,20 @@ describe('the dialog', () => {
     expect(screen.getByTestId('archive-dialog-question')).toHaveTextContent(entry.question);
     expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent(subject);
 
-    fireEvent.press(buttons.copy);
+    await fireEvent.press(buttons.copy);
     await waitFor(() => expect(memoryClipboard.text).toBe(copied));
     expect(app.toasts).toEqual([{ message: fa.archive.copied, kind: 'notice' }]);
 
     // The shared text is the copied one; the subject stays the answer.
     memoryClipboard.text = '';
-    fireEvent.press(buttons.share);
+    await fireEvent.press(buttons.share);
     expect(share).toHaveBeenCalledWith({ message: copied, title: subject }, { subject });
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(app.toasts).toHaveLength(1);
     expect(memoryClipboard.text).toBe('');
     // Both leave the dialog open; "بستن" closes it.
     expect(dialogShown()).toBe(true);
-    fireEvent.press(buttons.close);
+    await fireEvent.press(buttons.close);
     await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
@@ -375,7 +375,7 @@ describe('the dialog', () => {
     }
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
-    fireEvent.press((await openFirstAnswer()).share);
+    await fireEvent.press((await openFirstAnswer()).share);
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(app.toasts.map((t) => t.message)).toEqual(toasts);
     expect(memoryClipboard.text).toBe(
@@ -396,7 +396,7 @@ describe('the dialog', () => {
     jest.spyOn(memoryClipboard, 'setStringAsync').mockRejectedValue(new Error('no clipboard'));
     pages.set(1, page([answered(1)], []));
     const app = await openArchive();
-    fireEvent.press((await openFirstAnswer()).copy);
+    await fireEvent.press((await openFirstAnswer()).copy);
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(app.toasts.map((t) => t.message)).toEqual([fa.archive.copied]);
     expect(dialogShown()).toBe(true);
@@ -409,25 +409,25 @@ describe('the dialog', () => {
       const app = await openArchive();
       await openFirstAnswer();
       // The dialog is modal for screen readers; the area around it is only for fingers.
-      fireEvent.press(
+      await fireEvent.press(
         screen.getByTestId('archive-dialog-outside', { includeHiddenElements: true }),
       );
       await waitFor(() => expect(dialogShown()).toBe(false));
 
       await openFirstAnswer();
-      expect(backKey.press()).toBe(true);
+      expect(await backKey.press()).toBe(true);
       await waitFor(() => expect(dialogShown()).toBe(false));
       expect(app.routeNames()).toEqual(['Home', 'Archive']);
 
       // The browser's back button and the iOS gesture arrive as a back move of the navigator.
       await openFirstAnswer();
-      act(() => app.navigation.goBack());
+      await act(() => app.navigation.goBack());
       await waitFor(() => expect(dialogShown()).toBe(false));
       expect(app.routeNames()).toEqual(['Home', 'Archive']);
       expect(screen.getByTestId('archive-answered-0')).toBeOnTheScreen();
 
       // With no dialog open, back leaves the archive.
-      act(() => app.navigation.goBack());
+      await act(() => app.navigation.goBack());
       await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     } finally {
       backKey.restore();
@@ -440,7 +440,7 @@ describe('the dialog', () => {
     await openFirstAnswer();
     expect(screen.queryByRole('tab', { name: fa.archive.answeredTab })).toBeNull();
     expect(screen.getByRole('button', { name: fa.archive.copy })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(screen.getByRole('tab', { name: fa.archive.answeredTab })).toBeOnTheScreen();
   });
@@ -478,9 +478,9 @@ describe('rows', () => {
       exact: true,
     });
     expect(screen.getByTestId('archive-congress-mark')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.copy }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.archive.copy }));
     await waitFor(() => expect(memoryClipboard.text).toBe('نماز شب\n\nپاسخ 1'));
-    fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
     await waitFor(() => expect(dialogShown()).toBe(false));
 
     await showTab(fa.archive.waitingTab);
@@ -493,8 +493,8 @@ describe('rows', () => {
 describe('deletions', () => {
   /** The delete button of the first row of a tab, then "حذف". */
   async function deleteFirst(kind: 'answered' | 'waiting') {
-    fireEvent.press(screen.getByTestId(`archive-${kind}-delete-0`));
-    fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
+    await fireEvent.press(screen.getByTestId(`archive-${kind}-delete-0`));
+    await fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
   }
 
   const kinds = [
@@ -546,19 +546,19 @@ describe('deletions', () => {
       pages.set(1, page([{ ...answered(1), question: `نماز شب${CONGRESS_TAG}` }], [waiting(1)]));
       const app = await openArchive();
       const ways: [string, () => void][] = [
-        ['انصراف', () => fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel }))],
+        ['انصراف', async () => await fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel }))],
         [
           'outside',
-          () =>
-            fireEvent.press(
+          async () =>
+            await fireEvent.press(
               screen.getByTestId('archive-confirm-outside', { includeHiddenElements: true }),
             ),
         ],
-        ['back key', () => expect(backKey.press()).toBe(true)],
-        ['back move', () => act(() => app.navigation.goBack())],
+        ['back key', async () => expect(await backKey.press()).toBe(true)],
+        ['back move', async () => await act(() => app.navigation.goBack())],
       ];
       for (const [, close] of ways) {
-        fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+        await fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
         expect(await screen.findByText(fa.archive.confirmDelete)).toBeOnTheScreen();
         // The question asked about is shown, as the user wrote it.
         expect(screen.getByTestId('archive-confirm-question')).toHaveTextContent('نماز شب', {
@@ -591,11 +591,11 @@ describe('deletions', () => {
     expect(deletionRequests().map((r) => r.path)).toEqual([
       '/v1/dwh/questions/archive/9/delete/..%2F..%2Fusers%2Fedit',
     ]);
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive']));
     await showTab(fa.archive.waitingTab);
-    fireEvent.press(screen.getByTestId('archive-waiting-delete-0'));
-    fireEvent.press(screen.getByTestId('archive-waiting-delete-1'));
+    await fireEvent.press(screen.getByTestId('archive-waiting-delete-0'));
+    await fireEvent.press(screen.getByTestId('archive-waiting-delete-1'));
     await act(() => new Promise((done) => setTimeout(done, 20)));
     expect(confirmationShown()).toBe(false);
     expect(deletionRequests()).toHaveLength(1);
@@ -621,7 +621,7 @@ describe('deletions', () => {
     const app = await openArchive();
     await deleteFirst('answered');
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive', 'Home']));
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive']));
     expect(screen.getByTestId('archive-answered-0')).toBeOnTheScreen();
     expect(pageRequests()).toEqual(['?page=1']);
@@ -634,7 +634,7 @@ describe('deletions', () => {
     const release = server.hold();
     await deleteFirst('answered');
     await waitFor(() => expect(deletionRequests()).toHaveLength(1));
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     release();
     await waitFor(() =>
@@ -649,10 +649,10 @@ describe('the top bar', () => {
     ['opened from home, it returns to that home screen', [{ name: 'Home' }, { name: 'Archive' }]],
     ['opened by its address alone, it opens home', [{ name: 'Archive' }]],
   ] as const)('has the back button: %s', async (_case, stack) => {
-    const app = renderApp([...stack], servicesAt(server.origin));
+    const app = await renderApp([...stack], servicesAt(server.origin));
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     const homeBelow = app.navigation.getRootState()?.routes[0].key;
-    fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     if (stack.length > 1) expect(app.navigation.getRootState()?.routes[0].key).toBe(homeBelow);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
@@ -23,7 +23,7 @@ describe('experts screen', () => {
   const cards = () => screen.getAllByTestId(/^expert-card-/);
 
   it('shows fourteen cards in table order, the last of the group "فقه و احکام"', async () => {
-    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
     const shown = cards();
     expect(shown).toHaveLength(14);
@@ -35,28 +35,28 @@ describe('experts screen', () => {
   });
 
   it('the third card opens the dialog with entry 3\'s "info", and "بستن" closes it', async () => {
-    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
     const [, , third, fourth] = buildExperts();
     expect(screen.queryByText(third.info)).toBeNull();
-    fireEvent.press(cards()[2]);
+    await fireEvent.press(cards()[2]);
     const dialog = await screen.findByTestId('expert-dialog');
     expect(within(dialog).getByText(third.info)).toBeOnTheScreen();
     expect(within(dialog).queryByText(fourth.info)).toBeNull();
     // Only the qualifications: no name in the dialog.
     expect(within(dialog).queryByText(third.name as string)).toBeNull();
-    fireEvent.press(within(dialog).getByRole('button', { name: fa.common.close }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: fa.common.close }));
     await waitFor(() => expect(screen.queryByText(third.info)).toBeNull());
     expect(cards()).toHaveLength(14);
   });
 
   it('names the expert in the dialog as the card does, and hides the list behind it', async () => {
-    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
     const third = buildExperts()[2];
     const name = third.name as string;
     expect(cards()[2].props.accessibilityLabel).toBe(fa.experts.card(name, third.group as string));
-    fireEvent.press(cards()[2]);
+    await fireEvent.press(cards()[2]);
     await screen.findByTestId('expert-dialog');
     expect(screen.getByLabelText(fa.experts.record(name))).toBeOnTheScreen();
     // Only the dialog is left to screen readers.
@@ -67,33 +67,34 @@ describe('experts screen', () => {
   });
 
   it('the dialog is a layer of the screen, not a system modal that would cover the toasts', async () => {
-    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
-    fireEvent.press(cards()[0]);
+    await fireEvent.press(cards()[0]);
     await screen.findByTestId('expert-dialog');
-    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    // React Native's Modal is a host view of that name under jest.
+    expect(screen.container.queryAll((node) => node.type === 'Modal')).toHaveLength(0);
   });
 
   it('back closes an open dialog and stays; the next back leads to a new home screen', async () => {
     const backKey = fakeBackKey();
     try {
-      const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+      const app = await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
       await settle();
       const [first] = buildExperts();
       // The navigation's back is the browser's back button and the iOS gesture.
       const backs: [string, () => void][] = [
-        ['the Android back key', () => expect(backKey.press()).toBe(true)],
-        ['the navigation back', () => act(() => app.navigation.goBack())],
+        ['the Android back key', async () => expect(await backKey.press()).toBe(true)],
+        ['the navigation back', async () => await act(() => app.navigation.goBack())],
       ];
       for (const [, back] of backs) {
-        fireEvent.press(cards()[0]);
+        await fireEvent.press(cards()[0]);
         await screen.findByTestId('expert-dialog');
         back();
         await settle();
         expect(screen.queryByText(first.info)).toBeNull();
         expect(app.routeNames()).toEqual(['Home', 'Experts']);
       }
-      act(() => app.navigation.goBack());
+      await act(() => app.navigation.goBack());
       await settle();
       expect(app.routeNames()).toEqual(['Home']);
     } finally {
@@ -102,9 +103,9 @@ describe('experts screen', () => {
   });
 
   it('the close button is a 44-unit target whose dark label reads on the accent colour', async () => {
-    renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
-    fireEvent.press(cards()[0]);
+    await fireEvent.press(cards()[0]);
     const close = await screen.findByTestId('expert-dialog-close');
     const frame = StyleSheet.flatten(close.props.style);
     expect(frame.minHeight).toBeGreaterThanOrEqual(44);
@@ -116,28 +117,28 @@ describe('experts screen', () => {
   });
 
   it("on a wide window the cards follow the app's column, not the window", async () => {
-    act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
+    await act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
     try {
-      renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+      await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
       await settle();
       for (const card of cards()) {
         expect(StyleSheet.flatten(card.props.style).width).toBe(MAX_COLUMN_WIDTH - 50);
       }
     } finally {
-      act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+      await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
     }
   });
 
   it('on the web, Escape closes the dialog and leaves the screen as it was', async () => {
     const keys = fakeWebKeys();
     try {
-      const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+      const app = await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
       await settle();
-      fireEvent.press(cards()[1]);
+      await fireEvent.press(cards()[1]);
       await screen.findByTestId('expert-dialog');
-      keys.press('Escape');
+      await keys.press('Escape');
       await waitFor(() => expect(screen.queryByTestId('expert-dialog')).toBeNull());
-      keys.press('Escape');
+      await keys.press('Escape');
       await settle();
       expect(app.routeNames()).toEqual(['Home', 'Experts']);
     } finally {

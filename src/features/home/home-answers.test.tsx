@@ -33,7 +33,7 @@ function answering(answered: string[], waiting: string[]) {
   server.answer(PAGE, { body: archiveBody(answered.map(entry), waiting.map(entry)) });
 }
 
-function openHome(answerPollMs: number) {
+async function openHome(answerPollMs: number) {
   const services = { ...servicesAt(server.origin), answerPollMs };
   const register = jest.fn(async () => undefined);
   services.backgroundCheck = { register };
@@ -46,7 +46,7 @@ function openHome(answerPollMs: number) {
     looks.push(look);
     return look;
   });
-  const app = renderApp([{ name: 'Home' }], services);
+  const app = await renderApp([{ name: 'Home' }], services);
   return {
     app,
     services,
@@ -54,8 +54,8 @@ function openHome(answerPollMs: number) {
     notifier: services.notifier as MemoryNotifier,
     looks: () => looks.length,
     /** Until every look started so far has been answered and acted on. */
-    answered: () =>
-      act(async () => {
+    answered: async () =>
+      await act(async () => {
         await Promise.all(looks);
         await jest.advanceTimersByTimeAsync(0);
       }),
@@ -65,7 +65,7 @@ function openHome(answerPollMs: number) {
 const archiveTile = () =>
   screen.getByRole('button', { name: new RegExp(`^${fa.screens.Archive}`) });
 /** Moves the clock on; what falls due runs inside act. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const elapse = async (ms: number) => await act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('answers on the home screen', () => {
   // The looks' interval is what these cases are about: the clock is the test's own. Requests still
@@ -77,7 +77,7 @@ describe('answers on the home screen', () => {
 
   it('the archive tile carries the count of answers not opened, in its name too, gone at zero', async () => {
     answering(['1'], ['2', '3']);
-    const { app, services, notifier, looks, answered } = openHome(150);
+    const { app, services, notifier, looks, answered } = await openHome(150);
     notifier.permitted = true;
     await elapse(0);
     await answered();
@@ -99,9 +99,9 @@ describe('answers on the home screen', () => {
       { title: fa.answers.notificationTitle, body: fa.answers.arrived, target: { answer: '3' } },
     ]);
 
-    act(() => services.answers.opened('2'));
+    await act(() => services.answers.opened('2'));
     expect(within(archiveTile()).getByText('۱ پاسخ تازه')).toBeOnTheScreen();
-    act(() => services.answers.opened('3'));
+    await act(() => services.answers.opened('3'));
     expect(screen.queryByTestId('home-news-badge')).toBeNull();
     expect(archiveTile()).toHaveProp('accessibilityLabel', fa.screens.Archive);
     // Told once: later looks find nothing new.
@@ -115,7 +115,7 @@ describe('answers on the home screen', () => {
 
   it('looks every interval while home is shown, and not while another screen covers it', async () => {
     answering([], []);
-    const { app, looks, answered } = openHome(400);
+    const { app, looks, answered } = await openHome(400);
     // The first look at once, then one each interval.
     await elapse(0);
     expect(looks()).toBe(1);
@@ -125,7 +125,7 @@ describe('answers on the home screen', () => {
     expect(looks()).toBe(2);
     await answered();
 
-    act(() =>
+    await act(() =>
       app.navigation.dispatch(StackActions.push('Question', { questionKind: 'religious' })),
     );
     await elapse(0);
@@ -134,7 +134,7 @@ describe('answers on the home screen', () => {
     expect(looks()).toBe(whileCovered);
 
     // Shown again: looking again within the interval, not at once.
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await elapse(0);
     expect(looks()).toBe(whileCovered);
     await elapse(400);
@@ -144,7 +144,7 @@ describe('answers on the home screen', () => {
 
   it('log-out forgets what was found and stops looking', async () => {
     answering(['1'], ['2']);
-    const { app, services, looks, answered } = openHome(120);
+    const { app, services, looks, answered } = await openHome(120);
     await elapse(0);
     await answered();
     answering(['2', '1'], []);
@@ -152,10 +152,10 @@ describe('answers on the home screen', () => {
     await answered();
     expect(services.answers.getSnapshot().unread).toEqual(['2']);
 
-    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
     const drawer = within(await screen.findByLabelText(fa.home.drawer));
-    fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerLogOut }));
-    fireEvent.press(await screen.findByRole('button', { name: fa.home.logOutConfirm }));
+    await fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerLogOut }));
+    await fireEvent.press(await screen.findByRole('button', { name: fa.home.logOutConfirm }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     await answered();
     expect(services.answers.getSnapshot().unread).toEqual([]);
@@ -167,14 +167,14 @@ describe('answers on the home screen', () => {
 
 describe('"خبرم کن" in the drawer', () => {
   async function tapNotify() {
-    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
     const drawer = within(await screen.findByLabelText(fa.home.drawer));
     const names = drawer
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string);
     // Just before the log-out.
     expect(names.slice(-2)).toEqual([fa.home.drawerNotify, fa.home.drawerLogOut]);
-    fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerNotify }));
+    await fireEvent.press(drawer.getByRole('button', { name: fa.home.drawerNotify }));
   }
 
   it.each([
@@ -191,7 +191,7 @@ describe('"خبرم کن" in the drawer', () => {
     answering([], []);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const { app, notifier, register } = openHome(60_000);
+      const { app, notifier, register } = await openHome(60_000);
       let asked = 0;
       notifier.ask = () => {
         asked += 1;

@@ -15,7 +15,7 @@ import { renderApp } from '../../test/render';
 import { offlineServices } from '../../test/services';
 import { HomeStore } from './home-store';
 
-type App = ReturnType<typeof renderApp>;
+type App = Awaited<ReturnType<typeof renderApp>>;
 
 const SESSION = {
   token: 'Bearer access-1',
@@ -33,7 +33,7 @@ function topRoute(app: App) {
 const drawer = () => within(screen.getByLabelText(fa.home.drawer));
 
 async function openDrawer() {
-  fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
   await screen.findByLabelText(fa.home.drawer);
 }
 
@@ -43,8 +43,8 @@ const drawerIsOpen = () => screen.queryByLabelText(fa.home.drawer) !== null;
 const toastShown = (message: string) =>
   waitFor(() => expect(within(screen.getByTestId('toast')).getByText(message)).toBeOnTheScreen());
 
-afterEach(() => {
-  act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+afterEach(async () => {
+  await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
 });
 
 describe('home tiles', () => {
@@ -54,9 +54,9 @@ describe('home tiles', () => {
     // With no server to answer, the archive says so once it has asked.
     [fa.screens.Archive, 'Archive', undefined, fa.common.noConnection],
   ])('"%s" pushes %s on top of the home screen', async (text, name, params, toastText) => {
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: text }));
+    await fireEvent.press(screen.getByRole('button', { name: text }));
     await settle();
     expect(app.routeNames()).toEqual(['Home', name]);
     expect(topRoute(app).params).toEqual(params);
@@ -73,8 +73,8 @@ describe('home tiles', () => {
   ])(
     'follow the screen on %s: 48 units narrower than it, in a box as tall as its height / 1.3',
     async (_case, size, tileWidth) => {
-      act(() => Dimensions.set({ window: { ...size, scale: 2, fontScale: 1 } }));
-      renderApp([{ name: 'Home' }]);
+      await act(() => Dimensions.set({ window: { ...size, scale: 2, fontScale: 1 } }));
+      await renderApp([{ name: 'Home' }]);
       await settle();
       for (const index of [0, 1, 2]) {
         const tile = StyleSheet.flatten(screen.getByTestId(`home-tile-${index}`).props.style);
@@ -93,23 +93,23 @@ describe('home drawer', () => {
     [fa.screens.Experts, 'Experts'],
     [fa.screens.About, 'About'],
   ])('"%s" closes the drawer, then pushes %s', async (text, name) => {
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: text }));
+    await fireEvent.press(drawer().getByRole('button', { name: text }));
     await settle();
     expect(app.routeNames()).toEqual(['Home', name]);
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(drawerIsOpen()).toBe(false));
   });
 
   it('the header picture opens the profile form and leaves the drawer open behind it', async () => {
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
+    await fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
     // With no server to answer, the form says so once it has asked.
     await toastShown(fa.common.noConnection);
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     expect(app.routeNames()).toEqual(['Home']);
     expect(drawer().getByRole('button', { name: fa.home.drawerLogOut })).toBeOnTheScreen();
   });
@@ -117,17 +117,17 @@ describe('home drawer', () => {
   it('closes on a tap beside it and on the back key, which otherwise stays the platform’s', async () => {
     const backKey = fakeBackKey();
     try {
-      renderApp([{ name: 'Home' }]);
+      await renderApp([{ name: 'Home' }]);
       await openDrawer();
       // The open panel is modal to screen readers, so the scrim is for the eye and the finger only.
-      fireEvent.press(screen.getByLabelText(fa.home.closeDrawer, { includeHiddenElements: true }));
+      await fireEvent.press(screen.getByLabelText(fa.home.closeDrawer, { includeHiddenElements: true }));
       await waitFor(() => expect(drawerIsOpen()).toBe(false));
 
       await openDrawer();
-      expect(backKey.press()).toBe(true);
+      expect(await backKey.press()).toBe(true);
       await waitFor(() => expect(drawerIsOpen()).toBe(false));
       // Closed, the home screen leaves the back key alone.
-      expect(backKey.press()).toBe(false);
+      expect(await backKey.press()).toBe(false);
     } finally {
       backKey.restore();
     }
@@ -136,20 +136,20 @@ describe('home drawer', () => {
 
 describe('home drawer on the web', () => {
   // On the web the drawer slides on JS timers, for longer than the wait after each test.
-  const slideEnds = () => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+  const slideEnds = async () => await act(() => new Promise<void>((done) => setTimeout(done, 300)));
 
   it('Escape closes it; other keys, and Escape while it is closed, do nothing', async () => {
     const keys = fakeWebKeys();
     try {
-      const app = renderApp([{ name: 'Home' }]);
+      const app = await renderApp([{ name: 'Home' }]);
       await openDrawer();
-      keys.press('Enter');
-      keys.press('a');
+      await keys.press('Enter');
+      await keys.press('a');
       await settle();
       expect(drawerIsOpen()).toBe(true);
-      keys.press('Escape');
+      await keys.press('Escape');
       await waitFor(() => expect(drawerIsOpen()).toBe(false));
-      keys.press('Escape');
+      await keys.press('Escape');
       await settle();
       expect(app.routeNames()).toEqual(['Home']);
       await slideEnds();
@@ -161,12 +161,12 @@ describe('home drawer on the web', () => {
   it('Escape on a screen opened over the open drawer leaves the drawer open', async () => {
     const keys = fakeWebKeys();
     try {
-      const app = renderApp([{ name: 'Home' }]);
+      const app = await renderApp([{ name: 'Home' }]);
       await openDrawer();
-      fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
+      await fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
       await settle();
-      keys.press('Escape');
-      act(() => app.navigation.goBack());
+      await keys.press('Escape');
+      await act(() => app.navigation.goBack());
       await settle();
       expect(drawerIsOpen()).toBe(true);
       await slideEnds();
@@ -191,21 +191,21 @@ describe('log-out', () => {
   /** The drawer's log-out, then the confirmation's "خروج". */
   async function logOut() {
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+    await fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
     const confirm = within(await screen.findByTestId('log-out-confirm'));
-    fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutConfirm }));
+    await fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutConfirm }));
   }
 
   it('asks first: on "انصراف" nothing is removed and home stays', async () => {
     const preferences = new Preferences();
     await preferences.write('app.v1.draft.religious', 'پیش‌نویس');
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await openDrawer();
-    fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
+    await fireEvent.press(drawer().getByRole('button', { name: fa.home.drawerLogOut }));
     const confirm = within(await screen.findByTestId('log-out-confirm'));
     expect(confirm.getByText(fa.home.logOutQuestion)).toBeOnTheScreen();
     expect(app.routeNames()).toEqual(['Home']);
-    fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutCancel }));
+    await fireEvent.press(confirm.getByRole('button', { name: fa.home.logOutCancel }));
     await settle();
     expect(screen.queryByTestId('log-out-confirm')).toBeNull();
     expect(app.routeNames()).toEqual(['Home']);
@@ -217,7 +217,7 @@ describe('log-out', () => {
   it('removes the whole session with the drafts and kept answers, then shows the phone-number screen', async () => {
     const preferences = new Preferences();
     for (const key of OWN_KEY_NAMES) await preferences.write(key, '{}');
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await logOut();
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     await waitForPendingWrites();
@@ -239,7 +239,7 @@ describe('log-out', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      const app = renderApp([{ name: 'Home' }]);
+      const app = await renderApp([{ name: 'Home' }]);
       await logOut();
       await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
       await waitForPendingWrites();

@@ -22,20 +22,20 @@ export function shownChoice(list: ListName): string {
 }
 
 /** The titles the list offers, in order (the prompt of an unchosen list included). */
-export function offeredTitles(list: ListName): string[] {
-  fireEvent.press(screen.getByRole('combobox', { name: list }));
+export async function offeredTitles(list: ListName): Promise<string[]> {
+  await fireEvent.press(screen.getByRole('combobox', { name: list }));
   const items = screen.getByTestId(PICKER_IDS[list]).props.items as WheelItem[];
-  fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
+  await fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
   return items.map((item) => item.label);
 }
 
 /** Opens the list, turns the wheel to the entry with `title`, and closes the sheet. */
-export function pickEntry(list: ListName, title: string): void {
-  fireEvent.press(screen.getByRole('combobox', { name: list }));
+export async function pickEntry(list: ListName, title: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('combobox', { name: list }));
   const wheel = screen.getByTestId(PICKER_IDS[list]);
   const items = wheel.props.items as WheelItem[];
   const newIndex = items.findIndex((item) => item.label === title);
   if (newIndex < 0) throw new Error(`"${title}" is not offered in ${list}`);
-  fireEvent(wheel, 'change', { nativeEvent: { newValue: items[newIndex].value, newIndex } });
-  fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
+  await fireEvent(wheel, 'change', { nativeEvent: { newValue: items[newIndex].value, newIndex } });
+  await fireEvent.press(screen.getByTestId(`${PICKER_IDS[list]}-close`));
 }

@@ -33,7 +33,7 @@ it('preselects by id, offers the prompt only while nothing is chosen and never a
     },
   });
   server.answer('POST /v1/users/edit', { body: { status: true, message: 'ok' } });
-  const app = renderApp([{ name: 'Profile' }], servicesAt(server.origin));
+  const app = await renderApp([{ name: 'Profile' }], servicesAt(server.origin));
   await waitFor(() => expect(list('استان')).toBeOnTheScreen());
 
   const items = (name: string) => list(name).props.items as { label: string; enabled: boolean }[];
@@ -52,13 +52,13 @@ it('preselects by id, offers the prompt only while nothing is chosen and never a
   ).toBe(true);
 
   // The native list reports the position picked, prompt included; the prompt chooses nothing.
-  fireEvent(list('استان'), 'select', { nativeEvent: { position: 0 } });
+  await fireEvent(list('استان'), 'select', { nativeEvent: { position: 0 } });
   expect(labels('استان')[0]).toBe('انتخاب کنید');
-  fireEvent(list('پایه تحصیلی'), 'select', { nativeEvent: { position: 7 } });
-  fireEvent(list('استان'), 'select', { nativeEvent: { position: 2 } });
+  await fireEvent(list('پایه تحصیلی'), 'select', { nativeEvent: { position: 7 } });
+  await fireEvent(list('استان'), 'select', { nativeEvent: { position: 2 } });
   expect(labels('استان')).toEqual(['تهران', 'فارس']);
   expect(list('استان').props.selected).toBe(1);
-  fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
   await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
   const save = server.requests.find((r) => r.method === 'POST' && r.path === '/v1/users/edit');
   expect(JSON.parse(save?.text ?? '')).toEqual({ study: '13', city: '6', gender: '1' });

@@ -41,7 +41,7 @@ const confirmButton = () => screen.getByRole('button', { name: fa.profile.confir
 
 /** Opens the form (above home when asked) and waits until it has finished loading. */
 async function openForm(aboveHome = false) {
-  const app = renderApp(
+  const app = await renderApp(
     aboveHome ? [{ name: 'Home' }, { name: 'Profile' }] : [{ name: 'Profile' }],
     services,
   );
@@ -120,10 +120,10 @@ describe('preselection in the order gender, study, city', () => {
     server.answer(PROFILE, profileOf({ gender: { id: 2 } }));
     await openForm();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PROFILE, CITIES]);
-    expect(offeredTitles(fa.profile.province)).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
+    expect(await offeredTitles(fa.profile.province)).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
     // A chosen list no longer offers the prompt.
-    expect(offeredTitles('جنسیت')).toEqual(['زن', 'مرد']);
-    expect(offeredTitles('پایه تحصیلی')).toEqual([
+    expect(await offeredTitles('جنسیت')).toEqual(['زن', 'مرد']);
+    expect(await offeredTitles('پایه تحصیلی')).toEqual([
       NONE,
       'هفتم',
       'هشتم',
@@ -139,7 +139,7 @@ describe('preselection in the order gender, study, city', () => {
 test('while loading, each row shows a progress indicator and there is no confirm button yet', async () => {
   server.answer(PROFILE, profileOf({}));
   const release = server.hold(CITIES);
-  renderApp([{ name: 'Profile' }], services);
+  await renderApp([{ name: 'Profile' }], services);
   expect(screen.getAllByLabelText(LOADING_ROW)).toHaveLength(3);
   expect(screen.queryByRole('combobox', { name: fa.profile.province })).toBeNull();
   expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
@@ -164,7 +164,7 @@ describe('the profile or the city list cannot be read: no form that could overwr
   ])('%s: the failure text and a retry in place of the form', async (_case, profile, cities) => {
     server.answer(PROFILE, profile);
     server.answer(CITIES, cities);
-    const app = renderApp([{ name: 'Profile' }], services);
+    const app = await renderApp([{ name: 'Profile' }], services);
     const retry = await screen.findByRole('button', { name: fa.common.retry });
     expect(screen.getByTestId('profile-load-failed')).toHaveTextContent(fa.common.noConnection, {
       exact: false,
@@ -177,7 +177,7 @@ describe('the profile or the city list cannot be read: no form that could overwr
     // The servers are back: the retry reads both again and offers the saved profile.
     server.answer(PROFILE, SAVED);
     server.answer(CITIES, { body: { data: CITY_LIST } });
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     await waitFor(() => expect(confirmButton()).toBeOnTheScreen());
     expect(shown()).toEqual(['مرد', 'نهم', 'تهران']);
     expect(server.requests.filter((r) => r.path === '/v1/users/edit')).toEqual([]);
@@ -229,8 +229,8 @@ describe('saving', () => {
   ])('%s', async (_case, profile, picks, fields) => {
     server.answer(PROFILE, profile);
     await openForm();
-    for (const [list, title] of picks) pickEntry(list, title);
-    fireEvent.press(confirmButton());
+    for (const [list, title] of picks) await pickEntry(list, title);
+    await fireEvent.press(confirmButton());
     await waitFor(() => expect(sentFields()).toEqual([fields]));
   });
 
@@ -241,9 +241,9 @@ describe('saving', () => {
     server.answer(PROFILE, profileOf({}));
     server.answer(CITIES, { body: { data: [{ id, title: 'قم' }] } });
     await openForm();
-    pickEntry('استان', 'قم');
+    await pickEntry('استان', 'قم');
     expect(shownChoice(fa.profile.province)).toBe('قم');
-    fireEvent.press(confirmButton());
+    await fireEvent.press(confirmButton());
     await waitFor(() =>
       expect(sentFields()).toEqual([JSON.stringify({ study: 'null', city: sent, gender: 'null' })]),
     );
@@ -252,7 +252,7 @@ describe('saving', () => {
   test('success: the success toast, and a new home screen is the only screen', async () => {
     server.answer(PROFILE, profileOf({}));
     const app = await openForm(true);
-    fireEvent.press(confirmButton());
+    await fireEvent.press(confirmButton());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     expect(app.toasts).toEqual([{ message: fa.profile.saved, kind: 'success' }]);
   });
@@ -266,7 +266,7 @@ describe('saving', () => {
     server.answer(SAVE, answer);
     const release = server.hold(SAVE);
     const app = await openForm(true);
-    fireEvent.press(confirmButton());
+    await fireEvent.press(confirmButton());
     expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
     expect(screen.getByTestId('save-progress')).toBeOnTheScreen();
     await waitFor(() => expect(sentFields()).toHaveLength(1));

@@ -42,41 +42,41 @@ function openQuestion(questionKind: QuestionKind) {
 const field = () => screen.getByLabelText(fa.question.field);
 
 test('what is typed is kept per kind and shown again when the screen opens anew', async () => {
-  const first = openQuestion('religious');
+  const first = await openQuestion('religious');
   await settle();
-  fireEvent.changeText(field(), 'پرسش دینی');
-  first.unmount();
+  await fireEvent.changeText(field(), 'پرسش دینی');
+  await first.unmount();
   first.stopToasts();
-  const second = openQuestion('congress');
+  const second = await openQuestion('congress');
   await settle();
   expect(field()).toHaveProp('value', '');
-  fireEvent.changeText(field(), 'پرسش کنگره');
-  second.unmount();
+  await fireEvent.changeText(field(), 'پرسش کنگره');
+  await second.unmount();
   second.stopToasts();
   await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('پرسش دینی');
   await expect(preferences.read(CONGRESS_DRAFT_KEY)).resolves.toBe('پرسش کنگره');
-  const again = openQuestion('religious');
+  const again = await openQuestion('religious');
   await settle();
   expect(field()).toHaveProp('value', 'پرسش دینی');
   again.stopToasts();
 });
 
 test('leaving the field keeps what was typed at once, without waiting for the pause', async () => {
-  const app = openQuestion('religious');
+  const app = await openQuestion('religious');
   await settle();
-  fireEvent.changeText(field(), 'تا این‌جا');
+  await fireEvent.changeText(field(), 'تا این‌جا');
   await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBeUndefined();
-  fireEvent(field(), 'blur');
+  await fireEvent(field(), 'blur');
   await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBe('تا این‌جا');
   app.stopToasts();
 });
 
 test('a sent question takes its draft away', async () => {
   await preferences.write(RELIGIOUS_DRAFT_KEY, 'پیش‌نویس');
-  const app = openQuestion('religious');
+  const app = await openQuestion('religious');
   await settle();
   expect(field()).toHaveProp('value', 'پیش‌نویس');
-  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
   await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']));
   await waitForPendingWrites();
   await expect(preferences.read(RELIGIOUS_DRAFT_KEY)).resolves.toBeUndefined();
@@ -86,10 +86,10 @@ test('a sent question takes its draft away', async () => {
 test('a 403 to the question ends the whole session and opens the phone-number screen', async () => {
   server.answer(ROUTE, json({ message: 'forbidden' }, 403));
   await preferences.write(CONGRESS_DRAFT_KEY, 'دیگری');
-  const app = openQuestion('religious');
+  const app = await openQuestion('religious');
   await settle();
-  fireEvent.changeText(field(), 'متن');
-  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await fireEvent.changeText(field(), 'متن');
+  await fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
   await settle();
   expect(app.toasts).toEqual([{ message: fa.common.sessionInvalid, kind: 'error' }]);
@@ -114,45 +114,45 @@ describe('writes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('written once typing pauses, at least every two seconds of steady typing, never per key', () => {
+  test('written once typing pauses, at least every two seconds of steady typing, never per key', async () => {
     const { draft, writes } = keeperWith(true);
     for (const text of ['a', 'ab', 'abc', 'abcd']) {
       draft.changed(text);
-      act(() => jest.advanceTimersByTime(100));
+      await act(() => jest.advanceTimersByTime(100));
     }
     expect(writes).toEqual([]);
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'abcd']]);
     // A key every 100 ms, for three seconds: no pause, yet it is written within two seconds.
     for (let i = 1; i <= 30; i++) {
       draft.changed('abcd' + 'x'.repeat(i));
-      act(() => jest.advanceTimersByTime(100));
+      await act(() => jest.advanceTimersByTime(100));
     }
     expect(writes.length).toBeGreaterThanOrEqual(2);
     expect(writes.length).toBeLessThanOrEqual(1 + 3000 / DRAFT_LONGEST_WAIT_MS + 1);
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     expect(writes.at(-1)).toEqual([CONGRESS_DRAFT_KEY, 'abcd' + 'x'.repeat(30)]);
     draft.changed('');
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     expect(writes.at(-1)).toEqual([CONGRESS_DRAFT_KEY, '(removed)']);
   });
 
-  test('a flush writes what is pending at once, and nothing is written twice after it', () => {
+  test('a flush writes what is pending at once, and nothing is written twice after it', async () => {
     const { draft, writes } = keeperWith(true);
     draft.changed('a');
     draft.changed('ab');
     draft.flush();
     expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'ab']]);
-    act(() => jest.advanceTimersByTime(DRAFT_LONGEST_WAIT_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_LONGEST_WAIT_MS));
     expect(writes).toEqual([[CONGRESS_DRAFT_KEY, 'ab']]);
   });
 
-  test('nothing pending is written after the send, nor without a session', () => {
+  test('nothing pending is written after the send, nor without a session', async () => {
     const { draft, writes } = keeperWith(true);
     draft.changed('a');
     draft.changed('ab');
     draft.sent();
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS * 2));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS * 2));
     expect(writes).toEqual([[CONGRESS_DRAFT_KEY, '(removed)']]);
     const signedOut = keeperWith(false);
     signedOut.draft.changed('a');
@@ -181,15 +181,15 @@ describe('writes', () => {
     expect(madeUnder).toEqual([TOKEN, TOKEN, TOKEN]);
   });
 
-  test('a text over the limit is kept by its start, never half a character', () => {
+  test('a text over the limit is kept by its start, never half a character', async () => {
     const { draft, writes } = keeperWith(true);
     draft.changed('😀'.repeat(10_001));
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     const kept = writes[0][1];
     expect(kept.length).toBe(20_000);
     expect(kept).toBe('😀'.repeat(10_000));
     draft.changed('a' + '😀'.repeat(10_000));
-    act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
+    await act(() => jest.advanceTimersByTime(DRAFT_WRITE_MS));
     expect(writes[1][1]).toBe('a' + '😀'.repeat(9_999));
   });
 });

@@ -48,13 +48,13 @@ describe('question kinds', () => {
     ['religious' as const, fa.question.religiousHint],
     ['congress' as const, fa.question.congressHint],
   ])('kind %s shows its hint in the empty field', async (kind, hint) => {
-    openQuestion(kind);
+    await openQuestion(kind);
     await settle();
     // Drawn for the eye only: the field carries the same words as its hint for screen readers.
     expect(screen.queryByText(hint)).toBeNull();
     expect(screen.getByText(hint, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(field().props.accessibilityHint).toBe(hint);
-    fireEvent.changeText(field(), 'س');
+    await fireEvent.changeText(field(), 'س');
     expect(screen.queryByText(hint, { includeHiddenElements: true })).toBeNull();
   });
 
@@ -63,10 +63,10 @@ describe('question kinds', () => {
     ['congress' as const, 'سلام', 'سلام #کنگره_قرآنی '],
     ['religious' as const, '  پرسش\nدو خط \n', '  پرسش\nدو خط \n'],
   ])('kind %s sends %j as %j, in the fixed body', async (kind, typed, sent) => {
-    openQuestion(kind);
+    await openQuestion(kind);
     await settle();
-    fireEvent.changeText(field(), typed);
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(field(), typed);
+    await fireEvent.press(sendButton());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.last.method).toBe('POST');
     expect(server.last.url).toBe('/v1/questions');
@@ -79,27 +79,27 @@ describe('question kinds', () => {
 
 describe('sending', () => {
   it('on acceptance: the fixed success toast, then a new home screen on top; back shows an empty field', async () => {
-    const app = openQuestion('religious');
+    const app = await openQuestion('religious');
     await settle();
-    fireEvent.changeText(field(), 'پرسش من');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(field(), 'پرسش من');
+    await fireEvent.press(sendButton());
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question', 'Home']));
     expect(app.toasts).toEqual([SENT]);
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await settle();
     expect(field()).toHaveProp('value', '');
     // Nothing can be sent twice.
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     await settle();
     expect(server.requests).toHaveLength(1);
     expect(app.toasts).toEqual([SENT, { message: fa.question.blank, kind: 'notice' }]);
   });
 
   it('a blank question is not sent: the warning shows', async () => {
-    const app = openQuestion('congress');
+    const app = await openQuestion('congress');
     await settle();
-    fireEvent.changeText(field(), ' \n\u200c\u200b ');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(field(), ' \n\u200c\u200b ');
+    await fireEvent.press(sendButton());
     await settle();
     expect(server.requests).toHaveLength(0);
     expect(app.toasts).toEqual([{ message: fa.question.blank, kind: 'notice' }]);
@@ -118,10 +118,10 @@ describe('sending', () => {
     'on %s: the fixed error toast, the text and the button stay',
     async (_, answer) => {
       server.answer(ROUTE, answer);
-      const app = openQuestion('congress');
+      const app = await openQuestion('congress');
       await settle();
-      fireEvent.changeText(field(), 'متن');
-      fireEvent.press(sendButton());
+      await fireEvent.changeText(field(), 'متن');
+      await fireEvent.press(sendButton());
       await waitFor(() => expect(app.toasts).toEqual([FAILED]));
       expect(app.routeNames()).toEqual(['Home', 'Question']);
       expect(field()).toHaveProp('value', 'متن');
@@ -133,31 +133,31 @@ describe('sending', () => {
     for (const answer of [ACCEPTED, json({ status: false })]) {
       server.answer(ROUTE, answer);
       const release = server.hold(ROUTE);
-      const app = openQuestion('religious');
+      const app = await openQuestion('religious');
       await settle();
-      fireEvent.changeText(field(), 'متن');
-      fireEvent.press(sendButton());
+      await fireEvent.changeText(field(), 'متن');
+      await fireEvent.press(sendButton());
       expect(await screen.findByTestId('question-sending')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: fa.question.send })).toBeNull();
       release();
       await waitFor(() => expect(app.toasts).toHaveLength(1));
-      if (answer === ACCEPTED) act(() => app.navigation.goBack());
+      if (answer === ACCEPTED) await act(() => app.navigation.goBack());
       await settle();
       expect(screen.queryByTestId('question-sending')).toBeNull();
       expect(sendButton()).toBeOnTheScreen();
       app.stopToasts();
-      app.unmount();
+      await app.unmount();
     }
   });
 
   it('leaving the screen does not cancel a send: the toast still shows and a new home screen opens', async () => {
     const release = server.hold(ROUTE);
-    const app = openQuestion('congress');
+    const app = await openQuestion('congress');
     await settle();
-    fireEvent.changeText(field(), 'متن');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(field(), 'متن');
+    await fireEvent.press(sendButton());
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await settle();
     expect(app.routeNames()).toEqual(['Home']);
     release();
@@ -171,7 +171,7 @@ describe('the screen as it looks', () => {
     StyleSheet.flatten(screen.getByTestId('question-field-frame').props.style);
 
   it('the text keeps its distance from the rounded frame, which shows the focus', async () => {
-    openQuestion('religious');
+    await openQuestion('religious');
     await settle();
     const input = StyleSheet.flatten(field().props.style);
     expect(input.padding).toBeGreaterThanOrEqual(8);
@@ -183,21 +183,21 @@ describe('the screen as it looks', () => {
     expect(idle.borderRadius).toBeGreaterThan(0);
     expect(idle.outlineWidth ?? 0).toBe(0);
 
-    fireEvent(field(), 'focus');
+    await fireEvent(field(), 'focus');
     const focused = frameStyle();
     expect(focused.outlineWidth).toBeGreaterThan(0);
     expect(focused.borderColor).not.toBe(idle.borderColor);
     // Drawn outside the box: the text does not move.
     expect(StyleSheet.flatten(field().props.style).padding).toBe(input.padding);
 
-    fireEvent(field(), 'blur');
+    await fireEvent(field(), 'blur');
     expect(frameStyle()).toEqual(idle);
   });
 
   it('the send button reads dark on the accent colour and is half the column wide on a wide window', async () => {
-    act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
+    await act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
     try {
-      openQuestion('religious');
+      await openQuestion('religious');
       await settle();
       const button = StyleSheet.flatten(sendButton().props.style);
       expect(button.width).toBe(MAX_COLUMN_WIDTH / 2);
@@ -209,7 +209,7 @@ describe('the screen as it looks', () => {
         MIN_TEXT_CONTRAST,
       );
     } finally {
-      act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+      await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
     }
   });
 
@@ -217,10 +217,10 @@ describe('the screen as it looks', () => {
     ['opened from home, it returns to that home screen', [{ name: 'Home' }, { name: 'Question' }]],
     ['opened by its address alone, it opens home', [{ name: 'Question' }]],
   ] as const)("the top bar's back button: %s", async (_case, stack) => {
-    const app = renderApp([...stack], servicesAt(server.origin));
+    const app = await renderApp([...stack], servicesAt(server.origin));
     await settle();
     const homeBelow = app.navigation.getRootState()?.routes[0].key;
-    fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
     await settle();
     const routes = app.navigation.getRootState()?.routes ?? [];
     expect(routes.map((route) => route.name)).toEqual(['Home']);

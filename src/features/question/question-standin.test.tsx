@@ -31,13 +31,13 @@ async function waitingQuestions(): Promise<string[]> {
 
 async function send(questionKind: QuestionKind, text: string) {
   const services = servicesAt(new URL(standin.apiBaseUrl).origin);
-  const app = renderApp(
+  const app = await renderApp(
     [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
     services,
   );
   await settle();
-  fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
-  fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
+  await fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
+  await fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
   await waitFor(() => expect(app.toasts).toHaveLength(1));
   // A home screen looks for new answers as it opens: that look ends here, inside act (a second
   // call joins the one under way).

@@ -85,17 +85,17 @@ describe('what the screen shows', () => {
       '0912123456',
       'کد فعال سازی به شماره ۰۰۹۱۲۱۲۳۴۵۶ ارسال خواهد شد.',
     ],
-  ])('%s', (_case, phone, sentence) => {
-    openCodeScreen(phone);
+  ])('%s', async (_case, phone, sentence) => {
+    await openCodeScreen(phone);
     expect(screen.getByText(sentence)).toBeOnTheScreen();
     expect(screen.getByText(fa.signIn.codeHeading)).toBeOnTheScreen();
   });
 
-  test('the code field takes only digits, at most ten', () => {
-    openCodeScreen();
-    fireEvent.changeText(codeField(), '12a-3 45');
+  test('the code field takes only digits, at most ten', async () => {
+    await openCodeScreen();
+    await fireEvent.changeText(codeField(), '12a-3 45');
     expect(codeField().props.value).toBe('12345');
-    fireEvent.changeText(codeField(), '123456789012');
+    await fireEvent.changeText(codeField(), '123456789012');
     expect(codeField().props.value).toBe('1234567890');
     expect(codeField().props.keyboardType).toBe('number-pad');
   });
@@ -105,7 +105,7 @@ describe('what the screen shows', () => {
     ['with an argument that is not ten digits', { phone: '12345' }],
   ])('opened %s and none kept: the phone-number screen instead', async (_case, params) => {
     await new Preferences().remove(SENT_CODE_KEY);
-    const app = renderApp([{ name: 'Code', params }], services);
+    const app = await renderApp([{ name: 'Code', params }], services);
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     expect(server.requests).toEqual([]);
     app.stopToasts();
@@ -124,7 +124,7 @@ describe('a reload: no number in the move, the one kept in the store', () => {
       SENT_CODE_KEY,
       JSON.stringify({ phone: '9121234567', sentAt: Date.now() - 45_000 }),
     );
-    renderApp([{ name: 'Code' }], services);
+    await renderApp([{ name: 'Code' }], services);
     expect(screen.getByText('کد فعال سازی به شماره ۰۹۱۲۱۲۳۴۵۶۷ ارسال خواهد شد.')).toBeOnTheScreen();
     expect(screen.getByTestId('time-left').props.children).toBe('زمان باقی‌مانده: ۱:۱۵');
   });
@@ -139,7 +139,7 @@ describe('a reload: no number in the move, the one kept in the store', () => {
       SENT_CODE_KEY,
       typeof kept === 'string' ? kept : JSON.stringify(kept),
     );
-    const app = renderApp([{ name: 'Code' }], services);
+    const app = await renderApp([{ name: 'Code' }], services);
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(app.routeNames()).toEqual(['Phone']);
     app.stopToasts();
@@ -147,12 +147,12 @@ describe('a reload: no number in the move, the one kept in the store', () => {
 });
 
 test('"شماره اشتباه است؟" pushes an empty phone-number screen; back returns with the code intact', async () => {
-  const app = openCodeScreen();
-  fireEvent.changeText(codeField(), '4321');
-  fireEvent.press(wrongNumberLink());
+  const app = await openCodeScreen();
+  await fireEvent.changeText(codeField(), '4321');
+  await fireEvent.press(wrongNumberLink());
   expect(app.routeNames()).toEqual(['Phone', 'Code', 'Phone']);
   expect(screen.getByLabelText(fa.signIn.phoneField).props.value).toBe('');
-  act(() => app.navigation.goBack());
+  await act(() => app.navigation.goBack());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(codeField().props.value).toBe('4321');
 });
@@ -247,9 +247,9 @@ describe('signing in', () => {
     },
   ])('$case: error toast, nothing stored, the code stays', async ({ answer, toast }) => {
     server.answer(SIGNIN_ROUTE, answer);
-    const app = openCodeScreen();
-    fireEvent.changeText(codeField(), '12345');
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.changeText(codeField(), '12345');
+    await fireEvent.press(signInButton());
     await waitFor(() => expect(app.toasts).toEqual([{ message: toast, kind: 'error' }]));
     expect(await stored()).toEqual(BEFORE);
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
@@ -259,8 +259,8 @@ describe('signing in', () => {
 
   test('a 403 is an ordinary refusal here: its message, nothing removed, the screen stays', async () => {
     server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'دسترسی مجاز نیست.' } });
-    const app = openCodeScreen();
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.press(signInButton());
     await waitFor(() =>
       expect(app.toasts).toEqual([{ message: 'دسترسی مجاز نیست.', kind: 'error' }]),
     );
@@ -270,8 +270,8 @@ describe('signing in', () => {
 
   test('sign-in server unreachable: the no-connection text, back to idle, nothing stored', async () => {
     server.answer(SIGNIN_ROUTE, { drop: true });
-    const app = openCodeScreen();
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.press(signInButton());
     await waitFor(() =>
       expect(app.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]),
     );
@@ -281,8 +281,8 @@ describe('signing in', () => {
 
   test('the request: "98" with the digits, the code as typed, empty included', async () => {
     server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'نه' } });
-    const app = openCodeScreen('0912123456');
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen('0912123456');
+    await fireEvent.press(signInButton());
     await waitFor(() => expect(app.toasts).toHaveLength(1));
     expect(server.requests.map((r) => [r.path, JSON.parse(r.text) as JsonValue])).toEqual([
       [
@@ -295,8 +295,8 @@ describe('signing in', () => {
   test('while signing in the button gives way to a progress indicator', async () => {
     server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'نه' } });
     const release = server.hold(SIGNIN_ROUTE);
-    const app = openCodeScreen();
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.press(signInButton());
     expect(screen.queryByRole('button', { name: fa.signIn.signIn })).toBeNull();
     expect(screen.getByTestId('sign-in-progress')).toBeOnTheScreen();
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -314,9 +314,9 @@ describe('signing in', () => {
       return realSet(key, value);
     });
     server.answer(SIGNIN_ROUTE, { body: SIGNED_IN });
-    const app = openCodeScreen();
-    fireEvent.changeText(codeField(), '54321');
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.changeText(codeField(), '54321');
+    await fireEvent.press(signInButton());
 
     await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
     await profileRead();
@@ -340,8 +340,8 @@ describe('signing in', () => {
     ['with a long message: its first 300 characters', 'و'.repeat(301), 'و'.repeat(300)],
   ])('"status" 1 %s in the success toast', async (_case, message, toast) => {
     server.answer(SIGNIN_ROUTE, { body: { ...SIGNED_IN, message } });
-    const app = openCodeScreen();
-    fireEvent.press(signInButton());
+    const app = await openCodeScreen();
+    await fireEvent.press(signInButton());
     await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
     await profileRead();
     expect(app.toasts[0]).toEqual({ message: toast, kind: 'success' });
@@ -351,10 +351,10 @@ describe('signing in', () => {
 
 test('Enter in the code field signs in, as "ورود" does', async () => {
   server.answer(SIGNIN_ROUTE, { body: { status: 0, message: 'کد اشتباه است.' } });
-  const app = openCodeScreen('9121234567');
+  const app = await openCodeScreen('9121234567');
   expect(codeField().props).toMatchObject({ returnKeyType: 'go', enterKeyHint: 'go' });
-  fireEvent.changeText(codeField(), '54321');
-  fireEvent(codeField(), 'submitEditing');
+  await fireEvent.changeText(codeField(), '54321');
+  await fireEvent(codeField(), 'submitEditing');
   await waitFor(() => expect(app.toasts).toEqual([{ message: 'کد اشتباه است.', kind: 'error' }]));
   expect(JSON.parse(server.last.text)).toMatchObject({
     confirm_code: '54321',
@@ -366,7 +366,7 @@ describe('the time left, and a new code once it has run out', () => {
   const CODE_ROUTE = 'POST /v1/users/confirm_code';
   const timeLeft = () => screen.getByTestId('time-left').props.children as string;
   const resendLink = () => screen.getByRole('link', { name: fa.signIn.resend });
-  const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+  const seconds = async (count: number) => await act(() => jest.advanceTimersByTime(count * 1000));
 
   // The clock is fake; the loopback server and the promises around it stay real.
   beforeEach(() =>
@@ -375,31 +375,31 @@ describe('the time left, and a new code once it has run out', () => {
   afterEach(() => jest.useRealTimers());
 
   /** Opens the screen and lets the two minutes run out. */
-  function openAndWaitOut() {
-    const app = openCodeScreen('9121234567');
-    seconds(120);
+  async function openAndWaitOut() {
+    const app = await openCodeScreen('9121234567');
+    await seconds(120);
     return app;
   }
 
-  test('counts the two minutes down in Persian digits from the opening; then the link', () => {
-    openCodeScreen('9121234567');
+  test('counts the two minutes down in Persian digits from the opening; then the link', async () => {
+    await openCodeScreen('9121234567');
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
-    seconds(1);
+    await seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
-    seconds(60);
+    await seconds(60);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۵۹');
-    seconds(54);
+    await seconds(54);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۵');
     expect(screen.queryByTestId('resend-link')).toBeNull();
-    seconds(4);
+    await seconds(4);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۱');
-    seconds(1);
+    await seconds(1);
     expect(screen.queryByTestId('time-left')).toBeNull();
     expect(resendLink()).toBeOnTheScreen();
   });
 
-  test('counts from when the code was sent, not from the opening', () => {
-    renderApp(
+  test('counts from when the code was sent, not from the opening', async () => {
+    await renderApp(
       [
         { name: 'Phone' },
         { name: 'Code', params: { phone: '9121234567', sentAt: Date.now() - 30_000 } },
@@ -409,42 +409,42 @@ describe('the time left, and a new code once it has run out', () => {
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۳۰');
   });
 
-  test('a late timer does not make the count drift: it follows the clock', () => {
-    openCodeScreen('9121234567');
+  test('a late timer does not make the count drift: it follows the clock', async () => {
+    await openCodeScreen('9121234567');
     // The clock moves on while no timer runs (a background tab), then one timer fires.
     const runningTime = performance.now.bind(performance);
     jest.spyOn(performance, 'now').mockImplementation(() => runningTime() + 30_500);
-    seconds(1);
+    await seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
     // The next timer waits for the next whole second, half a second away, not a whole one.
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۸');
   });
 
   const DAY = 24 * 60 * 60 * 1000;
   const HOUR = 60 * 60 * 1000;
-  const setWallClock = (by: number) => act(() => jest.setSystemTime(Date.now() + by));
+  const setWallClock = async (by: number) => await act(() => jest.setSystemTime(Date.now() + by));
 
-  test('the device time set back a day, forward an hour and back again moves neither the count nor the link', () => {
-    openCodeScreen('9121234567');
+  test('the device time set back a day, forward an hour and back again moves neither the count nor the link', async () => {
+    await openCodeScreen('9121234567');
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
-    setWallClock(-DAY);
-    seconds(1);
+    await setWallClock(-DAY);
+    await seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
-    seconds(29);
+    await seconds(29);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۳۰');
-    setWallClock(DAY + HOUR);
-    seconds(1);
+    await setWallClock(DAY + HOUR);
+    await seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
     expect(screen.queryByTestId('resend-link')).toBeNull();
-    setWallClock(-HOUR);
-    seconds(88);
+    await setWallClock(-HOUR);
+    await seconds(88);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۱');
-    seconds(1);
+    await seconds(1);
     expect(resendLink()).toBeOnTheScreen();
     // Once offered, a change of the time does not take it back.
-    setWallClock(-DAY);
-    seconds(1);
+    await setWallClock(-DAY);
+    await seconds(1);
     expect(resendLink()).toBeOnTheScreen();
   });
 
@@ -453,17 +453,17 @@ describe('the time left, and a new code once it has run out', () => {
     ['an hour forward', HOUR],
   ])(
     'opened after the device time was set %s since the code was sent: at most two minutes, never a wait past them',
-    (_case, change) => {
+    async (_case, change) => {
       // Sent by the wall clock before the change; the screen opens (a reload) after it.
       const sentAt = Date.now() - 10_000;
       jest.setSystemTime(Date.now() + change);
-      renderApp(
+      await renderApp(
         [{ name: 'Phone' }, { name: 'Code', params: { phone: '9121234567', sentAt } }],
         services,
       );
       if (change < 0) {
         expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
-        seconds(120);
+        await seconds(120);
       }
       expect(resendLink()).toBeOnTheScreen();
     },
@@ -472,9 +472,9 @@ describe('the time left, and a new code once it has run out', () => {
   test("a new code: the same request as the phone screen, the server's message, the count starts again", async () => {
     server.answer(CODE_ROUTE, { body: { status: true, message: 'کد تازه ارسال شد.' } });
     const release = server.hold(CODE_ROUTE);
-    const app = openAndWaitOut();
-    fireEvent.changeText(codeField(), '12');
-    fireEvent.press(resendLink());
+    const app = await openAndWaitOut();
+    await fireEvent.changeText(codeField(), '12');
+    await fireEvent.press(resendLink());
     // Busy while it runs: no second request can start.
     expect(screen.queryByTestId('resend-link')).toBeNull();
     expect(screen.getByLabelText(fa.signIn.resending)).toBeOnTheScreen();
@@ -487,7 +487,7 @@ describe('the time left, and a new code once it has run out', () => {
       ['/v1/users/confirm_code', '{"phone":"989121234567"}'],
     ]);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
-    seconds(1);
+    await seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
     expect(screen.queryByTestId('resend-progress')).toBeNull();
     expect(codeField().props.value).toBe('12');
@@ -508,12 +508,12 @@ describe('the time left, and a new code once it has run out', () => {
     { case: 'the connection breaks', answer: { drop: true }, toast: fa.common.noConnection },
   ])('$case: the error toast, and the link stays for another try', async ({ answer, toast }) => {
     server.answer(CODE_ROUTE, answer);
-    const app = openAndWaitOut();
-    fireEvent.press(resendLink());
+    const app = await openAndWaitOut();
+    await fireEvent.press(resendLink());
     await waitFor(() => expect(app.toasts).toEqual([{ message: toast, kind: 'error' }]));
     expect(resendLink()).toBeOnTheScreen();
     expect(screen.queryByTestId('time-left')).toBeNull();
-    fireEvent.press(resendLink());
+    await fireEvent.press(resendLink());
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 });

@@ -20,10 +20,10 @@ beforeEach(() => server.reset());
 
 const phoneField = () => screen.getByLabelText(fa.signIn.phoneField);
 const getCodeButton = () => screen.getByRole('button', { name: fa.signIn.getCode });
-const openPhoneScreen = () => renderApp([{ name: 'Phone' }], services);
+const openPhoneScreen = async () => await renderApp([{ name: 'Phone' }], services);
 
-function typePhone(text: string) {
-  fireEvent.changeText(phoneField(), text);
+async function typePhone(text: string) {
+  await fireEvent.changeText(phoneField(), text);
 }
 
 describe('phone field', () => {
@@ -33,16 +33,16 @@ describe('phone field', () => {
     ['a leading 0 before the ten digits is dropped', '09121234567', '9121234567'],
     ['"+98" in Persian digits is dropped, the rest shown as typed', '+۹۸۹۱۲۱۲۳۴۵۶۷', '۹۱۲۱۲۳۴۵۶۷'],
     ['"0098" is dropped', '0098 912 123 4567', '9121234567'],
-  ])('%s', (_case, typed, held) => {
-    openPhoneScreen();
-    typePhone(typed);
+  ])('%s', async (_case, typed, held) => {
+    await openPhoneScreen();
+    await typePhone(typed);
     expect(phoneField().props.value).toBe(held);
   });
 
-  test('a full field refuses further digits; the keyboard is numeric', () => {
-    openPhoneScreen();
-    typePhone('1234567890');
-    typePhone('12345678901');
+  test('a full field refuses further digits; the keyboard is numeric', async () => {
+    await openPhoneScreen();
+    await typePhone('1234567890');
+    await typePhone('12345678901');
     expect(phoneField().props.value).toBe('1234567890');
     expect(phoneField().props.keyboardType).toBe('number-pad');
   });
@@ -50,25 +50,25 @@ describe('phone field', () => {
 
 test('digits typed in Persian stay Persian on screen and go out as 0 to 9', async () => {
   server.answer(CODE_ROUTE, { body: { status: true, message: 'کد ارسال شد.' } });
-  const app = openPhoneScreen();
-  typePhone('۹۱۲');
+  const app = await openPhoneScreen();
+  await typePhone('۹۱۲');
   expect(phoneField().props.value).toBe('۹۱۲');
   // A Latin digit typed next turns the field to Latin digits; a deletion keeps the script.
-  typePhone('۹۱۲1');
+  await typePhone('۹۱۲1');
   expect(phoneField().props.value).toBe('9121');
-  typePhone('912');
-  typePhone('912۱۲۳۴۵۶۷');
+  await typePhone('912');
+  await typePhone('912۱۲۳۴۵۶۷');
   expect(phoneField().props.value).toBe('۹۱۲۱۲۳۴۵۶۷');
-  fireEvent.press(getCodeButton());
+  await fireEvent.press(getCodeButton());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
 });
 
 test('the number as Iranians write it: the code goes to "98" and the ten digits', async () => {
   server.answer(CODE_ROUTE, { body: { status: true, message: 'کد ارسال شد.' } });
-  const app = openPhoneScreen();
-  typePhone('09121234567');
-  fireEvent.press(getCodeButton());
+  const app = await openPhoneScreen();
+  await typePhone('09121234567');
+  await fireEvent.press(getCodeButton());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
   expect(app.navigation.getCurrentRoute()?.params).toEqual({
@@ -80,10 +80,10 @@ test('the number as Iranians write it: the code goes to "98" and the ten digits'
 
 test('Enter in the field asks for the code, as "دریافت کد" does', async () => {
   server.answer(CODE_ROUTE, { body: { status: false, message: 'نه' } });
-  const app = openPhoneScreen();
+  const app = await openPhoneScreen();
   expect(phoneField().props).toMatchObject({ returnKeyType: 'send', enterKeyHint: 'send' });
-  typePhone('9121234567');
-  fireEvent(phoneField(), 'submitEditing');
+  await typePhone('9121234567');
+  await fireEvent(phoneField(), 'submitEditing');
   await waitFor(() => expect(app.toasts).toEqual([{ message: 'نه', kind: 'error' }]));
   expect(server.requests.map((r) => r.text)).toEqual(['{"phone":"989121234567"}']);
 });
@@ -92,10 +92,10 @@ test.each([
   ['fewer than ten digits', '912123456'],
   ['a number still being typed after "98"', '98912123456'],
 ])('%s: the phone-format notice and no request', async (_case, typed) => {
-  const app = openPhoneScreen();
-  typePhone(typed);
+  const app = await openPhoneScreen();
+  await typePhone(typed);
   expect(phoneField().props.value).toBe(typed);
-  fireEvent.press(getCodeButton());
+  await fireEvent.press(getCodeButton());
   expect(app.toasts).toEqual([{ message: fa.signIn.phoneFormatWarning, kind: 'warning' }]);
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.requests).toEqual([]);
@@ -172,9 +172,9 @@ describe('code request', () => {
     },
   ])('$case', async ({ answer, toast, opens }) => {
     server.answer(CODE_ROUTE, answer);
-    const app = openPhoneScreen();
-    typePhone('0912123456');
-    fireEvent.press(getCodeButton());
+    const app = await openPhoneScreen();
+    await typePhone('0912123456');
+    await fireEvent.press(getCodeButton());
 
     await waitFor(() => expect(app.toasts).toEqual([toast]));
     // "98" and the digits as typed, leading zero kept.
@@ -196,9 +196,9 @@ describe('code request', () => {
 
   test('the connection breaks: the no-connection text, the button comes back', async () => {
     server.answer(CODE_ROUTE, { drop: true });
-    const app = openPhoneScreen();
-    typePhone('0912123456');
-    fireEvent.press(getCodeButton());
+    const app = await openPhoneScreen();
+    await typePhone('0912123456');
+    await fireEvent.press(getCodeButton());
     await waitFor(() =>
       expect(app.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]),
     );
@@ -208,9 +208,9 @@ describe('code request', () => {
   test('while the request runs the button gives way to a progress indicator', async () => {
     server.answer(CODE_ROUTE, { body: { status: false, message: 'نه' } });
     const release = server.hold(CODE_ROUTE);
-    const app = openPhoneScreen();
-    typePhone('0912123456');
-    fireEvent.press(getCodeButton());
+    const app = await openPhoneScreen();
+    await typePhone('0912123456');
+    await fireEvent.press(getCodeButton());
     expect(screen.queryByRole('button', { name: fa.signIn.getCode })).toBeNull();
     expect(screen.getByTestId('get-code-progress')).toBeOnTheScreen();
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -222,11 +222,11 @@ describe('code request', () => {
 
   test('going back from the code screen shows the number still in the field', async () => {
     server.answer(CODE_ROUTE, { body: { status: true, message: 'ok' } });
-    const app = openPhoneScreen();
-    typePhone('9121234567');
-    fireEvent.press(getCodeButton());
+    const app = await openPhoneScreen();
+    await typePhone('9121234567');
+    await fireEvent.press(getCodeButton());
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
     expect(phoneField().props.value).toBe('9121234567');
     expect(getCodeButton()).toBeOnTheScreen();

@@ -2,7 +2,7 @@
 // or not, shaped like the real answers or not), the sign-in screens end with one toast, their busy
 // flag cleared and the screen still standing; a session is stored exactly when the answer holds one.
 // The answers come from a real HTTP server on loopback.
-import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
@@ -168,10 +168,10 @@ test(
     await fc.assert(
       fc.asyncProperty(responses(codeShaped), async (answer) => {
         codeAnswer = answer;
-        const app = renderApp([{ name: 'Phone' }], services);
+        const app = await renderApp([{ name: 'Phone' }], services);
         try {
-          fireEvent.changeText(screen.getByLabelText(fa.signIn.phoneField), DIGITS);
-          fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
+          await fireEvent.changeText(screen.getByLabelText(fa.signIn.phoneField), DIGITS);
+          await fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
           if (codeAgreed(answer)) {
@@ -187,7 +187,7 @@ test(
           expect(setup.errors().take()).toEqual([]);
         } finally {
           app.stopToasts();
-          await cleanupAsync();
+          await cleanup();
         }
       }),
       { numRuns: RUNS },
@@ -203,13 +203,13 @@ test(
       fc.asyncProperty(responses(signinShaped), async (answer) => {
         signinAnswer = answer;
         await storeEarlierSession();
-        const app = renderApp(
+        const app = await renderApp(
           [{ name: 'Phone' }, { name: 'Code', params: { phone: DIGITS } }],
           services,
         );
         try {
-          fireEvent.changeText(screen.getByLabelText(fa.signIn.codeHeading), CODE);
-          fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
+          await fireEvent.changeText(screen.getByLabelText(fa.signIn.codeHeading), CODE);
+          await fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
           const token = sessionToken(answer);
@@ -233,7 +233,7 @@ test(
           expect(setup.errors().take()).toEqual([]);
         } finally {
           app.stopToasts();
-          await cleanupAsync();
+          await cleanup();
         }
       }),
       { numRuns: RUNS },

@@ -25,7 +25,7 @@ async function wait(ms: number) {
 }
 
 async function startAndWait(ms: number) {
-  const app = renderApp([{ name: 'Start' }]);
+  const app = await renderApp([{ name: 'Start' }]);
   await wait(ms);
   return app;
 }
@@ -55,14 +55,14 @@ describe('start-up and session check', () => {
 
   it('does the same when opened by its own route', async () => {
     await new Preferences().write('token', 'Bearer abc');
-    const app = renderApp([{ name: 'Splash' }]);
+    const app = await renderApp([{ name: 'Splash' }]);
     await wait(3100);
     expect(app.routeNames()).toEqual(['Home']);
   });
 });
 
 it('writes its two lines in a colour that reads on the main colour', async () => {
-  renderApp([{ name: 'Splash' }]);
+  await renderApp([{ name: 'Splash' }]);
   await settle();
   for (const line of [fa.splash.appName, 'veldrin.ir/tolvex.apk']) {
     const { color } = StyleSheet.flatten(screen.getByText(line).props.style);

@@ -11,7 +11,7 @@ it('treats a store that cannot be opened as signed out', async () => {
   jest.useFakeTimers();
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
-    const app = renderApp([{ name: 'Start' }]);
+    const app = await renderApp([{ name: 'Start' }]);
     // act flushes renders only when it ends: let the token read and the splash screen's mount happen first.
     for (const ms of [0, 0, 0, 3100, 0, 0, 0]) {
       await act(async () => {

@@ -1,4 +1,4 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, Suspense, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -135,7 +135,7 @@ test('the first screen draws at once; a screen that needs the rest shows once it
   function Later() {
     return <Text>{useServices().api ? 'later screen' : 'no client'}</Text>;
   }
-  await renderAsync(
+  await render(
     <ServicesProvider source={source}>
       <First />
       <Suspense fallback={null}>
@@ -187,7 +187,7 @@ test('a screen whose rest fails to come meets the failure once, and its retry br
   const drawn = () => JSON.stringify(screen.toJSON());
   // React reports the failure the boundary catches.
   const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const app = await renderAsync(
+  const app = await render(
     <ServicesProvider source={source}>
       <Screen attempt={0} />
     </ServicesProvider>,
@@ -205,7 +205,7 @@ test('a screen whose rest fails to come meets the failure once, and its retry br
 
   await act(async () => {
     retry();
-    await app.rerenderAsync(
+    await app.rerender(
       <ServicesProvider source={source}>
         <Screen attempt={1} />
       </ServicesProvider>,

@@ -33,8 +33,8 @@ describe('contrast', () => {
     expect(TOAST_LOOKS.warning).toEqual({ background: '#FFC107', text: colors.darkBlue });
   });
 
-  it('the main button’s label reads on the accent colour', () => {
-    render(
+  it('the main button’s label reads on the accent colour', async () => {
+    await render(
       <ActionButton label="ارسال" busy={false} busyLabel="" testID="main" onPress={() => {}} />,
     );
     const button = screen.getByTestId('main-button');
@@ -44,8 +44,8 @@ describe('contrast', () => {
     ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
-  it('the waiting text reads on its light veil, whatever light screen lies beneath', () => {
-    render(<WaitingOverlay />);
+  it('the waiting text reads on its light veil, whatever light screen lies beneath', async () => {
+    await render(<WaitingOverlay />);
     const text = styleOf(screen.getByText(fa.common.wait));
     // The veil (#7A7A7A at 20/255) over white, and over the grey panels.
     for (const beneath of ['#F5F5F5', colors.panel]) {
@@ -55,8 +55,8 @@ describe('contrast', () => {
     }
   });
 
-  it('the top bar’s title and back button read on the accent colour; the button is a 44-unit target', () => {
-    render(<TopBar onBack={() => {}} />);
+  it('the top bar’s title and back button read on the accent colour; the button is a 44-unit target', async () => {
+    await render(<TopBar onBack={() => {}} />);
     const bar = styleOf(screen.getByTestId('app-bar'));
     expect(bar.backgroundColor).toBe(colors.main);
     const title = styleOf(screen.getByText(fa.topBar.titleStart));

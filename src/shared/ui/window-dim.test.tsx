@@ -8,34 +8,34 @@ const dim = () => screen.queryByTestId('window-dim', { includeHiddenElements: tr
 
 describe('the dim beside the column', () => {
   it('is there while the drawer is open on home, and a press on it closes the drawer', async () => {
-    renderApp([{ name: 'Home' }]);
+    await renderApp([{ name: 'Home' }]);
     await settle();
     expect(dim()).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
     await screen.findByLabelText(fa.home.drawer);
     expect(dim()).not.toBeNull();
-    fireEvent.press(dim()!);
+    await fireEvent.press(dim()!);
     await waitFor(() => expect(screen.queryByLabelText(fa.home.drawer)).toBeNull());
     expect(dim()).toBeNull();
   });
 
   it('goes while a screen is opened over the open drawer, and comes back with it', async () => {
-    const app = renderApp([{ name: 'Home' }]);
+    const app = await renderApp([{ name: 'Home' }]);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
-    fireEvent.press(await screen.findByRole('button', { name: fa.home.profilePicture }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.home.menu }));
+    await fireEvent.press(await screen.findByRole('button', { name: fa.home.profilePicture }));
     await settle();
     expect(dim()).toBeNull();
-    act(() => app.navigation.goBack());
+    await act(() => app.navigation.goBack());
     await waitFor(() => expect(dim()).not.toBeNull());
   });
 
   it('dims beside a dialog, and a press on it closes the dialog alone', async () => {
-    const app = renderApp([{ name: 'Home' }, { name: 'Experts' }]);
+    const app = await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
     await settle();
-    fireEvent.press(screen.getAllByTestId(/^expert-card-/)[0]);
+    await fireEvent.press(screen.getAllByTestId(/^expert-card-/)[0]);
     await screen.findByTestId('expert-dialog');
-    fireEvent.press(dim()!);
+    await fireEvent.press(dim()!);
     await waitFor(() => expect(screen.queryByTestId('expert-dialog')).toBeNull());
     expect(dim()).toBeNull();
     expect(app.routeNames()).toEqual(['Home', 'Experts']);

@@ -29,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 const entry = { id: 'a1', question: 'پرسش خوانده', answer: 'پاسخ خوانده', date: '1403/02/01' };
 
 async function openArchive() {
-  const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+  const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
   await settle();
   return app;
@@ -40,7 +40,7 @@ test('read once, then offline: the kept answers show with when they were read, a
   const online = await openArchive();
   expect(screen.getByText('پرسش: پرسش خوانده')).toBeOnTheScreen();
   expect(screen.queryByTestId('archive-kept-copy')).toBeNull();
-  online.unmount();
+  await online.unmount();
   online.stopToasts();
   await waitForPendingWrites();
 
@@ -52,7 +52,7 @@ test('read once, then offline: the kept answers show with when they were read, a
   );
   expect(offline.toasts).toEqual([{ message: fa.common.noConnection, kind: 'error' }]);
   expect(screen.getByRole('button', { name: fa.common.retry })).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('پرسش: پرسش خوانده'));
+  await fireEvent.press(screen.getByText('پرسش: پرسش خوانده'));
   expect(await screen.findByTestId('archive-dialog-question')).toHaveTextContent('پرسش خوانده');
   offline.stopToasts();
 });
@@ -60,7 +60,7 @@ test('read once, then offline: the kept answers show with when they were read, a
 test('a 403 on the archive ends the whole session and opens the phone-number screen', async () => {
   await preferences.write('app.v1.draft.religious', 'پیش‌نویس');
   server.answer(PAGE_ROUTE, json({}, 403));
-  const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+  const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone']));
   await settle();
   expect(app.toasts).toEqual([{ message: fa.common.sessionInvalid, kind: 'error' }]);

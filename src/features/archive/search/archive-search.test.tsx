@@ -43,7 +43,7 @@ const FIRST = page(
 );
 
 async function openArchive() {
-  const app = renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+  const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
   await screen.findByTestId('archive-answered-0');
   return app;
 }
@@ -56,8 +56,8 @@ const fieldPosition = () => StyleSheet.flatten(field().props.style).position;
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 async function search(text: string) {
-  fireEvent(field(), 'focus');
-  fireEvent.changeText(field(), text);
+  await fireEvent(field(), 'focus');
+  await fireEvent.changeText(field(), text);
   await waitFor(() => expect(count()).toBeOnTheScreen());
   await foundRowsDrawn();
 }
@@ -97,7 +97,7 @@ describe('the archive search', () => {
     ).toEqual(['کتاب', 'کتاب', '۱۲']);
 
     // The waiting tab says it found nothing there.
-    fireEvent.changeText(field(), 'كتابخانه');
+    await fireEvent.changeText(field(), 'كتابخانه');
     await waitFor(() =>
       expect(tabNames()).toEqual([
         fa.archive.searchTab(fa.archive.answeredTab, 0),
@@ -105,20 +105,20 @@ describe('the archive search', () => {
       ]),
     );
     expect(count()).toHaveTextContent('۱ مورد');
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('tab', { name: fa.archive.searchTab(fa.archive.waitingTab, 1) }),
     );
     expect(await screen.findByTestId('archive-waiting-0')).toHaveTextContent('کتابخانهٔ مسجد', {
       exact: false,
     });
-    fireEvent.press(
+    await fireEvent.press(
       screen.getByRole('tab', { name: fa.archive.searchTab(fa.archive.answeredTab, 0) }),
     );
     expect(await screen.findByTestId('archive-search-none')).toHaveTextContent(
       fa.archive.searchNone,
     );
 
-    fireEvent.changeText(field(), 'خمس');
+    await fireEvent.changeText(field(), 'خمس');
     await waitFor(() => expect(count()).toHaveTextContent(fa.archive.searchNone));
 
     // Nothing of the query left the device.
@@ -130,14 +130,14 @@ describe('the archive search', () => {
     server.fallback = json({ status: true });
     const app = await openArchive();
     await search('يوسف');
-    fireEvent.press(screen.getByTestId('archive-answered-0'));
+    await fireEvent.press(screen.getByTestId('archive-answered-0'));
     const dialog = await screen.findByTestId('archive-dialog');
     expect(dialog).toHaveTextContent('سورهٔ یوسف چند آیه دارد؟', { exact: false });
-    fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.common.close }));
     await waitFor(() => expect(screen.queryByTestId('archive-dialog')).toBeNull());
 
-    fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
-    fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
+    await fireEvent.press(screen.getByTestId('archive-answered-delete-0'));
+    await fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Archive', 'Home']));
     expect(server.last.url).toBe('/v1/dwh/questions/archive/9/delete/a2');
   });
@@ -148,7 +148,7 @@ describe('the archive search', () => {
       pages.set(1, FIRST);
       const app = await openArchive();
       await search('نماز');
-      fireEvent.press(screen.getByRole('button', { name: fa.archive.clearSearch }));
+      await fireEvent.press(screen.getByRole('button', { name: fa.archive.clearSearch }));
       expect(field().props.value).toBe('');
       expect(count()).toBeNull();
       expect(hint()).toHaveTextContent(fa.archive.search);
@@ -156,21 +156,21 @@ describe('the archive search', () => {
 
       // A dialog over the results closes first, then the search.
       await search('نماز');
-      fireEvent.press(screen.getByTestId('archive-answered-0'));
+      await fireEvent.press(screen.getByTestId('archive-answered-0'));
       await screen.findByTestId('archive-dialog');
-      expect(backKey.press()).toBe(true);
+      expect(await backKey.press()).toBe(true);
       await waitFor(() => expect(screen.queryByTestId('archive-dialog')).toBeNull());
       expect(count()).toBeOnTheScreen();
-      expect(backKey.press()).toBe(true);
+      expect(await backKey.press()).toBe(true);
       await waitFor(() => expect(count()).toBeNull());
       expect(field().props.value).toBe('');
       expect(app.routeNames()).toEqual(['Home', 'Archive']);
 
       await search('نماز');
-      act(() => app.navigation.goBack());
+      await act(() => app.navigation.goBack());
       await waitFor(() => expect(count()).toBeNull());
       expect(app.routeNames()).toEqual(['Home', 'Archive']);
-      act(() => app.navigation.goBack());
+      await act(() => app.navigation.goBack());
       await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
     } finally {
       backKey.restore();
@@ -184,7 +184,7 @@ describe('the archive search', () => {
     await search('زكات');
     expect(count()).toHaveTextContent(fa.archive.searchNone);
     const release = server.hold(PAGE_ROUTE);
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.searchAll }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.archive.searchAll }));
     expect(await screen.findByTestId('archive-search-reading')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: fa.archive.stopSearchAll })).toBeOnTheScreen();
     release();
@@ -208,7 +208,7 @@ describe('the archive search', () => {
     await waitFor(() => expect(screen.getByTestId('archive-answered-9')).toBeOnTheScreen());
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByTestId('archive-answered-10')).toBeNull();
-    fireEvent.scroll(screen.getByTestId('archive-answered-found'), {
+    await fireEvent.scroll(screen.getByTestId('archive-answered-found'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 900 },
         contentSize: { width: 390, height: 1300 },
@@ -224,7 +224,7 @@ describe('the archive search', () => {
     pages.set(2, { drop: true });
     const app = await openArchive();
     await search('نماز');
-    fireEvent.press(screen.getByRole('button', { name: fa.archive.searchAll }));
+    await fireEvent.press(screen.getByRole('button', { name: fa.archive.searchAll }));
     expect(await screen.findByTestId('archive-search-offline')).toHaveTextContent(
       fa.archive.searchOffline,
     );
