@@ -7,6 +7,7 @@ const transformIgnorePatterns = [
 
 const WAIT_LIMIT = '<rootDir>/src/test/wait-limit.ts';
 const setupFilesAfterEnv = ['<rootDir>/src/test/quiet-console.ts'];
+const nativeSetupFilesAfterEnv = [...setupFilesAfterEnv, '<rootDir>/src/test/take-screen-away.ts'];
 
 module.exports = {
   // A first run (a fresh clone, a cold transform cache) compiles the modules React Native loads on
@@ -20,7 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.(web|android)\\.test\\.tsx?$'],
       transformIgnorePatterns,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: nativeSetupFilesAfterEnv,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts', WAIT_LIMIT],
     },
     {
@@ -30,7 +31,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.native-environment.js',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: nativeSetupFilesAfterEnv,
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.native.setup.ts', WAIT_LIMIT],
     },
     {

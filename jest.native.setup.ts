@@ -42,3 +42,4 @@ endMotionInAct(nativeModules.NativeAnimatedModule);
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -36,7 +36,7 @@ const hostile: [string, () => FakeResponse][] = [
 interface ScreenCase {
   screen: string;
   stack: OpenRoute[];
-  act: () => void;
+  act: () => Promise<void> | void;
   failure: string;
   /** The control that must be back once the request has ended. */
   idle: () => unknown;
@@ -92,7 +92,7 @@ test.each(cases)('$screen: $answer', async (c) => {
   await services.preferences.write('token', 'Bearer t');
   const app = await renderApp(c.stack, services);
   try {
-    c.act();
+    await c.act();
     await waitFor(() => expect(app.toasts).toContainEqual({ message: c.failure, kind: 'error' }), {
       timeout: 5_000,
     });

@@ -1,6 +1,7 @@
 // Small helpers that component tests share.
 import { act } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Dimensions, Platform } from 'react-native';
+import { createRoot } from 'test-renderer';
 
 import {
   API_PATHS,
@@ -77,6 +78,19 @@ export function fakeWebKeys() {
   const before = g.document;
   g.document = doc;
   const os = jest.replaceProperty(Platform, 'OS', 'web');
+  // The navigation's web-only frame listener measures its element and watches it resize. Here an
+  // element is the test renderer's instance (every one shares the class of a root's container): it
+  // measures as the window, and nothing resizes.
+  const element = Object.getPrototypeOf(createRoot().container) as {
+    getBoundingClientRect?: () => { width: number; height: number };
+  };
+  element.getBoundingClientRect = () => Dimensions.get('window');
+  const g2 = globalThis as { ResizeObserver?: unknown };
+  const observerBefore = g2.ResizeObserver;
+  g2.ResizeObserver = class {
+    observe(): void {}
+    disconnect(): void {}
+  };
   return {
     async press(key: string) {
       await act(() => {
@@ -86,6 +100,8 @@ export function fakeWebKeys() {
     restore() {
       os.restore();
       g.document = before;
+      delete element.getBoundingClientRect;
+      g2.ResizeObserver = observerBefore;
     },
   };
 }

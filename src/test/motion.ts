@@ -3,7 +3,14 @@
 // those ends update (a card becomes the focused one, the drawer goes away) is delivered here inside
 // act, as a test's own events are: the stand-in is the test's machinery, not the app's. Updates the
 // app makes on its own timers or answers still have to be waited for by the test.
-import { act } from 'react';
+import * as React from 'react';
+
+// React's own record of the act scope in force: null outside any. Read, never written.
+const internals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
 interface AnimatedModule {
   startAnimatingNode: (
@@ -14,15 +21,19 @@ interface AnimatedModule {
   ) => void;
 }
 
-/** Runs `step` inside React's act where the test environment asks for act. */
+/**
+ * Runs `step` inside React's act where the test environment asks for act. Inside an act the test is
+ * awaiting (an event, a render), the step joins that one: an act of its own there would close the
+ * awaited act's scope under it, and what comes next in that act would be outside act.
+ */
 function inAct(step: () => void): void {
   const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
     .IS_REACT_ACT_ENVIRONMENT;
-  if (!actEnvironment) {
+  if (!actEnvironment || internals.actQueue !== null) {
     step();
     return;
   }
-  act(step);
+  React.act(step);
 }
 
 /** Delivers the stand-in's animation ends and frames inside act; called once per test file. */

@@ -545,7 +545,7 @@ describe('deletions', () => {
       server.fallback = json({ status: true });
       pages.set(1, page([{ ...answered(1), question: `نماز شب${CONGRESS_TAG}` }], [waiting(1)]));
       const app = await openArchive();
-      const ways: [string, () => void][] = [
+      const ways: [string, () => Promise<void>][] = [
         ['انصراف', async () => await fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel }))],
         [
           'outside',
@@ -564,7 +564,7 @@ describe('deletions', () => {
         expect(screen.getByTestId('archive-confirm-question')).toHaveTextContent('نماز شب', {
           exact: true,
         });
-        close();
+        await close();
         await waitFor(() => expect(confirmationShown()).toBe(false));
       }
       await act(() => new Promise((done) => setTimeout(done, 20)));

@@ -82,14 +82,14 @@ describe('experts screen', () => {
       await settle();
       const [first] = buildExperts();
       // The navigation's back is the browser's back button and the iOS gesture.
-      const backs: [string, () => void][] = [
+      const backs: [string, () => Promise<void>][] = [
         ['the Android back key', async () => expect(await backKey.press()).toBe(true)],
         ['the navigation back', async () => await act(() => app.navigation.goBack())],
       ];
       for (const [, back] of backs) {
         await fireEvent.press(cards()[0]);
         await screen.findByTestId('expert-dialog');
-        back();
+        await back();
         await settle();
         expect(screen.queryByText(first.info)).toBeNull();
         expect(app.routeNames()).toEqual(['Home', 'Experts']);

@@ -1,0 +1,10 @@
+// The testing library's own clean-up first waits a tick before it takes the screen away, and what a
+// test left running (an answer on its way, a tab drawn on a timer) then updates a screen that is
+// still there, outside act. Taken away at once instead, as soon as the test ends.
+import { cleanup } from '@testing-library/react-native';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+afterEach(async () => {
+  await cleanup();
+});
