@@ -95,6 +95,8 @@ export function edgeToEdgeCases(): void {
   test.each(SCREENS)('%s clears the status bar and the bottom bar', async (name, clearsBottom) => {
     // The splash screen's wait is a timer of its own: kept off the real clock.
     if (name === 'Splash') jest.useFakeTimers();
+    // The form is measured as it is drawn while its lists load: this server knows none of them.
+    const release = name === 'Profile' ? server.hold() : () => undefined;
     const app = await renderApp([{ name }], servicesAt(server.origin), INSETS);
     if (name === 'Archive') await screen.findByTestId('archive-answered-list');
     else if (name !== 'Splash') await settle();
@@ -104,6 +106,7 @@ export function edgeToEdgeCases(): void {
     clearsBottom();
     app.stopToasts();
     await app.unmount();
+    release();
     jest.useRealTimers();
   });
 

@@ -5,35 +5,29 @@
 // app makes on its own timers or answers still have to be waited for by the test.
 import * as React from 'react';
 
-// React's own record of the act scope in force: null outside any. Read, never written.
+// React's own record of the act scope in force: null outside any act.
 const internals = (
   React as unknown as {
     __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
   }
 ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
-interface AnimatedModule {
-  startAnimatingNode: (
-    id: number,
-    node: number,
-    config: unknown,
-    endCallback: (result: { finished: boolean }) => void,
-  ) => void;
-}
-
 /**
- * Runs `step` inside React's act where the test environment asks for act. Inside an act the test is
- * awaiting (an event, a render), the step joins that one: an act of its own there would close the
- * awaited act's scope under it, and what comes next in that act would be outside act.
+ * Runs `step` inside React's act where the test environment asks for act. A step that comes while
+ * an awaited act is finishing its work (an event, a render) would, once its own act ended, leave
+ * the awaited one without its scope, and what that one still does would be outside act: the scope
+ * is put back.
  */
 function inAct(step: () => void): void {
   const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
     .IS_REACT_ACT_ENVIRONMENT;
-  if (!actEnvironment || internals.actQueue !== null) {
+  if (!actEnvironment) {
     step();
     return;
   }
+  const awaited = internals.actQueue;
   React.act(step);
+  if (awaited !== null && internals.actQueue === null) internals.actQueue = awaited;
 }
 
 /** Delivers the stand-in's animation ends and frames inside act; called once per test file. */

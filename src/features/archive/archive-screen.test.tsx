@@ -200,6 +200,12 @@ describe('the lists', () => {
     const failed = await screen.findByTestId('archive-first-load-failed');
     expect(within(failed).getByText(fa.common.noConnection)).toBeOnTheScreen();
     expect(app.toasts).toEqual([NO_CONNECTION]);
+    // The toast's layer is drawn on a timer of its own.
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('toast')).getByText(fa.common.noConnection),
+      ).toBeOnTheScreen(),
+    );
 
     pages.set(1, page([answered(1)], []));
     await fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));
@@ -546,7 +552,11 @@ describe('deletions', () => {
       pages.set(1, page([{ ...answered(1), question: `نماز شب${CONGRESS_TAG}` }], [waiting(1)]));
       const app = await openArchive();
       const ways: [string, () => Promise<void>][] = [
-        ['انصراف', async () => await fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel }))],
+        [
+          'انصراف',
+          async () =>
+            await fireEvent.press(screen.getByRole('button', { name: fa.archive.cancel })),
+        ],
         [
           'outside',
           async () =>
