@@ -42,4 +42,5 @@ endMotionInAct(nativeModules.NativeAnimatedModule);
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => undefined,
 }));
+// src/test/take-screen-away.ts takes the testing library's place after each test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

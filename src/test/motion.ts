@@ -5,6 +5,15 @@
 // app makes on its own timers or answers still have to be waited for by the test.
 import * as React from 'react';
 
+interface AnimatedModule {
+  startAnimatingNode: (
+    id: number,
+    node: number,
+    config: unknown,
+    endCallback: (result: { finished: boolean }) => void,
+  ) => void;
+}
+
 // React's own record of the act scope in force: null outside any act.
 const internals = (
   React as unknown as {

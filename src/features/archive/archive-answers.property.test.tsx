@@ -3,14 +3,7 @@
 // never crashes and never stays busy: its first load ends in the tabs or in the retry text, a later
 // load closes its strip, and a deletion ends with its toast. The answers come from a real HTTP server
 // on loopback.
-import {
-  act,
-  cleanup,
-  fireEvent,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
@@ -266,7 +259,10 @@ test(
           pageAnswers = [first, second];
           deletionAnswer = deletion;
           server.requests.length = 0;
-          const app = await renderApp([{ name: 'Home' }, { name: 'Archive' }], servicesAt(server.origin));
+          const app = await renderApp(
+            [{ name: 'Home' }, { name: 'Archive' }],
+            servicesAt(server.origin),
+          );
           try {
             // The first load: the tabs, or the failure text with its retry button.
             await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), {

@@ -55,8 +55,11 @@ async function openArchive() {
 
 /** The shown tab's refresh control: the list's native view holds it as it was given. */
 const refreshControl = () =>
-  (screen.getByTestId('archive-answered-list').props.refreshControl as { props: RefreshControlProps })
-    .props;
+  (
+    screen.getByTestId('archive-answered-list').props.refreshControl as {
+      props: RefreshControlProps;
+    }
+  ).props;
 
 /** The shown tab's pull to refresh. */
 async function pull(): Promise<void> {
@@ -68,9 +71,10 @@ async function pull(): Promise<void> {
 test('pulled down, the first page is read afresh and the lists, kept copy and search follow', async () => {
   pageOne = lists([entry(1)], [{ id: 'w1', question: 'منتظر ۱' }]);
   const app = await openArchive();
-  expect(
-    refreshControl(),
-  ).toMatchObject({ refreshing: false, accessibilityLabel: fa.archive.refreshing });
+  expect(refreshControl()).toMatchObject({
+    refreshing: false,
+    accessibilityLabel: fa.archive.refreshing,
+  });
 
   // Answered meanwhile: the waiting question moved, a second answer came.
   pageOne = lists([entry(2), entry(1)], []);
@@ -78,11 +82,7 @@ test('pulled down, the first page is read afresh and the lists, kept copy and se
   await screen.findByText('پرسش: پرسش 2');
   // Page 1 afresh (the answer watch reads it too), not the next page.
   expect(asked).not.toContain(2);
-  await waitFor(() =>
-    expect(
-      refreshControl().refreshing,
-    ).toBe(false),
-  );
+  await waitFor(() => expect(refreshControl().refreshing).toBe(false));
   await waitForPendingWrites();
   const kept = JSON.parse((await preferences.read('app.v1.archive.answered')) ?? '{}');
   expect(JSON.stringify(kept)).toContain('پاسخ 2');

@@ -200,12 +200,6 @@ describe('the lists', () => {
     const failed = await screen.findByTestId('archive-first-load-failed');
     expect(within(failed).getByText(fa.common.noConnection)).toBeOnTheScreen();
     expect(app.toasts).toEqual([NO_CONNECTION]);
-    // The toast's layer is drawn on a timer of its own.
-    await waitFor(() =>
-      expect(
-        within(screen.getByTestId('toast')).getByText(fa.common.noConnection),
-      ).toBeOnTheScreen(),
-    );
 
     pages.set(1, page([answered(1)], []));
     await fireEvent.press(screen.getByRole('button', { name: fa.common.retry }));

@@ -99,7 +99,10 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
           {state.firstLoad === 'failed' ? (
-            <LoadFailed onRetry={store.retryFirstLoad} testID="archive-first-load-failed" />
+            <LoadFailed
+              onRetry={() => void store.retryFirstLoad()}
+              testID="archive-first-load-failed"
+            />
           ) : state.firstLoad === 'loading' ? (
             <WaitingOverlay />
           ) : (
@@ -108,7 +111,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
                 <KeptCopyLine
                   readAt={state.keptReadAt}
                   retrying={state.isRetrying}
-                  onRetry={store.retryFromKept}
+                  onRetry={() => void store.retryFromKept()}
                 />
               )}
               <ArchiveSearchBar search={search.store} offline={state.keptReadAt !== null} />

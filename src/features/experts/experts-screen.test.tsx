@@ -117,7 +117,9 @@ describe('experts screen', () => {
   });
 
   it("on a wide window the cards follow the app's column, not the window", async () => {
-    await act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
+    await act(() =>
+      Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }),
+    );
     try {
       await renderApp([{ name: 'Home' }, { name: 'Experts' }]);
       await settle();
@@ -125,7 +127,9 @@ describe('experts screen', () => {
         expect(StyleSheet.flatten(card.props.style).width).toBe(MAX_COLUMN_WIDTH - 50);
       }
     } finally {
-      await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+      await act(() =>
+        Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }),
+      );
     }
   });
 

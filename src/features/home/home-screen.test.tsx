@@ -120,7 +120,9 @@ describe('home drawer', () => {
       await renderApp([{ name: 'Home' }]);
       await openDrawer();
       // The open panel is modal to screen readers, so the scrim is for the eye and the finger only.
-      await fireEvent.press(screen.getByLabelText(fa.home.closeDrawer, { includeHiddenElements: true }));
+      await fireEvent.press(
+        screen.getByLabelText(fa.home.closeDrawer, { includeHiddenElements: true }),
+      );
       await waitFor(() => expect(drawerIsOpen()).toBe(false));
 
       await openDrawer();

@@ -195,7 +195,9 @@ describe('the screen as it looks', () => {
   });
 
   it('the send button reads dark on the accent colour and is half the column wide on a wide window', async () => {
-    await act(() => Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }));
+    await act(() =>
+      Dimensions.set({ window: { width: 1280, height: 800, scale: 1, fontScale: 1 } }),
+    );
     try {
       await openQuestion('religious');
       await settle();
@@ -209,7 +211,9 @@ describe('the screen as it looks', () => {
         MIN_TEXT_CONTRAST,
       );
     } finally {
-      await act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+      await act(() =>
+        Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }),
+      );
     }
   });
 

@@ -24,20 +24,25 @@ test.each([
   ['fits in its box, with the extra unit', 701, false],
   ['is longer than its box', 702, true],
   ['is much longer', 3000, true],
-])('the scroll bar shows only when the list really is longer: a list that %s', async (_, tall, shown) => {
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ArchiveList
-        entries={entries}
-        isLoadingMore={false}
-        onReachEnd={() => undefined}
-        renderRow={(entry) => <Text key={entry.fingerprint}>{entry.question}</Text>}
-        testID="list"
-      />
-    </SafeAreaProvider>,
-  );
-  const list = screen.getByTestId('list');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-  await fireEvent(list, 'contentSizeChange', 390, tall);
-  expect(screen.getByTestId('list').props.showsVerticalScrollIndicator).toBe(shown);
-});
+])(
+  'the scroll bar shows only when the list really is longer: a list that %s',
+  async (_, tall, shown) => {
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ArchiveList
+          entries={entries}
+          isLoadingMore={false}
+          onReachEnd={() => undefined}
+          renderRow={(entry) => <Text key={entry.fingerprint}>{entry.question}</Text>}
+          testID="list"
+        />
+      </SafeAreaProvider>,
+    );
+    const list = screen.getByTestId('list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 390, tall);
+    expect(screen.getByTestId('list').props.showsVerticalScrollIndicator).toBe(shown);
+  },
+);
