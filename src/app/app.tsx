@@ -19,7 +19,7 @@ import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen, prefetchScreens } from './screens';
 import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
-import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
+import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './services';
 import { signInAfterRefusal } from './sign-in-after-refusal';
@@ -106,6 +106,10 @@ function useStoreChecked(services: ServicesSource): [boolean, FirstRead] {
   useEffect(() => {
     const done = () => {
       firstRead.markTried();
+      // Before the navigator reads the address.
+      if (Platform.OS === 'web') {
+        keepHomeBeneath(routeAtAddress(), services.start.preferences.signedInNow() ?? false);
+      }
       setChecked(true);
     };
     services.start.preferences.readToken().then(done, done);

@@ -40,7 +40,8 @@ import { ArchiveCopy } from './kept-archive';
 import { ArchiveSearchBar } from './search-bar';
 import type { SearchStore } from './search-store';
 import { useArchiveSearch } from './use-archive-search';
-import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
+import { useLayer } from '../../shared/layer-stack';
+import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { useInert } from '../../shared/ui/web-inert';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
@@ -71,12 +72,11 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   }, [store]);
   const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
-  // A dialog closes first, then the search.
-  const closeTopmost = useCallback(
-    () => store.closeDialog() || search.store.close(),
-    [store, search.store],
-  );
-  useDialogDismiss(navigation, dialogOpen || search.active, closeTopmost);
+  // Back closes a dialog first, then a search that shows something; Escape also an empty open field.
+  useLayer(navigation, search.holdsBack, () => void search.store.close());
+  useEscapeKey(search.active && !search.holdsBack && !dialogOpen, () => void search.store.close());
+  useLayer(navigation, state.dialog !== null, store.closeAnswer);
+  useLayer(navigation, state.confirming !== null, store.cancelDeletion);
   const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
 
   return (

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
+import { useLayer } from '../../shared/layer-stack';
+import { useAppNavigation } from '../../shared/navigation';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { DialogLayer } from '../../shared/ui/dialog-layer';
-import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 import { Picture } from '../../shared/ui/picture';
@@ -23,13 +24,10 @@ export function ExpertsScreen() {
   const openExpert = openIndex === null ? undefined : experts[openIndex];
   const open = openExpert !== undefined;
   const close = useCallback(() => setOpenIndex(null), []);
-  // Back (key, gesture, browser) closes an open dialog before it leaves the screen.
-  const goHome = useBackToHome(() => {
-    if (!open) return false;
-    close();
-    return true;
-  });
-  useEscapeKey(open, close);
+  // Back (key, gesture, browser, Escape) closes an open record before it leaves the screen.
+  const navigation = useAppNavigation();
+  useLayer(navigation, open, close);
+  const goHome = useBackToHome();
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="experts-list-screen">

@@ -1,6 +1,5 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,20 +11,17 @@ import {
   useAppNavigation,
   type AppNavigation,
 } from '../../shared/navigation';
-import { onHardwareBack } from '../../shared/hardware-back';
 import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
-import { useBrowserBackCloses } from '../../shared/use-browser-back-closes';
-import { useEscapeKey } from '../../shared/ui/use-escape-key';
+import { useLayer } from '../../shared/layer-stack';
 import { useWindowDim } from '../../shared/ui/window-dim';
 import { colors, fonts } from '../../theme';
 import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
 import { HomeStore } from './home-store';
 import { ConfirmLogOut } from './confirm-log-out';
-import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon, type IconName } from '../../shared/ui/icon';
 import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { Picture } from '../../shared/ui/picture';
@@ -85,9 +81,7 @@ export function HomeScreen() {
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
   const { drawerOpen, confirmingLogOut } = useStore(store);
-  useDialogDismiss(navigation, confirmingLogOut, store.cancelLogOut);
   const news = useStore(answers).unread.length;
-  const focused = useIsFocused();
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
@@ -95,20 +89,10 @@ export function HomeScreen() {
   // happened, such as a deletion.
   useAnswerChecksWhileShown();
 
-  // While the drawer is open, back (the browser's, the Android key) and the Escape key close it.
-  const closeDrawerThen = useBrowserBackCloses(drawerOpen, focused, () => store.closeDrawer());
-  useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
-  useWindowDim(drawerOpen && focused, () => closeDrawerThen());
-  useFocusEffect(
-    useCallback(() => {
-      if (!drawerOpen) return undefined;
-      const subscription = onHardwareBack(() => {
-        store.closeDrawer();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [drawerOpen, store]),
-  );
+  // Back (the browser's, the Android key, Escape) closes the drawer or the question first.
+  const closeDrawerThen = useLayer(navigation, drawerOpen, () => store.closeDrawer());
+  const closeLogOutThen = useLayer(navigation, confirmingLogOut, store.cancelLogOut);
+  useWindowDim(drawerOpen, () => closeDrawerThen());
 
   const drawerActions: Record<DrawerAction, () => void> = {
     profile: () => pushScreen(navigation, 'Profile'),
@@ -198,7 +182,11 @@ export function HomeScreen() {
         onEntryPress={onEntryPress}
       />
       {confirmingLogOut && (
-        <ConfirmLogOut onConfirm={() => store.logOut()} onCancel={store.cancelLogOut} />
+        // Its history entry goes before the session's screens replace the history.
+        <ConfirmLogOut
+          onConfirm={() => closeLogOutThen(() => store.logOut())}
+          onCancel={() => closeLogOutThen()}
+        />
       )}
     </View>
   );
