@@ -59,9 +59,12 @@ export const fa = {
     logOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
     logOutConfirm: 'خروج',
     logOutCancel: 'انصراف',
-    newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
+    /** `more`: there may be more than counted (on pages not read yet). */
+    newAnswers: (count: number, more = false) =>
+      `${persianDigits(count)}${more ? '+' : ''} پاسخ تازه`,
     /** A tile's name while answers wait to be opened. */
-    withNews: (name: string, count: number) => `${name}، ${persianDigits(count)} پاسخ تازه`,
+    withNews: (name: string, count: number, more = false) =>
+      `${name}، ${persianDigits(count)}${more ? '+' : ''} پاسخ تازه`,
   },
   question: {
     religiousHint:

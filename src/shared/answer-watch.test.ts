@@ -71,7 +71,12 @@ test('a notice stored with the ids seen waiting keeps what was seen and unread, 
   await expect(services.answers.check()).resolves.toBe(1);
   expect(services.answers.getSnapshot().unread).toEqual(['42', '43']);
   const stored = await services.preferences.read(ANSWER_NOTICE_KEY);
-  expect(JSON.parse(stored ?? '')).toEqual({ answered: ['43', '42', '41'], unread: ['42', '43'] });
+  expect(JSON.parse(stored ?? '')).toEqual({
+    answered: ['43', '42', '41'],
+    unread: ['42', '43'],
+    complete: false,
+    more: false,
+  });
 });
 
 test('without a session nothing is asked', async () => {

@@ -7,10 +7,12 @@ import { AppState } from 'react-native';
 
 import { faStart } from '../i18n/fa-start';
 import type { ApiClient } from '../services/api';
+import { ARCHIVE_PAGE_SIZE } from '../services/api/wire-contract';
 import {
   checkAnswers,
   markRead,
   parseSeen,
+  readLaterPage,
   type SeenAnswers,
 } from '../services/answers/seen-answers';
 import { logFault } from '../services/fault-log';
@@ -22,6 +24,16 @@ import type { Toaster } from './ui/toast';
 export interface AnswerWatchState {
   /** Ids of answers found since the last look and not opened yet. */
   unread: readonly string[];
+  /** More new answers may lie on pages not read yet. */
+  more: boolean;
+}
+
+/** The ids of a page's answered entries, and whether it was a whole page. */
+function pageIds(answered: readonly { id: string | null }[]) {
+  return {
+    answered: answered.flatMap((entry) => (entry.id === null ? [] : [entry.id])),
+    full: answered.length >= ARCHIVE_PAGE_SIZE,
+  };
 }
 
 export interface AnswerWatchDeps {
@@ -47,7 +59,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private storedText: string | undefined;
 
   constructor(private readonly deps: AnswerWatchDeps) {
-    super({ unread: [] });
+    super({ unread: [], more: false });
   }
 
   /** Reads what an earlier run stored; later calls do nothing. */
@@ -59,7 +71,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         if (generation !== this.generation) return;
         this.storedText = text;
         this.seen = parseSeen(text);
-        this.update({ unread: this.seen?.unread ?? [] });
+        this.update({ unread: this.seen?.unread ?? [], more: this.seen?.more ?? false });
       })
       .catch(() => undefined);
     return this.loaded;
@@ -105,6 +117,13 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.save(this.seen);
   }
 
+  /** The archive read one of the pages after the first: its answers not seen before are new too. */
+  laterPageRead(answered: readonly { id: string | null }[]): void {
+    const read = readLaterPage(this.seen, pageIds(answered));
+    if (!read) return;
+    this.apply(read.next);
+  }
+
   /** After log-out: nothing is known about the next user's answers. */
   forget(): void {
     this.generation += 1;
@@ -113,7 +132,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.seen = undefined;
     this.storedText = undefined;
     this.loaded = Promise.resolve();
-    this.update({ unread: [] });
+    this.update({ unread: [], more: false });
   }
 
   private async runCheck(): Promise<number> {
@@ -123,16 +142,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       if ((await this.deps.preferences.readToken()) === '') return 0;
       const page = await this.deps.api.archivePage(1);
       if (!page.ok || generation !== this.generation) return 0;
-      const ids = (entries: readonly { id: string | null }[]) =>
-        entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
-      const { fresh, next } = checkAnswers(this.seen, {
-        answered: ids(page.value.answered),
-      });
-      this.seen = next;
-      if (JSON.stringify(next) !== this.storedText) {
-        this.update({ unread: next.unread });
-        this.save(next);
-      }
+      const { fresh, next } = checkAnswers(this.seen, pageIds(page.value.answered));
+      this.apply(next);
       if (fresh.length > 0) {
         this.deps.toast.notice(faStart.answers.arrived);
         await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived);
@@ -142,6 +153,13 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       logFault('Answer check failed', error);
       return 0;
     }
+  }
+
+  private apply(next: SeenAnswers): void {
+    this.seen = next;
+    if (JSON.stringify(next) === this.storedText) return;
+    this.update({ unread: next.unread, more: next.more });
+    this.save(next);
   }
 
   private save(seen: SeenAnswers): void {

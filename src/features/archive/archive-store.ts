@@ -59,7 +59,7 @@ export interface ArchiveStoreDeps {
   /** The time now, in milliseconds since the epoch. */
   now?: () => number;
   /** Told when an answer's dialog is opened, so that it is no longer marked new. */
-  answers: Pick<AnswerWatch, 'opened'>;
+  answers: Pick<AnswerWatch, 'opened' | 'laterPageRead'>;
   /** Whether the screen is still in the stack; a screen being taken away is not. */
   isShown: () => boolean;
   /** Opens the home screen on top of the archive. */
@@ -137,6 +137,8 @@ export class ArchiveStore extends Store<ArchiveState> {
       keptReadAt: null,
       isRetrying: false,
     });
+    // The first page is the answer watch's own check.
+    if (!first) this.deps.answers.laterPageRead(page.answered);
     const shown = this.getSnapshot();
     this.deps.copy.save({ answered: shown.answered, waiting: shown.waiting, readAt: this.readAt });
   }

@@ -81,7 +81,8 @@ export function HomeScreen() {
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
   const { drawerOpen, confirmingLogOut } = useStore(store);
-  const news = useStore(answers).unread.length;
+  const { unread, more: moreNews } = useStore(answers);
+  const news = unread.length;
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
@@ -151,7 +152,7 @@ export function HomeScreen() {
                       style={[styles.tile, { width: width - 48 }]}
                       accessibilityRole="button"
                       accessibilityLabel={
-                        count > 0 ? fa.home.withNews(tile.text, count) : tile.text
+                        count > 0 ? fa.home.withNews(tile.text, count, moreNews) : tile.text
                       }
                       testID={`home-tile-${index}`}
                     >
@@ -162,7 +163,9 @@ export function HomeScreen() {
                         <Text style={styles.text}>{tile.text}</Text>
                         {count > 0 && (
                           <View style={styles.badge} testID="home-news-badge">
-                            <Text style={styles.badgeText}>{fa.home.newAnswers(count)}</Text>
+                            <Text style={styles.badgeText}>
+                              {fa.home.newAnswers(count, moreNews)}
+                            </Text>
                           </View>
                         )}
                       </View>
