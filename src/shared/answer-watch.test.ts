@@ -165,6 +165,19 @@ describe('when checks run', () => {
     await waitForRequests(1);
     watch.stopPolling();
   });
+
+  test('the screen left stopping after the next one started leaves that one polling', async () => {
+    const services = servicesAt(server.origin);
+    await services.preferences.write('token', 'Bearer t');
+    await services.answers.check();
+    server.reset();
+    answering([], []);
+    const stopHome = services.answers.startPolling(40);
+    const stopArchive = services.answers.startPolling(40);
+    stopHome();
+    await waitForRequests(1);
+    stopArchive();
+  });
 });
 
 /** Up to 10 s: what is awaited is a request on loopback, however busy the machine. */

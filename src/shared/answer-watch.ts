@@ -87,15 +87,20 @@ export class AnswerWatch extends Store<AnswerWatchState> {
 
   /**
    * Checks every `intervalMs` while the app is in front, until stopped (while home or the archive
-   * is shown); at once when nothing has been checked yet in this session.
+   * is shown); at once when nothing has been checked yet in this session. Gives the stop of this
+   * polling alone: the screen left stops nothing that the screen coming in has started.
    */
-  startPolling(intervalMs: number): void {
+  startPolling(intervalMs: number): () => void {
     this.stopPolling();
     const inFront = this.deps.inFront ?? appInFront;
-    this.timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (inFront()) void this.check();
     }, intervalMs);
+    this.timer = timer;
     void this.checkIfNeverChecked();
+    return () => {
+      if (this.timer === timer) this.stopPolling();
+    };
   }
 
   private async checkIfNeverChecked(): Promise<void> {

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +94,9 @@ export function HomeScreen() {
   // Back (the browser's, the Android key, Escape) closes the drawer or the question first.
   const closeDrawerThen = useLayer(navigation, drawerOpen, () => store.closeDrawer());
   const closeLogOutThen = useLayer(navigation, confirmingLogOut, store.cancelLogOut);
-  useWindowDim(drawerOpen, () => closeDrawerThen());
+  // A screen opened over the open drawer takes the dim away; back brings both again.
+  const focused = useIsFocused();
+  useWindowDim(drawerOpen && focused, () => closeDrawerThen());
 
   const drawerActions: Record<DrawerAction, () => void> = {
     profile: () => pushScreen(navigation, 'Profile'),
