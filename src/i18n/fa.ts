@@ -57,6 +57,8 @@ export const fa = {
     drawerLogOut: 'خروج',
     drawerNotify: 'خبرم کن',
     logOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
+    /** Who is signed in, in the drawer and in log-out's question; the number in Persian digits. */
+    signedInAs: (number: string) => `شماره همراه: ${number}`,
     logOutConfirm: 'خروج',
     logOutCancel: 'انصراف',
     /** `more`: there may be more than counted (on pages not read yet). */

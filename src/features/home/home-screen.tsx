@@ -15,6 +15,7 @@ import {
 import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/services';
+import { signedInNumber } from '../../shared/signed-in-number';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
 import { useLayer } from '../../shared/layer-stack';
@@ -82,6 +83,8 @@ export function HomeScreen() {
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
   const { drawerOpen, confirmingLogOut } = useStore(store);
+  // The in-memory copy of the store: the session's as it is now.
+  const number = signedInNumber(services.preferences);
   const { unread, more: moreNews } = useStore(answers);
   const news = unread.length;
   const { width, height } = useScreenSize();
@@ -182,6 +185,7 @@ export function HomeScreen() {
       </View>
       <HomeDrawer
         open={drawerOpen}
+        number={number}
         onRequestClose={() => store.closeDrawer()}
         // The profile form opens over the drawer, which is still open after going back.
         onHeaderPress={() => pushScreen(navigation, 'Profile')}
@@ -190,6 +194,7 @@ export function HomeScreen() {
       {confirmingLogOut && (
         // Its history entry goes before the session's screens replace the history.
         <ConfirmLogOut
+          number={number}
           onConfirm={() => closeLogOutThen(() => store.logOut())}
           onCancel={() => closeLogOutThen()}
         />

@@ -8,6 +8,7 @@ import {
 } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
+import { keepSignedInNumber } from '../../shared/signed-in-number';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { CODE_LIFETIME_MS } from './countdown';
@@ -27,7 +28,7 @@ export interface CodeState {
 
 export interface CodeStoreDeps {
   api: Pick<ApiClient, 'signIn' | 'requestCode'>;
-  preferences: Pick<Preferences, 'writeSession'>;
+  preferences: Pick<Preferences, 'writeSession' | 'write'>;
   toast: Toaster;
   /** Opens the profile form as the only screen. */
   openProfile: () => void;
@@ -84,6 +85,7 @@ export class CodeStore extends Store<CodeState> {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
         this.storeSession(result.value.session);
+        keepSignedInNumber(this.deps.preferences, phoneDigits);
         // A signed-in answer without a message shows an empty toast.
         toast.success(serverText(result.value.message ?? ''));
         openProfile();

@@ -24,6 +24,9 @@ export const KEPT_WAITING_KEY = `${OWN_PREFIX}archive.waiting`;
 /** The number a code was sent to, and when, while the code screen is open. */
 export const SENT_CODE_KEY = `${OWN_PREFIX}sign_in.sent_code`;
 
+/** The number signed in with (ten digits), to say who is signed in. */
+export const SIGNED_IN_NUMBER_KEY = `${OWN_PREFIX}session.number`;
+
 /** Where version 2 kept the answer notice, before the prefix; moved by the upgrade. */
 export const LEGACY_ANSWER_NOTICE_KEY = 'answer_notice';
 
@@ -33,7 +36,8 @@ export type OwnKey =
   | typeof CONGRESS_DRAFT_KEY
   | typeof KEPT_ANSWERED_KEY
   | typeof KEPT_WAITING_KEY
-  | typeof SENT_CODE_KEY;
+  | typeof SENT_CODE_KEY
+  | typeof SIGNED_IN_NUMBER_KEY;
 
 /**
  * The app's own keys with the most characters each may hold; a longer value is not written. All
@@ -61,6 +65,7 @@ export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string
     holds: 'at most 500 waiting entries and the time they were read',
   },
   [SENT_CODE_KEY]: { maxChars: 100, holds: 'ten digits and a time' },
+  [SIGNED_IN_NUMBER_KEY]: { maxChars: 20, holds: 'the ten digits signed in with' },
 };
 
 export const OWN_KEY_NAMES = Object.keys(OWN_KEYS) as OwnKey[];
