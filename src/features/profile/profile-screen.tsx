@@ -22,6 +22,8 @@ export function ProfileScreen() {
     () => new ProfileStore({ api, toast, openHome: () => resetToScreen(navigation, 'Home') }),
   );
   const { loading, saving, cities, city, gender, study } = useStore(store);
+  // Opened from the drawer, over home: back returns there. After sign-in it is the only screen.
+  const [fromApp] = useState(() => navigation.canGoBack());
 
   useEffect(() => {
     void store.load();
@@ -31,7 +33,7 @@ export function ProfileScreen() {
     <View style={styles.screen} {...MAIN_REGION} testID="submit-data-screen">
       <ScreenHeading route="Profile" />
       <View style={[styles.statusArea, { height: insets.top }]} />
-      <TopBar />
+      <TopBar onBack={fromApp ? () => navigation.goBack() : undefined} />
       {/* Text made larger stacks each label over its list: the form then scrolls. */}
       <ScrollView style={styles.body}>
         <View style={styles.panel}>
