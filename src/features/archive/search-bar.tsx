@@ -15,6 +15,7 @@ import { fa } from '../../i18n/fa';
 import { useStore } from '../../shared/store';
 import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { Icon } from '../../shared/ui/icon';
+import { focusCameFromKeyboard, watchFocusSource } from '../../shared/ui/keyboard-focus';
 import { colors, fonts } from '../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
 
@@ -27,16 +28,28 @@ interface SearchFieldProps {
 }
 
 /** The field: the search icon, the text, and a clear button once something is typed. */
+watchFocusSource();
+
+// react-native-web writes `dataSet` as data-* attributes; the phones draw no focus ring.
+const RING_ON_FRAME = { dataSet: { ring: 'frame' } } as object;
+const FRAME = { dataSet: { focusFrame: 'true' } } as object;
+
 export function SearchField({ store, state }: SearchFieldProps) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
+  // The ring on the rounded frame, for the keyboard only; a touch shows the darker frame alone.
+  const [ring, setRing] = useState(false);
   // Closing the search (Escape, back) takes the focus away, so the keyboard goes too.
   useEffect(() => {
     if (!state.open) input.current?.blur();
   }, [state.open]);
 
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]} testID="archive-search">
+    <View
+      style={[styles.field, focused && styles.fieldFocused, focused && ring && styles.fieldRing]}
+      testID="archive-search"
+      {...FRAME}
+    >
       <Icon name="search" size={22} color={colors.accentText} />
       <View style={styles.entry}>
         {state.text === '' && (
@@ -48,9 +61,11 @@ export function SearchField({ store, state }: SearchFieldProps) {
           onChangeText={store.type}
           onFocus={() => {
             setFocused(true);
+            setRing(focusCameFromKeyboard());
             store.open();
           }}
           onBlur={() => setFocused(false)}
+          {...RING_ON_FRAME}
           onSubmitEditing={store.submit}
           accessibilityLabel={fa.archive.search}
           returnKeyType="search"
@@ -157,12 +172,14 @@ const styles = StyleSheet.create({
     borderColor: colors.main,
     backgroundColor: colors.white,
   },
-  // A darker, thicker frame shows the focus, following the rounded corners.
-  fieldFocused: {
-    borderColor: colors.accentText,
-    outlineColor: colors.accentText,
+  // A darker frame shows the focus; from the keyboard, the page's focus ring around the frame,
+  // following its rounded corners.
+  fieldFocused: { borderColor: colors.accentText },
+  fieldRing: {
+    outlineColor: colors.onAccent,
     outlineStyle: 'solid',
-    outlineWidth: 1,
+    outlineWidth: 3,
+    outlineOffset: 2,
   },
   // Narrower than a browser field's own width when text is made larger, so the frame holds it.
   entry: { flex: 1, minWidth: 0, minHeight: TARGET, justifyContent: 'center' },
@@ -182,7 +199,8 @@ const styles = StyleSheet.create({
     color: colors.black,
     textAlign: 'right',
     writingDirection: 'rtl',
-    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
+    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead
+    // (public/index.html leaves out a field marked so).
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },

@@ -37,7 +37,7 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   },
   {
     text: fa.home.drawerLogOut,
-    icon: 'exit-to-app',
+    icon: 'logout',
     action: 'logOut',
     testID: 'home-drawer-logout',
   },
