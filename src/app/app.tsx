@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: MAX_COLUMN_WIDTH,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
 });

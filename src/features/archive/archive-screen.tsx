@@ -265,7 +265,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 const styles = StyleSheet.create({
   // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
   // scroll themselves, so the screen is held to the card's own box.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   content: { flex: 1 },
   body: {
     flex: 1,
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black },
+  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text },
 });

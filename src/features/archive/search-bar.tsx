@@ -88,7 +88,7 @@ export function SearchField({ store, state }: SearchFieldProps) {
           accessibilityLabel={fa.archive.clearSearch}
           testID="archive-search-clear"
         >
-          <Icon name="close" size={22} color={colors.black} />
+          <Icon name="close" size={22} color={colors.text} />
         </Pressable>
       )}
     </View>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.main,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   // A darker frame shows the focus; from the keyboard, the page's focus ring around the frame,
   // following its rounded corners.
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     paddingVertical: INSET,
     fontFamily: fonts.vazirmatn,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'right',
     writingDirection: 'rtl',
     // The browser's square focus ring would sit inside the rounded frame, which shows focus instead
@@ -212,10 +212,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 6,
   },
-  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, fontWeight: 'bold' },
+  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, fontWeight: 'bold' },
   none: { color: colors.error, fontWeight: 'normal' },
   reading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black, flexShrink: 1 },
+  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text, flexShrink: 1 },
   action: { minHeight: TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: {
     fontFamily: fonts.vazirmatn,

@@ -35,5 +35,5 @@ export function ConfirmLogOut({
 }
 
 const styles = StyleSheet.create({
-  number: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.black },
+  number: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
 });

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     borderWidth: 1,
     borderColor: colors.main,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -224,5 +224,5 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   entryIcon: { width: 40, alignItems: 'center' },
-  entryText: { color: colors.black, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
+  entryText: { color: colors.text, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
 });

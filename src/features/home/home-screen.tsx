@@ -204,7 +204,7 @@ export function HomeScreen() {
 }
 
 // The toolkit's default icon colour on a light background.
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+const ICON_COLOR = colors.tileIcon;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
     boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
   },
@@ -259,9 +259,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.vazirmatn, fontSize: 14, fontWeight: '700' },
+  badgeText: {
+    color: colors.surface,
+    fontFamily: fonts.vazirmatn,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   text: {
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: '700',

@@ -79,7 +79,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.main },
   body: { flex: 1 },
   panel: {

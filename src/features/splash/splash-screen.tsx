@@ -42,6 +42,8 @@ export function SplashScreen() {
         // Decoration: an empty text alternative (the web's alt), so that screen readers pass it by.
         accessibilityLabel=""
       />
+      {/* Dark: the pattern dimmed under the dark blue's words, as on the launch screen. */}
+      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       <View style={styles.content}>
         <View style={styles.band}>
           <View style={styles.flex4} />
@@ -78,6 +80,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
+  dim: { backgroundColor: colors.splashDim },
   content: { flex: 1, marginTop: 25, marginBottom: 25 },
   band: { flex: 1, flexDirection: 'row' },
   foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },

@@ -22,7 +22,7 @@ describe('Icon on the web', () => {
       const decorative = render(<Icon name="delete" size={30} color="#ff0000" />);
       expect(decorative.UNSAFE_getByType(SVG).props['aria-hidden']).toBe(true);
       const path = decorative.UNSAFE_getByType(PATH);
-      expect(path.props).toMatchObject({ d: ICON_PATHS.delete, fill: '#ff0000' });
+      expect(path.props).toMatchObject({ d: ICON_PATHS.delete, style: { fill: '#ff0000' } });
       decorative.unmount();
 
       const named = render(<Icon name="person" label="کاربر" />);

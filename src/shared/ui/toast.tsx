@@ -23,7 +23,7 @@ const END_GAP = 12;
 /** Each kind's colours; every text colour reaches 4.5:1 on its background. */
 export const TOAST_LOOKS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: colors.main, text: colors.onAccent },
-  error: { background: colors.error, text: colors.white },
+  error: { background: colors.error, text: colors.surface },
   // Amber, apart from the beige of a notice: a warning must not look like a confirmation.
   warning: { background: colors.warning, text: colors.onAccent },
   notice: { background: colors.beige, text: colors.onAccent },
