@@ -4,12 +4,10 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone; the check beside the app's own address rules is
 // TypeScript that it cannot import by itself.
-const { checkStoreBuild }: typeof import('./tools/store-build') = requireTypeScript(
-  './tools/store-build.ts',
-  __filename,
-);
+const { checkStoreBuild, phoneBuildConfig }: typeof import('./tools/store-build') =
+  requireTypeScript('./tools/store-build.ts', __filename);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkStoreBuild(process.env);
-  return config as ExpoConfig;
+  return phoneBuildConfig(config as ExpoConfig, process.env);
 };

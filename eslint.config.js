@@ -53,7 +53,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'artifacts/*', 'node_modules/*', 'coverage/*'],
+    // tsconfig.web.json would match the expo config's `*.web.*` files, which it lints as code.
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'artifacts/*',
+      'node_modules/*',
+      'coverage/*',
+      'tsconfig.*.json',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -6,7 +6,7 @@ const transformIgnorePatterns = [
 ];
 
 const WAIT_LIMIT = '<rootDir>/src/test/wait-limit.ts';
-const setupFilesAfterEnv = ['<rootDir>/src/test/end-timers-in-act.ts'];
+const setupFilesAfterEnv = ['<rootDir>/src/test/quiet-console.ts'];
 
 module.exports = {
   // A first run (a fresh clone, a cold transform cache) compiles the modules React Native loads on

@@ -1,4 +1,5 @@
 import { dirname } from 'node:path';
+import { endMotionInAct } from './src/test/motion';
 
 // The stack navigator's gesture handler has no native half under jest.
 import 'react-native-gesture-handler/jestSetup';
@@ -30,3 +31,14 @@ commandsReachNoView('react-native-pager-view', 'PagerViewNativeComponent');
 for (const picker of ['RNCPicker', 'AndroidDialogPicker', 'AndroidDropdownPicker']) {
   commandsReachNoView('@react-native-picker/picker', `${picker}NativeComponent`);
 }
+
+// Slides and fades end on the stand-in's timers here: their ends come inside act.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the preset's stand-in, loaded as jest resolves it
+const { default: nativeModules } = require('react-native/Libraries/BatchedBridge/NativeModules');
+endMotionInAct(nativeModules.NativeAnimatedModule);
+
+// jest-expo's stand-in modules include Expo Go's, so libraries take the tests for Expo Go; this app
+// only runs as a development or store build, where push notifications exist and no warning is due.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));

@@ -6,11 +6,15 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { atRest } from '../tools/shared/browser';
 import { ARTIFACTS, PORTS } from '../tools/shared/stack';
 
 export {
+  arrive,
+  atRest,
   button,
   chromiumPath,
+  layerOpen,
   launchBrowser,
   list,
   seeText,
@@ -52,17 +56,34 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** Saves a screenshot under artifacts/screens/ and gives its path. */
-/** Lets a slide or a fade finish, and the toasts of the last step go, before a screen is read. */
+/** Waits for a slide to end and the toasts of the last step to go, before a screen is read. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-  await page
-    .waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
-      timeout: 10_000,
-    })
-    .catch(() => undefined);
+  await atRest(page);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="toast"]').length === 0,
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
+/**
+ * Reads `read` until `done` holds of what it gives (a write or a removal the app starts without
+ * waiting for it), and gives the last reading, for the caller's assertion.
+ */
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  timeout = 10_000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Saves a screenshot under artifacts/screens/ and gives its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(ARTIFACTS, 'screens');
   mkdirSync(dir, { recursive: true });

@@ -6,6 +6,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  arrive,
+  atRest,
+  eventually,
+  layerOpen,
   screenshot,
   storedKeys,
   seeText,
@@ -35,13 +39,10 @@ after(async () => {
 });
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
-/** Lets a screen's slide or a dialog's fade finish before a screenshot. */
-const afterTransition = (page: Page) => page.waitForTimeout(800);
-
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await button(page, fa.home.menu).click();
-  const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
-  await drawer.waitFor({ state: 'visible' });
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 
@@ -54,24 +55,19 @@ function storedQuestions(): string[] {
 
 async function sendQuestion(page: Page, tile: string, text: string, shot?: string): Promise<void> {
   await button(page, tile).click();
-  await page.waitForURL(/\/question/);
-  const field = page.getByLabel(fa.question.field).filter({ visible: true });
-  await field.waitFor({ state: 'visible' });
-  if (shot) {
-    await afterTransition(page);
-    await screenshot(page, shot);
-  }
+  await arrive(page, /\/question/);
+  const field = visible(page.getByLabel(fa.question.field));
+  if (shot) await screenshot(page, shot);
   await field.fill(text);
   await button(page, fa.question.send).click();
   await seeText(page, fa.question.sent);
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
 }
 
 test('a signed-in user asks both kinds of question, browses, and logs out', async () => {
   const { page } = stack;
   await signInThroughScreens(stack);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
-  await afterTransition(page);
+  await atRest(page);
   await screenshot(page, 'home');
 
   await sendQuestion(page, fa.home.religiousTile, 'حکم نماز مسافر چیست؟', 'question');
@@ -80,34 +76,30 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
 
   // The drawer, then the experts list and one expert's dialog.
   await button(page, fa.home.menu).click();
-  const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
-  await drawer.waitFor({ state: 'visible' });
-  await afterTransition(page);
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
   await screenshot(page, 'drawer');
   await drawer.getByRole('button', { name: fa.home.drawerExperts }).click();
-  await page.waitForURL(/\/masters$/);
+  await arrive(page, /\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
-  await afterTransition(page);
   await screenshot(page, 'experts');
   await page.getByRole('button', { name: SECOND_GROUP_LINE }).first().click();
-  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
-  await afterTransition(page);
+  await layerOpen(visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })));
   await screenshot(page, 'experts-dialog');
   await button(page, fa.common.close).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   // The browser's back button leads to a new home screen, not to the screens beneath.
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
 
   await openDrawerEntry(page, fa.home.drawerAbout);
-  await page.waitForURL(/\/about$/);
+  await arrive(page, /\/about$/);
   await seeText(page, translations.about_us_title);
-  await afterTransition(page);
   await screenshot(page, 'about');
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
 
   await openDrawerEntry(page, fa.home.drawerLogOut);
@@ -115,9 +107,12 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   const confirm = page.getByRole('alertdialog', { name: fa.home.logOutQuestion });
   await confirm.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
   await seeText(page, fa.signIn.phoneHeading);
-  await page.waitForTimeout(300);
   // The whole session goes; only the store's version mark stays.
-  assert.deepEqual(await storedKeys(page), [PREFS_VERSION_KEY]);
+  const keys = await eventually(
+    () => storedKeys(page),
+    (now) => now.length === 1,
+  );
+  assert.deepEqual(keys, [PREFS_VERSION_KEY]);
 
   await page.reload();
   await seeText(page, fa.signIn.phoneHeading, 15_000);

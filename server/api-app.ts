@@ -11,6 +11,8 @@ import {
   type TimeLimits,
 } from './http-common';
 import { MSG } from '../src/i18n/server-messages';
+import { isBlankText } from '../src/services/api/blank-text';
+import type { HourlyCounter } from './hourly';
 import type { QuestionStore } from './questions';
 import type { SessionStore } from './sessions';
 import type { Profile, UserStore } from './users';
@@ -34,6 +36,8 @@ export interface ApiDeps {
   sessions: SessionStore;
   users: UserStore;
   questions: QuestionStore;
+  /** Questions each user may send an hour, counted by user id. */
+  questionLimit: HourlyCounter;
   corsOrigins: readonly string[];
   timeLimits: TimeLimits;
   onCode: (phone: string, code: string) => void;
@@ -50,8 +54,6 @@ declare module 'fastify' {
 const TAG_WORDS = Object.values(QUESTION_KINDS)
   .map((kind) => kind.tag.trim())
   .filter((word) => word !== '');
-// Blanks, including the zero-width ones a Persian keyboard produces.
-const BLANKS = /[\s\u200b-\u200f\u2060\ufeff]/g;
 
 const SEND_REFUSALS: Record<SendRefusal, string> = {
   locked: MSG.phoneLocked,
@@ -81,9 +83,9 @@ function profileChoice(
   return id;
 }
 
+/** Blank by the app's own rule once the kinds' tags are left out. */
 export function isBlankQuestion(text: string): boolean {
-  const rest = TAG_WORDS.reduce((left, word) => left.split(word).join(''), text);
-  return rest.replace(BLANKS, '') === '';
+  return isBlankText(TAG_WORDS.reduce((left, word) => left.split(word).join(''), text));
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -190,7 +192,12 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
         throw new RequestError(400, MSG.badQuestionRequest);
       }
       if (isBlankQuestion(question)) return sendFailure(reply, false, 422, MSG.emptyQuestion);
-      const id = deps.questions.add(request.userId, question, deps.clock());
+      const now = deps.clock();
+      const subject = String(request.userId);
+      const waitMs = deps.questionLimit.blockedFor(subject, now);
+      if (waitMs > 0) return sendTooMany(reply, false, waitMs, MSG.tooManyQuestions);
+      const id = deps.questions.add(request.userId, question, now);
+      deps.questionLimit.add(subject, now);
       return envelope(MSG.questionSaved, { id: String(id) });
     });
 

@@ -1,9 +1,11 @@
-// One-time sign-in codes: 5 digits, valid 2 minutes, at most one a minute per phone. Wrong codes
-// are counted per phone and client address together, so that a stranger's guesses spend neither
-// the owner's code nor the owner's hour: a code has 5 tries from each address, a phone 10 wrong
-// codes an hour from each address, and 50 an hour from all addresses together (a ceiling for a
-// guess spread over many addresses, far above what a person types). One client address gets at
-// most 20 codes and 60 sign-in attempts an hour.
+// One-time sign-in codes: 5 digits, valid 2 minutes, at most one a minute per phone. A new code
+// leaves the earlier ones valid until their own two minutes end (at most three live a phone), so
+// that a stranger asking for a code to the owner's number never voids the code the owner is typing.
+// Wrong codes are counted per phone and client address together, so that a stranger's guesses
+// spend neither the owner's code nor the owner's hour: a code has 5 tries from each address, a phone
+// 10 wrong codes an hour from each address, and 50 an hour from all addresses together (a ceiling
+// for a guess spread over many addresses, far above what a person types). One client address gets
+// at most 20 codes and 60 sign-in attempts an hour.
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { HOUR_MS, HourlyCounter } from './hourly';
@@ -12,6 +14,8 @@ import { hashSecret, matchesHash } from './tokens';
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const CODE_MAX_TRIES = 5;
+/** Live codes a phone may have at once; a new one beyond them voids the oldest. */
+export const MAX_LIVE_CODES = 3;
 export const WRONG_CODES_PER_HOUR = 10;
 export const WRONG_CODES_PER_PHONE_PER_HOUR = 50;
 export const CODES_PER_ADDRESS_PER_HOUR = 20;
@@ -33,6 +37,7 @@ export type VerifyResult =
   | { outcome: 'too_many' | 'locked' | 'address'; retryAfterMs: number };
 
 interface CodeRow {
+  id: number;
   code_hash: string;
   sent_at: number;
   expires_at: number;
@@ -50,9 +55,17 @@ export class CodeStore {
   private readonly addressCodes: HourlyCounter;
   private readonly addressSignins: HourlyCounter;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** The shortest time between two codes for a phone. */
+    private readonly intervalMs: number = CODE_INTERVAL_MS,
+  ) {
     this.wrongCodes = new HourlyCounter(db, 'wrong_code', WRONG_CODES_PER_HOUR);
-    this.phoneWrongCodes = new HourlyCounter(db, 'phone_wrong_code', WRONG_CODES_PER_PHONE_PER_HOUR);
+    this.phoneWrongCodes = new HourlyCounter(
+      db,
+      'phone_wrong_code',
+      WRONG_CODES_PER_PHONE_PER_HOUR,
+    );
     // Keyed by the code's sending time too, so that a new code starts with tries of its own.
     this.codeTries = new HourlyCounter(db, 'code_try', CODE_MAX_TRIES);
     this.addressCodes = new HourlyCounter(db, 'address_code', CODES_PER_ADDRESS_PER_HOUR);
@@ -60,8 +73,8 @@ export class CodeStore {
   }
 
   /**
-   * Makes a new code for the phone, replacing any earlier one, at the request of `address`. A new
-   * code leaves the counts of wrong codes as they are.
+   * Makes a new code for the phone at the request of `address`; earlier codes stay valid until they
+   * expire, but for the oldest beyond three. A new code leaves the counts of wrong codes as they are.
    */
   send(phone: string, address: string, now: number): SendResult {
     return this.db.transaction((): SendResult => {
@@ -69,12 +82,12 @@ export class CodeStore {
       if (locked > 0) return { ok: false, reason: 'locked', retryAfterMs: locked };
       const capped = this.addressCodes.blockedFor(address, now);
       if (capped > 0) return { ok: false, reason: 'address', retryAfterMs: capped };
-      const last = this.row(phone);
-      if (last && now - last.sent_at < CODE_INTERVAL_MS) {
+      const last = this.rows(phone)[0];
+      if (last && now - last.sent_at < this.intervalMs) {
         return {
           ok: false,
           reason: 'too_soon',
-          retryAfterMs: CODE_INTERVAL_MS - (now - last.sent_at),
+          retryAfterMs: this.intervalMs - (now - last.sent_at),
         };
       }
 
@@ -82,20 +95,20 @@ export class CodeStore {
       const code = String(crypto.randomInt(0, 100000)).padStart(5, '0');
       this.db
         .prepare(
-          `INSERT INTO codes (phone, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)
-           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-             expires_at = excluded.expires_at, attempts = 0, used = 0`,
+          'INSERT INTO codes (phone, code_hash, sent_at, expires_at, attempts, used) VALUES (?, ?, ?, ?, 0, 0)',
         )
         .run(phone, hashSecret(code), now, now + CODE_LIFETIME_MS);
+      for (const voided of this.live(phone, now).slice(MAX_LIVE_CODES)) this.use(voided.id);
       this.addressCodes.add(address, now);
       return { ok: true, code };
     })();
   }
 
   /**
-   * Checks a code tried from `address`. A match uses the code up and clears this address's count
-   * of wrong codes for the phone; a miss spends one of this address's tries of the code, one of
-   * its wrong codes for the phone and one of the phone's ceiling.
+   * Checks a code tried from `address` against the phone's live codes. A match uses the codes up
+   * and clears this address's count of wrong codes for the phone; a miss spends one of this
+   * address's tries of each live code, one of its wrong codes for the phone and one of the phone's
+   * ceiling.
    */
   verify(phone: string, code: string, address: string, now: number): VerifyResult {
     return this.db.transaction((): VerifyResult => {
@@ -104,23 +117,29 @@ export class CodeStore {
       this.addressSignins.add(address, now);
       const locked = this.lockedFor(phone, address, now);
       if (locked > 0) return { outcome: 'locked', retryAfterMs: locked };
-      const row = this.row(phone);
-      if (!row || row.used) return { outcome: 'no_code' };
-      if (now >= row.expires_at) return { outcome: 'expired' };
-      const tries = `${pair(phone, address)} ${row.sent_at}`;
-      if (this.codeTries.blockedFor(tries, now) > 0) return this.spent(row, now);
-      if (matchesHash(code, row.code_hash)) {
-        this.db.prepare('UPDATE codes SET used = 1 WHERE phone = ?').run(phone);
+      const unused = this.rows(phone).filter((row) => !row.used);
+      if (unused.length === 0) return { outcome: 'no_code' };
+      const live = unused.filter((row) => now < row.expires_at);
+      if (live.length === 0) return { outcome: 'expired' };
+      const triesOf = (row: CodeRow) => `${pair(phone, address)} ${row.sent_at}`;
+      const open = live.filter((row) => this.codeTries.blockedFor(triesOf(row), now) === 0);
+      if (open.length === 0) return this.spent(live[0], now);
+      if (open.some((row) => matchesHash(code, row.code_hash))) {
+        // Signed in: no earlier code of the phone is good any more.
+        for (const row of live) this.use(row.id);
         // Only this address's count: a stranger's count and the ceiling stay as they were.
         this.wrongCodes.clear(pair(phone, address));
         return { outcome: 'ok' };
       }
-      this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      for (const row of open) {
+        this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      }
       this.phoneWrongCodes.add(phone, now);
       this.wrongCodes.add(pair(phone, address), now);
       const nowLocked = this.lockedFor(phone, address, now);
       if (nowLocked > 0) return { outcome: 'locked', retryAfterMs: nowLocked };
-      return this.codeTries.add(tries, now) > 0 ? this.spent(row, now) : { outcome: 'wrong' };
+      const stillOpen = open.filter((row) => this.codeTries.add(triesOf(row), now) === 0);
+      return stillOpen.length === 0 ? this.spent(live[0], now) : { outcome: 'wrong' };
     })();
   }
 
@@ -138,11 +157,27 @@ export class CodeStore {
     );
   }
 
-  private spent(row: CodeRow, now: number): VerifyResult {
-    return { outcome: 'too_many', retryAfterMs: Math.max(0, row.sent_at + CODE_INTERVAL_MS - now) };
+  /** Every try of the live codes from this address is spent: a new code may be asked for soon. */
+  private spent(newest: CodeRow, now: number): VerifyResult {
+    return {
+      outcome: 'too_many',
+      retryAfterMs: Math.max(0, newest.sent_at + this.intervalMs - now),
+    };
   }
 
-  private row(phone: string): CodeRow | undefined {
-    return this.db.prepare('SELECT * FROM codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+  private use(id: number): void {
+    this.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(id);
+  }
+
+  /** The phone's codes kept, newest first. */
+  private rows(phone: string): CodeRow[] {
+    return this.db
+      .prepare('SELECT * FROM codes WHERE phone = ? ORDER BY sent_at DESC, id DESC')
+      .all(phone) as CodeRow[];
+  }
+
+  /** The phone's codes that can still be used, newest first. */
+  private live(phone: string, now: number): CodeRow[] {
+    return this.rows(phone).filter((row) => !row.used && now < row.expires_at);
   }
 }

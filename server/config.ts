@@ -1,6 +1,9 @@
 // Settings of the stand-in server, read from the environment by the command-line entry points.
 import path from 'node:path';
 
+/** Questions one user may send an hour: far above what a person asks, far below a flood. */
+export const QUESTIONS_PER_USER_PER_HOUR = 30;
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, '.standin', 'standin.db');
 
@@ -23,6 +26,8 @@ export interface StandinConfig extends TimeLimits {
   db: string;
   /** Origins allowed besides every loopback origin. */
   corsOrigins: string[];
+  /** Questions one user may send an hour. */
+  questionsPerHour: number;
 }
 
 export class ConfigError extends Error {}
@@ -35,13 +40,21 @@ function readPort(name: string, value: string | undefined, fallback: number): nu
   return Number(value);
 }
 
-function readMs(name: string, value: string | undefined, fallback: number): number {
+function readWhole(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  unit: string,
+): number {
   if (value === undefined || value === '') return fallback;
   if (!/^[1-9]\d{0,8}$/.test(value)) {
-    throw new ConfigError(`${name} must be a number of milliseconds above 0, not "${value}"`);
+    throw new ConfigError(`${name} must be a number of ${unit} above 0, not "${value}"`);
   }
   return Number(value);
 }
+
+const readMs = (name: string, value: string | undefined, fallback: number) =>
+  readWhole(name, value, fallback, 'milliseconds');
 
 export function readConfig(env: Record<string, string | undefined>): StandinConfig {
   const db = env.STANDIN_DB ? env.STANDIN_DB : DEFAULT_DB_PATH;
@@ -63,6 +76,12 @@ export function readConfig(env: Record<string, string | undefined>): StandinConf
       'STANDIN_REQUEST_TIMEOUT_MS',
       env.STANDIN_REQUEST_TIMEOUT_MS,
       DEFAULT_TIME_LIMITS.requestTimeoutMs,
+    ),
+    questionsPerHour: readWhole(
+      'STANDIN_QUESTIONS_PER_HOUR',
+      env.STANDIN_QUESTIONS_PER_HOUR,
+      QUESTIONS_PER_USER_PER_HOUR,
+      'questions',
     ),
   };
 }

@@ -15,13 +15,15 @@ CREATE TABLE IF NOT EXISTS users (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS codes (
-  phone TEXT PRIMARY KEY,
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS codes_by_phone ON codes(phone, sent_at);
 CREATE INDEX IF NOT EXISTS codes_by_expiry ON codes(expires_at);
 CREATE TABLE IF NOT EXISTS hourly_counts (
   kind TEXT NOT NULL,
@@ -55,6 +57,15 @@ CREATE INDEX IF NOT EXISTS questions_waiting ON questions(user_id, created_at)
   WHERE answer IS NULL;
 `;
 
+/**
+ * Earlier databases kept one code a phone, keyed by the phone. Codes live two minutes, so the old
+ * table is dropped rather than copied: at worst a code sent just before the upgrade is asked for again.
+ */
+function upgrade(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('codes')").pluck().all();
+  if (columns.length > 0 && !columns.includes('id')) db.exec('DROP TABLE codes');
+}
+
 /** Opens (and creates, for a file path) the database; WAL so that the answer command can write while the server runs. */
 export function openDb(location: string, options: { mustExist?: boolean } = {}): Db {
   const inMemory = location === ':memory:';
@@ -68,6 +79,7 @@ export function openDb(location: string, options: { mustExist?: boolean } = {}):
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  upgrade(db);
   db.exec(SCHEMA);
   return db;
 }

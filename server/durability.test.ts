@@ -27,7 +27,14 @@ interface Running {
 /** `npm run server` on the given database, on ports of its own choosing. */
 async function startServer(db: string): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, STANDIN_DB: db, STANDIN_API_PORT: '0', STANDIN_SIGNIN_PORT: '0' },
+    env: {
+      ...process.env,
+      STANDIN_DB: db,
+      STANDIN_API_PORT: '0',
+      STANDIN_SIGNIN_PORT: '0',
+      // One user's stream of questions, far past a person's hourly limit.
+      STANDIN_QUESTIONS_PER_HOUR: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);

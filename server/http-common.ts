@@ -75,6 +75,40 @@ function answerFor(error: FastifyError | RequestError): [number, string] {
   return [500, MSG.serverError];
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text; undefined when it is not valid UTF-8 (JSON between systems must be). */
+export function utf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether every text of a parsed body, member names included, is well formed: a lone surrogate
+ * ("\\ud800" in the JSON) can be neither stored as UTF-8 nor shown. Iterative, since a body may nest
+ * as deep as its size allows.
+ */
+export function isWellFormed(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (!next.isWellFormed()) return false;
+    } else if (Array.isArray(next)) {
+      for (const item of next) pending.push(item);
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, member] of Object.entries(next)) {
+        if (!key.isWellFormed()) return false;
+        pending.push(member);
+      }
+    }
+  }
+  return true;
+}
+
 /** The answer Node's HTTP layer gets for a request it could not finish reading. */
 function clientErrorStatus(error: NodeJS.ErrnoException): number {
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
@@ -131,14 +165,19 @@ export async function buildBaseApp(
   // JSON only; an empty body (the body-less delete) is no body rather than an error.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = utf8Text(typeof body === 'string' ? Buffer.from(body) : body);
+    if (text === undefined) {
+      done(new RequestError(400, MSG.badEncoding), undefined);
+      return;
+    }
     if (text === '') {
       done(null, undefined);
       return;
     }
     parseJson(request, text, (error, parsed) => {
       if (error) done(new RequestError(400, MSG.notJson), undefined);
+      else if (!isWellFormed(parsed)) done(new RequestError(400, MSG.badEncoding), undefined);
       else done(null, parsed);
     });
   });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { CodeStore } from './codes';
+import { openDb } from './db';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
 import { assertRefusal, call, rawCall, signIn } from './test-support';
 import { signInBody } from '../src/services/api/wire-contract';
@@ -71,7 +73,7 @@ test('five wrong tries use the code up; fewer leave it usable', async () => {
   assert.equal((await tryCode(unlucky, standin.lastCode(unlucky)!)).status, 1);
 });
 
-test('at most one code a minute per phone, and a new code replaces the old one', async () => {
+test('at most one code a minute per phone; an earlier code stays valid until its own two minutes end', async () => {
   const phone = '989130000005';
   assert.equal((await requestCode(phone)).status, 200);
   const first = standin.lastCode(phone)!;
@@ -83,11 +85,49 @@ test('at most one code a minute per phone, and a new code replaces the old one',
   // Another phone is not held back.
   assert.equal((await requestCode('989130000006')).status, 200);
 
-  now += SECOND;
+  // A stranger asks for a new code to the owner's number 61 s after the owner did: the owner's
+  // code, typed a little later, still signs in.
+  now += 2 * SECOND;
   assert.equal((await requestCode(phone)).status, 200);
   const second = standin.lastCode(phone)!;
-  if (second !== first) assert.equal((await tryCode(phone, first)).status, 0);
-  assert.equal((await tryCode(phone, second)).status, 1);
+  now += 58 * SECOND;
+  assert.equal((await tryCode(phone, first)).status, 1);
+  // Signing in uses up every code sent before.
+  if (second !== first) assert.equal((await tryCode(phone, second)).status, 0);
+
+  // Once its own two minutes end, an earlier code is refused and the later one still works.
+  now += 2 * SECOND;
+  assert.equal((await requestCode(phone)).status, 200);
+  const third = standin.lastCode(phone)!;
+  now += 60 * SECOND;
+  assert.equal((await requestCode(phone)).status, 200);
+  const fourth = standin.lastCode(phone)!;
+  now += 60 * SECOND;
+  if (third !== fourth) assert.equal((await tryCode(phone, third)).status, 0);
+  assert.equal((await tryCode(phone, fourth)).status, 1);
+});
+
+test('a phone has at most three live codes: a fourth voids the oldest', () => {
+  const db = openDb(':memory:');
+  // Codes a second apart, so that four are alive at once.
+  const codes = new CodeStore(db, SECOND);
+  const phone = '989130000010';
+  const start = Date.UTC(2026, 3, 1, 9, 0, 0);
+  const sent = [0, 1, 2, 3].map((i) => {
+    const result = codes.send(phone, '127.0.0.1', start + i * SECOND);
+    assert.ok(result.ok);
+    return result.code;
+  });
+  const at = start + 4 * SECOND;
+  // Distinct codes, so that a match says which code matched.
+  if (new Set(sent).size === 4) {
+    assert.equal(codes.verify(phone, sent[0], '127.0.0.2', at).outcome, 'wrong');
+  }
+  assert.equal(codes.verify(phone, sent[1], '127.0.0.1', at).outcome, 'ok');
+  assert.deepEqual(
+    db.prepare('SELECT used FROM codes WHERE phone = ? ORDER BY id').pluck().all(phone),
+    [1, 1, 1, 1],
+  );
 });
 
 test('a sign-in without a code sent, or for another phone, is refused', async () => {
@@ -261,7 +301,7 @@ const SCENARIOS: { name: string; steps: Step[] }[] = [
     ],
   },
   {
-    name: 'wrong codes spread over many addresses meet the phone\'s ceiling of fifty an hour',
+    name: "wrong codes spread over many addresses meet the phone's ceiling of fifty an hour",
     steps: [
       ask(A, 'sent', OWNER),
       ...addresses(10, 9).flatMap((from) => [

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     corsOrigins: config.corsOrigins,
     headersTimeoutMs: config.headersTimeoutMs,
     requestTimeoutMs: config.requestTimeoutMs,
+    questionsPerHour: config.questionsPerHour,
     // No text message can be sent from here: the code goes to this terminal instead.
     onCode: (phone, code) => console.log(`[stand-in] code for ${phone}: ${code}`),
   });

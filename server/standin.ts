@@ -4,7 +4,8 @@ import { buildApiApp, type FaultMode } from './api-app';
 import { systemClock, type Clock } from './clock';
 import { CodeStore } from './codes';
 import { openDb, type Db } from './db';
-import { DEFAULT_TIME_LIMITS } from './config';
+import { DEFAULT_TIME_LIMITS, QUESTIONS_PER_USER_PER_HOUR } from './config';
+import { HourlyCounter } from './hourly';
 import { QuestionStore, type AnswerResult } from './questions';
 import { SessionStore } from './sessions';
 import { buildSigninApp } from './signin-app';
@@ -29,6 +30,8 @@ export interface StandinOptions {
   headersTimeoutMs?: number;
   /** Time a client may take over a whole request; defaults to 20 s. */
   requestTimeoutMs?: number;
+  /** Questions one user may send an hour; defaults to 30. */
+  questionsPerHour?: number;
   /** Called with every code sent. */
   onCode?: (phone: string, code: string) => void;
 }
@@ -104,6 +107,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
       sessions,
       users,
       questions,
+      questionLimit: new HourlyCounter(
+        db,
+        'user_question',
+        options.questionsPerHour ?? QUESTIONS_PER_USER_PER_HOUR,
+      ),
       corsOrigins,
       timeLimits,
       onCode,

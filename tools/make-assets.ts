@@ -12,14 +12,21 @@ import { EMPTY_FRAME_MS, emptyStateFrames } from './assets/empty-state';
 import { animatedWebp, gif, jpg, png, webp } from './assets/encode';
 import { loadFont } from './assets/harfbuzz';
 import { ICON_MODULE, iconSource, USED_ICONS } from './assets/icons';
-import { appIcon, barLogo, lightIcon, productLogo, sealLogo } from './assets/logos';
+import {
+  appIcon,
+  barLogo,
+  lightIcon,
+  notificationIcon,
+  productLogo,
+  sealLogo,
+} from './assets/logos';
 import { GROUP_COLOURS, EXPERT_COUNT, expertAvatar } from './assets/expert-avatars';
 import { PANEL } from './assets/palette';
 import { splashPattern } from './assets/pattern';
 import type { Canvas } from './assets/raster';
 import { withCurrentAddresses } from './assets/launch';
 import { indexWithFonts, subsetFace, WEB_FACES } from './assets/web-fonts';
-import { inspectSfnt, woffToSfnt } from './assets/woff';
+import { type FontNames, inspectSfnt, woffToSfnt } from './assets/woff';
 import { inspectWoff2 } from './assets/woff2';
 import { wordmark } from './assets/wordmark';
 
@@ -55,6 +62,8 @@ async function pictures(): Promise<void> {
   await both('logo-light-icon', lightIcon(256));
   write(join(images, 'icon.png'), png(appIcon(1024)), '1024x1024');
   write(join(images, 'favicon.png'), png(appIcon(48, true)), '48x48');
+  // Android's notification icon at its largest density (24 units, four pixels a unit).
+  write(join(images, 'notification-icon.png'), png(notificationIcon(96)), '96x96');
   for (let id = 1; id <= EXPERT_COUNT; id++) {
     const group = GROUP_COLOURS[Math.floor((id - 1) / 2)];
     const avatar = expertAvatar(id, 300);
@@ -96,6 +105,15 @@ function checkFont(path: string, family: string): void {
   console.log(`  ${info.version}, ${info.tables.length} tables, family "${info.family}"; ${fc}`);
 }
 
+/** The names of Lalezar's Latin half on the phones. */
+const LALEZAR_LATIN_NAMES: FontNames = {
+  1: 'Lalezar Latin',
+  3: 'Lalezar Latin Regular',
+  4: 'Lalezar Latin Regular',
+  6: 'LalezarLatin-Regular',
+  16: 'Lalezar Latin',
+};
+
 function fontFiles(): void {
   mkdirSync(fonts, { recursive: true });
   const vazir = join(modules, '@expo-google-fonts', 'vazirmatn');
@@ -110,12 +128,15 @@ function fontFiles(): void {
   copyFileSync(join(vazir, 'LICENSE_FONT'), join(fonts, 'OFL-Vazirmatn.txt'));
 
   const lalezar = join(modules, '@fontsource', 'lalezar');
-  for (const [from, to] of [
-    ['lalezar-arabic-400-normal.woff', 'lalezar-arabic.ttf'],
-    ['lalezar-latin-400-normal.woff', 'lalezar-latin.ttf'],
-  ]) {
-    write(join(fonts, to), woffToSfnt(readFileSync(join(lalezar, 'files', from))), `from ${from}`);
-    checkFont(join(fonts, to), 'Lalezar');
+  // Both halves carry the same names; iOS registers a font by its PostScript name and would keep
+  // only the first, so the Latin half is named as a family of its own.
+  for (const [from, to, names] of [
+    ['lalezar-arabic-400-normal.woff', 'lalezar-arabic.ttf', undefined],
+    ['lalezar-latin-400-normal.woff', 'lalezar-latin.ttf', LALEZAR_LATIN_NAMES],
+  ] as const) {
+    const font = woffToSfnt(readFileSync(join(lalezar, 'files', from)), names);
+    write(join(fonts, to), font, `from ${from}`);
+    checkFont(join(fonts, to), names?.[1] ?? 'Lalezar');
   }
   copyFileSync(join(lalezar, 'LICENSE'), join(fonts, 'OFL-Lalezar.txt'));
 }

@@ -18,6 +18,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
+import { PNG } from 'pngjs';
+
 import { ROOT } from './shared/root';
 
 // The files the app config reads, with the icons and images it names.
@@ -87,6 +89,13 @@ test('expo prebuild makes the Android and iOS projects with the development clie
   const appFolder = xcodeProject.replace(/\.xcodeproj$/, '');
   const plist = readFileSync(join(ios, appFolder, 'Info.plist'), 'utf8');
   assert.match(plist, /<string>exp\+veldrin-tolvex<\/string>/);
+  // The development client finds the bundler on the local network.
+  for (const name of [
+    'NSLocalNetworkUsageDescription',
+    'NSBonjourServices',
+    'NSAllowsLocalNetworking',
+  ])
+    assert.match(plist, new RegExp(`<key>${name}</key>`), name);
   // The system's appearance, light or dark; the native splash's background follows it on both.
   assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
   const res = join(project, 'android', 'app', 'src', 'main', 'res');
@@ -124,3 +133,121 @@ test('expo prebuild makes the Android and iOS projects with the development clie
       ),
     );
 });
+
+// What a store build must be, read from the projects a production prebuild makes. Every point is
+// checked and all that fail are listed together.
+test('a production prebuild is a store build', () => {
+  const project = projectCopy();
+  const { status, output } = prebuild(project, {
+    EAS_BUILD_PROFILE: 'production',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ir/v1',
+    EXPO_PUBLIC_SIGNIN_BASE_URL: 'https://signin.example.ir:8000',
+  });
+  assert.equal(status, 0, output);
+  const problems: string[] = [];
+  const expect = (holds: boolean, what: string) => {
+    if (!holds) problems.push(what);
+  };
+  const read = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+  const ios = join(project, 'ios');
+  // A readable project name, the product's name in Latin letters.
+  expect(
+    existsSync(join(ios, 'VeldrinTolvex.xcodeproj')),
+    `the Xcode project is VeldrinTolvex (found ${readdirSync(ios).join(', ')})`,
+  );
+  const appFolder = readdirSync(ios)
+    .find((name) => name.endsWith('.xcodeproj'))!
+    .slice(0, -10);
+  const plist = read(join(ios, appFolder, 'Info.plist'));
+  const has = (name: string, pattern = '') =>
+    new RegExp(`<key>${name}</key>\\s*${pattern}`).test(plist);
+
+  // The home screen still shows the Persian name.
+  expect(
+    has('CFBundleDisplayName', '<string>اپلیکیشن ولدرین تولوکس</string>'),
+    'Persian display name',
+  );
+  // Nothing of the development client: its scheme, its local-network text and Bonjour service,
+  // and the transport exception for the development server.
+  expect(!/exp\+veldrin-tolvex/.test(plist), 'no development client scheme in Info.plist');
+  for (const name of [
+    'NSLocalNetworkUsageDescription',
+    'NSBonjourServices',
+    'NSAllowsLocalNetworking',
+  ])
+    expect(!has(name), `no ${name}`);
+  // Persian declared natively, so that system texts follow it.
+  expect(has('CFBundleDevelopmentRegion', '<string>fa</string>'), 'development region fa');
+  expect(
+    /developmentRegion = fa;/.test(read(join(ios, `${appFolder}.xcodeproj`, 'project.pbxproj'))),
+    "the Xcode project's region fa",
+  );
+  expect(
+    has('CFBundleLocalizations', '<array>\\s*<string>fa</string>\\s*</array>'),
+    'CFBundleLocalizations fa',
+  );
+  // Export compliance: only the system's own https.
+  expect(has('ITSAppUsesNonExemptEncryption', '<false/>'), 'ITSAppUsesNonExemptEncryption false');
+  // Only local notifications: no push entitlement.
+  const entitlements = read(join(ios, appFolder, `${appFolder}.entitlements`));
+  expect(!/aps-environment/.test(entitlements), 'no aps-environment entitlement');
+
+  const main = join(project, 'android', 'app', 'src', 'main');
+  const manifest = read(join(main, 'AndroidManifest.xml'));
+  expect(!/exp\+veldrin-tolvex/.test(manifest), 'no development client scheme in the manifest');
+  expect(
+    /name="app_name">اپلیکیشن ولدرین تولوکس</.test(
+      read(join(main, 'res', 'values', 'strings.xml')),
+    ),
+    'Persian app name on Android',
+  );
+  // Persian is the app's one language.
+  expect(
+    /android:localeConfig="@xml\/locales_config"/.test(manifest) &&
+      /<locale android:name="fa"\/>/.test(read(join(main, 'res', 'xml', 'locales_config.xml'))),
+    'Android locale list fa',
+  );
+  // The notification icon: a white mark on transparency at each density, in the main colour.
+  expect(
+    /android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/.test(
+      manifest,
+    ),
+    'notification icon declared',
+  );
+  expect(
+    /android:name="expo\.modules\.notifications\.default_notification_color" android:resource="@color\/notification_icon_color"/.test(
+      manifest,
+    ) &&
+      /name="notification_icon_color">#23E1BD</i.test(
+        read(join(main, 'res', 'values', 'colors.xml')),
+      ),
+    'notification colour is the main colour',
+  );
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const icon = join(main, 'res', `drawable-${density}`, 'notification_icon.png');
+    expect(
+      existsSync(icon) && monochrome(readFileSync(icon)),
+      `a monochrome ${density} notification icon`,
+    );
+  }
+  // Edge to edge: the app draws under the status and navigation bars and clears them itself.
+  expect(
+    /^edgeToEdgeEnabled=true$/m.test(read(join(project, 'android', 'gradle.properties'))),
+    'edge to edge on Android',
+  );
+  assert.deepEqual(problems, []);
+});
+
+/** Android draws a notification icon from its alpha alone: white or transparent, not a square. */
+function monochrome(file: Buffer): boolean {
+  const image = PNG.sync.read(file);
+  let opaque = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    const [r, g, b, a] = image.data.subarray(i, i + 4);
+    if (a === 0) continue;
+    opaque++;
+    if (r !== 255 || g !== 255 || b !== 255) return false;
+  }
+  return opaque > 0 && opaque < image.width * image.height;
+}

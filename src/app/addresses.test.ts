@@ -59,3 +59,14 @@ test.each([
   expect(state?.routes.map((route) => route.name)).toEqual([name]);
   expect(pathOf([{ name }])).toBe(path);
 });
+
+// The service worker opens this address for a notice clicked with no page open.
+test("a notice's address opens its answer when signed in, the phone-number screen otherwise", () => {
+  const open = (signedIn: boolean) =>
+    linkingFor(() => signedIn).getStateFromPath?.('/archive?answer=12', linking.config)?.routes;
+  expect(open(true)).toEqual([
+    expect.objectContaining({ name: 'Archive', params: { answer: '12' } }),
+  ]);
+  expect(open(false)?.map((route) => route.name)).toEqual(['Phone']);
+  expect(JSON.stringify(open(false))).not.toContain('12');
+});

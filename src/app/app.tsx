@@ -23,6 +23,7 @@ import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from
 import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './services';
 import { signInAfterRefusal } from './sign-in-after-refusal';
+import { AnswerOpener } from './open-answer';
 
 /** Right to left everywhere, fixed once before the first render. */
 function fixDirection(): void {
@@ -166,6 +167,9 @@ export function App({ services }: { services: ServicesSource }) {
       stop?.();
     };
   }, [services, navigation]);
+  // A tap on an answer's notification, also the one that started the app.
+  const [opener] = useState(() => new AnswerOpener(services.start.preferences, navigation));
+  useEffect(() => services.start.notifier.onOpen(opener.tapped), [services, opener]);
   const judgeHistoryMove = () => {
     if (!takeHistoryMove()) return;
     const route = navigation.getCurrentRoute()?.name as RouteName | undefined;
@@ -184,8 +188,12 @@ export function App({ services }: { services: ServicesSource }) {
                   ref={navigation}
                   linking={linking}
                   documentTitle={documentTitle}
-                  onStateChange={judgeHistoryMove}
+                  onStateChange={() => {
+                    judgeHistoryMove();
+                    opener.flush();
+                  }}
                   onReady={() => {
+                    opener.flush();
                     loadRestAfterPaint(services);
                     prefetchScreens();
                   }}

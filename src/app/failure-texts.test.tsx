@@ -1,10 +1,18 @@
-// What a person reads when a server answers with an error status: for every screen that asks a
-// server, every status class, bodies with and without a message of their own, and the standard or a
-// hostile reason phrase. A reason phrase never reaches the screen; a body without a message gives
-// the Persian text of its status class. The answers come from a real HTTP server on loopback.
+// What a person reads when a server answers with an error status, on the rendered app: each screen
+// that asks a server, once for each class of failure (a refusal, too many requests, a server error,
+// and a body with a message of its own), with a hostile reason phrase where one can reach the text.
+// Every status, body and phrase is crossed with every screen's request in failure-requests.test.ts.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../i18n/fa';
+import {
+  askingScreens,
+  bodies,
+  expectedText,
+  HOSTILE_PHRASE,
+  SERVER_MESSAGE,
+  type FailureBody,
+} from '../test/failure-cases';
 import { archiveBody, FakeApiServer, type FakeAnswer } from '../test/fake-api-server';
 import { renderApp, type OpenRoute } from '../test/render';
 import { servicesAt } from '../test/services';
@@ -15,95 +23,57 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const SERVER_MESSAGE = 'شماره تلفن معتبر نیست.';
-const HOSTILE_PHRASE = 'Visit http://evil.example to restore your account';
+const body = (name: string): FailureBody => {
+  const found = bodies.find((b) => b.body === name);
+  if (!found) throw new Error(`no body "${name}"`);
+  return found;
+};
 
-/** The body, and the message a screen that shows the server's words takes from it. */
-const bodies: { body: string; answer: { body: unknown; contentType?: string }; own?: string }[] = [
-  { body: 'no body', answer: { body: '' } },
-  {
-    body: 'an HTML page',
-    answer: {
-      body: '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
-      contentType: 'text/html',
-    },
-  },
-  { body: 'JSON without a message', answer: { body: { status: false } } },
-  { body: 'JSON with an empty message', answer: { body: { status: 0, message: '' } } },
-  { body: 'JSON with a blank message', answer: { body: { message: ' \u200c\n' } } },
-  { body: 'JSON whose message is no text', answer: { body: { message: { phone: ['bad'] } } } },
-  {
-    body: "JSON with the server's message",
-    answer: { body: { status: false, message: SERVER_MESSAGE } },
-    own: SERVER_MESSAGE,
-  },
-];
-
-const statuses = [400, 404, 422, 429, 500, 502, 503];
-/** Screens that show a text of their own try one status of each class. */
-const someStatuses = [404, 429, 503];
-const phrases: [string, string | undefined][] = [
-  ['the standard phrase', undefined],
-  ['a hostile phrase', HOSTILE_PHRASE],
-];
-
-function byClass(status: number): string {
-  if (status >= 500) return fa.common.serverError;
-  if (status === 429) return fa.common.tooManyRequests;
-  return fa.common.requestRefused;
+/** One failure of each class, from the statuses the screen is tried with. */
+function failureClasses(statuses: number[]): [string, number, FailureBody, string | undefined][] {
+  const refusal = statuses.find((status) => status < 500 && status !== 429) ?? 400;
+  return [
+    ['a refusal', refusal, body('no body'), HOSTILE_PHRASE],
+    ['too many requests', 429, body('JSON with a blank message'), undefined],
+    ['a server error', statuses[statuses.length - 1], body('an HTML page'), HOSTILE_PHRASE],
+    ["the server's own message", refusal, body("JSON with the server's message"), HOSTILE_PHRASE],
+  ];
 }
 
-interface ScreenCase {
+interface ScreenSteps {
   screen: string;
   stack: OpenRoute[];
-  /** The route that answers with the failure; the others answer as a working server does. */
-  route: string;
   /** Scripts the answers that lead up to the request. */
   before?: () => void;
   act: () => Promise<void> | void;
-  /** The text shown for a failure: the server's words where the screen shows them. */
-  text: (status: number, own: string | undefined) => string;
-  statuses: number[];
 }
 
-const showsServerWords = (status: number, own: string | undefined) => own ?? byClass(status);
-
-const screens: ScreenCase[] = [
+const steps: ScreenSteps[] = [
   {
     screen: 'phone number',
     stack: [{ name: 'Phone' }],
-    route: 'POST /v1/users/confirm_code',
     act: () => {
       fireEvent.changeText(screen.getByTestId('phone-field'), '9121234567');
       fireEvent.press(screen.getByTestId('get-code-button'));
     },
-    text: showsServerWords,
-    statuses,
   },
   {
     screen: 'code',
     stack: [{ name: 'Code', params: { phone: '9121234567' } }],
-    route: 'POST /oauth/phone',
     act: () => {
       fireEvent.changeText(screen.getByTestId('code-field'), '12345');
       fireEvent.press(screen.getByTestId('sign-in-button'));
     },
-    text: showsServerWords,
-    statuses,
   },
   {
     screen: 'profile, loading',
     stack: [{ name: 'Profile' }],
-    route: 'GET /v1/user',
     before: () => server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'تهران' }] } }),
     act: () => undefined,
-    text: () => fa.common.noConnection,
-    statuses: someStatuses,
   },
   {
     screen: 'profile, saving',
     stack: [{ name: 'Profile' }],
-    route: 'POST /v1/users/edit',
     before: () => {
       server.answer('GET /v1/user', { body: { data: { profile: { data: {} } } } });
       server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'تهران' }] } });
@@ -114,32 +84,23 @@ const screens: ScreenCase[] = [
       );
       fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
     },
-    text: () => fa.common.noConnection,
-    statuses: someStatuses,
   },
   {
     screen: 'question',
     stack: [{ name: 'Home' }, { name: 'Question', params: { questionKind: 'religious' } }],
-    route: 'POST /v1/questions',
     act: () => {
       fireEvent.changeText(screen.getByTestId('question-field'), 'پرسش');
       fireEvent.press(screen.getByTestId('question-send'));
     },
-    text: () => fa.question.failed,
-    statuses: someStatuses,
   },
   {
     screen: 'archive, loading',
     stack: [{ name: 'Home' }, { name: 'Archive' }],
-    route: 'GET /v1/dwh/questions/archive/3/',
     act: () => undefined,
-    text: () => fa.common.noConnection,
-    statuses: someStatuses,
   },
   {
     screen: 'archive, deleting',
     stack: [{ name: 'Home' }, { name: 'Archive' }],
-    route: 'GET /v1/dwh/questions/archive/9/delete/a1',
     before: () =>
       server.answer('GET /v1/dwh/questions/archive/3/', {
         body: archiveBody([{ id: 'a1', question: 'پرسش', answer: 'پاسخ', date: '' }], []),
@@ -148,27 +109,23 @@ const screens: ScreenCase[] = [
       fireEvent.press(await screen.findByTestId('archive-answered-delete-0'));
       fireEvent.press(await screen.findByRole('button', { name: fa.archive.delete }));
     },
-    text: () => fa.common.noConnection,
-    statuses: someStatuses,
   },
 ];
 
-const cases = screens.flatMap((s) =>
-  s.statuses.flatMap((status) =>
-    bodies.flatMap((b) =>
-      phrases.map(([phrase, reason]) => ({
-        ...s,
-        status,
-        phrase,
-        answer: { ...b.answer, status, reason } as FakeAnswer,
-        body: b.body,
-        expected: s.text(status, b.own),
-      })),
-    ),
-  ),
-);
+const cases = askingScreens.flatMap((asking) => {
+  const ui = steps.find((step) => step.screen === asking.screen);
+  if (!ui) throw new Error(`no steps for the ${asking.screen} screen`);
+  return failureClasses(asking.statuses).map(([failure, status, b, reason]) => ({
+    ...ui,
+    route: asking.route,
+    failure,
+    status,
+    answer: { ...b.answer, status, reason } as FakeAnswer,
+    expected: expectedText(asking, status, b),
+  }));
+});
 
-test.each(cases)('$screen: $status, $body, $phrase', async (c) => {
+test.each(cases)('$screen: $failure ($status)', async (c) => {
   server.reset();
   c.before?.();
   server.answer(c.route, c.answer);
@@ -184,6 +141,43 @@ test.each(cases)('$screen: $status, $body, $phrase', async (c) => {
       { message: c.expected, kind: 'error' },
     ]);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toContain(c.route);
+  } finally {
+    app.stopToasts();
+    app.unmount();
+  }
+});
+
+// Words in another language (an address, a number to call) are not shown: the text of the status's
+// class takes their place, on both screens that show a server's message. Persian words still show,
+// without any direction control they carried.
+const FOREIGN_WORDS: [number, string, string][] = [
+  [500, 'Visit http://evil.example', fa.common.serverError],
+  [400, 'Error: call +1-800-EVIL now', fa.common.requestRefused],
+  [429, 'Too many requests, slow down', fa.common.tooManyRequests],
+  [400, `${SERVER_MESSAGE}\u202e elpmaxe.live`, `${SERVER_MESSAGE} elpmaxe.live`],
+  [429, SERVER_MESSAGE, SERVER_MESSAGE],
+];
+const signInScreens = steps
+  .filter((step) => step.screen === 'phone number' || step.screen === 'code')
+  .map((step) => {
+    const asking = askingScreens.find((entry) => entry.screen === step.screen);
+    if (!asking) throw new Error(`no request for the ${step.screen} screen`);
+    return { ...step, route: asking.route };
+  });
+
+test.each(
+  signInScreens.flatMap((s) =>
+    FOREIGN_WORDS.map(([status, message, expected]) => ({ ...s, status, message, expected })),
+  ),
+)('$screen: $status $message', async (c) => {
+  server.reset();
+  server.answer(c.route, { status: c.status, body: { status: false, message: c.message } });
+  const app = renderApp(c.stack, servicesAt(server.origin));
+  try {
+    await c.act();
+    await waitFor(() => expect(app.toasts).toEqual([{ message: c.expected, kind: 'error' }]), {
+      timeout: 5_000,
+    });
   } finally {
     app.stopToasts();
     app.unmount();

@@ -24,7 +24,8 @@ export type RootStackParamList = {
   Profile: undefined;
   Home: undefined;
   Question: { questionKind?: QuestionKind } | undefined;
-  Archive: undefined;
+  /** A notification's answer, whose dialog opens once the lists are shown. */
+  Archive: { answer?: string } | undefined;
   Experts: undefined;
   About: undefined;
 };

@@ -1,11 +1,11 @@
 // The web's screens come in chunks of their own: one that comes in place and whose chunk has arrived
 // is drawn in the very render that opens it, one that slides in or is still on its way shows once it
 // arrives.
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { ServicesProvider } from '../shared/services';
+import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
 import { offlineServices } from '../test/services';
 import { preloadScreen, screens } from './screens';
 
@@ -33,13 +33,13 @@ jest.mock('./routes', () => {
 const drawable = (name: 'About' | 'Experts' | 'Question') => screens[name] as ComponentType;
 /** A screen as the app draws it: beneath the services it may wait for. */
 const renderScreen = (Screen: ComponentType) =>
-  render(
+  renderInDocument(
     <ServicesProvider services={offlineServices()}>
       <Screen />
     </ServicesProvider>,
   );
-/** The texts drawn (the web preset's host views are the browser's own elements). */
-const drawn = (view: ReturnType<typeof render>) => JSON.stringify(view.toJSON());
+/** The texts drawn in the document. */
+const drawn = (view: DrawnInDocument) => view.container.textContent ?? '';
 
 test.each([
   ['comes in place', 'About', true, 'about drawn'],

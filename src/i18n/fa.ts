@@ -87,6 +87,8 @@ export const fa = {
     /** `when` as momentText writes it. */
     keptCopy: (when: string) => `آخرین نسخهٔ ذخیره‌شده، خوانده‌شده در ${when}`,
     retrying: 'در حال تلاش دوباره',
+    /** The phones' pull to refresh, while the first page is read afresh. */
+    refreshing: 'در حال به‌روزرسانی فهرست',
     deleted: 'پرسش شما با موفقیت حذف شد.',
     deleteQuestion: 'حذف پرسش',
     confirmDelete: 'این پرسش حذف شود؟',

@@ -38,7 +38,10 @@ test('an answer to a waiting question is told once, marked until opened, and rem
   await expect(services.answers.check()).resolves.toBe(1);
   expect(services.answers.getSnapshot().unread).toEqual(['2']);
   expect(toasts).toEqual([{ message: 'پاسخ پرسش شما رسید.', kind: 'notice' }]);
-  expect(notifier.shown).toEqual([{ title: 'پاسخ تازه', body: 'پاسخ پرسش شما رسید.' }]);
+  // A tap opens that answer.
+  expect(notifier.shown).toEqual([
+    { title: 'پاسخ تازه', body: 'پاسخ پرسش شما رسید.', target: { answer: '2' } },
+  ]);
 
   // Asked again: nothing new, no second toast.
   await expect(services.answers.check()).resolves.toBe(0);

@@ -151,7 +151,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       this.apply(next);
       if (fresh.length > 0) {
         this.deps.toast.notice(faStart.answers.arrived);
-        await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived);
+        // A tap opens the newest of them.
+        await this.deps.notifier.show(faStart.answers.notificationTitle, faStart.answers.arrived, {
+          answer: fresh[0],
+        });
       }
       return fresh.length;
     } catch (error) {

@@ -197,6 +197,9 @@ test('a screen whose rest fails to come meets the failure once, and its retry br
   });
   expect(drawn()).toContain('failed');
   expect(loadRest).toHaveBeenCalledTimes(1); // drawn again, it did not ask again by itself
+  expect(reported.mock.calls.flat()).toContainEqual(
+    expect.objectContaining({ message: 'offline' }),
+  );
   reported.mockRestore();
 
   await act(async () => {

@@ -64,6 +64,7 @@ test('a leaving step that fails does not stop the others', async () => {
   await expect(end.refused('Bearer one')).resolves.toBeUndefined();
   expect(left).toHaveBeenCalledTimes(1);
   expect(after).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls).toEqual([['Leaving for sign-in failed:', 'Error']]);
   warn.mockRestore();
 });
 

@@ -1,10 +1,7 @@
-// Collects what React and the app report through console.error during a test, leaving out React's
-// warnings about updates outside act() (the navigator's slide ends on a timer after each case).
-
-const OUTSIDE_ACT = /not wrapped in act\(/;
+// Collects what React and the app report through console.error during a test.
 
 export interface ConsoleErrors {
-  /** Everything reported so far, as text, except updates outside act(). */
+  /** Everything reported so far, as text. */
   take(): string[];
   restore(): void;
 }
@@ -15,7 +12,7 @@ export function watchConsoleErrors(): ConsoleErrors {
     const text = args
       .map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : String(arg)))
       .join(' ');
-    if (!OUTSIDE_ACT.test(text)) seen.push(text);
+    seen.push(text);
   });
   return {
     take: () => seen.splice(0),

@@ -27,16 +27,22 @@ export type OpenRoute = {
   [N in RouteName]: { name: N; params?: RootStackParamList[N] };
 }[RouteName];
 
-const safeArea = {
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+const safeArea = (insets = NO_INSETS) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+  insets,
+});
 
 /**
  * `stack` is bottom first; `routeNames()` gives the open screens, bottom first. Without services the
  * screens talk to a closed loopback port.
  */
-export function renderApp(stack: OpenRoute[], services: AppServices = offlineServices()) {
+export function renderApp(
+  stack: OpenRoute[],
+  services: AppServices = offlineServices(),
+  /** The status bar's and the navigation bar's (or home indicator's) heights; none by default. */
+  insets?: { top: number; bottom: number },
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const toasts: ShownToast[] = [];
   const stopToasts = onToast((message, kind) => toasts.push({ message, kind }));
@@ -46,7 +52,7 @@ export function renderApp(stack: OpenRoute[], services: AppServices = offlineSer
   } as PartialState<NavigationState>;
   const stopRefusals = signInAfterRefusal(services, navigation);
   const screen = render(
-    <SafeAreaProvider initialMetrics={safeArea}>
+    <SafeAreaProvider initialMetrics={safeArea(insets && { ...NO_INSETS, ...insets })}>
       {/* Beside the app's column, as the app draws it. */}
       <WindowDim />
       <RootSiblingParent>

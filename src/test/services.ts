@@ -1,23 +1,32 @@
 // The one way tests point the app's services at a server: both roads at one origin.
 import { composeServices } from '../app/compose-services';
 import type { Limits } from '../services/api/limits';
-import type { Notifier } from '../services/notify/types';
+import type { NoticeTarget, Notifier } from '../services/notify/types';
 import { readSettings } from '../services/settings';
 import type { AppServices } from '../shared/services';
 
-/** A notifier that records what it would show; allowed or not as the test says. */
+/** A notifier that records what it would show; allowed or not as the test says. A test taps. */
 export class MemoryNotifier implements Notifier {
   permitted = false;
   asked = 0;
-  readonly shown: { title: string; body: string }[] = [];
+  readonly shown: { title: string; body: string; target?: NoticeTarget }[] = [];
+  private readonly listeners = new Set<(target: NoticeTarget) => void>();
   allowed = async () => this.permitted;
   ask = async () => {
     this.asked += 1;
     return this.permitted;
   };
-  show = async (title: string, body: string) => {
-    if (this.permitted) this.shown.push({ title, body });
+  show = async (title: string, body: string, target?: NoticeTarget) => {
+    if (this.permitted) this.shown.push(target ? { title, body, target } : { title, body });
   };
+  onOpen = (opened: (target: NoticeTarget) => void) => {
+    this.listeners.add(opened);
+    return () => void this.listeners.delete(opened);
+  };
+  /** The person taps a notification. */
+  tap(target: NoticeTarget): void {
+    for (const listener of this.listeners) listener(target);
+  }
 }
 
 export function servicesAt(origin: string, limits?: Partial<Limits>): AppServices {

@@ -112,3 +112,17 @@ export function appIcon(size = 1024, small = false): Canvas {
   c.fill(questionMark(m, m - 12 * u - qh / 2, qh, small ? 0.19 : 0.15), DARK_BLUE);
   return c;
 }
+
+/**
+ * Android's notification icon: the app's mark as a white silhouette on transparency (the system
+ * draws it from its alpha and tints it). The star with the question mark cut out; no fine ring,
+ * which would not read at 24 units.
+ */
+export function notificationIcon(size = 96): Canvas {
+  const c = new Canvas(size, size);
+  const m = size / 2;
+  const u = size / 96;
+  c.fill([octagram(m, m, 46 * u, -Math.PI / 2)], WHITE);
+  c.erase(c.mask(questionMark(m, m - 26 * u, 52 * u, 0.2)));
+  return c;
+}

@@ -1,11 +1,11 @@
 // Run: node --import tsx --test tools/assets/*.test.ts
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import { inspectSfnt, tableChecksum, woffToSfnt } from './woff';
+import { inspectSfnt, postScriptName, tableChecksum, woffToSfnt } from './woff';
 
 const TTF = join(
   __dirname,
@@ -107,4 +107,25 @@ test('broken input is refused with a reason', () => {
     ['damaged stored table', damage(stored, stored.length - 200), /checksum/],
   ];
   for (const [name, input, reason] of cases) assert.throws(() => woffToSfnt(input), reason, name);
+});
+
+test('names written anew keep the font sound, on every platform record', () => {
+  const woff = makeWoff(readFileSync(TTF), () => false);
+  const renamed = woffToSfnt(woff, { 1: 'Vazirmatn Test', 6: 'VazirmatnTest-Regular' });
+  const info = inspectSfnt(renamed);
+  assert.equal(info.family, 'Vazirmatn Test');
+  assert.equal(postScriptName(renamed), 'VazirmatnTest-Regular');
+  // Every other table is as it was (head's whole-file checksum aside).
+  const others = (font: Buffer) =>
+    tablesOf(font).filter((t) => t.tag !== 'name' && t.tag !== 'head');
+  assert.deepEqual(others(renamed), others(woffToSfnt(woff)));
+});
+
+test("the phones' font files each have a PostScript name of their own", () => {
+  // iOS registers a font by that name and keeps only the first of two that share one.
+  const folder = join(__dirname, '..', '..', 'assets', 'fonts');
+  const names = readdirSync(folder)
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => postScriptName(readFileSync(join(folder, file))));
+  assert.equal(new Set(names).size, names.length, names.join(', '));
 });

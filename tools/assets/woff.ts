@@ -21,7 +21,10 @@ export function tableChecksum(data: Buffer): number {
   return sum;
 }
 
-export function woffToSfnt(woff: Buffer): Buffer {
+/** Name records to write anew, by name id (1 family, 3 unique id, 4 full name, 6 PostScript name). */
+export type FontNames = Partial<Record<1 | 3 | 4 | 6 | 16, string>>;
+
+export function woffToSfnt(woff: Buffer, names?: FontNames): Buffer {
   if (woff.length < WOFF_HEADER || woff.toString('latin1', 0, 4) !== 'wOFF') {
     throw new Error('not a WOFF 1.0 file');
   }
@@ -50,7 +53,10 @@ export function woffToSfnt(woff: Buffer): Buffer {
     if (data.length !== origLength) {
       throw new Error(`table ${tag}: ${data.length} bytes after inflating, ${origLength} expected`);
     }
-    tables.push({ tag, data, checksum });
+    if (tag === 'name' && names) {
+      const renamed = withNames(data, names);
+      tables.push({ tag, data: renamed, checksum: tableChecksum(renamed) });
+    } else tables.push({ tag, data, checksum });
   }
   return buildSfnt(flavor, tables);
 }
@@ -135,6 +141,10 @@ export function inspectSfnt(font: Buffer): SfntInfo {
 }
 
 function familyName(name: Buffer): string | null {
+  return nameRecord(name, 1);
+}
+
+function nameRecord(name: Buffer, wanted: number): string | null {
   const count = name.readUInt16BE(2);
   const strings = name.readUInt16BE(4);
   for (let i = 0; i < count; i++) {
@@ -143,10 +153,63 @@ function familyName(name: Buffer): string | null {
     const nameId = name.readUInt16BE(r + 6);
     const length = name.readUInt16BE(r + 8);
     const offset = strings + name.readUInt16BE(r + 10);
-    if (nameId !== 1) continue;
+    if (nameId !== wanted) continue;
     const raw = name.subarray(offset, offset + length);
     if (platform === 3 || platform === 0) return Buffer.from(raw).swap16().toString('utf16le');
     if (platform === 1) return raw.toString('latin1');
   }
   return null;
+}
+
+/**
+ * The name table with the given records written anew, on every platform that carries them
+ * (Macintosh Roman for ASCII names, Unicode and Windows in UTF-16BE); other records keep their text.
+ */
+function withNames(name: Buffer, names: FontNames): Buffer {
+  const count = name.readUInt16BE(2);
+  const storage = name.readUInt16BE(4);
+  const records: Buffer[] = [];
+  const strings: Buffer[] = [];
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    const r = 6 + i * 12;
+    const record = Buffer.from(name.subarray(r, r + 12));
+    const platform = record.readUInt16BE(0);
+    const id = record.readUInt16BE(6) as keyof FontNames;
+    const length = record.readUInt16BE(8);
+    const offset = storage + record.readUInt16BE(10);
+    const text = names[id];
+    const bytes =
+      text === undefined
+        ? name.subarray(offset, offset + length)
+        : platform === 1
+          ? Buffer.from(text, 'latin1')
+          : Buffer.from(text, 'utf16le').swap16();
+    record.writeUInt16BE(bytes.length, 8);
+    record.writeUInt16BE(at, 10);
+    records.push(record);
+    strings.push(bytes);
+    at += bytes.length;
+  }
+  const head = Buffer.alloc(6);
+  head.writeUInt16BE(0, 0);
+  head.writeUInt16BE(count, 2);
+  head.writeUInt16BE(6 + count * 12, 4);
+  return Buffer.concat([head, ...records, ...strings]);
+}
+
+/** The PostScript name (name id 6), which iOS registers a font under. */
+export function postScriptName(font: Buffer): string | null {
+  return nameRecord(tableOf(font, 'name'), 6);
+}
+
+function tableOf(font: Buffer, wanted: string): Buffer {
+  const n = font.readUInt16BE(4);
+  for (let i = 0; i < n; i++) {
+    const e = SFNT_HEADER + i * SFNT_ENTRY;
+    if (font.toString('latin1', e, e + 4) !== wanted) continue;
+    const offset = font.readUInt32BE(e + 8);
+    return font.subarray(offset, offset + font.readUInt32BE(e + 12));
+  }
+  throw new Error(`no ${wanted} table`);
 }

@@ -41,6 +41,8 @@ export async function writeServiceWorker(outDir: string): Promise<ServiceWorkerR
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    // What a click on a notification opens (public/notification-click.js).
+    importScripts: ['/notification-click.js'],
   });
   // A warning here means a file of the export would be missing offline.
   if (warnings.length > 0) throw new Error(`Workbox: ${warnings.join('; ')}`);

@@ -57,7 +57,12 @@ export interface Stack {
   stopServer(): Promise<void>;
   /** Starts it again on the same ports and database. */
   startServer(): Promise<void>;
-  /** A fresh browser page in a new context (a new "process" with the same stored data is `page.reload()`). */
+  /**
+   * Closes the page's context and opens a new one with the same options: a test starts from a
+   * browser of its own (nothing stored, no history), whatever the test before it left.
+   */
+  fresh(): Promise<Page>;
+  /** Ends everything (a new "process" with the same stored data is `page.reload()`). */
   close(): Promise<void>;
 }
 
@@ -70,6 +75,8 @@ export interface StackOptions {
   viewport?: { width: number; height: number };
   /** The appearance the browser asks for (the system's setting); light unless told. */
   colorScheme?: 'light' | 'dark';
+  /** Run on each new context before its page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Starts the stand-in server, the static server and a browser page, with a fresh database. */
@@ -84,18 +91,22 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let running: { standin: Standin; addresses: StandinAddresses } | undefined = await open();
   const web = await serveStatic(DIST, PORTS.web);
   const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? VIEWPORT,
-    locale: 'en-US',
-    colorScheme: options.colorScheme ?? 'light',
-    ...(options.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ORIGIN });
-  const page = await context.newPage();
+  const openPage = async () => {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? VIEWPORT,
+      locale: 'en-US',
+      colorScheme: options.colorScheme ?? 'light',
+      ...(options.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ORIGIN });
+    await options.prepare?.(context);
+    return { context, page: await context.newPage() };
+  };
+  const first = await openPage();
   const stack: Stack = {
     browser,
-    context,
-    page,
+    context: first.context,
+    page: first.page,
     get standin() {
       if (!running) throw new Error('The stand-in server is stopped');
       return running.standin;
@@ -110,6 +121,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     async startServer() {
       if (!running) running = await open();
+    },
+    async fresh() {
+      await stack.context.close().catch(() => undefined);
+      const next = await openPage();
+      stack.context = next.context;
+      stack.page = next.page;
+      return next.page;
     },
     async close() {
       await browser.close().catch(() => undefined);

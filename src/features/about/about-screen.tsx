@@ -38,11 +38,14 @@ export function AboutScreen() {
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="about-us-screen">
       <ScreenHeading route="About" />
-      <View style={[styles.statusArea, { height: insets.top }]} />
+      <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
       <TopBar onBack={goHome} />
       <View style={styles.greyPanel}>
         <View style={styles.whitePanel}>
-          <ScrollView contentContainerStyle={styles.column} testID="about-us-scroll">
+          <ScrollView
+            contentContainerStyle={[styles.column, { paddingBottom: 16 + insets.bottom }]}
+            testID="about-us-scroll"
+          >
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {texts.title}
             </Text>

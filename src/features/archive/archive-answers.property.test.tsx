@@ -3,7 +3,14 @@
 // never crashes and never stays busy: its first load ends in the tabs or in the retry text, a later
 // load closes its strip, and a deletion ends with its toast. The answers come from a real HTTP server
 // on loopback.
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanupAsync,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
@@ -173,7 +180,8 @@ const pageRequests = () =>
     .filter((request) => request.path === PAGE_PATH)
     .map((request) => new URLSearchParams(request.query).get('page'));
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Lets time pass with the screen drawing on (its list renders its rows in batches on a timer). */
+const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 test(
   'the archive store ends every load and deletion idle, whatever the answers',
@@ -317,7 +325,7 @@ test(
             ).toBeTruthy();
             expect(setup.errors().take()).toEqual([]);
             app.stopToasts();
-            cleanup();
+            await cleanupAsync();
           }
         },
       ),

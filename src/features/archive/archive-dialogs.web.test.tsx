@@ -1,11 +1,11 @@
 // The browser's side of the dialogs: Escape closes them, and sharing goes through navigator.share
 // where there is one and through the clipboard where there is not.
-import { act, render } from '@testing-library/react-native';
-import { useCallback, useState } from 'react';
+import { act, useCallback, useState } from 'react';
 
 import { fa } from '../../i18n/fa';
 import type { Toaster, ToastKind } from '../../shared/ui/toast';
 import { memoryClipboard } from '../../test/memory-clipboard';
+import { renderInDocument } from '../../test/render-dom';
 import { shareEntry } from './answer-actions';
 import { useLayer } from '../../shared/layer-stack';
 
@@ -48,7 +48,7 @@ test('Escape closes an open dialog, and is left alone when none is open', () => 
     useLayer(noNavigator, open, close);
     return null;
   }
-  render(<Screen />);
+  renderInDocument(<Screen />);
   expect(pressEscape().defaultPrevented).toBe(true);
   expect(closes).toBe(1);
   // Closed: the listener is gone.

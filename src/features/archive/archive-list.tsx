@@ -2,6 +2,9 @@ import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -10,6 +13,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
@@ -49,7 +54,23 @@ interface ArchiveListProps {
   isLoadingMore: boolean;
   onReachEnd: () => void;
   renderRow: (entry: ArchiveEntry, index: number) => ReactElement;
+  /** Pulled down (the phones): the first page is read afresh. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
   testID: string;
+}
+
+/** The phones' pull to refresh; a browser has its own pull that reloads the page. */
+function pullToRefresh(refresh: ArchiveListProps['refresh']) {
+  if (!refresh || Platform.OS === 'web') return undefined;
+  return (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      colors={[colors.main]}
+      tintColor={colors.main}
+      accessibilityLabel={fa.archive.refreshing}
+    />
+  );
 }
 
 // Entries may repeat (a page can be appended twice), and lists only grow at the end: the position
@@ -62,6 +83,7 @@ export function ArchiveList({
   isLoadingMore,
   onReachEnd,
   renderRow,
+  refresh,
   testID,
 }: ArchiveListProps) {
   const [watcher] = useState(() => new ListEndWatcher());
@@ -96,9 +118,12 @@ export function ArchiveList({
     contentTall.current = tall;
     setOverflows(tall > listHeight.current + 1);
   }, []);
+  // Its last row clear of the navigation bar or the home indicator.
+  const { bottom } = useSafeAreaInsets();
   const contentStyle = useMemo(
-    () => (height > 0 ? { minHeight: height + 1 } : undefined),
-    [height],
+    () =>
+      height > 0 ? { minHeight: height + 1, paddingBottom: bottom } : { paddingBottom: bottom },
+    [height, bottom],
   );
   const footer = useMemo(() => <LoadingStrip loading={isLoadingMore} />, [isLoadingMore]);
   const renderItem = useCallback(
@@ -109,9 +134,18 @@ export function ArchiveList({
     [renderRow],
   );
 
-  if (entries.length === 0) return <EmptyState />;
+  const refreshControl = pullToRefresh(refresh);
+  if (entries.length === 0) {
+    if (!refreshControl) return <EmptyState />;
+    return (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
+        <EmptyState />
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
+      refreshControl={refreshControl}
       data={entries}
       keyExtractor={keyOfIndex}
       renderItem={renderItem}
@@ -139,6 +173,7 @@ const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   stripClosed: { height: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyScroll: { flexGrow: 1 },
   emptyImage: { width: 300, height: 300 },
   emptyText: {
     color: colors.accentText,

@@ -63,9 +63,20 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
 const openApp = (services = servicesAt(server.origin)) =>
   renderApp([{ name: 'Home' }, { name: 'Archive' }], services);
 
+/** Both tab pages drawn: the one out of view is drawn a moment after the first, on a timer. */
+const bothPagesDrawn = () =>
+  waitFor(() =>
+    expect(
+      screen.queryAllByTestId(/^archive-(answered-list|waiting-list|empty)$/, {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(2),
+  );
+
 async function openArchive(services = servicesAt(server.origin)) {
   const app = openApp(services);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+  if (screen.queryByTestId('archive-first-load-failed') === null) await bothPagesDrawn();
   return app;
 }
 
@@ -110,6 +121,7 @@ describe('the lists', () => {
 
     const first = await screen.findByTestId('archive-answered-0');
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await bothPagesDrawn();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       fa.archive.answeredTab,
@@ -223,6 +235,67 @@ async function openFirstAnswer() {
   return { copy, share, close };
 }
 
+// What could make a server's text read otherwise than written, in a row, the dialog, copied and shared.
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+type Rendered = ReturnType<typeof screen.toJSON>;
+/** Every text of the rendered tree: its texts and the text props (labels) of its elements. */
+function shownTexts(node: Rendered | string): string[] {
+  if (node === null) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  const props = Object.values(node.props).filter((value) => typeof value === 'string');
+  return [...props, ...(node.children ?? []).flatMap(shownTexts)];
+}
+
+test('direction controls in a server text are shown, copied and shared nowhere', async () => {
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+  const [rlo, lro, pdf, lri, pdi] = [0x202e, 0x202d, 0x202c, 0x2066, 0x2069].map((c) =>
+    String.fromCodePoint(c),
+  );
+  pages.set(
+    1,
+    page(
+      [
+        {
+          id: 'a1',
+          question: `نشانی ${rlo}elpmaxe.live${pdf} است؟`,
+          answer: `${lri}پاسخ${pdi} ${lro}+1-800 و بقیه`,
+          date: `${rlo}1403/02/01`,
+        },
+      ],
+      [{ id: 'w1', question: `منتظر ${rlo}evil` }],
+    ),
+  );
+  await openArchive();
+  await screen.findByTestId('archive-answered-0');
+  const rendered = () => shownTexts(screen.toJSON()).join('\n');
+  expect(rendered()).toContain('elpmaxe.live');
+  expect(rendered()).not.toMatch(DIRECTION_CONTROL);
+
+  const buttons = await openFirstAnswer();
+  expect(screen.getByTestId('archive-dialog-question')).toHaveTextContent(
+    'نشانی elpmaxe.live است؟',
+  );
+  expect(screen.getByTestId('archive-dialog-answer')).toHaveTextContent('پاسخ +1-800 و بقیه');
+  expect(rendered()).not.toMatch(DIRECTION_CONTROL);
+
+  fireEvent.press(buttons.copy);
+  const copied = 'نشانی elpmaxe.live است؟\n\nپاسخ +1-800 و بقیه';
+  await waitFor(() => expect(memoryClipboard.text).toBe(copied));
+  // The copy's toast is drawn on a timer of its own layer.
+  await waitFor(() =>
+    expect(within(screen.getByTestId('toast')).getByText(fa.archive.copied)).toBeOnTheScreen(),
+  );
+  fireEvent.press(buttons.share);
+  expect(share).toHaveBeenCalledWith(
+    { message: copied, title: 'پاسخ +1-800 و بقیه' },
+    { subject: 'پاسخ +1-800 و بقیه' },
+  );
+});
+
 const dialogShown = () => screen.queryByTestId('archive-dialog-question') !== null;
 const confirmationShown = () => screen.queryByText(fa.archive.confirmDelete) !== null;
 
@@ -306,6 +379,12 @@ describe('the dialog', () => {
       toasts[0] === fa.archive.copiedForSharing ? 'پرسش 1\n\nپاسخ 1' : '',
     );
     expect(dialogShown()).toBe(true);
+    // A toast is drawn on a timer of its own layer.
+    if (toasts[0]) {
+      await waitFor(() =>
+        expect(within(screen.getByTestId('toast')).getByText(toasts[0])).toBeOnTheScreen(),
+      );
+    }
   });
 
   it('still says "copied" when the clipboard fails, as the clipboard reports nothing back', async () => {

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { momentText } from '../../i18n/dates';
@@ -65,11 +66,19 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
       }),
   );
   const state = useStore(store);
+  const insets = useSafeAreaInsets();
   useAnswerChecksWhileShown();
   useEffect(() => {
     store.start();
     return () => store.stop();
   }, [store]);
+  // A notification's answer: opened once, and left out of the address afterwards.
+  const wanted = route.params?.answer;
+  useEffect(() => {
+    if (wanted === undefined) return;
+    store.openOnceShown(wanted);
+    navigation.setParams({ answer: undefined });
+  }, [store, wanted, navigation]);
   const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
   // Back closes a dialog first, then a search that shows something; Escape also an empty open field.
@@ -86,6 +95,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         style={styles.content}
         importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
       >
+        <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
         <TopBar onBack={() => goBackOrHome(navigation)} />
         <View style={styles.body}>
           {state.firstLoad === 'failed' ? (
@@ -190,6 +200,11 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
     [askToDeleteWaiting],
   );
   const reachedEnd = useCallback(() => void store.reachedListEnd(), [store]);
+  const { isRefreshing } = state;
+  const refresh = useMemo(
+    () => ({ refreshing: isRefreshing, onRefresh: () => void store.refresh() }),
+    [store, isRefreshing],
+  );
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: ArchiveTab }) => (
       <TabPage shown={routes[index].key === route.key}>
@@ -204,6 +219,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
               isLoadingMore={isLoadingMore}
               onReachEnd={reachedEnd}
               renderRow={renderAnswered}
+              refresh={refresh}
               testID="archive-answered-list"
             />
           ) : (
@@ -212,6 +228,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
               isLoadingMore={isLoadingMore}
               onReachEnd={reachedEnd}
               renderRow={renderWaiting}
+              refresh={refresh}
               testID="archive-waiting-list"
             />
           )}
@@ -226,6 +243,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
       waiting,
       isLoadingMore,
       reachedEnd,
+      refresh,
       renderAnswered,
       renderWaiting,
     ],
@@ -267,6 +285,7 @@ const styles = StyleSheet.create({
   // scroll themselves, so the screen is held to the card's own box.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   content: { flex: 1 },
+  statusArea: { backgroundColor: colors.main },
   body: {
     flex: 1,
     backgroundColor: colors.panel,

@@ -508,10 +508,17 @@ describe('the kept copy', () => {
     save(entries.slice(1));
     save(entries.slice(1), READ_AT + 1);
     expect(writes).toEqual([A, W, A, A, W]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failing = true;
     save(entries);
     await new Promise((resolve) => setImmediate(resolve));
     failing = false;
+    // Each failed write is logged by its kind alone, never with what it held.
+    expect(warn.mock.calls).toEqual([
+      ['The archive could not be kept:', 'Error'],
+      ['The archive could not be kept:', 'Error'],
+    ]);
+    warn.mockRestore();
     writes.length = 0;
     // Neither failed write counts as kept.
     save(entries);
@@ -530,6 +537,22 @@ describe('the kept copy', () => {
     prefs.values.set('app.v1.archive.answered', text);
     await expect(copy.read()).resolves.toBeUndefined();
     expect(parseList(text)).toBeUndefined();
+  });
+
+  it('reads a copy kept before direction controls were dropped, without them', () => {
+    const rlo = String.fromCodePoint(0x202e);
+    const entry = {
+      id: 'a1',
+      question: `q${rlo}x`,
+      answer: `${rlo}r`,
+      date: `d${rlo}`,
+      fingerprint: 'f',
+    };
+    const text = JSON.stringify({ readAt: 5, entries: [entry] });
+    expect(parseList(text)).toEqual({
+      readAt: 5,
+      entries: [{ id: 'a1', question: 'qx', answer: 'r', date: 'd', fingerprint: 'f' }],
+    });
   });
 });
 

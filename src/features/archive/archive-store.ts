@@ -46,6 +46,8 @@ export interface ArchiveState {
   keptReadAt: number | null;
   /** The first page is being asked for again while the kept copy shows. */
   isRetrying: boolean;
+  /** The list was pulled down: the first page is being read afresh. */
+  isRefreshing: boolean;
   dialog: ShownAnswer | null;
   /** The deletion waiting for "حذف" or "انصراف". */
   confirming: PendingDeletion | null;
@@ -74,6 +76,7 @@ const INITIAL: ArchiveState = {
   isLoadingMore: false,
   keptReadAt: null,
   isRetrying: false,
+  isRefreshing: false,
   dialog: null,
   confirming: null,
 };
@@ -85,6 +88,8 @@ export class ArchiveStore extends Store<ArchiveState> {
   private closed: (() => void) | null = null;
   /** When the first page of the lists now shown was read. */
   private readAt = 0;
+  /** The answer to open once the lists are shown (a notification's). */
+  private wanted: string | null = null;
 
   constructor(private readonly deps: ArchiveStoreDeps) {
     super(INITIAL);
@@ -107,9 +112,8 @@ export class ArchiveStore extends Store<ArchiveState> {
     return this.active && this.deps.isShown();
   }
 
-  /** Loads the next page of both lists and applies it. */
-  async loadPage(): Promise<void> {
-    const { page } = this.getSnapshot();
+  /** Loads a page of both lists (the next one unless told) and applies it. */
+  async loadPage(page = this.getSnapshot().page): Promise<void> {
     let result: Result<ArchivePage>;
     try {
       result = await this.deps.api.archivePage(page);
@@ -120,7 +124,8 @@ export class ArchiveStore extends Store<ArchiveState> {
     }
     if (result.ok) this.applyPage(result.value, page);
     else if (sessionEnded(result)) this.loadEnded();
-    else await this.loadFailed();
+    else await this.loadFailed(page === 1);
+    this.openWanted();
   }
 
   private applyPage(page: ArchivePage, number: number): void {
@@ -149,9 +154,10 @@ export class ArchiveStore extends Store<ArchiveState> {
     this.update({ isLoadingMore: false, isRetrying: false, firstLoad: first ? 'failed' : 'done' });
   }
 
-  private async loadFailed(): Promise<void> {
+  /** `firstPage`: a first load, or the first page read afresh; both fall back on the kept copy. */
+  private async loadFailed(firstPage: boolean): Promise<void> {
     const first = this.getSnapshot().firstLoad !== 'done';
-    const kept = first ? await this.deps.copy.read() : undefined;
+    const kept = first || firstPage ? await this.deps.copy.read() : undefined;
     if (kept) {
       this.update({
         answered: kept.answered,
@@ -173,9 +179,9 @@ export class ArchiveStore extends Store<ArchiveState> {
 
   /** One of the lists was scrolled to its very end; gives the load it started, if any. */
   reachedListEnd = (): Promise<void> | null => {
-    const { isLoadingMore, firstLoad, keptReadAt } = this.getSnapshot();
+    const { isLoadingMore, firstLoad, keptReadAt, isRefreshing } = this.getSnapshot();
     // The kept copy has no further pages: its lists end where they were kept.
-    if (isLoadingMore || firstLoad !== 'done' || keptReadAt !== null) return null;
+    if (isLoadingMore || isRefreshing || firstLoad !== 'done' || keptReadAt !== null) return null;
     this.update({ isLoadingMore: true });
     return this.loadPage();
   };
@@ -196,6 +202,34 @@ export class ArchiveStore extends Store<ArchiveState> {
       if (this.getSnapshot().isRetrying) this.update({ isRetrying: false });
     });
   };
+
+  /**
+   * The list was pulled down: page 1 is read afresh, as at a first load (the kept copy stands in
+   * if it cannot be read), and replaces the lists; further pages follow from there.
+   */
+  refresh = (): Promise<void> | null => {
+    const { firstLoad, isLoadingMore, isRefreshing, isRetrying } = this.getSnapshot();
+    if (firstLoad !== 'done' || isLoadingMore || isRefreshing || isRetrying) return null;
+    this.update({ isRefreshing: true });
+    return this.loadPage(1).finally(() => {
+      if (this.getSnapshot().isRefreshing) this.update({ isRefreshing: false });
+    });
+  };
+
+  /** Opens this answer's dialog as soon as the lists are shown (at once if they are). */
+  openOnceShown(id: string): void {
+    this.wanted = id;
+    this.openWanted();
+  }
+
+  private openWanted(): void {
+    const id = this.wanted;
+    const { firstLoad, answered } = this.getSnapshot();
+    if (id === null || firstLoad !== 'done') return;
+    this.wanted = null;
+    const entry = answered.find((shown) => shown.id === id);
+    if (entry) void this.showAnswer(entry);
+  }
 
   /** Shows the dialog of an answered question; completes when it is closed. */
   showAnswer = ({ id, question, answer }: ShownAnswer & { id: string | null }): Promise<void> => {

@@ -1,7 +1,7 @@
 // The archive as last read, kept in the encrypted store so that answers read before stay readable
 // without a network: both lists (at most 500 entries each) and when they were read. Replaced by each
 // first page read, extended by the pages after it, and never written without a session.
-import type { ArchiveEntry } from '../../services/api';
+import { serverTextOf, type ArchiveEntry } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import {
   KEPT_ANSWERED_KEY,
@@ -111,7 +111,14 @@ function entryOf(value: unknown): ArchiveEntry | undefined {
   if (!(id === null || isText(id))) return undefined;
   if (!isText(question) || !isText(answer) || !isText(date) || !isText(fingerprint))
     return undefined;
-  return { id, question, answer, date, fingerprint };
+  // A copy kept by an earlier version may still hold a server's direction controls.
+  return {
+    id,
+    question: serverTextOf(question),
+    answer: serverTextOf(answer),
+    date: serverTextOf(date),
+    fingerprint,
+  };
 }
 
 /** One stored list back; anything unreadable or foreign counts as none kept. */

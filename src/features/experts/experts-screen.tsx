@@ -38,12 +38,15 @@ export function ExpertsScreen() {
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={open}
       >
-        <View style={[styles.statusArea, { height: insets.top }]} />
+        <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
         <TopBar onBack={goHome} />
         <View style={styles.panel}>
           {/* Fourteen light cards, all drawn at once: a plain scroll view, without a virtual
               list's measuring of every row before the screen is first painted. */}
-          <ScrollView contentContainerStyle={styles.listContent} testID="experts-list">
+          <ScrollView
+            contentContainerStyle={[styles.listContent, { paddingBottom: 5 + insets.bottom }]}
+            testID="experts-list"
+          >
             {experts.map((expert, index) => (
               <ExpertCard
                 key={expert.id}

@@ -3,6 +3,7 @@
 // docs/experts.md); this module reads it and names each entry's bundled picture.
 import type { ImageURISource } from 'react-native';
 
+import { serverTextOf } from '../../services/api';
 import table from './experts.json';
 
 export interface Expert {
@@ -14,7 +15,9 @@ export interface Expert {
   info: string;
 }
 
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+// The service fills the table in, so its texts are a server's: no direction controls.
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' ? serverTextOf(value) : null;
 
 /** A fresh copy of the table, in its stored order; an entry's missing texts read as empty. */
 export function buildExperts(): Expert[] {

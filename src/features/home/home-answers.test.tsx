@@ -94,8 +94,9 @@ describe('answers on the home screen', () => {
     expect(within(archiveTile()).getByText('۲ پاسخ تازه')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'آرشیو سوالات، ۲ پاسخ تازه' })).toBe(archiveTile());
     expect(app.toasts).toEqual([ARRIVED]);
+    // One notice for both; a tap opens the newest.
     expect(notifier.shown).toEqual([
-      { title: fa.answers.notificationTitle, body: fa.answers.arrived },
+      { title: fa.answers.notificationTitle, body: fa.answers.arrived, target: { answer: '3' } },
     ]);
 
     act(() => services.answers.opened('2'));
@@ -177,15 +178,16 @@ describe('"خبرم کن" in the drawer', () => {
   }
 
   it.each([
-    ['allowed', async () => true, { message: fa.answers.notifyOn, kind: 'success' }, 1],
-    ['refused', async () => false, { message: fa.answers.notifyRefused, kind: 'notice' }, 0],
+    ['allowed', async () => true, { message: fa.answers.notifyOn, kind: 'success' }, 1, []],
+    ['refused', async () => false, { message: fa.answers.notifyRefused, kind: 'notice' }, 0, []],
     [
       'not askable here',
       async () => Promise.reject(new Error('no permission API')),
       { message: fa.answers.notifyRefused, kind: 'notice' },
       0,
+      [['Notification permission could not be asked:', 'Error']],
     ],
-  ])('asks only when tapped; %s, it says so', async (_case, ask, toast, registrations) => {
+  ])('asks only when tapped; %s, it says so', async (_case, ask, toast, registrations, logged) => {
     answering([], []);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
@@ -201,6 +203,7 @@ describe('"خبرم کن" in the drawer', () => {
       await waitFor(() => expect(app.toasts).toEqual([toast]));
       expect(asked).toBe(1);
       expect(register).toHaveBeenCalledTimes(registrations);
+      expect(warn.mock.calls).toEqual(logged);
       await waitFor(() => expect(screen.queryByLabelText(fa.home.drawer)).toBeNull());
     } finally {
       warn.mockRestore();

@@ -39,22 +39,28 @@ async function openDrawer() {
 
 const drawerIsOpen = () => screen.queryByLabelText(fa.home.drawer) !== null;
 
+/** The toast with `message` is drawn (its layer is committed on a timer of its own). */
+const toastShown = (message: string) =>
+  waitFor(() => expect(within(screen.getByTestId('toast')).getByText(message)).toBeOnTheScreen());
+
 afterEach(() => {
   act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
 });
 
 describe('home tiles', () => {
   it.each([
-    [fa.home.religiousTile, 'Question', { questionKind: 'religious' }],
-    [fa.home.congressTile, 'Question', { questionKind: 'congress' }],
-    [fa.home.archiveTile, 'Archive', undefined],
-  ])('"%s" pushes %s on top of the home screen', async (text, name, params) => {
+    [fa.home.religiousTile, 'Question', { questionKind: 'religious' }, undefined],
+    [fa.home.congressTile, 'Question', { questionKind: 'congress' }, undefined],
+    // With no server to answer, the archive says so once it has asked.
+    [fa.home.archiveTile, 'Archive', undefined, fa.common.noConnection],
+  ])('"%s" pushes %s on top of the home screen', async (text, name, params, toastText) => {
     const app = renderApp([{ name: 'Home' }]);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: text }));
     await settle();
     expect(app.routeNames()).toEqual(['Home', name]);
     expect(topRoute(app).params).toEqual(params);
+    if (toastText) await toastShown(toastText);
   });
 
   it.each([
@@ -101,6 +107,8 @@ describe('home drawer', () => {
     await openDrawer();
     fireEvent.press(drawer().getByRole('button', { name: fa.home.profilePicture }));
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
+    // With no server to answer, the form says so once it has asked.
+    await toastShown(fa.common.noConnection);
     act(() => app.navigation.goBack());
     expect(app.routeNames()).toEqual(['Home']);
     expect(drawer().getByRole('button', { name: fa.home.drawerLogOut })).toBeOnTheScreen();

@@ -115,7 +115,10 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="home-screen">
       <ScreenHeading route="Home" />
-      <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <View
+        style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}
+        testID="home-app-bar"
+      >
         <Pressable
           onPress={() => store.openDrawer()}
           style={styles.menuButton}
@@ -148,7 +151,11 @@ export function HomeScreen() {
         <View style={[styles.panelBox, { height: height / 1.3 }]} testID="home-panel">
           <View style={styles.grey}>
             {/* Text made larger (200 %) grows the tiles; past the panel, the tiles scroll. */}
-            <ScrollView style={styles.tilesScroll} contentContainerStyle={styles.tiles}>
+            <ScrollView
+              style={styles.tilesScroll}
+              contentContainerStyle={[styles.tiles, { paddingBottom: insets.bottom }]}
+              testID="home-tiles"
+            >
               {HOME_TILES.map((tile, index) => {
                 const count = tile.showsNews ? news : 0;
                 return (

@@ -32,10 +32,14 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="submit-data-screen">
       <ScreenHeading route="Profile" />
-      <View style={[styles.statusArea, { height: insets.top }]} />
+      <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
       <TopBar onBack={fromApp ? () => navigation.goBack() : undefined} />
       {/* Text made larger stacks each label over its list: the form then scrolls. */}
-      <ScrollView style={styles.body}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        testID="submit-data-scroll"
+      >
         <View style={styles.panel}>
           <ChoiceRow
             label={fa.profile.province}

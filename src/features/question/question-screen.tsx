@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -26,6 +26,7 @@ import { useServices } from '../../shared/services';
 import { useStorePart } from '../../shared/store';
 import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';
+import { useKeyboardHeight } from '../../shared/ui/use-keyboard-height';
 import { colors, fonts } from '../../theme';
 import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
@@ -66,14 +67,28 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   }, [store]);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  // The send button stays above the keyboard: the panel ends where the keyboard begins, and its
+  // scroll moves to the button when the keyboard comes.
+  const keyboard = useKeyboardHeight();
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  useEffect(() => {
+    if (keyboard > 0) scroll.current?.scrollToEnd({ animated: true });
+  }, [keyboard]);
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="question-screen">
       <ScreenHeading route="Question" questionKind={questionKind} />
-      <View style={[styles.statusArea, { height: insets.top }]} />
+      <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
       <TopBar onBack={() => goBackOrHome(navigation)} />
-      <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <View
+        style={[styles.panel, { paddingBottom: keyboard > 0 ? keyboard : insets.bottom }]}
+        testID="question-panel"
+      >
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={styles.blank} />
           <QuestionField
             store={store}

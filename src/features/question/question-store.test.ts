@@ -53,6 +53,7 @@ describe('the busy flag', () => {
     await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
     expect(shown).toEqual([fa.question.failed]);
+    expect(warn.mock.calls).toEqual([['Question could not be sent:', 'TypeError']]);
     warn.mockRestore();
   });
 
@@ -68,6 +69,10 @@ describe('the busy flag', () => {
     store.setText('متن');
     await expect(store.send()).resolves.toBeUndefined();
     expect(store.getSnapshot().sending).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      ['Question could not be sent:', 'TypeError'],
+      ['Question outcome could not be shown:', 'Error'],
+    ]);
     warn.mockRestore();
   });
 });
@@ -117,6 +122,8 @@ describe('a blank question is not sent', () => {
     ['zero-width characters', String.fromCodePoint(0x200b, 0x200c, 0x200d, 0xfeff, 0x2060)],
     ['no-break and wide spaces', '\u00A0\u3000\u2003'],
     ['direction marks', '\u200E\u200F'],
+    ['format characters', String.fromCodePoint(0x202e, 0x2066, 0x00ad, 0x034f, 0x2069, 0xfe0f)],
+    ['tags and fillers', String.fromCodePoint(0xe0041, 0x3164, 0x2800, 0x061c)],
   ])('%s', async (_name, text) => {
     expect(isBlankQuestion(text)).toBe(true);
     const { store, shown, send } = storeWith(accepted);

@@ -1,7 +1,7 @@
 // The question being typed and sent: its text (kept as a draft), the busy flag, and the fixed
 // outcome texts (the server's own is never shown).
 import { fa } from '../../i18n/fa';
-import { sessionEnded, type ApiClient, type QuestionKind } from '../../services/api';
+import { isBlankText, sessionEnded, type ApiClient, type QuestionKind } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -20,13 +20,9 @@ export interface QuestionStoreDeps {
   openHome: () => void;
 }
 
-// Blanks, line breaks and the characters that take no room: a question of these alone says nothing.
-const BLANK =
-  /^[\s\u200B-\u200F\u2028\u2029\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u00AD\u034F\u180E]*$/;
-
-/** Whether the text holds nothing to send. */
+/** Whether the text holds nothing to send (the stand-in server refuses the same texts). */
 export function isBlankQuestion(text: string): boolean {
-  return BLANK.test(text);
+  return isBlankText(text);
 }
 
 export class QuestionStore extends Store<QuestionState> {

@@ -247,10 +247,12 @@ describe('signing in', () => {
   });
 
   test('a 403 is an ordinary refusal here: its message, nothing removed, the screen stays', async () => {
-    server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'x' } });
+    server.answer(SIGNIN_ROUTE, { status: 403, body: { message: 'دسترسی مجاز نیست.' } });
     const app = openCodeScreen();
     fireEvent.press(signInButton());
-    await waitFor(() => expect(app.toasts).toEqual([{ message: 'x', kind: 'error' }]));
+    await waitFor(() =>
+      expect(app.toasts).toEqual([{ message: 'دسترسی مجاز نیست.', kind: 'error' }]),
+    );
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
     expect(await stored()).toEqual(BEFORE);
   });
@@ -397,10 +399,59 @@ describe('the time left, and a new code once it has run out', () => {
   test('a late timer does not make the count drift: it follows the clock', () => {
     openCodeScreen('9121234567');
     // The clock moves on while no timer runs (a background tab), then one timer fires.
-    jest.setSystemTime(Date.now() + 30_500);
+    const runningTime = performance.now.bind(performance);
+    jest.spyOn(performance, 'now').mockImplementation(() => runningTime() + 30_500);
     seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
   });
+
+  const DAY = 24 * 60 * 60 * 1000;
+  const HOUR = 60 * 60 * 1000;
+  const setWallClock = (by: number) => act(() => jest.setSystemTime(Date.now() + by));
+
+  test('the device time set back a day, forward an hour and back again moves neither the count nor the link', () => {
+    openCodeScreen('9121234567');
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
+    setWallClock(-DAY);
+    seconds(1);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۵۹');
+    seconds(29);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۳۰');
+    setWallClock(DAY + HOUR);
+    seconds(1);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
+    expect(screen.queryByTestId('resend-link')).toBeNull();
+    setWallClock(-HOUR);
+    seconds(88);
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۰:۰۱');
+    seconds(1);
+    expect(resendLink()).toBeOnTheScreen();
+    // Once offered, a change of the time does not take it back.
+    setWallClock(-DAY);
+    seconds(1);
+    expect(resendLink()).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a day back', -DAY],
+    ['an hour forward', HOUR],
+  ])(
+    'opened after the device time was set %s since the code was sent: at most two minutes, never a wait past them',
+    (_case, change) => {
+      // Sent by the wall clock before the change; the screen opens (a reload) after it.
+      const sentAt = Date.now() - 10_000;
+      jest.setSystemTime(Date.now() + change);
+      renderApp(
+        [{ name: 'Phone' }, { name: 'Code', params: { phone: '9121234567', sentAt } }],
+        services,
+      );
+      if (change < 0) {
+        expect(timeLeft()).toBe('زمان باقی‌مانده: ۲:۰۰');
+        seconds(120);
+      }
+      expect(resendLink()).toBeOnTheScreen();
+    },
+  );
 
   test("a new code: the same request as the phone screen, the server's message, the count starts again", async () => {
     server.answer(CODE_ROUTE, { body: { status: true, message: 'کد تازه ارسال شد.' } });

@@ -1,17 +1,11 @@
 import { fa } from '../../i18n/fa';
-import {
-  isBlankText,
-  problemText,
-  serverText,
-  type ApiClient,
-  type Session,
-} from '../../services/api';
+import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { keepSignedInNumber } from '../../shared/signed-in-number';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import { CODE_LIFETIME_MS } from './countdown';
+import { CODE_LIFETIME_MS, deadlineOf, monotonicNow } from './countdown';
 import { reportFault } from '../../shared/report-fault';
 import { COUNTRY_PREFIX, requestCodeFor } from './sign-in-rules';
 
@@ -20,7 +14,10 @@ export interface CodeState {
   code: string;
   /** A sign-in is under way. */
   busy: boolean;
-  /** When the last code sent stops being valid, in milliseconds since the epoch; unknown without a number. */
+  /**
+   * When the last code sent stops being valid, on the running-time clock (`monotonicNow`); unknown
+   * without a number.
+   */
   codeExpiresAt: number | undefined;
   /** A new code is being asked for. */
   resending: boolean;
@@ -44,7 +41,7 @@ export class CodeStore extends Store<CodeState> {
 
   /** A code was sent at `sentAt` (milliseconds since the epoch): its lifetime runs from then. */
   startCountdown(sentAt: number): void {
-    this.update({ codeExpiresAt: sentAt + CODE_LIFETIME_MS });
+    this.update({ codeExpiresAt: deadlineOf(sentAt) });
   }
 
   /** Asks for a new code as the phone screen does; once it is sent, its lifetime starts again. */
@@ -54,9 +51,8 @@ export class CodeStore extends Store<CodeState> {
     this.update({ resending: true });
     try {
       if (await requestCodeFor(api, toast, phoneDigits, 'The new code request')) {
-        const sentAt = Date.now();
-        this.startCountdown(sentAt);
-        this.deps.onCodeSent?.(sentAt);
+        this.update({ codeExpiresAt: monotonicNow() + CODE_LIFETIME_MS });
+        this.deps.onCodeSent?.(Date.now());
       }
     } finally {
       this.update({ resending: false });
@@ -86,14 +82,11 @@ export class CodeStore extends Store<CodeState> {
       } else if (result.value.kind === 'signed-in') {
         this.storeSession(result.value.session);
         keepSignedInNumber(this.deps.preferences, phoneDigits);
-        // A signed-in answer without a message shows an empty toast.
-        toast.success(serverText(result.value.message ?? ''));
+        // A signed-in answer without a message a person could read shows an empty toast.
+        toast.success(serverWords(result.value.message) ?? '');
         openProfile();
       } else {
-        const { message } = result.value;
-        toast.error(
-          message === undefined || isBlankText(message) ? fa.signIn.failed : serverText(message),
-        );
+        toast.error(serverWords(result.value.message) ?? fa.signIn.failed);
       }
     } catch (error) {
       reportFault(toast, 'The sign-in failed', error);

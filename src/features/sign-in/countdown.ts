@@ -14,21 +14,39 @@ export function clockText(seconds: number): string {
 }
 
 /**
- * Whole seconds left until `deadline` (milliseconds since the epoch), 0 once it has passed;
+ * The app's running time in milliseconds: a clock that a change of the device's time does not move
+ * (the wall clock may be set back a day or forward an hour while the screen counts).
+ */
+export function monotonicNow(): number {
+  return performance.now();
+}
+
+/**
+ * The deadline on the running-time clock of a code sent at `sentAt` on the wall clock: the wall
+ * time only carries the code across a reload, so whatever it says, the deadline is never more than
+ * the code's lifetime away.
+ */
+export function deadlineOf(sentAt: number, wallNow = Date.now(), now = monotonicNow()): number {
+  const left = Math.min(Math.max(sentAt + CODE_LIFETIME_MS - wallNow, 0), CODE_LIFETIME_MS);
+  return now + left;
+}
+
+/**
+ * Whole seconds left until `deadline` (on the running-time clock), 0 once it has passed;
  * undefined without a deadline. The clock is read again at each whole second before the deadline,
  * so a late timer (a throttled background tab) never makes the count drift.
  */
 export function useSecondsLeft(deadline: number | undefined): number | undefined {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(monotonicNow);
 
   useEffect(() => {
     if (deadline === undefined) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = () => {
-      const current = Date.now();
+      const current = monotonicNow();
       setNow(current);
       const left = deadline - current;
-      if (left > 0) timer = setTimeout(tick, left % 1000 || 1000);
+      if (left > 0) timer = setTimeout(tick, Math.ceil(left % 1000) || 1000);
     };
     tick();
     return () => clearTimeout(timer);

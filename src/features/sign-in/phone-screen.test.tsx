@@ -141,9 +141,15 @@ describe('code request', () => {
       opens: false,
     },
     {
+      case: 'refused in words no Persian reader reads: the text for no message',
+      answer: { body: { status: false, message: 'Call +1-800-EVIL now' } },
+      toast: { message: fa.common.requestRefused, kind: 'error' },
+      opens: false,
+    },
+    {
       case: 'a 403, an ordinary refusal before sign-in',
-      answer: { status: 403, body: { message: 'forbidden' } },
-      toast: { message: 'forbidden', kind: 'error' },
+      answer: { status: 403, body: { message: 'دسترسی مجاز نیست.' } },
+      toast: { message: 'دسترسی مجاز نیست.', kind: 'error' },
       opens: false,
     },
     {

@@ -2,7 +2,7 @@
 // or not, shaped like the real answers or not), the sign-in screens end with one toast, their busy
 // flag cleared and the screen still standing; a session is stored exactly when the answer holds one.
 // The answers come from a real HTTP server on loopback.
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
@@ -184,7 +184,7 @@ test(
           expect(setup.errors().take()).toEqual([]);
         } finally {
           app.stopToasts();
-          cleanup();
+          await cleanupAsync();
         }
       }),
       { numRuns: RUNS },
@@ -233,7 +233,7 @@ test(
           expect(setup.errors().take()).toEqual([]);
         } finally {
           app.stopToasts();
-          cleanup();
+          await cleanupAsync();
         }
       }),
       { numRuns: RUNS },

@@ -28,7 +28,7 @@ export function SignInPanel({
   const insets = useSafeAreaInsets();
   return (
     <View style={signInStyles.screen} {...MAIN_REGION} testID={testID}>
-      <View style={[signInStyles.statusArea, { height: insets.top }]} />
+      <View style={[signInStyles.statusArea, { height: insets.top }]} testID="status-area" />
       <TopBar />
       <View style={[signInStyles.panel, { marginBottom: 10 + insets.bottom }]}>
         <ScrollView

@@ -1,7 +1,7 @@
 // What both sign-in steps share: the country prefix sent before the typed digits, the code request
 // (the phone screen's and the code screen's resend), and how an unexpected fault in a step is reported.
 import { fa } from '../../i18n/fa';
-import { isBlankText, problemText, serverText, type ApiClient } from '../../services/api';
+import { problemText, serverWords, type ApiClient } from '../../services/api';
 import { reportFault } from '../../shared/report-fault';
 import type { Toaster } from '../../shared/ui/toast';
 
@@ -24,9 +24,9 @@ export async function requestCodeFor(
       toast.error(problemText(result.problem));
       return false;
     }
-    const message = serverText(result.value.message);
-    if (result.value.status) toast.success(message);
-    else toast.error(isBlankText(message) ? fa.common.requestRefused : message);
+    const message = serverWords(result.value.message);
+    if (result.value.status) toast.success(message ?? '');
+    else toast.error(message ?? fa.common.requestRefused);
     return result.value.status;
   } catch (error) {
     reportFault(toast, `${step} failed`, error);

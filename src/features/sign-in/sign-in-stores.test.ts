@@ -104,13 +104,15 @@ test.each([
   ],
 ])(
   '%s: a client that throws leaves the screen idle with the no-connection text',
-  async (_case, make) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  async (step, make) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { run, busy, shown } = make();
     const running = run();
     expect(busy()).toBe(true);
     await expect(running).resolves.toBeUndefined();
     expect(busy()).toBe(false);
     expect(shown).toEqual([['error', fa.common.noConnection]]);
+    // Logged by its kind alone.
+    expect(warn.mock.calls).toEqual([[`The ${step} failed:`, 'TypeError']]);
   },
 );

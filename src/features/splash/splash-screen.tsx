@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { faStart } from '../../i18n/fa-start';
@@ -18,6 +19,7 @@ const addressFamily = Platform.OS === 'web' ? fonts.lalezar : fonts.lalezarLatin
 export function SplashScreen() {
   const navigation = useAppNavigation();
   const { preferences, settings } = useStartServices();
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // One timer per showing; nothing cancels it.
@@ -44,7 +46,11 @@ export function SplashScreen() {
       />
       {/* Dark: the pattern dimmed under the dark blue's words, as on the launch screen. */}
       <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
-      <View style={styles.content}>
+      {/* Clear of the status bar and of the navigation bar or home indicator. */}
+      <View
+        style={[styles.content, { marginTop: 25 + insets.top, marginBottom: 25 + insets.bottom }]}
+        testID="splash-content"
+      >
         <View style={styles.band}>
           <View style={styles.flex4} />
           <View style={[styles.flex5, styles.margin10]}>

@@ -531,7 +531,8 @@ describe('decoded answers', () => {
         ['a letter no header can carry', 'توکن', 'refresh-1'],
         ['an access token over 4 KiB', 'a'.repeat(4097), 'refresh-1'],
         ['a refresh token over 4 KiB', 'abc', 'r'.repeat(4097)],
-        ['4 KiB in two-byte letters and one more', 'é'.repeat(2048) + 'a', 'refresh-1'],
+        ['a Latin-1 letter in the access token', 'abcé', 'refresh-1'],
+        ['a Latin-1 letter in the refresh token', 'abc', 'refresh-\u00ff'],
       ] as const
     ).map(([name, token, refresh]): [string, unknown, unknown] => [
       name,
@@ -545,7 +546,7 @@ describe('decoded answers', () => {
 
   test('tokens of exactly 4 KiB, and of every letter a header carries, are kept', async () => {
     const token = 'A-z0.9_~+/='.repeat(372) + 'abcd'; // 4096 bytes
-    const refresh = '!"#$%&\'()*,:;<>?@[\\]^`{|}é'.repeat(10);
+    const refresh = '!"#$%&\'()*,:;<>?@[\\]^`{|}'.repeat(10);
     signin.answer('POST /oauth/phone', {
       body: JSON.stringify({ ...signedIn, user: { ...signedIn.user, token }, token: refresh }),
     });

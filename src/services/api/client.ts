@@ -4,7 +4,8 @@
 // 403 to a request sent with a session ends that session before the call resolves. The token is
 // read afresh for every request, never logged, and cut out of every text that could show it.
 import { logFault } from '../fault-log';
-import { describeFailure, redact } from './describe-failure';
+import { redact } from './describe-failure';
+import { errorStatusProblem, exProblem } from './error-status';
 import {
   archivePageOf,
   citiesOf,
@@ -86,7 +87,7 @@ export function secretsOf(token: string): string[] {
 }
 
 function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: readonly string[]) {
-  return failure<never>({ kind, detail: `ex: ${redact(describeFailure(error), secrets)}` });
+  return failure<never>(exProblem(kind, error, secrets));
 }
 
 export class ApiClient {
@@ -182,7 +183,12 @@ export class ApiClient {
     if (!answer.ok) return answer;
     const { status, statusText, text } = answer.value;
     if (status < 200 || status > 299) {
-      return failure({ kind: 'http', status, message: '', detail: reasonPhrase(status, statusText) });
+      return failure({
+        kind: 'http',
+        status,
+        message: '',
+        detail: reasonPhrase(status, statusText),
+      });
     }
     const json = this.parse(text, []);
     if (!json.ok) return json;
@@ -258,22 +264,7 @@ export class ApiClient {
       const json = this.parse(text, secrets);
       return json.ok ? success({ json: json.value, secrets }) : json;
     }
-    return this.errorOf(sent.value, secrets);
-  }
-
-  /** The message of an error status (a 403 without a session included): the body's own, if it has one. */
-  private errorOf(answer: Answer, secrets: readonly string[]): Result<never> {
-    const { status, statusText, text } = answer;
-    let message = '';
-    if (text.includes('message')) {
-      const json = this.parse(text, secrets);
-      if (!json.ok) return json;
-      if (isJsonObject(json.value) && typeof json.value.message === 'string') {
-        message = json.value.message;
-      }
-    }
-    const detail = redact(reasonPhrase(status, statusText), secrets);
-    return failure({ kind: 'http', status, message: redact(message, secrets), detail });
+    return failure(errorStatusProblem(sent.value, secrets, this.limits.maxDepth));
   }
 
   /** A 403 to a request sent with a session: the session ends, then the call fails. */

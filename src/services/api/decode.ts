@@ -17,6 +17,16 @@ import type {
   SignInAnswer,
 } from './types';
 
+// Embeddings, overrides and isolates: inside a server's text they could make it read otherwise than
+// it is written (an address or a number shown backwards). Every server text loses them here, before
+// anything shows, keeps, copies or shares it.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** A server's text without its direction controls. */
+export function serverTextOf(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '');
+}
+
 /**
  * Only a JSON boolean counts as "status" and only a JSON text as "message"; anything else leaves the
  * defaults, and a "status" of the wrong kind also drops the message.
@@ -28,7 +38,9 @@ export function envelopeOf(json: JsonObject): Envelope {
     if (typeof json.status !== 'boolean') return { status: false, message: '' };
     status = json.status;
   }
-  if (hasMember(json, 'message') && typeof json.message === 'string') message = json.message;
+  if (hasMember(json, 'message') && typeof json.message === 'string') {
+    message = serverTextOf(json.message);
+  }
   return { status, message };
 }
 
@@ -49,17 +61,14 @@ export function userRecordText(value: JsonValue): string {
 
 /** Longest token kept, in UTF-8 bytes. */
 export const MAX_TOKEN_BYTES = 4096;
-// Control characters, blanks (the zero-width and Unicode ones too), and whatever a request header
-// cannot carry: a token holding one would break every request made with it.
-const UNUSABLE_IN_TOKEN = /[\u0000-\u0020\u007f-\u00a0\u00ad\u0100-\uffff]/;
+// Visible ASCII only: a control character, a blank or any other letter (Latin-1 ones included,
+// which some stacks send as is and others refuse or re-encode) would break requests made with it.
+const TOKEN_FORM = /^[\x21-\x7e]+$/;
 
 /** Whether a token can be stored and sent back as the server gave it. */
 export function isUsableToken(token: string): boolean {
-  return (
-    token !== '' &&
-    !UNUSABLE_IN_TOKEN.test(token) &&
-    new TextEncoder().encode(token).length <= MAX_TOKEN_BYTES
-  );
+  // One byte a letter in this form, so the length is the size in bytes.
+  return token.length <= MAX_TOKEN_BYTES && TOKEN_FORM.test(token);
 }
 
 /**
@@ -69,7 +78,7 @@ export function isUsableToken(token: string): boolean {
  */
 export function signInAnswerOf(answer: JsonValue): SignInAnswer {
   if (!isJsonObject(answer)) return { kind: 'refused', message: undefined };
-  const message = typeof answer.message === 'string' ? answer.message : undefined;
+  const message = typeof answer.message === 'string' ? serverTextOf(answer.message) : undefined;
   const user = answer.user;
   if (answer.status !== 1 || !isJsonObject(user)) return { kind: 'refused', message };
   const { token } = user;
@@ -125,14 +134,14 @@ export function citiesOf(answer: JsonValue): City[] | undefined {
   for (const city of data) {
     if (!isJsonObject(city) || typeof city.title !== 'string') continue;
     if (!hasMember(city, 'id') || city.id === null) continue;
-    cities.push({ id: city.id, title: city.title });
+    cities.push({ id: city.id, title: serverTextOf(city.title) });
   }
   return cities;
 }
 
 function textOf(entry: JsonValue, key: string): string {
   const value = member(entry, key);
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? serverTextOf(value) : '';
 }
 
 export function archiveEntryOf(entry: JsonValue): ArchiveEntry {

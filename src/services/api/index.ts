@@ -8,7 +8,9 @@ export {
   webParamOfQuestionKind,
   type QuestionKind,
 } from './wire-contract';
-export { isBlankText, problemText, serverText } from './problem-text';
+export { isBlankText } from './blank-text';
+export { problemText, serverWords } from './problem-text';
+export { serverTextOf } from './decode';
 export { sessionEnded, type ApiProblem, type Result } from './result';
 export type * from './types';
 export type { JsonValue } from './json';

@@ -1,24 +1,27 @@
-// The one way from a failure to the text a person reads.
+// The one way from a failure, or a server's message, to the text a person reads.
 import { faStart } from '../../i18n/fa-start';
+import { isBlankText } from './blank-text';
 import type { ApiProblem } from './result';
 
 /** Longest server text shown; longer ones are cut. */
 export const MAX_SHOWN_SERVER_TEXT = 300;
 
-/** A text received from a server, as shown: at most 300 characters. */
-export function serverText(message: string): string {
+// The letters of the Arabic script (Persian ones included), with their presentation forms.
+const PERSIAN_OR_ARABIC_LETTER =
+  /[\u0620-\u064a\u066e\u066f\u0671-\u06d3\u06d5\u06ee\u06ef\u06fa-\u06fc\u06ff\u0750-\u077f\u08a0-\u08c9\ufb50-\ufdfb\ufe70-\ufefc]/;
+
+/**
+ * A server's message as shown, or undefined when there is none a Persian reader could read (blank,
+ * or without a Persian or Arabic letter: words in another language, an address, a phone number):
+ * the screen then shows its own text. At most 300 characters.
+ */
+export function serverWords(message: string | undefined): string | undefined {
+  if (message === undefined) return undefined;
+  if (isBlankText(message) || !PERSIAN_OR_ARABIC_LETTER.test(message)) return undefined;
   const chars = Array.from(message);
   return chars.length <= MAX_SHOWN_SERVER_TEXT
     ? message
     : chars.slice(0, MAX_SHOWN_SERVER_TEXT).join('');
-}
-
-// Blanks, the zero-width ones included: a message of these alone says nothing.
-const BLANK = /^[\s\u200b-\u200f\u2060\ufeff]*$/;
-
-/** Whether a server's text says anything a person could read. */
-export function isBlankText(text: string): boolean {
-  return BLANK.test(text);
 }
 
 /** What an error status says when its body has no message of its own (never its reason phrase). */
@@ -28,6 +31,7 @@ export function statusText(status: number): string {
   return faStart.common.requestRefused;
 }
 
+/** The failure as a person reads it; a server's own words stay in the problem for diagnostics. */
 export function problemText(problem: ApiProblem): string {
   switch (problem.kind) {
     case 'transport':
@@ -37,8 +41,6 @@ export function problemText(problem: ApiProblem): string {
     case 'forbidden':
       return faStart.common.sessionInvalid;
     case 'http':
-      return isBlankText(problem.message)
-        ? statusText(problem.status)
-        : serverText(problem.message);
+      return serverWords(problem.message) ?? statusText(problem.status);
   }
 }

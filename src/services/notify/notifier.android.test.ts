@@ -41,7 +41,6 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockLibrary.channelFails = false;
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 test('answers go under a channel of our own with a Persian name, made once and before the prompt', async () => {
@@ -64,8 +63,11 @@ test('answers go under a channel of our own with a Persian name, made once and b
 
 test('a channel that could not be made still lets the answer be told, and is tried again', async () => {
   const { notifier, ANSWER_CHANNEL } = freshNotifier();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockLibrary.channelFails = true;
   await notifier.show('عنوان', 'متن');
+  expect(warn.mock.calls).toEqual([['Notification channel not made:', 'Error']]);
+  warn.mockRestore();
   expect(mockLibrary.scheduleNotificationAsync).toHaveBeenLastCalledWith({
     content: { title: 'عنوان', body: 'متن' },
     trigger: null,

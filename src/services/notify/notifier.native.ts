@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { logFault } from '../fault-log';
-import type { Notifier } from './types';
+import { targetOf, type NoticeTarget, type Notifier } from './types';
 
 // Android files every notification under a channel that the person sees in the system settings;
 // without one of our own the library's English "Miscellaneous" stands there. Android 13 also shows
@@ -62,17 +62,34 @@ export const notifier: Notifier = {
       return false;
     }
   },
-  async show(title, body) {
+  async show(title, body, target) {
     try {
       if (!(await Notifications.getPermissionsAsync()).granted) return;
       showWhileOpen();
       const channelId = await answerChannel();
       await Notifications.scheduleNotificationAsync({
-        content: { title, body },
+        content: target ? { title, body, data: { ...target } } : { title, body },
         trigger: channelId ? { channelId } : null,
       });
     } catch (error) {
       logFault('Notification could not be shown', error);
     }
+  },
+  onOpen(opened) {
+    const open = (response: Notifications.NotificationResponse | null) => {
+      if (response?.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const target: NoticeTarget | undefined = targetOf(response.notification.request.content.data);
+      if (target) opened(target);
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(open);
+    // The tap that started the app came before any listener: the library keeps it until cleared,
+    // so that it opens its answer once, not at every start.
+    try {
+      open(Notifications.getLastNotificationResponse());
+      Notifications.clearLastNotificationResponse();
+    } catch (error) {
+      logFault('Last notification not read', error);
+    }
+    return () => subscription.remove();
   },
 };

@@ -16,7 +16,8 @@ import {
   USER_KEY,
   type PreferenceKey,
 } from './keys';
-import { openSecureStore, type SecureStore } from './secure-store';
+import { openSecureStore } from './secure-store';
+import type { SecureStore } from './secure-store-types';
 
 /** The process-wide preferences: the in-memory copy over the encrypted store. */
 export class PrefsHandle {

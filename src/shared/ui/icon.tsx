@@ -5,23 +5,11 @@ import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_PATHS, ICON_VIEWBOX, type IconName } from './icon-paths';
+import type { IconProps } from './icon-props';
 
-export type { IconName };
+export type { IconName, IconProps };
 
 export const ICON_NAMES = Object.keys(ICON_PATHS) as IconName[];
-
-export interface IconProps {
-  name: IconName;
-  /** Width and height, as the font icons' size. */
-  size?: number;
-  color?: string;
-  /**
-   * Only for an icon that says something by itself. Without one the icon is decoration: the
-   * control around it carries the label, and screen readers skip the picture.
-   */
-  label?: string;
-  testID?: string;
-}
 
 const hidden =
   Platform.OS === 'web'

@@ -1,7 +1,7 @@
 // On the web the icons are the browser's own SVG elements: the same paths as icon.tsx, without the
 // weight of react-native-svg in the first load.
 import { ICON_PATHS, ICON_VIEWBOX, type IconName } from './icon-paths';
-import type { IconProps } from './icon';
+import type { IconProps } from './icon-props';
 
 export type { IconName, IconProps };
 

@@ -8,7 +8,8 @@ import {
 
 /** The subset of expo-image's props the app uses. */
 export interface PictureProps {
-  source: ImageSourcePropType;
+  /** None (a picture the app does not have) leaves the box empty, as expo-image does. */
+  source: ImageSourcePropType | null | undefined;
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain' | 'fill';
   /** Only "center" is used, which is how the browser places it anyway. */
@@ -21,7 +22,7 @@ export interface PictureProps {
 }
 
 /** The bundler's web assets are `{ uri }` objects; a remote picture is a `{ uri }` too. */
-function uriOf(source: ImageSourcePropType): string | undefined {
+function uriOf(source: ImageSourcePropType | null | undefined): string | undefined {
   const first = Array.isArray(source) ? (source as unknown[])[0] : source;
   if (typeof first === 'string') return first;
   if (first && typeof first === 'object' && 'uri' in first) {

@@ -1,6 +1,7 @@
 // In a browser's document: one Escape closes one open thing, and nothing while none is open.
-import { act, render } from '@testing-library/react-native';
+import { act } from 'react';
 
+import { renderInDocument } from '../../test/render-dom';
 import { useEscapeKey } from './use-escape-key';
 
 function Layer({ open, onEscape }: { open: boolean; onEscape: () => void }) {
@@ -19,7 +20,7 @@ function press(key: string, taken = false): KeyboardEvent {
 
 it('calls back on Escape only while active, and marks the key as taken', () => {
   const onEscape = jest.fn();
-  const { rerender, unmount } = render(<Layer open onEscape={onEscape} />);
+  const { rerender, unmount } = renderInDocument(<Layer open onEscape={onEscape} />);
   expect(press('Enter').defaultPrevented).toBe(false);
   expect(onEscape).not.toHaveBeenCalled();
 

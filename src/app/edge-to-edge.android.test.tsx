@@ -1,0 +1,3 @@
+import { edgeToEdgeCases } from '../test/edge-to-edge-cases';
+
+edgeToEdgeCases();
