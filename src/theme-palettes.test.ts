@@ -10,14 +10,17 @@ const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8')
 /** The variables one block of the page's style sets. */
 function variablesIn(block: string): Record<string, string> {
   return Object.fromEntries(
-    Array.from(block.matchAll(/(--color-[a-z-]+):\s*([^;]+);/g), (m) => [m[1], m[2].trim()]),
+    Array.from(block.matchAll(/(--color-[a-z-]+):\s*([^;]+);/g), (m) => [
+      m[1],
+      m[2].trim().toLowerCase(),
+    ]),
   );
 }
 
 test('the page sets every colour for both appearances, as the palettes give them', () => {
   const [light, dark] = page.split('@media (prefers-color-scheme: dark)');
   const expected = (palette: Record<ColorName, string>) =>
-    Object.fromEntries(NAMES.map((name) => [cssVariable(name), palette[name]]));
+    Object.fromEntries(NAMES.map((name) => [cssVariable(name), palette[name].toLowerCase()]));
   expect(variablesIn(light.slice(light.indexOf(':root')))).toEqual(expected(lightColors));
   expect(variablesIn(dark.slice(0, dark.indexOf('}')))).toEqual(expected(darkColors));
 });
