@@ -85,8 +85,12 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   useLayer(navigation, search.holdsBack, () => void search.store.close());
   useEscapeKey(search.active && !search.holdsBack && !dialogOpen, () => void search.store.close());
   useLayer(navigation, state.dialog !== null, store.closeAnswer);
-  useLayer(navigation, state.confirming !== null, store.cancelDeletion);
-  const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
+  const closeDeletionThen = useLayer(navigation, state.confirming !== null, store.cancelDeletion);
+  // Its history entry goes before the request: a deletion leads to a new home screen.
+  const confirmDeletion = useCallback(() => {
+    const pending = store.getSnapshot().confirming;
+    if (pending) closeDeletionThen(() => void store.deletePending(pending));
+  }, [store, closeDeletionThen]);
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="archive-screen">

@@ -259,10 +259,12 @@ export class ArchiveStore extends Store<ArchiveState> {
     const pending = this.getSnapshot().confirming;
     if (!pending) return null;
     this.update({ confirming: null });
-    return pending.kind === 'answered'
-      ? this.deleteAnswered(pending.id)
-      : this.deleteWaiting(pending.id);
+    return this.deletePending(pending);
   };
+
+  /** Sends the deletion that was asked about (its confirmation already closed). */
+  deletePending = (pending: PendingDeletion): Promise<void> =>
+    pending.kind === 'answered' ? this.deleteAnswered(pending.id) : this.deleteWaiting(pending.id);
 
   /** "انصراف": nothing is sent. */
   cancelDeletion = (): void => {
