@@ -10,8 +10,9 @@
 // On the web that one import resolves to a module that gives InteractionManager alone, and the
 // navigation packages' `color` (with its converters and names) to the few operations they use
 // (src/app/stack-color.ts). The toolkit's Animated comes without its animated lists and scroll view,
-// which would bring the whole list machinery into the entry (src/app/web-animated.js), and the
-// stack's header, which no screen shows, is an empty layer (src/app/stack-header.js).
+// which would bring the whole list machinery into the entry (src/app/web-animated.js), the
+// stack's header, which no screen shows, is an empty layer (src/app/stack-header.js), and each
+// card's content is a plain layer that reads no layout back (src/app/stack-card-content.js).
 //
 // The phones: the icons take Svg and Path alone from react-native-svg, not its whole barrel
 // (src/shared/ui/svg-parts.js).
@@ -51,6 +52,16 @@ const STACK_VIEW = path.join(
   'StackView.js',
 );
 const STACK_HEADER = path.join(__dirname, 'src', 'app', 'stack-header.js');
+const STACK_CARD = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Stack',
+  'Card.js',
+);
+const STACK_CARD_CONTENT = path.join(__dirname, 'src', 'app', 'stack-card-content.js');
 
 const ICON = path.join(__dirname, 'src', 'shared', 'ui', 'icon.tsx');
 const SVG_PARTS = path.join(__dirname, 'src', 'shared', 'ui', 'svg-parts.js');
@@ -84,6 +95,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(STACK_VIEW)
   ) {
     return { type: 'sourceFile', filePath: STACK_HEADER };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './CardContent.js' &&
+    context.originModulePath.endsWith(STACK_CARD)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_CARD_CONTENT };
   }
   if (
     platform !== 'web' &&

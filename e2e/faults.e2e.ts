@@ -283,7 +283,8 @@ test('the profile form under each fault', async () => {
   await applyFault('none');
   assert.equal(await restart(page), 'home', 'the session survives the failed saves');
 
-  // Loading fails: the rows stop spinning and the form can still be used.
+  // Loading fails: the failure and a retry stand in place of the form, so nothing can overwrite
+  // the saved profile.
   for (const fault of ['html500', 'stopped'] as const) {
     await applyFault(fault);
     const context = `profile load, ${fault}`;
@@ -294,15 +295,13 @@ test('the profile form under each fault', async () => {
       context,
     );
     await page.waitForURL(/\/submit-data$/);
-    for (const name of [fa.profile.province, fa.profile.gender, fa.profile.grade]) {
-      await list(page, name).waitFor({ state: 'visible', timeout: 5_000 });
-      assert.equal(
-        await visible(page.getByLabel(fa.profile.loadingRow(name))).count(),
-        0,
-        `${context}: ${name} stops loading`,
-      );
-    }
-    await button(page, fa.profile.confirmLabel).waitFor({ state: 'visible' });
+    await button(page, fa.common.retry).waitFor({ state: 'visible', timeout: 5_000 });
+    assert.equal(await visible(page.getByRole('combobox')).count(), 0, `${context}: no form`);
+    assert.equal(
+      await button(page, fa.profile.confirmLabel).count(),
+      0,
+      `${context}: nothing to confirm`,
+    );
     await backHome(page);
   }
 

@@ -2,13 +2,12 @@
 // loads it again on request, instead of a blank page; an app script that does not arrive leaves the
 // launch screen with the same words and a button that loads the page again.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Route } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
+import { indexScripts } from '../tools/bench/first-load';
 import {
   button,
   DIST,
@@ -41,10 +40,7 @@ after(async () => {
 
 /** The scripts index.html starts itself; every other script is a screen's chunk. */
 function startScripts(): string[] {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  return [...html.matchAll(/href="([^"]+\.js)"/g), ...html.matchAll(/src="([^"]+\.js)"/g)].map(
-    (match) => match[1],
-  );
+  return indexScripts(DIST);
 }
 
 test('a screen whose chunk fails shows the failure and loads it afresh on "تلاش دوباره"', async () => {

@@ -108,13 +108,49 @@ export class Journey {
     );
   }
 
+  /**
+   * Whether the control stands still (its box the same in the next frame), in sight and on top.
+   * Classic WebDriver and Firefox's driver aim a click at where the control was when they looked it
+   * up: on a screen still sliding in, the press then lands beside it, as a person's would.
+   * Playwright waits for this by itself; the journeys wait for it on the other engines.
+   */
+  private async still(target: Target): Promise<boolean> {
+    if (this.driver.engine === 'chromium') return true;
+    return this.driver.evaluate<boolean>(
+      call(
+        `(q) => new Promise((done) => {
+          const el = (${FIND_SOURCE})(q);
+          if (!el) return done(false);
+          const box = () => JSON.stringify(el.getBoundingClientRect());
+          // In sight and on top where the press will land: a screen about to slide in stands
+          // still beside the window for a frame or two before it moves.
+          const reachable = () => {
+            const r = el.getBoundingClientRect();
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && (el.contains(hit) || hit.contains(el));
+          };
+          const first = box();
+          requestAnimationFrame(() => done(box() === first && reachable()));
+        })`,
+        target,
+      ),
+    );
+  }
+
   async click(target: Target): Promise<void> {
-    await this.until(`to click ${JSON.stringify(target)}`, () => this.driver.click(target));
+    await this.until(
+      `to click ${JSON.stringify(target)}`,
+      async () => (await this.still(target)) && this.driver.click(target),
+    );
   }
 
   async type(target: Target, text: string): Promise<void> {
-    await this.until(`to type into ${JSON.stringify(target)}`, () =>
-      this.driver.type(target, text),
+    await this.until(
+      `to type into ${JSON.stringify(target)}`,
+      async () => (await this.still(target)) && this.driver.type(target, text),
     );
   }
 

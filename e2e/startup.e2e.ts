@@ -70,15 +70,28 @@ function differingShare(a: Buffer, b: Buffer, tolerance = 48): number {
   return differing / (first.width * first.height);
 }
 
-/** Waits until the page's pictures are loaded and its fonts are in. */
+/**
+ * Waits until the page's pictures are loaded and its fonts are in; in the launch screen also its
+ * backdrop (a CSS background, asked for once the large logo is painted).
+ */
 async function settled(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (within) =>
+  await page.waitForFunction((within) => {
+    const backdrop = (/url\("?([^")]+)"?\)/.exec(
+      getComputedStyle(document.querySelector(`${within} .column`) ?? document.body)
+        .backgroundImage,
+    ) ?? [])[1];
+    const backdropIn =
+      within !== '#launch' ||
+      (backdrop !== undefined &&
+        performance.getEntriesByName(backdrop).some((entry) => entry.duration > 0));
+    return (
+      backdropIn &&
       Array.from(document.querySelectorAll<HTMLImageElement>(`${within} img`)).every(
         (img) => img.complete && img.naturalWidth > 0,
-      ) && document.fonts.status === 'loaded',
-    selector,
-  );
+      ) &&
+      document.fonts.status === 'loaded'
+    );
+  }, selector);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -156,9 +169,10 @@ describe('start-up', () => {
     }
   });
 
-  // What a slow network shows until the script has run: index.html's own copy of the splash
-  // screen, its pictures and its two lines, which must lie exactly where the splash screen then
-  // draws them: the app takes over without a visible change.
+  // What a slow network shows until the app's scripts have run: index.html's own copy of the
+  // splash screen, its pictures and its two lines, which must lie exactly where the splash screen
+  // then draws them: the app takes over without a visible change. (The page's own start.js runs:
+  // it brings the backdrop once the logos are painted.)
   for (const [name, options] of [
     ['a phone', { viewport: { width: 390, height: 844 }, ...PHONE_MODE }],
     ['a wide window', { viewport: { width: 1280, height: 800 } }],
@@ -169,7 +183,10 @@ describe('start-up', () => {
       const after = await browser.newContext(options);
       try {
         const waiting = await before.newPage();
-        await waiting.route('**/*.js', (route) => route.abort());
+        // The app's scripts arrive empty: nothing of the app runs, and nothing failed to load.
+        await waiting.route('**/_expo/**/*.js', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+        );
         await waiting.goto(`${WEB_ORIGIN}/`);
         await settled(waiting, '#launch');
         const launch = await pictures(waiting, '#launch');

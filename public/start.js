@@ -2,7 +2,7 @@
 // holds the main thread for a while on a slow phone, and nothing is painted meanwhile. When the
 // bundle arrives first (a fast network, the service worker's cache) the browser would run it before
 // the launch screen's first frame. Only production web builds load this file (the build turns the
-// app's scripts into preload links).
+// app's scripts into a list of meta tags, which nothing fetches before this).
 (function () {
   // Pictures slower than this do not hold the app back.
   const PICTURE_WAIT_MS = 500;
@@ -11,16 +11,34 @@
   function start() {
     if (started) return;
     started = true;
-    const links = document.querySelectorAll('link[rel="preload"][as="script"][data-app-script]');
+    const links = document.querySelectorAll('meta[name="app-script"]');
     for (let i = 0; i < links.length; i++) {
       const script = document.createElement('script');
-      script.src = links[i].href;
+      script.src = links[i].content;
       // In the order given, as deferred scripts would run.
       script.async = false;
       if (i === links.length - 1) script.addEventListener('load', told);
       script.addEventListener('error', failed);
       document.head.appendChild(script);
     }
+  }
+
+  // The backdrop and the manifest, once the logos (written into the page) are painted: nothing
+  // shares the network with the page's largest paint.
+  let restShown = false;
+  function showRest() {
+    if (restShown) return;
+    restShown = true;
+    // The web app's manifest: the browser fetches its icons as soon as it is linked.
+    const manifest = document.querySelector('meta[name="app-manifest"]');
+    if (manifest && !document.querySelector('link[rel="manifest"]')) {
+      const link = document.createElement('link');
+      link.rel = 'manifest';
+      link.href = manifest.content;
+      document.head.appendChild(link);
+    }
+    const launch = document.getElementById('launch');
+    if (launch) launch.classList.add('rest');
   }
 
   // A script that did not arrive leaves the launch screen for good: it says so, and offers to load
@@ -68,13 +86,23 @@
     observer.supportedEntryTypes.indexOf('element') >= 0;
   if (document.visibilityState !== 'visible' || !window.requestAnimationFrame) {
     // A hidden page has no frames to wait for.
+    showRest();
     start();
     return;
   }
-  document.addEventListener('visibilitychange', start);
-  setTimeout(start, PICTURE_WAIT_MS);
+  document.addEventListener('visibilitychange', function () {
+    showRest();
+    start();
+  });
+  setTimeout(function () {
+    showRest();
+    start();
+  }, PICTURE_WAIT_MS);
   if (!timed || pictures.length === 0) {
-    afterNextFrame();
+    window.requestAnimationFrame(function () {
+      showRest();
+      afterNextFrame();
+    });
     return;
   }
   const waiting = {};
@@ -87,7 +115,10 @@
       if (!waiting[entry.identifier]) return;
       waiting[entry.identifier] = false;
       left -= 1;
-      if (left === 0) start();
+      if (left === 0) {
+        showRest();
+        start();
+      }
     });
   }).observe({ type: 'element', buffered: true });
 })();

@@ -49,6 +49,12 @@ function stall(port: number, chunks: string[], gapMs = 0): Promise<Cut> {
   });
 }
 
+/** How long a timer set for `ms` took to run, measured from now. */
+function timerAfter(ms: number): Promise<number> {
+  const started = Date.now();
+  return new Promise((resolve) => setTimeout(() => resolve(Date.now() - started), ms));
+}
+
 const head = (path: string, length: number): string =>
   `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
   `Content-Length: ${length}\r\n\r\n`;
@@ -96,10 +102,14 @@ test(
     for (const listener of listeners) {
       for (const c of CASES) {
         const run = t.test(`${listener.name}: ${c.name}`, async () => {
+          // A timer set for the limit at the same moment: on a busy machine timers run late, the
+          // server's as much as this one.
+          const reference = timerAfter(c.limit);
           const cut = await stall(listener.port, c.chunks(listener.path), c.gapMs);
+          const due = await reference;
           assert.ok(cut.after >= c.limit - 50, `cut after ${cut.after} ms`);
           // Connections are checked every quarter of the headers limit.
-          assert.ok(cut.after <= c.limit + HEADERS_MS, `cut after ${cut.after} ms`);
+          assert.ok(cut.after <= due + HEADERS_MS, `cut after ${cut.after} ms (timer: ${due} ms)`);
           if (!c.answered && cut.text === '') return;
           const [status, , body] = /^HTTP\/1\.1 (\d{3}) [^\r]*\r\n([\s\S]*?)\r\n\r\n([\s\S]*)$/
             .exec(cut.text)

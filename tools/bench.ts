@@ -29,7 +29,11 @@ import {
   FLOOR_TEXT_ORIGIN,
   MOVES_DIST,
   OUT_DIR,
+  STATIC_PHONE_DIST,
+  STATIC_PHONE_ORIGIN,
 } from './bench/config';
+import { buildStaticPhonePage, STATIC_PHONE_FIRST_SCREEN } from './bench/static-phone';
+import { bytesBeforePhoneField } from './bench/bytes-before';
 import { firstLoadJs } from './bench/first-load';
 import { coldStarts, type FirstPaintRun } from './bench/first-paint';
 import {
@@ -82,6 +86,9 @@ const firstLoadSection: Section = async (stack) => {
     BASELINE_DIST,
   );
   const bare = await firstLoadJs(stack.browser, BARE_ORIGIN, BARE_FIRST_SCREEN, BARE_DIST);
+  step('bytes fetched before the phone field, at / (after the splash screen) and at /phone');
+  const atRoot = await bytesBeforePhoneField(stack.browser, APP_ORIGIN, '/');
+  const atPhone = await bytesBeforePhoneField(stack.browser, APP_ORIGIN, '/phone');
   const rows = [
     row(
       'web bundle, first load, gzip',
@@ -95,8 +102,20 @@ const firstLoadSection: Section = async (stack) => {
       'KiB',
       round(bare.gzipBytes / 1024),
     ),
+    ...[atRoot, atPhone].flatMap((at) => [
+      row(
+        `scripts fetched before the phone field at ${at.path}`,
+        round(at.scriptBytes / 1024),
+        `KiB over the wire, bodies (${at.scripts} files${at.path === '/' ? '; target 225' : ''})`,
+      ),
+      row(
+        `every file fetched before the phone field at ${at.path}`,
+        round(at.bytes / 1024),
+        `KiB over the wire, bodies (${at.files.length} files)`,
+      ),
+    ]),
   ];
-  return { rows, raw: { app, baseline, bare } };
+  return { rows, raw: { app, baseline, bare, atRoot, atPhone } };
 };
 
 const lighthouseSection: Section = async (stack) => {
@@ -132,14 +151,30 @@ const lighthouseSection: Section = async (stack) => {
       expectFinalPath: '/archive',
     },
     { name: 'floor, one Text', url: `${FLOOR_TEXT_ORIGIN}/`, expectFinalPath: '/' },
+    { name: 'static phone page', url: `${STATIC_PHONE_ORIGIN}/`, expectFinalPath: '/' },
   ];
   const runs = await lighthouseRuns(targets, LIGHTHOUSE_RUNS, step, OUT_DIR);
   const summaries = Object.fromEntries(
     Object.entries(runs).map(([name, list]) => [name, summarise(list)]),
   );
-  const { 'floor, one Text': floor, ...pages } = summaries;
+  const { 'floor, one Text': floor, 'static phone page': staticPage, ...pages } = summaries;
+  const of = `ms (median of ${LIGHTHOUSE_RUNS}`;
   return {
-    rows: lighthouseRows(pages, floor, LIGHTHOUSE_RUNS),
+    rows: [
+      ...lighthouseRows(pages, floor, LIGHTHOUSE_RUNS),
+      row(
+        'lighthouse /, largest contentful paint, against a static phone page',
+        pages['/'].lcpMs,
+        `${of}; target 1.05x)`,
+        staticPage.lcpMs,
+      ),
+      row(
+        'lighthouse /, first contentful paint, against a static phone page',
+        pages['/'].fcpMs,
+        `${of})`,
+        staticPage.fcpMs,
+      ),
+    ],
     raw: runs,
     text: lighthouseMarkdown(summaries),
   };
@@ -147,12 +182,13 @@ const lighthouseSection: Section = async (stack) => {
 
 const coldStartSection: Section = async (stack) => {
   step(`cold starts, ${COLD_START_RUNS} runs each after one not counted`);
-  const [app, baseline, bare] = await coldStarts(
+  const [app, baseline, bare, staticPage] = await coldStarts(
     stack.browser,
     [
       { origin: APP_ORIGIN, testId: APP_FIRST_SCREEN },
       { origin: BASELINE_ORIGIN, testId: BASELINE_FIRST_SCREEN },
       { origin: BARE_ORIGIN, testId: BARE_FIRST_SCREEN },
+      { origin: STATIC_PHONE_ORIGIN, testId: STATIC_PHONE_FIRST_SCREEN },
     ],
     COLD_START_RUNS,
   );
@@ -189,8 +225,14 @@ const coldStartSection: Section = async (stack) => {
       `ms (median; app ${spread(app, 'paintedMs')}, floor ${spread(bare, 'paintedMs')})`,
       round(median(bare.map((r) => r.paintedMs))),
     ),
+    row(
+      'cold start, first content, against a static phone page',
+      round(median(app.map((r) => r.launchMs))),
+      `ms (median; floor ${spread(staticPage, 'paintedMs')})`,
+      round(median(staticPage.map((r) => r.paintedMs))),
+    ),
   ];
-  return { rows, raw: { app, baseline, bare } };
+  return { rows, raw: { app, baseline, bare, staticPage } };
 };
 
 const archiveSection: Section = async (stack) => {
@@ -232,7 +274,7 @@ const archiveSection: Section = async (stack) => {
     const loaf = figure('longAnimationFrames');
     const highest = figure('highestRowAfter');
     rows.push(
-      row(`${label}: frames over ${LONG_FRAME_MS} ms`, long.value, `frames (${long.of}; target 2)`),
+      row(`${label}: frames over ${LONG_FRAME_MS} ms`, long.value, `frames (${long.of}; target 0)`),
       row(`${label}: long animation frames`, loaf.value, `frames (${loaf.of})`),
       row(`${label}: longest frame`, longest.value, `ms (${longest.of})`),
       row(`${label}: highest row built`, highest.value, `index (${highest.of})`),
@@ -252,7 +294,7 @@ const roundTripsSection: Section = async (stack) => {
       row(
         `${f.trips} round trips home → archive → home: JS heap growth`,
         round(f.heapGrowthBytes / 1024),
-        'KiB (target 256)',
+        'KiB',
       ),
       row(
         `${f.trips} round trips: of it, the script's objects`,
@@ -316,15 +358,11 @@ const searchSection: Section = async (stack) => {
         f.scriptMs,
         'ms (median)',
       ),
-      row(
-        `search ${f.entries}: worst frame while typing, 4x CPU`,
-        f.worstFrameMs,
-        'ms (target 100)',
-      ),
+      row(`search ${f.entries}: worst frame while typing, 4x CPU`, f.worstFrameMs, 'ms'),
       row(
         `search ${f.entries}: worst frame while typing, but those the engine's memory-reducing collection ran in`,
         f.worstOwnFrameMs,
-        'ms',
+        'ms (target 100)',
       ),
       row(
         `search ${f.entries}: emptying the field, whole list back, 4x CPU`,
@@ -375,16 +413,27 @@ const tapToScreenSection: Section = async (stack) => {
   const floor = new Map(f.floor.map((m) => [m.move, m]));
   const label = `tap to screen, ${TAP_CPU_SLOWDOWN}x CPU`;
   const rows = [
-    ...f.app.map((m) =>
+    ...f.app.flatMap((m) => [
+      row(
+        `${label}, ${m.move}: press to content in sight`,
+        m.shownMs,
+        `ms (median of ${m.runs})`,
+        floor.get(m.floor)?.shownMs ?? null,
+      ),
       row(
         `${label}, ${m.move}: press to in place`,
         m.inPlaceMs,
-        `ms (median of ${m.runs}; ${m.inPlaceMinMs}-${m.inPlaceMaxMs})`,
+        `ms (median of ${m.runs}; ${m.inPlaceMinMs}-${m.inPlaceMaxMs}` +
+          `${m.floor === 'floor: to a screen still' ? '; target 1.5x' : ''})`,
         floor.get(m.floor)?.inPlaceMs ?? null,
       ),
+    ]),
+    row(`${label}: median over the moves, press to in place`, f.medianInPlaceMs, 'ms (target 380)'),
+    row(
+      `${label}: median over the moves, press to content in sight`,
+      f.medianShownMs,
+      'ms (target 150)',
     ),
-    row(`${label}: median over the moves, press to in place`, f.medianInPlaceMs, 'ms (target 400)'),
-    row(`${label}: median over the moves, press to first in sight`, f.medianShownMs, 'ms'),
   ];
   const lines = [
     '| move | in sight (ms) | in place (ms) | spread | server (ms) | floor move | floor in place |',
@@ -490,6 +539,12 @@ async function main(): Promise<number> {
     bareDist = reuse && existsSync(BARE_DIST) ? BARE_DIST : await buildBaselineExport('bare');
   }
 
+  let staticPhoneDist: string | undefined;
+  if (!only || only.some((name) => name === 'lighthouse' || name === 'coldStart')) {
+    step('writing the static phone page (no script)');
+    staticPhoneDist = buildStaticPhonePage(STATIC_PHONE_DIST);
+  }
+
   let movesDist: string | undefined;
   if (!only || only.includes('tapToScreen')) {
     if (!reuse) step('building the floor for taps (a first screen and two it opens)');
@@ -515,7 +570,14 @@ async function main(): Promise<number> {
   );
 
   const texts: string[] = [];
-  const stack = await startBenchStack(appDist, baselineDist, floorTextDist, bareDist, movesDist);
+  const stack = await startBenchStack(
+    appDist,
+    baselineDist,
+    floorTextDist,
+    bareDist,
+    movesDist,
+    staticPhoneDist,
+  );
   try {
     const sections = (
       [

@@ -75,19 +75,32 @@ describe('web build', () => {
       assert.equal(body.trim(), '');
     }
 
-    // The app's scripts are preloaded in the export's order and started by the one loader, which
-    // comes after them; the runtime before the bundle that needs it.
-    const preloaded = [
-      ...html.matchAll(
-        /<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" data-app-script \/>/g,
-      ),
-    ].map((match) => match[1]);
-    assert.ok(preloaded.length >= 2);
-    for (const src of preloaded) assert.ok(existsSync(join(second.outDir, src)), src);
-    assert.match(preloaded[0], /__expo-metro-runtime-/);
-    assert.match(preloaded.at(-1) ?? '', /\/index-[0-9a-f]+\.js$/);
+    // The app's scripts are listed (not fetched) in the export's order and started by the one
+    // loader, which comes after them; the runtime before the bundle that needs it.
+    const listed = [...html.matchAll(/<meta name="app-script" content="([^"]+)" \/>/g)].map(
+      (match) => match[1],
+    );
+    assert.ok(listed.length >= 2);
+    for (const src of listed) assert.ok(existsSync(join(second.outDir, src)), src);
+    assert.match(listed[0], /__expo-metro-runtime-/);
+    assert.match(listed.at(-1) ?? '', /\/index-[0-9a-f]+\.js$/);
     assert.ok(!/<script src="\/_expo\//.test(html), 'no app script runs before the first frame');
-    assert.ok(html.lastIndexOf('data-app-script') < html.indexOf('<script src="/start.js" defer>'));
+    assert.ok(
+      !/rel="preload"[^>]*as="script"/.test(html),
+      'no script competes with the launch screen',
+    );
+    assert.ok(
+      html.lastIndexOf('name="app-script"') < html.indexOf('<script src="/start.js" defer>'),
+    );
+
+    // The launch screen's logos are written into the page, the same bytes as the shipped files.
+    const inlined = [
+      ...html.matchAll(/<img[^>]* src="data:image\/webp;base64,([^"]+)" data-src="([^"]+)"/g),
+    ];
+    assert.equal(inlined.length, 2, 'both logos are in the page');
+    for (const [, data, src] of inlined) {
+      assert.deepEqual(Buffer.from(data, 'base64'), readFileSync(join(second.outDir, src)));
+    }
 
     // The worker precaches exactly the files the export ships, itself and Expo's note excepted.
     const worker = readFileSync(join(second.outDir, 'sw.js'), 'utf8');
@@ -137,7 +150,7 @@ describe('web build', () => {
       'scrollToIndex out of range',
     ],
     ['node_modules/react-native-web/dist/exports/ScrollView/index.js', 'keyboardDismissMode'],
-    ['src/services/api/client.ts', 'Bearer '],
+    ['src/services/api/client.ts', 'lists unreadable'],
     ['src/shared/answer-watch.ts', 'startPolling'],
   ] as const;
 

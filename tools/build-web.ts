@@ -26,7 +26,12 @@ import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
 import { assetAddresses } from './assets/launch';
 import { contentSecurityPolicy } from './pwa/csp';
-import { editIndexHtml, startAfterFirstFrame, withLaunchAddress } from './pwa/index-html';
+import {
+  editIndexHtml,
+  startAfterFirstFrame,
+  withInlinedPictures,
+  withLaunchAddress,
+} from './pwa/index-html';
 import { MANIFEST_FILE, TOUCH_ICON, writeManifest } from './pwa/manifest';
 import { SERVICE_WORKER_FILE, writeServiceWorker } from './pwa/service-worker';
 import {
@@ -132,6 +137,8 @@ export function runExport(
   platform: 'web' | 'android' = 'web',
   extraArgs: readonly string[] = [],
 ): Promise<void> {
+  // Several exports at once (the journeys' shards, the tools' tests) would each take every core.
+  const workers = env.EXPORT_MAX_WORKERS;
   const args = [
     'export',
     '-p',
@@ -139,6 +146,7 @@ export function runExport(
     '--output-dir',
     outDir,
     ...(clear ? ['--clear'] : []),
+    ...(workers ? ['--max-workers', workers] : []),
     ...extraArgs,
   ];
   return new Promise((done, fail) => {
@@ -236,7 +244,10 @@ export async function buildWeb(options: WebBuildOptions): Promise<WebBuildResult
     indexPath,
     startAfterFirstFrame(
       editIndexHtml(
-        withLaunchAddress(readFileSync(indexPath, 'utf8'), settings.EXPO_PUBLIC_DOWNLOAD_HOST),
+        withInlinedPictures(
+          withLaunchAddress(readFileSync(indexPath, 'utf8'), settings.EXPO_PUBLIC_DOWNLOAD_HOST),
+          (path) => readFileSync(join(outDir, path)),
+        ),
         {
           contentSecurityPolicy: policy,
           manifestHref: `/${MANIFEST_FILE}`,

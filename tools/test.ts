@@ -19,8 +19,11 @@ interface Step {
   live?: boolean;
 }
 
-// The journeys need most of the machine; jest takes what a third of the cores give.
-const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 3));
+// The journeys need most of the machine; jest takes what a third of the cores give, and each of
+// the five or so exports built at once (the shards', the tools' tests') a sixth.
+const cores = availableParallelism();
+const jestWorkers = Math.max(2, Math.floor(cores / 3));
+process.env.EXPORT_MAX_WORKERS ??= String(Math.max(2, Math.floor(cores / 6)));
 
 const STEPS: Step[] = [
   { name: 'type check', id: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },

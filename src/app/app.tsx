@@ -16,7 +16,7 @@ import { colors } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
-import { preloadScreen, prefetchScreens } from './screens';
+import { preloadScreen } from './screens';
 import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
 import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
@@ -79,6 +79,19 @@ function preloadAddressedScreens(services: ServicesSource): void {
 function loadRest(services: ServicesSource): void {
   // A failure is told by the screen that waits for them; its retry asks again.
   services.load().catch(() => undefined);
+}
+
+/**
+ * At the site's root the splash screen leads to one of two screens, which the store tells: that
+ * one's chunk comes during the splash screen's wait, the others after it.
+ */
+function preloadSplashNext(services: ServicesSource): void {
+  const route = routeAtAddress();
+  if (route !== undefined && route !== 'Start' && route !== 'Splash') return;
+  services.start.preferences.readToken().then(
+    (token) => preloadScreen(token !== '' ? 'Home' : 'Phone'),
+    () => preloadScreen('Phone'),
+  );
 }
 
 /** Once the first screen has been painted: the rest of the services, for the screens it leads to. */
@@ -195,7 +208,7 @@ export function App({ services }: { services: ServicesSource }) {
                   onReady={() => {
                     opener.flush();
                     loadRestAfterPaint(services);
-                    prefetchScreens();
+                    preloadSplashNext(services);
                   }}
                   theme={DefaultTheme}
                   direction="rtl"

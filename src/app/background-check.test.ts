@@ -57,6 +57,7 @@ async function servicesSignedIn(signedIn = true) {
       sid: 's',
       refreshToken: 'r',
       user: '{}',
+      owner: 'o1',
     });
   const notifier = services.notifier as MemoryNotifier;
   notifier.permitted = true;

@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { memo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '../shared/reduce-motion';
@@ -23,10 +23,21 @@ import { guardState } from './session-guard';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/**
+ * The phones' own screen change: about 300 ms on a decelerating curve, ended when it looks ended.
+ * The iOS preset's spring keeps a screen creeping into place for most of a second where it runs in
+ * script (the web).
+ */
+const SLIDE_TIMING = {
+  animation: 'timing',
+  config: { duration: 300, easing: Easing.out(Easing.poly(4)) },
+} as const;
+
 // iOS-style horizontal slide, asked for explicitly so that the web animates it too.
 const slide: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   animation: 'slide_from_right',
+  transitionSpec: { open: SLIDE_TIMING, close: SLIDE_TIMING },
 };
 
 const STILL: StackNavigationOptions = { animation: 'none' };

@@ -42,6 +42,7 @@ async function startApp(signedIn: boolean) {
       sid: 's',
       refreshToken: 'r',
       user: '{}',
+      owner: 'o1',
     });
   else await services.preferences.clearSession();
   const notifier = services.notifier as MemoryNotifier;

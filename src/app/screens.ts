@@ -24,8 +24,5 @@ export const screens: { [N in ScreenName]: ScreenComponent<N> } = {
   About: AboutScreen,
 };
 
-/** Loads the screens not needed at start ahead of their first opening (nothing to do here). */
-export function prefetchScreens(): void {}
-
 /** Starts loading the screen an address opens (nothing to do here). */
 export function preloadScreen(_name: RouteName | undefined): void {}

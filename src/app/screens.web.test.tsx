@@ -1,5 +1,5 @@
-// The web's screens come in chunks of their own: one that comes in place and whose chunk has arrived
-// is drawn in the very render that opens it, one that slides in or is still on its way shows once it
+// The web's screens come in chunks of their own: one whose chunk has arrived is drawn in the very
+// render that opens it (whether it slides in or comes in place), one still on its way shows once it
 // arrives.
 import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -41,9 +41,20 @@ const renderScreen = (Screen: ComponentType) =>
 /** The texts drawn in the document. */
 const drawn = (view: DrawnInDocument) => view.container.textContent ?? '';
 
+test("the page's first screen, its chunk arrived, is drawn in a task after the first render", async () => {
+  preloadScreen('About');
+  await act(async () => undefined);
+  const view = renderScreen(drawable('About'));
+  // The launch screen shows meanwhile; the navigator's first render is a task of its own.
+  expect(drawn(view)).not.toContain('about drawn');
+  await act(async () => new Promise((done) => setTimeout(done, 0)));
+  expect(drawn(view)).toContain('about drawn');
+  view.unmount();
+});
+
 test.each([
   ['comes in place', 'About', true, 'about drawn'],
-  ['slides in', 'Question', false, 'question drawn'],
+  ['slides in', 'Question', true, 'question drawn'],
 ] as const)(
   'a screen that %s (%s), its chunk arrived, is drawn in the render that opens it: %s',
   async (_how, name, atOnce, text) => {

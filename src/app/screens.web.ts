@@ -1,11 +1,10 @@
 // On the web only the splash screen is in the first bundle. The others are chunks of their own: the
-// one an address opens starts loading with the app, the rest soon after the first screen is drawn,
-// so that their first opening shows no blank moment. The launch screen of index.html stays until a
-// screen has been drawn.
+// one an address opens (or the splash screen leads to) starts loading with the app, the rest once
+// a later screen is drawn and the network is quiet, or at the first touch, so that their first
+// opening shows no blank moment. The launch screen of index.html stays until a screen is drawn.
 import {
   Component,
   createElement,
-  lazy,
   Suspense,
   useEffect,
   useState,
@@ -21,35 +20,45 @@ import { hideLaunchScreen } from './launch-screen';
 import { SCREEN_NAMES, SCREENS, type RouteName, type ScreenName } from './routes';
 
 type LaterName = Exclude<ScreenName, 'Splash'>;
-type Loader = () => Promise<{ default: ComponentType<never> }>;
 
 const isLater = (name: RouteName): name is LaterName => name !== 'Start' && name !== 'Splash';
 
+type Drawn = (props: never) => ReactNode;
+type Loader = () => Promise<Drawn>;
+
 /**
- * The screens that come in place, once their chunk has arrived, ready to draw. A screen drawn
- * through `lazy` suspends once even then, and React holds back what a Suspense boundary reveals for
- * a moment after its fallback (some 300 ms). Screens that slide in keep that wait: drawn at once,
- * WebKit was still sliding them seconds after the tap, and taps meant for them went astray.
+ * The screens whose chunk has arrived, ready to draw in the render that opens them. Not through
+ * `lazy`: that suspends once even then, and React holds back what a Suspense boundary reveals for
+ * some 300 ms after its fallback, so a screen would slide in empty.
  */
-const ready: Partial<Record<LaterName, (props: never) => ReactNode>> = {};
+const ready: Partial<Record<LaterName, Drawn>> = {};
 
 // In the route table's order, which is the order they are prefetched in.
 const loaders = Object.fromEntries(
   SCREEN_NAMES.filter(isLater).map((name): [LaterName, Loader] => [
     name,
     () =>
-      SCREENS[name].load().then((screen) => {
-        const component = screen as ComponentType<never>;
-        if (!SCREENS[name].slides) ready[name] ??= drawn(component);
-        return { default: component };
-      }),
+      SCREENS[name].load().then(
+        (screen) => (ready[name] ??= drawn(screen as ComponentType<never>)),
+        (error: unknown) => {
+          throw new ChunkLoadFailed('A screen could not be loaded', { cause: error });
+        },
+      ),
   ]),
 ) as Record<LaterName, Loader>;
 
+/** Whether a screen has been drawn yet (the launch screen of index.html shows until then). */
+let screenDrawn = false;
+
 /** The screen, and the launch screen taken down once it is drawn. */
-function drawn<P extends object>(Screen: ComponentType<P>): (props: P) => ReactNode {
+function drawn<P extends object>(Screen: ComponentType<P>, first = false): (props: P) => ReactNode {
   return function DrawnScreen(props: P) {
-    useEffect(hideLaunchScreen, []);
+    useEffect(() => {
+      screenDrawn = true;
+      hideLaunchScreen();
+      // The splash screen leads on by itself; the others are where a person starts to touch.
+      if (!first) prefetchScreens();
+    }, []);
     return createElement(Screen, props);
   };
 }
@@ -82,37 +91,56 @@ class ChunkBoundary extends Component<
   }
 }
 
-function later<P extends object>(name: LaterName) {
-  const load = loaders[name] as () => Promise<{ default: ComponentType<P> }>;
-  const lazyScreen = () =>
-    lazy(() =>
-      load().then(
-        (m) => ({ default: drawn(m.default) }),
-        (error: unknown) => {
-          throw new ChunkLoadFailed('A screen could not be loaded', { cause: error });
-        },
-      ),
+/** Waits beneath the boundary for a chunk still on its way, and throws its failure there. */
+function useArrived(name: LaterName): Drawn | undefined {
+  // The page's first screen is drawn in a task after the navigator's own first render (the launch
+  // screen shows meanwhile): one long task at start becomes two shorter ones.
+  const [arrived, setArrived] = useState<{ screen?: Drawn; failed?: unknown }>(() => ({
+    screen: screenDrawn ? ready[name] : undefined,
+  }));
+  useEffect(() => {
+    if (arrived.screen) return;
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    loaders[name]().then(
+      (screen) => {
+        if (screenDrawn) return void (!gone && setArrived({ screen }));
+        timer = setTimeout(() => !gone && setArrived({ screen }), 0);
+      },
+      (failed: unknown) => !gone && setArrived({ failed }),
     );
-  // One for every screen of this kind, until a load fails: "تلاش دوباره" then asks for it afresh.
-  let Screen = lazyScreen();
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [name, arrived.screen]);
+  if (arrived.failed !== undefined) throw arrived.failed;
+  return arrived.screen;
+}
+
+/** Draws the screen as soon as its chunk is in: nothing (the stack's background) until then. */
+function Arrived<P extends object>({ name, props }: { name: LaterName; props: P }): ReactNode {
+  const Screen = useArrived(name) as ((props: P) => ReactNode) | undefined;
+  return Screen ? createElement(Screen, props) : null;
+}
+
+function later<P extends object>(name: LaterName) {
   return function LaterScreen(props: P): ReactNode {
     const retryServices = useRetryServices();
     // A screen opened after the services failed to come asks for them again, once per opening (this
     // wrapper is mounted once: the screen waits beneath it).
     useState(retryServices);
     const [attempt, setAttempt] = useState(0);
-    // Taken once: a screen shown never changes from one form to the other. Drawn at once, it still
-    // waits for the services beneath the boundary, and a failure to load them still shows there.
-    const [Ready] = useState(() => ready[name] as ((props: P) => ReactNode) | undefined);
     const retry = () => {
       retryServices();
-      if (!Ready) Screen = lazyScreen();
       setAttempt((n) => n + 1);
     };
+    // The screen still waits for the services beneath the boundary, and a failure to load them
+    // still shows there.
     return createElement(
       ChunkBoundary,
       { key: attempt, onRetry: retry },
-      createElement(Suspense, { fallback: null }, createElement(Ready ?? Screen, props)),
+      createElement(Suspense, { fallback: null }, createElement(Arrived<P>, { name, props })),
     );
   };
 }
@@ -120,7 +148,7 @@ function later<P extends object>(name: LaterName) {
 /** Each screen takes its own route's props; the splash screen is in the first bundle. */
 export const screens = {
   ...Object.fromEntries(SCREEN_NAMES.filter(isLater).map((name) => [name, later(name)])),
-  Splash: drawn(SplashScreen),
+  Splash: drawn(SplashScreen, true),
 } as Record<ScreenName, (props: never) => ReactNode>;
 
 /** Starts loading the chunk of the screen an address opens, alongside the app's own start. */
@@ -130,21 +158,53 @@ export function preloadScreen(name: RouteName | undefined): void {
 
 let prefetched = false;
 
-// The first screen's own start-up comes first; the screens it leads to cannot be opened this soon.
-const PREFETCH_AFTER_MS = 1000;
+/** The network counts as quiet once no file has finished loading for this long. */
+const QUIET_MS = 400;
 
 type IdleCallback = (callback: () => void, options?: { timeout: number }) => number;
 
+/** Runs `then` once the page has loaded and no file has come in for a while. */
+function whenNetworkQuiet(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const quiet = () => {
+    observer?.disconnect();
+    then();
+  };
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(quiet, QUIET_MS);
+  };
+  const watch = () => {
+    if (typeof PerformanceObserver !== 'undefined') {
+      observer = new PerformanceObserver(wait);
+      observer.observe({ type: 'resource' });
+    }
+    wait();
+  };
+  if (document.readyState === 'complete') watch();
+  else window.addEventListener('load', watch, { once: true });
+  return () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+    window.removeEventListener('load', watch);
+  };
+}
+
 /**
- * Loads the other screens' chunks a second after the first screen is drawn, each when the browser
- * is next idle (one at a time keeps each task short); a failed load is tried again at opening.
+ * Loads the other screens' chunks once a screen a person can use is drawn and the network is
+ * quiet, one at a time and each when the browser is next idle (short tasks); a first touch or key
+ * starts them at once, since it may be one toward them. A failed load is tried again at opening.
  */
 export function prefetchScreens(): void {
-  if (prefetched) return;
+  if (prefetched || typeof window === 'undefined') return;
   prefetched = true;
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   const whenIdle = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 0));
-  const pending = Object.values(loaders);
+  const pending = Object.entries(loaders)
+    .filter(([name]) => !ready[name as LaterName])
+    .map(([, load]) => load);
+  let started = false;
   const next = () => {
     const load = pending.shift();
     if (!load) return;
@@ -152,5 +212,14 @@ export function prefetchScreens(): void {
       .catch(() => undefined)
       .finally(() => whenIdle(next));
   };
-  setTimeout(() => whenIdle(next), PREFETCH_AFTER_MS);
+  const touchEvents = ['pointerdown', 'keydown'] as const;
+  const start = () => {
+    if (started) return;
+    started = true;
+    stopWaiting();
+    for (const type of touchEvents) window.removeEventListener(type, start, true);
+    next();
+  };
+  for (const type of touchEvents) window.addEventListener(type, start, true);
+  const stopWaiting = whenNetworkQuiet(() => whenIdle(start));
 }

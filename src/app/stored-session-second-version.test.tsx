@@ -3,6 +3,8 @@
 import { act } from '@testing-library/react-native';
 
 import secondVersion from '../test/fixtures/second-version-keychain.json';
+import { ownedForm } from '../services/storage/owner';
+import { ownerOfNumber } from '../services/storage/owner-hash';
 import { memorySecureStore } from '../test/memory-store';
 import { renderApp } from '../test/render';
 
@@ -21,7 +23,10 @@ test('a session stored by the second version opens home with its answer still ne
     for (const key of ['token', 'sid', 'refresh_token', 'user'] as const) {
       expect(memorySecureStore.items.get(key)).toBe(secondVersion[key]);
     }
-    expect(memorySecureStore.items.get('app.v1.answer_notice')).toBe(secondVersion.answer_notice);
+    // Now kept with whose it is: the person of the session stored then.
+    expect(memorySecureStore.items.get('app.v1.answer_notice')).toBe(
+      ownedForm(ownerOfNumber('989121234567'), secondVersion.answer_notice),
+    );
     expect(memorySecureStore.items.has('answer_notice')).toBe(false);
     await act(async () => {
       await app.services.answers.load();

@@ -190,3 +190,32 @@ async function waitForRequests(count: number): Promise<void> {
   }
   expect(server.requests.length).toBeGreaterThanOrEqual(count);
 }
+
+test('a check still running when another session is signed in writes nothing for it', async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.writeSession({
+    token: 'Bearer first',
+    sid: 's',
+    refreshToken: 'r',
+    user: '{}',
+    owner: 'first-person',
+  });
+  answering(['1'], []);
+  await services.answers.check();
+  answering(['2', '1'], []);
+  const release = server.hold(PAGE);
+  const late = services.answers.check();
+  await new Promise((done) => setTimeout(done, 50));
+  // Signed in as someone else without a log-out (another tab, say): the watch is not told.
+  await services.preferences.writeSession({
+    token: 'Bearer second',
+    sid: 's2',
+    refreshToken: 'r2',
+    user: '{}',
+    owner: 'second-person',
+  });
+  release();
+  await late;
+  await waitForPendingWrites();
+  await expect(services.preferences.read(ANSWER_NOTICE_KEY)).resolves.toBeUndefined();
+});

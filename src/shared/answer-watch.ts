@@ -57,6 +57,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private generation = 0;
   /** What the store holds, as last read or written: an unchanged check writes nothing. */
   private storedText: string | undefined;
+  /** The session what is seen belongs to; written for no other. */
+  private session: string | undefined;
 
   constructor(private readonly deps: AnswerWatchDeps) {
     super({ unread: [], more: false });
@@ -69,6 +71,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       .read(ANSWER_NOTICE_KEY)
       .then((text) => {
         if (generation !== this.generation) return;
+        this.session ??= this.deps.preferences.sessionNow();
         this.storedText = text;
         this.seen = parseSeen(text);
         this.update({ unread: this.seen?.unread ?? [], more: this.seen?.more ?? false });
@@ -136,6 +139,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.stopPolling();
     this.seen = undefined;
     this.storedText = undefined;
+    this.session = undefined;
     this.loaded = Promise.resolve();
     this.update({ unread: [], more: false });
   }
@@ -144,7 +148,11 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     const generation = this.generation;
     try {
       await this.load();
-      if ((await this.deps.preferences.readToken()) === '') return 0;
+      const session = await this.deps.preferences.readToken();
+      if (session === '' || generation !== this.generation) return 0;
+      this.session ??= session;
+      // What was seen under another session (signed in meanwhile) is not this one's.
+      if (session !== this.session) return 0;
       const page = await this.deps.api.archivePage(1);
       if (!page.ok || generation !== this.generation) return 0;
       const { fresh, next } = checkAnswers(this.seen, pageIds(page.value.answered));
@@ -171,8 +179,10 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   }
 
   private save(seen: SeenAnswers): void {
+    const session = this.session;
+    if (!session) return;
     const text = JSON.stringify(seen);
     this.storedText = text;
-    this.deps.preferences.write(ANSWER_NOTICE_KEY, text).catch(() => undefined);
+    this.deps.preferences.write(ANSWER_NOTICE_KEY, text, session).catch(() => undefined);
   }
 }

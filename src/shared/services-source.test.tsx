@@ -84,6 +84,7 @@ describe('the rest made over the services of the start', () => {
       sid: 's',
       refreshToken: 'r',
       user: '{}',
+      owner: 'o1',
     });
     await waitForPendingWrites();
     let arrive: () => void = () => undefined;

@@ -27,7 +27,13 @@ function sessionEnd() {
 
 beforeEach(async () => {
   await preferences.clearSession();
-  await preferences.writeSession({ token: 'Bearer one', sid: 's', refreshToken: 'r', user: '{}' });
+  await preferences.writeSession({
+    token: 'Bearer one',
+    sid: 's',
+    refreshToken: 'r',
+    user: '{}',
+    owner: 'o1',
+  });
   for (const key of SIGNED_IN_KEYS)
     if (!/^(token|sid|refresh_token|user)$/.test(key)) {
       await preferences.write(key, '{}');

@@ -8,7 +8,7 @@ import type { AnswerWatch } from './answer-watch';
 import type { Toaster } from './ui/toast';
 
 export interface SessionEndDeps {
-  preferences: Pick<Preferences, 'clearSessionIf'>;
+  preferences: Pick<Preferences, 'clearSessionIf' | 'onEndedElsewhere'>;
   answers: Pick<AnswerWatch, 'forget'>;
   toast: Toaster;
 }
@@ -16,7 +16,14 @@ export interface SessionEndDeps {
 export class SessionEnd {
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SessionEndDeps) {}
+  constructor(private readonly deps: SessionEndDeps) {
+    // Another tab logged out, was refused or signed in: what this tab holds goes, quietly (the
+    // person is in the other tab).
+    deps.preferences.onEndedElsewhere(() => {
+      this.deps.answers.forget();
+      this.leave();
+    });
+  }
 
   /**
    * A request sent with `token` was refused. Only the first of several refusals of one session acts;
@@ -34,6 +41,10 @@ export class SessionEnd {
     if (!ended) return;
     this.deps.answers.forget();
     this.deps.toast.error(faStart.common.sessionInvalid);
+    this.leave();
+  }
+
+  private leave(): void {
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -43,7 +54,10 @@ export class SessionEnd {
     }
   }
 
-  /** Called after each refused session, once it has been removed (the app opens sign-in). */
+  /**
+   * Called after each refused session, once it has been removed, and when another tab ended this
+   * tab's session (the app opens sign-in).
+   */
   onEnded(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -18,6 +18,7 @@ export const BENCH_PORTS = {
   floorText: PORT_BASE + 83,
   bare: PORT_BASE + 84,
   moves: PORT_BASE + 85,
+  staticPhone: PORT_BASE + 86,
 } as const;
 
 export const APP_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.web}`;
@@ -25,6 +26,7 @@ export const BASELINE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.baseline}`;
 export const FLOOR_TEXT_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.floorText}`;
 export const BARE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.bare}`;
 export const MOVES_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.moves}`;
+export const STATIC_PHONE_ORIGIN = `http://127.0.0.1:${BENCH_PORTS.staticPhone}`;
 
 export const APP_BUILD_ENV = {
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${BENCH_PORTS.api}/v1`,
@@ -43,6 +45,8 @@ export const FLOOR_TEXT_DIST = join(BENCH_DIST, 'floor-text');
 export const BARE_DIST = join(BENCH_DIST, 'bare');
 /** The floor for taps to the next screen: a first screen and two it opens. */
 export const MOVES_DIST = join(BENCH_DIST, 'moves');
+/** The phone-number screen as a static page, no script. */
+export const STATIC_PHONE_DIST = join(BENCH_DIST, 'static-phone');
 /** Android exports of the app and of the floors, for the size of their Hermes bundles. */
 export const HERMES_DIST = join(BENCH_DIST, 'hermes');
 export const BASELINE_SOURCES = join(ROOT, 'tools', 'bench', 'baseline');

@@ -20,6 +20,7 @@ export interface FirstLoad {
 export function indexScripts(exportDir: string): string[] {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const listed = [...html.matchAll(/<meta name="app-script" content="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link\b[^>]*>/g)]
     .map((m) => m[0])
     .filter(
@@ -27,7 +28,7 @@ export function indexScripts(exportDir: string): string[] {
     )
     .map((tag) => /href="([^"]+)"/.exec(tag)?.[1])
     .filter((href): href is string => href !== undefined);
-  return [...scripts, ...preloads].map((src) => new URL(src, 'http://x').pathname);
+  return [...scripts, ...listed, ...preloads].map((src) => new URL(src, 'http://x').pathname);
 }
 
 export async function firstLoadJs(

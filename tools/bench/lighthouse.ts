@@ -57,7 +57,7 @@ function finalScreenshot(lhr: Result): Buffer | null {
 export async function lighthouseRun(
   url: string,
   chrome: Chrome,
-): Promise<LighthouseRun & { screenshot: Buffer | null }> {
+): Promise<LighthouseRun & { screenshot: Buffer | null; report: string }> {
   const { default: lighthouse } = await import('lighthouse');
   const result = await lighthouse(url, { ...FLAGS, port: chrome.port });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
@@ -79,6 +79,7 @@ export async function lighthouseRun(
     transferBytes: numeric(lhr, 'total-byte-weight'),
     finalUrl: lhr.finalDisplayedUrl,
     screenshot: finalScreenshot(lhr),
+    report: JSON.stringify(lhr),
   };
 }
 
@@ -103,12 +104,13 @@ export async function lighthouseRuns(
     const results: Record<string, LighthouseRun[]> = {};
     for (let i = 0; i < runs; i++) {
       for (const [t, target] of targets.entries()) {
-        const { screenshot, ...run } = await lighthouseRun(target.url, browsers[t]);
-        if (screenshot) {
-          mkdirSync(screenshotDir, { recursive: true });
-          const slug = target.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'root';
-          writeFileSync(join(screenshotDir, `lighthouse-${slug}.jpg`), screenshot);
-        }
+        const { screenshot, report, ...run } = await lighthouseRun(target.url, browsers[t]);
+        mkdirSync(screenshotDir, { recursive: true });
+        const slug = target.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'root';
+        // The last run's whole report, for what the figures came from (the largest element, the
+        // requests and the main thread's work).
+        writeFileSync(join(screenshotDir, `lighthouse-${slug}.json`), report);
+        if (screenshot) writeFileSync(join(screenshotDir, `lighthouse-${slug}.jpg`), screenshot);
         const finalPath = new URL(run.finalUrl).pathname;
         if (target.expectFinalPath !== undefined && finalPath !== target.expectFinalPath) {
           throw new Error(`Lighthouse on ${target.url} ended on ${run.finalUrl}`);

@@ -31,6 +31,8 @@ export async function startBenchStack(
   bareDist?: string,
   /** The floor for taps to the next screen. */
   movesDist?: string,
+  /** The phone-number screen as a static page. */
+  staticPhoneDist?: string,
 ): Promise<BenchStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const close = async () => {
@@ -52,6 +54,7 @@ export async function startBenchStack(
       [floorTextDist, BENCH_PORTS.floorText],
       [bareDist, BENCH_PORTS.bare],
       [movesDist, BENCH_PORTS.moves],
+      [staticPhoneDist, BENCH_PORTS.staticPhone],
     ] as const) {
       if (dist === undefined) continue;
       const server = await serveWeb(dist, port);

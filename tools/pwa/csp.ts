@@ -15,7 +15,8 @@ export function contentSecurityPolicy(serverOrigins: readonly string[]): string 
     ['style-src-elem', "'self'", "'unsafe-inline'"],
     ['style-src-attr', "'none'"],
     ['font-src', "'self'"],
-    ['img-src', "'self'"],
+    // data: for the launch screen's logo, written into index.html so that it costs no request.
+    ['img-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...serverOrigins],
     ['manifest-src', "'self'"],
     ['worker-src', "'self'"],

@@ -1,5 +1,7 @@
 // Edits the exported index.html: the policy first in <head> (a meta policy covers only what comes
-// after it), then the manifest, the touch icon and the service worker's registration script.
+// after it), then the manifest (named for start.js, which links it once the launch screen is
+// painted: the browser fetches its icons at once), the touch icon and the service worker's
+// registration script.
 
 export interface HeadAdditions {
   contentSecurityPolicy: string;
@@ -21,7 +23,7 @@ export function editIndexHtml(html: string, add: HeadAdditions): string {
   }
   const policy = `<meta http-equiv="Content-Security-Policy" content="${attribute(add.contentSecurityPolicy)}" />`;
   const links = [
-    `<link rel="manifest" href="${attribute(add.manifestHref)}" />`,
+    `<meta name="app-manifest" content="${attribute(add.manifestHref)}" />`,
     `<link rel="apple-touch-icon" href="${attribute(add.touchIconHref)}" />`,
     `<script src="${attribute(add.registerScriptSrc)}" defer></script>`,
   ].join('');
@@ -33,8 +35,9 @@ export function editIndexHtml(html: string, add: HeadAdditions): string {
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
 
 /**
- * The export's deferred scripts as preload links (fetched as early as before), run by `loaderSrc`
- * once the page has painted its first frame.
+ * The export's deferred scripts as a list (`<meta name="app-script">`) that `loaderSrc` starts once
+ * the launch screen's pictures are on screen. Not preloaded: a script fetched beside the launch
+ * screen takes the slow network's bandwidth from it and holds back the page's largest paint.
  */
 export function startAfterFirstFrame(html: string, loaderSrc: string): string {
   const scripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
@@ -42,11 +45,24 @@ export function startAfterFirstFrame(html: string, loaderSrc: string): string {
   let seen = 0;
   return html.replace(APP_SCRIPT, (_tag, src: string) => {
     seen += 1;
-    // Low, as the browser fetches deferred scripts: the first frame does not wait for them.
-    const link = `<link rel="preload" href="${attribute(src)}" as="script" fetchpriority="low" data-app-script />`;
+    const link = `<meta name="app-script" content="${attribute(src)}" />`;
     return seen === scripts.length
       ? `${link}<script src="${attribute(loaderSrc)}" defer></script>`
       : link;
+  });
+}
+
+const INLINED_PICTURE = /<img\b([^>]*?)\ssrc="(\/[^"]+\.webp)"([^>]*?\sdata-inline[^>]*)>/g;
+
+/**
+ * The launch screen's pictures marked `data-inline` written into the page itself (the largest
+ * paint then needs no request of its own); `data-src` keeps the address, for the app's own copy.
+ * `read` gives a file of the export by its path.
+ */
+export function withInlinedPictures(html: string, read: (path: string) => Buffer): string {
+  return html.replace(INLINED_PICTURE, (_tag, before: string, src: string, after: string) => {
+    const data = `data:image/webp;base64,${read(src).toString('base64')}`;
+    return `<img${before} src="${data}" data-src="${attribute(src)}"${after}>`;
   });
 }
 

@@ -296,6 +296,9 @@ test('direction controls in a server text are shown, copied and shared nowhere',
   );
 });
 
+/** How long a list waits to redraw its window after a change (its default batching period). */
+const LIST_BATCH_MS = 50;
+
 const dialogShown = () => screen.queryByTestId('archive-dialog-question') !== null;
 const confirmationShown = () => screen.queryByText(fa.archive.confirmDelete) !== null;
 
@@ -379,12 +382,14 @@ describe('the dialog', () => {
       toasts[0] === fa.archive.copiedForSharing ? 'پرسش 1\n\nپاسخ 1' : '',
     );
     expect(dialogShown()).toBe(true);
-    // A toast is drawn on a timer of its own layer.
+    // A toast is drawn on a timer of its own layer, and the lists beneath the dialog redraw their
+    // window one batching period after they change: both inside the test.
     if (toasts[0]) {
       await waitFor(() =>
         expect(within(screen.getByTestId('toast')).getByText(toasts[0])).toBeOnTheScreen(),
       );
     }
+    await act(() => new Promise((done) => setTimeout(done, LIST_BATCH_MS + 10)));
   });
 
   it('still says "copied" when the clipboard fails, as the clipboard reports nothing back', async () => {

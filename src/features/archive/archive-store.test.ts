@@ -449,10 +449,16 @@ describe('the kept copy', () => {
     expect(ids((await copy.read())?.answered ?? [])).toEqual(['a1']);
   });
 
-  it('nothing is kept without a session', async () => {
-    const prefs = memoryPreferences(false);
+  it.each([
+    ['without a session', false, undefined],
+    ['once the session it was opened under has ended', true, ''],
+    ['once another session is stored', true, 'Bearer another'],
+  ])('nothing is kept %s', async (_case, signedIn, laterSession) => {
+    const prefs = memoryPreferences(signedIn);
+    const copy = new ArchiveCopy(prefs);
+    if (laterSession !== undefined) prefs.state.session = laterSession;
     pages.set(1, page([answered(1)], []));
-    await waitForFirstLoad(storeKeeping(new ArchiveCopy(prefs)));
+    await waitForFirstLoad(storeKeeping(copy));
     expect(prefs.values.size).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 // The archive as last read, kept in the encrypted store so that answers read before stay readable
 // without a network: both lists (at most 500 entries each) and when they were read. Replaced by each
-// first page read, extended by the pages after it, and never written without a session.
+// first page read, extended by the pages after it, and written only for the session the archive
+// was opened under.
 import { serverTextOf, type ArchiveEntry } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import {
@@ -24,7 +25,7 @@ export interface KeptArchive {
 
 const KEYS = { answered: KEPT_ANSWERED_KEY, waiting: KEPT_WAITING_KEY } as const;
 
-type Store = Pick<Preferences, 'read' | 'write' | 'signedInNow'>;
+type Store = Pick<Preferences, 'read' | 'write' | 'sessionNow'>;
 
 /** Whether both lists begin with the same entries, as far as a kept list reaches. */
 function sameKeptPart(a: readonly ArchiveEntry[], b: readonly ArchiveEntry[]): boolean {
@@ -38,7 +39,12 @@ export class ArchiveCopy {
     Record<KeptList, { readAt: number; entries: readonly ArchiveEntry[] }>
   > = {};
 
-  constructor(private readonly preferences: Store) {}
+  /** The session the archive shows; nothing is kept for any other. */
+  private session: string | undefined;
+
+  constructor(private readonly preferences: Store) {
+    this.session = preferences.sessionNow();
+  }
 
   /** The kept lists; undefined when neither is kept or readable. */
   async read(): Promise<KeptArchive | undefined> {
@@ -47,6 +53,8 @@ export class ArchiveCopy {
         this.preferences.read(KEYS.answered).then(parseList),
         this.preferences.read(KEYS.waiting).then(parseList),
       ]);
+      // Made before the store was open: the session is the one it opened with.
+      this.session ??= this.preferences.sessionNow();
       if (!answered && !waiting) return undefined;
       return {
         answered: answered?.entries ?? [],
@@ -60,7 +68,8 @@ export class ArchiveCopy {
 
   /** Keeps the lists as now shown, read at `readAt`. */
   save(copy: KeptArchive): void {
-    if (this.preferences.signedInNow() !== true) return;
+    const session = this.session;
+    if (!session) return;
     for (const list of ['answered', 'waiting'] as const) {
       const entries = copy[list];
       const before = this.written[list];
@@ -68,7 +77,7 @@ export class ArchiveCopy {
       const written = { readAt: copy.readAt, entries };
       this.written[list] = written;
       const text = formOf(entries, copy.readAt, OWN_KEYS[KEYS[list]].maxChars);
-      this.preferences.write(KEYS[list], text).catch((error: unknown) => {
+      this.preferences.write(KEYS[list], text, session).catch((error: unknown) => {
         // Not kept after all: the next save writes it again.
         if (this.written[list] === written) delete this.written[list];
         logFault('The archive could not be kept', error);

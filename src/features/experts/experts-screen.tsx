@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +26,8 @@ export function ExpertsScreen() {
   // Each opening builds the table afresh.
   const [experts] = useState(buildExperts);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
+  const drawn = useScreenfulFirst(experts, height);
   const insets = useSafeAreaInsets();
   const openExpert = openIndex === null ? undefined : experts[openIndex];
   const open = openExpert !== undefined;
@@ -41,13 +49,13 @@ export function ExpertsScreen() {
         <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
         <TopBar onBack={goHome} />
         <View style={styles.panel}>
-          {/* Fourteen light cards, all drawn at once: a plain scroll view, without a virtual
+          {/* Fourteen light cards of a known height: a plain scroll view, without a virtual
               list's measuring of every row before the screen is first painted. */}
           <ScrollView
             contentContainerStyle={[styles.listContent, { paddingBottom: 5 + insets.bottom }]}
             testID="experts-list"
           >
-            {experts.map((expert, index) => (
+            {drawn.map((expert, index) => (
               <ExpertCard
                 key={expert.id}
                 expert={expert}
@@ -61,6 +69,16 @@ export function ExpertsScreen() {
       {openExpert && <ExpertDialog expert={openExpert} onClose={close} />}
     </View>
   );
+}
+
+/**
+ * The cards a screen shows (and one more) with the screen's first render, the rest in a render
+ * after it, which the screen's first frame does not wait for.
+ */
+function useScreenfulFirst(experts: Expert[], screenHeight: number): Expert[] {
+  const [all, setAll] = useState(false);
+  useEffect(() => startTransition(() => setAll(true)), []);
+  return all ? experts : experts.slice(0, Math.ceil(screenHeight / CARD_STEP) + 1);
 }
 
 function ExpertCard({
@@ -133,6 +151,9 @@ function ExpertDialog({ expert, onClose }: { expert: Expert; onClose: () => void
 }
 
 const CARD_HEIGHT = 120;
+const CARD_MARGIN = 2.5;
+/** From one card's top to the next one's. */
+const CARD_STEP = CARD_HEIGHT + 2 * CARD_MARGIN;
 const CARD_RADIUS = 15;
 
 const styles = StyleSheet.create({
@@ -145,7 +166,7 @@ const styles = StyleSheet.create({
   listContent: { alignItems: 'center', paddingVertical: 5 },
   card: {
     height: CARD_HEIGHT,
-    marginVertical: 2.5,
+    marginVertical: CARD_MARGIN,
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderRadius: CARD_RADIUS,

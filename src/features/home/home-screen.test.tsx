@@ -211,7 +211,7 @@ describe('log-out', () => {
     expect(app.routeNames()).toEqual(['Home']);
     await waitForPendingWrites();
     expect(sessionKeysLeft()).toEqual(Object.keys(SESSION));
-    expect(memorySecureStore.items.get('app.v1.draft.religious')).toBe('پیش‌نویس');
+    await expect(app.services.preferences.read('app.v1.draft.religious')).resolves.toBe('پیش‌نویس');
   });
 
   it('removes the whole session with the drafts and kept answers, then shows the phone-number screen', async () => {

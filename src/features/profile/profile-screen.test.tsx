@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
 import type { JsonValue } from '../../services/api';
@@ -59,9 +59,9 @@ describe('preselection in the order gender, study, city', () => {
     ],
     ['a new user with no values', profileOf({}), [NONE, NONE, NONE]],
     [
-      'no gender: nothing is chosen',
+      'no gender: grade and city are still chosen',
       profileOf({ study: { id: 10 }, city: { id: 3 } }),
-      [NONE, NONE, NONE],
+      [NONE, 'دهم', 'فارس'],
     ],
     [
       'a city id not in the list: gender and grade only',
@@ -71,19 +71,19 @@ describe('preselection in the order gender, study, city', () => {
     [
       'ids as texts match no built-in entry',
       profileOf({ gender: { id: '2' }, study: { id: '10' }, city: { id: 3 } }),
-      [NONE, NONE, NONE],
+      [NONE, NONE, 'فارس'],
     ],
     [
-      'a grade id as text stops after the gender',
+      'a grade id as text leaves only the grade unchosen',
       profileOf({ gender: { id: 2 }, study: { id: '10' }, city: { id: 3 } }),
-      ['مرد', NONE, NONE],
+      ['مرد', NONE, 'فارس'],
     ],
     [
-      'a grade without an id stops after the gender',
+      'a grade without an id leaves only the grade unchosen',
       profileOf({ gender: { id: 2 }, study: {}, city: { id: 3 } }),
-      ['مرد', NONE, NONE],
+      ['مرد', NONE, 'فارس'],
     ],
-    ['a null gender value', profileOf({ gender: null, study: { id: 10 } }), [NONE, NONE, NONE]],
+    ['a null gender value', profileOf({ gender: null, study: { id: 10 } }), [NONE, 'دهم', NONE]],
     ['a profile without "data"', { body: { data: { profile: null } } }, [NONE, NONE, NONE]],
   ])('%s', async (_case, profile, expected) => {
     server.answer(PROFILE, profile);
@@ -137,61 +137,52 @@ test('opened from the drawer it has a back arrow to home; after sign-in, as the 
   expect(screen.queryByRole('button', { name: fa.common.back })).toBeNull();
 });
 
-test('while loading, each row shows a progress indicator and the confirm button is there', async () => {
+test('while loading, each row shows a progress indicator and there is no confirm button yet', async () => {
   server.answer(PROFILE, profileOf({}));
   const release = server.hold(CITIES);
   renderApp([{ name: 'Profile' }], services);
   expect(screen.getAllByLabelText(/^در حال دریافت /)).toHaveLength(3);
   expect(screen.queryByRole('combobox', { name: 'استان' })).toBeNull();
-  expect(confirmButton()).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
   await waitFor(() => expect(server.requests).toHaveLength(2));
   release();
-  await waitFor(() => expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0));
+  await waitFor(() => expect(confirmButton()).toBeOnTheScreen());
+  expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
 });
 
-describe('the profile or the city list cannot be loaded', () => {
-  test.each<[string, FakeAnswer, FakeAnswer, string[], string[]]>([
-    [
-      'cities answer 500',
-      profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } }),
-      { status: 500, body: '<html></html>', contentType: 'text/html' },
-      ['مرد', 'نهم', NONE],
-      [NONE],
-    ],
-    [
-      'cities "data" is not a list',
-      profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } }),
-      { body: { data: { id: 1 } } },
-      ['مرد', 'نهم', NONE],
-      [NONE],
-    ],
-    [
-      'the connection breaks at the cities',
-      profileOf({ gender: { id: 1 } }),
-      { drop: true },
-      ['زن', NONE, NONE],
-      [NONE],
-    ],
+describe('the profile or the city list cannot be read: no form that could overwrite the profile', () => {
+  const SAVED = profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } });
+  test.each<[string, FakeAnswer, FakeAnswer]>([
+    ['cities answer 500', SAVED, { status: 500, body: '<html></html>', contentType: 'text/html' }],
+    ['cities "data" is not a list', SAVED, { body: { data: { id: 1 } } }],
+    ['the connection breaks at the cities', SAVED, { drop: true }],
     [
       'profile answers 500',
       { status: 500, body: { message: 'خطا' } },
       { body: { data: CITY_LIST } },
-      [NONE, NONE, NONE],
-      [NONE, 'تهران', 'اصفهان', 'فارس'],
     ],
-    ['both fail: one toast', { status: 403, body: {} }, { drop: true }, [NONE, NONE, NONE], [NONE]],
-  ])(
-    '%s: the rows stop loading, a red toast, what could be chosen stays',
-    async (_case, profile, cities, expected, offered) => {
-      server.answer(PROFILE, profile);
-      server.answer(CITIES, cities);
-      const app = await openForm();
-      expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
-      expect(shown()).toEqual(expected);
-      expect(offeredTitles('استان')).toEqual(offered);
-      expect(app.toasts).toEqual([NO_CONNECTION_TOAST]);
-    },
-  );
+    ['the connection breaks at the profile', { drop: true }, { body: { data: CITY_LIST } }],
+  ])('%s: the failure text and a retry in place of the form', async (_case, profile, cities) => {
+    server.answer(PROFILE, profile);
+    server.answer(CITIES, cities);
+    const app = renderApp([{ name: 'Profile' }], services);
+    const retry = await screen.findByRole('button', { name: fa.common.retry });
+    expect(screen.getByTestId('profile-load-failed')).toHaveTextContent(fa.common.noConnection, {
+      exact: false,
+    });
+    expect(app.toasts).toEqual([NO_CONNECTION_TOAST]);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
+    expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
+
+    // The servers are back: the retry reads both again and offers the saved profile.
+    server.answer(PROFILE, SAVED);
+    server.answer(CITIES, { body: { data: CITY_LIST } });
+    fireEvent.press(retry);
+    await waitFor(() => expect(confirmButton()).toBeOnTheScreen());
+    expect(shown()).toEqual(['مرد', 'نهم', 'تهران']);
+    expect(server.requests.filter((r) => r.path === '/v1/users/edit')).toEqual([]);
+  });
 });
 
 describe('saving', () => {
@@ -204,6 +195,12 @@ describe('saving', () => {
       profileOf({}),
       [],
       '{"study":"null","city":"null","gender":"null"}',
+    ],
+    [
+      'a profile without a gender is sent with its grade and city',
+      profileOf({ study: { id: 10 }, city: { id: 3 } }),
+      [],
+      '{"study":"10","city":"3","gender":"null"}',
     ],
     [
       '"معلم" and "زن" send 13 and 1',
@@ -280,17 +277,5 @@ describe('saving', () => {
     expect(screen.queryByTestId('save-progress')).toBeNull();
     expect(shownChoice('جنسیت')).toBe('مرد');
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
-  });
-
-  test('a save during loading sends the choices as they are', async () => {
-    const release = server.hold(PROFILE);
-    server.answer(PROFILE, profileOf({ gender: { id: 2 } }));
-    const app = renderApp([{ name: 'Profile' }], services);
-    fireEvent.press(confirmButton());
-    await waitFor(() =>
-      expect(sentFields()).toEqual(['{"study":"null","city":"null","gender":"null"}']),
-    );
-    await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
-    await act(async () => release());
   });
 });

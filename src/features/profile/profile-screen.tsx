@@ -7,6 +7,7 @@ import { resetToScreen, useAppNavigation } from '../../shared/navigation';
 import { useServices } from '../../shared/services';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
+import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { colors } from '../../theme';
 import { ChoiceRow } from './choice-row';
@@ -21,7 +22,7 @@ export function ProfileScreen() {
   const [store] = useState(
     () => new ProfileStore({ api, toast, openHome: () => resetToScreen(navigation, 'Home') }),
   );
-  const { loading, saving, cities, city, gender, study } = useStore(store);
+  const { loading, failed, saving, cities, city, gender, study } = useStore(store);
   // Opened from the drawer, over home: back returns there. After sign-in it is the only screen.
   const [fromApp] = useState(() => navigation.canGoBack());
 
@@ -34,50 +35,56 @@ export function ProfileScreen() {
       <ScreenHeading route="Profile" />
       <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
       <TopBar onBack={fromApp ? () => navigation.goBack() : undefined} />
-      {/* Text made larger stacks each label over its list: the form then scrolls. */}
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-        testID="submit-data-scroll"
-      >
-        <View style={styles.panel}>
-          <ChoiceRow
-            label={fa.profile.province}
-            loading={loading}
-            entries={cities}
-            selected={city}
-            onPick={(entry) => store.pick('city', entry)}
-            testID="city-list"
-          />
-          <ChoiceRow
-            label={fa.profile.gender}
-            loading={loading}
-            entries={store.genders}
-            selected={gender}
-            onPick={(entry) => store.pick('gender', entry)}
-            testID="gender-list"
-          />
-          <ChoiceRow
-            label={fa.profile.grade}
-            loading={loading}
-            entries={store.studyGrades}
-            selected={study}
-            onPick={(entry) => store.pick('study', entry)}
-            testID="study-list"
-          />
-          <ActionButton
-            label={fa.profile.confirmLabel}
-            text={fa.profile.confirm}
-            busy={saving}
-            busyLabel={fa.profile.saving}
-            testID="confirm"
-            // Named as the earlier versions named it; the journeys look for it.
-            progressTestID="save-progress"
-            onPress={() => void store.save()}
-            style={styles.buttonSlot}
-          />
-        </View>
-      </ScrollView>
+      {failed ? (
+        <LoadFailed onRetry={() => void store.load()} testID="profile-load-failed" />
+      ) : (
+        /* Text made larger stacks each label over its list: the form then scrolls. */
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          testID="submit-data-scroll"
+        >
+          <View style={styles.panel}>
+            <ChoiceRow
+              label={fa.profile.province}
+              loading={loading}
+              entries={cities}
+              selected={city}
+              onPick={(entry) => store.pick('city', entry)}
+              testID="city-list"
+            />
+            <ChoiceRow
+              label={fa.profile.gender}
+              loading={loading}
+              entries={store.genders}
+              selected={gender}
+              onPick={(entry) => store.pick('gender', entry)}
+              testID="gender-list"
+            />
+            <ChoiceRow
+              label={fa.profile.grade}
+              loading={loading}
+              entries={store.studyGrades}
+              selected={study}
+              onPick={(entry) => store.pick('study', entry)}
+              testID="study-list"
+            />
+            {loading ? null : (
+              <ActionButton
+                label={fa.profile.confirmLabel}
+                text={fa.profile.confirm}
+                busy={saving}
+                busyLabel={fa.profile.saving}
+                testID="confirm"
+                // Named as the earlier versions named it; the journeys look for it.
+                progressTestID="save-progress"
+                onPress={() => void store.save()}
+                style={styles.buttonSlot}
+              />
+            )}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -16,6 +16,8 @@ export type ChoiceList = 'city' | 'gender' | 'study';
 export interface ProfileState {
   /** The saved profile and the city list are being loaded. */
   loading: boolean;
+  /** One of them could not be read: the form is not offered, so nothing can overwrite the profile. */
+  failed: boolean;
   saving: boolean;
   cities: readonly City[];
   /** Undefined while nothing is chosen; otherwise an entry of its list (the same object). */
@@ -41,22 +43,16 @@ function firstWithId(list: readonly Choice[], id: JsonValue | undefined): Choice
   return id === undefined ? undefined : list.find((entry) => entry.id === id);
 }
 
-/**
- * The saved choices, looked up in the order gender, study, city: a missing or unknown id ends the
- * look-ups, and what was found before it stays chosen.
- */
-function preselection(ids: ProfileIds, cities: readonly City[]) {
-  const chosen: Pick<ProfileState, 'gender' | 'study' | 'city'> = {
-    gender: undefined,
-    study: undefined,
-    city: undefined,
+/** The saved choices, each list on its own: a missing or unknown id leaves only its list unchosen. */
+function preselection(
+  ids: ProfileIds,
+  cities: readonly City[],
+): Pick<ProfileState, 'gender' | 'study' | 'city'> {
+  return {
+    gender: firstWithId(GENDERS, ids.gender),
+    study: firstWithId(STUDY_GRADES, ids.study),
+    city: firstWithId(cities, ids.city),
   };
-  chosen.gender = firstWithId(GENDERS, ids.gender);
-  if (!chosen.gender) return chosen;
-  chosen.study = firstWithId(STUDY_GRADES, ids.study);
-  if (!chosen.study) return chosen;
-  chosen.city = firstWithId(cities, ids.city);
-  return chosen;
 }
 
 /** The profile form: city, gender and school grade, loaded from the server and saved back. */
@@ -67,6 +63,7 @@ export class ProfileStore extends Store<ProfileState> {
   constructor(private readonly deps: ProfileStoreDeps) {
     super({
       loading: true,
+      failed: false,
       saving: false,
       cities: [],
       city: undefined,
@@ -89,33 +86,37 @@ export class ProfileStore extends Store<ProfileState> {
     else this.update({ study: found });
   }
 
-  /** Loads the profile, then the cities; a failure of either shows one toast. */
+  /**
+   * Loads the profile, then the cities. The form is offered only once both have been read: a form
+   * filled from what could not be read would overwrite the saved profile with nothing.
+   */
   async load(): Promise<void> {
     const { api, toast } = this.deps;
+    this.update({ loading: true, failed: false });
+    let failed = true;
     try {
       const profile = await api.profile();
       if (sessionEnded(profile)) return;
-      const cities = await api.cities();
-      if (sessionEnded(cities)) return;
-      const cityList = cities.ok ? cities.value : [];
-      this.update({
-        cities: cityList,
-        ...(profile.ok ? preselection(profile.value, cityList) : {}),
-        loading: false,
-      });
-      if (!profile.ok || !cities.ok) toast.error(fa.common.noConnection);
+      const cities = profile.ok ? await api.cities() : undefined;
+      if (cities && sessionEnded(cities)) return;
+      if (!profile.ok || !cities?.ok) {
+        toast.error(fa.common.noConnection);
+        return;
+      }
+      failed = false;
+      this.update({ cities: cities.value, ...preselection(profile.value, cities.value) });
     } catch (error) {
       reportFault(toast, 'The profile form could not load', error);
     } finally {
-      this.update({ loading: false });
+      this.update({ loading: false, failed });
     }
   }
 
   /** Saves the three choices; on success the home screen replaces every screen. */
   async save(): Promise<void> {
     const { api, toast, openHome } = this.deps;
-    const { saving, study, city, gender } = this.getSnapshot();
-    if (saving) return;
+    const { saving, loading, failed, study, city, gender } = this.getSnapshot();
+    if (saving || loading || failed) return;
     this.update({ saving: true });
     try {
       const result = await api.saveProfile({

@@ -108,7 +108,7 @@ describe('writes', () => {
       readNow: () => undefined,
       write: async (key: string, value: string) => void writes.push([key, value]),
       remove: async (key: string) => void writes.push([key, '(removed)']),
-      signedInNow: () => signedIn,
+      sessionNow: () => (signedIn ? TOKEN : ''),
     };
     return { draft: new QuestionDraft(store, 'congress'), writes };
   }
@@ -160,6 +160,27 @@ describe('writes', () => {
     signedOut.draft.changed('a');
     signedOut.draft.flush();
     expect(signedOut.writes).toEqual([]);
+  });
+
+  test('every write and removal names the session the screen was opened under', () => {
+    const madeUnder: (string | undefined)[] = [];
+    let session = TOKEN;
+    const store = {
+      read: async () => undefined,
+      readNow: () => undefined,
+      write: async (_key: string, _value: string, under?: string) => void madeUnder.push(under),
+      remove: async (_key: string, under?: string) => void madeUnder.push(under),
+      sessionNow: () => session,
+    };
+    const draft = new QuestionDraft(store, 'religious');
+    // Another tab signed in meanwhile: the store now holds another session.
+    session = 'Bearer someone-else';
+    draft.changed('a');
+    draft.flush();
+    draft.changed('');
+    draft.flush();
+    draft.sent();
+    expect(madeUnder).toEqual([TOKEN, TOKEN, TOKEN]);
   });
 
   test('a text over the limit is kept by its start, never half a character', () => {

@@ -1,8 +1,9 @@
 // The question being typed, kept in the encrypted store so that a reload, a restart or a back move
 // loses nothing. Written half a second after typing pauses (at the latest two seconds into steady
 // typing), when the page is idle, so that no keystroke waits for the encryption and the database
-// write; written at once when the field or the screen is left. Never without a session: a write
-// still pending at log-out must not bring a draft back.
+// write; written at once when the field or the screen is left. Only for the session the screen was
+// opened under: a write still pending at log-out, or made in a tab whose session ended elsewhere,
+// must not bring a draft back.
 import { logFault } from '../../services/fault-log';
 import {
   CONGRESS_DRAFT_KEY,
@@ -55,15 +56,18 @@ export class QuestionDraft {
   private cancelIdle: (() => void) | undefined;
   /** When the oldest change not yet written was made. */
   private pendingSince: number | undefined;
+  /** The session the draft is typed under; nothing is written for any other. */
+  private session: string | undefined;
 
   constructor(
     private readonly preferences: Pick<
       Preferences,
-      'read' | 'readNow' | 'write' | 'remove' | 'signedInNow'
+      'read' | 'readNow' | 'write' | 'remove' | 'sessionNow'
     >,
     kind: QuestionKind,
   ) {
     this.key = draftKeyOf(kind);
+    this.session = preferences.sessionNow();
   }
 
   /** The kept draft as the store holds it now; "" when none (or before the store is read). */
@@ -74,7 +78,10 @@ export class QuestionDraft {
   /** The kept draft; "" when none or unreadable. */
   async read(): Promise<string> {
     try {
-      return asDraft(await this.preferences.read(this.key));
+      const kept = asDraft(await this.preferences.read(this.key));
+      // Made before the store was open: the session is the one it opened with.
+      this.session ??= this.preferences.sessionNow();
+      return kept;
     } catch {
       return '';
     }
@@ -109,10 +116,13 @@ export class QuestionDraft {
     this.cancelPending();
     const text = this.pending;
     this.pending = undefined;
-    if (text === undefined || this.preferences.signedInNow() !== true) return;
+    const session = this.session;
+    if (text === undefined || !session) return;
     const kept = within(text, OWN_KEYS[this.key].maxChars);
     const write =
-      kept === '' ? this.preferences.remove(this.key) : this.preferences.write(this.key, kept);
+      kept === ''
+        ? this.preferences.remove(this.key, session)
+        : this.preferences.write(this.key, kept, session);
     write.catch((error: unknown) => {
       logFault('The draft could not be kept', error);
     });
@@ -122,7 +132,7 @@ export class QuestionDraft {
   sent(): void {
     this.cancelPending();
     this.pending = undefined;
-    this.preferences.remove(this.key).catch(() => undefined);
+    if (this.session) this.preferences.remove(this.key, this.session).catch(() => undefined);
   }
 
   private cancelPending(): void {

@@ -30,14 +30,18 @@ async function waitingQuestions(): Promise<string[]> {
 }
 
 async function send(questionKind: QuestionKind, text: string) {
+  const services = servicesAt(new URL(standin.apiBaseUrl).origin);
   const app = renderApp(
     [{ name: 'Home' }, { name: 'Question', params: { questionKind } }],
-    servicesAt(new URL(standin.apiBaseUrl).origin),
+    services,
   );
   await settle();
   fireEvent.changeText(screen.getByLabelText(fa.question.field), text);
   fireEvent.press(screen.getByRole('button', { name: fa.question.send }));
   await waitFor(() => expect(app.toasts).toHaveLength(1));
+  // A home screen looks for new answers as it opens: that look ends here, inside act (a second
+  // call joins the one under way).
+  await act(() => services.answers.check());
   await settle();
   return app;
 }

@@ -21,6 +21,16 @@ const BEFORE = {
   refresh_token: 'old-refresh',
   user: 'old-user',
 };
+
+/** The profile form that follows has read what it reads: it shows its form or its retry. */
+const profileRead = () =>
+  waitFor(() =>
+    expect(
+      screen.queryByRole('button', { name: fa.profile.confirmLabel }) ??
+        screen.queryByRole('button', { name: fa.common.retry }),
+    ).toBeOnTheScreen(),
+  );
+
 let server: FakeApiServer;
 let services: AppServices;
 
@@ -308,6 +318,7 @@ describe('signing in', () => {
     fireEvent.press(signInButton());
 
     await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    await profileRead();
     expect(app.toasts[0]).toEqual({ message: 'ورود موفق', kind: 'success' });
     expect(await stored()).toEqual({
       token: 'Bearer access-1',
@@ -315,7 +326,7 @@ describe('signing in', () => {
       refresh_token: 'refresh-1',
       user: '{id: 5, phone: 980912123456, token: access-1, roles: [a, b]}',
     });
-    expect(writes).toEqual(['token', 'sid', 'refresh_token', 'user']);
+    expect(writes).toEqual(['token', 'sid', 'refresh_token', 'user', 'app.v1.owner']);
     spy.mockRestore();
     // The profile form's first request already carries the new token.
     await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/v1/user'));
@@ -331,6 +342,7 @@ describe('signing in', () => {
     const app = openCodeScreen();
     fireEvent.press(signInButton());
     await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
+    await profileRead();
     expect(app.toasts[0]).toEqual({ message: toast, kind: 'success' });
     expect((await stored()).token).toBe('Bearer access-1');
   });

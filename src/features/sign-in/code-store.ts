@@ -2,6 +2,7 @@ import { fa } from '../../i18n/fa';
 import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
+import { ownerOfNumber } from '../../services/storage/owner-hash';
 import { keepSignedInNumber } from '../../shared/signed-in-number';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
@@ -80,7 +81,7 @@ export class CodeStore extends Store<CodeState> {
       if (!result.ok) {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
-        this.storeSession(result.value.session);
+        this.storeSession(result.value.session, COUNTRY_PREFIX + phoneDigits);
         keepSignedInNumber(this.deps.preferences, phoneDigits);
         // A signed-in answer without a message a person could read shows an empty toast.
         toast.success(serverWords(result.value.message) ?? '');
@@ -97,15 +98,16 @@ export class CodeStore extends Store<CodeState> {
 
   /**
    * Not waited for: the preferences apply their operations in the order started, so the profile
-   * form's first request already reads the new token.
+   * form's first request already reads the new token. The records kept for another number go.
    */
-  private storeSession(session: Session): void {
+  private storeSession(session: Session, phone: string): void {
     this.deps.preferences
       .writeSession({
         token: session.authorization,
         sid: session.sessionId,
         refreshToken: session.refreshToken,
         user: session.userRecord,
+        owner: ownerOfNumber(phone),
       })
       .catch((error: unknown) => {
         logFault('The session could not be stored', error);

@@ -50,7 +50,10 @@ test('a session the device cannot store: still signed in on screen, the failure 
     sid: SESSION.sessionId,
     refreshToken: SESSION.refreshToken,
     user: SESSION.userRecord,
+    // Whose the session is, never the number itself.
+    owner: expect.stringMatching(/^[0-9a-f]{32}$/),
   });
+  expect(JSON.stringify(writeSession.mock.calls)).not.toContain('9121234567');
   expect(shown).toEqual([['success', 'ورود موفق']]);
   expect(openProfile).toHaveBeenCalledTimes(1);
   expect(store.getSnapshot().busy).toBe(false);

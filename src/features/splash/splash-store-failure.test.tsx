@@ -1,13 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
+
+jest.mock('../../services/storage/secure-store', () => ({
+  openSecureStore: () => Promise.reject(new Error('keychain locked')),
+}));
 
 // Its own file: the preferences are opened once per process, and here every opening fails.
 it('treats a store that cannot be opened as signed out', async () => {
   jest.useFakeTimers();
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(memorySecureStore, 'getItemAsync').mockRejectedValue(new Error('keychain locked'));
   try {
     const app = renderApp([{ name: 'Start' }]);
     // act flushes renders only when it ends: let the token read and the splash screen's mount happen first.

@@ -587,11 +587,24 @@ describe('decoded answers', () => {
     ]);
   });
 
-  test('a development build writes the archive text to the debug log', async () => {
-    const body = '{"data":{"archive":{"data":[]},"in_queue":{"data":[{"id":"7"}]}}}';
+  test("the development build's debug line gives counts and sizes, never a person's words", async () => {
+    const words = ['۹۸۹۱۲۱۲۳۴۵۶۷', 'پرسش خصوصی', 'پاسخ کارشناس'];
+    const body = JSON.stringify({
+      data: {
+        archive: { data: [{ id: '1', question: words[1], answer: words[2], phone: words[0] }] },
+        in_queue: { data: [{ id: '7', question: words[1] }] },
+      },
+    });
     api.answer('GET /v1/dwh/questions/archive/3/', { body });
     await client.archivePage(1);
-    expect(logged).toContainEqual(['archive page', body]);
+    api.answer('GET /v1/dwh/questions/archive/3/', { body: `<p>${words[1]}</p>` });
+    await client.archivePage(2);
+    expect(logged).toEqual([
+      ['archive page', `page 1, HTTP 200, ${body.length} characters, 1 answered, 1 waiting`],
+      ['archive page', `page 2, HTTP 200, ${words[1].length + 7} characters, lists unreadable`],
+    ]);
+    const printed = JSON.stringify(logged);
+    for (const word of words) expect(printed).not.toContain(word);
   });
 
   test('entries equal as received have one fingerprint, whatever their member order', async () => {

@@ -64,8 +64,8 @@ export interface ApiClientOptions {
   limits?: Partial<Limits>;
   fetch?: typeof fetch;
   /**
-   * Where the archive's response text goes: by default the console in development builds, nowhere
-   * in release builds (it holds the user's own questions, never the token).
+   * Where the archive's debug line goes: by default the console in development builds, nowhere in
+   * release builds. It gives counts and sizes only: a page holds a person's own questions.
    */
   debugLog?: (label: string, text: string) => void;
 }
@@ -84,6 +84,19 @@ export function secretsOf(token: string): string[] {
   const secrets = [token, token.trim()];
   if (token.startsWith('Bearer ')) secrets.push(token.slice('Bearer '.length).trim());
   return secrets;
+}
+
+/** What the debug log may say of an archive page: numbers, never a word of what it holds. */
+export function archiveDebugLine(
+  page: number,
+  status: number,
+  text: string,
+  pages: ArchivePage | undefined,
+): string {
+  const lists = pages
+    ? `${pages.answered.length} answered, ${pages.waiting.length} waiting`
+    : 'lists unreadable';
+  return `page ${page}, HTTP ${status}, ${text.length} characters, ${lists}`;
 }
 
 function exFailure(kind: 'transport' | 'bad-body', error: unknown, secrets: readonly string[]) {
@@ -155,10 +168,11 @@ export class ApiClient {
       [ARCHIVE_PAGE_QUERY]: String(page),
     });
     if (!answer.ok) return answer;
-    this.debugLog?.('archive page', answer.value.text.slice(0, 2000));
-    const json = this.parse(answer.value.text, []);
+    const { status, text } = answer.value;
+    const json = this.parse(text, []);
+    const pages = json.ok ? archivePageOf(json.value) : undefined;
+    this.debugLog?.('archive page', archiveDebugLine(page, status, text, pages));
     if (!json.ok) return json;
-    const pages = archivePageOf(json.value);
     if (!pages) {
       return failure({ kind: 'bad-body', detail: 'ex: TypeError: the archive lists are missing' });
     }

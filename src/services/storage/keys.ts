@@ -6,7 +6,7 @@ export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_KEY = 'user';
 /** Absent in what the first version stored. */
 export const PREFS_VERSION_KEY = 'prefs_version';
-export const PREFS_VERSION = '3';
+export const PREFS_VERSION = '4';
 
 /** Letters, digits, "." and "_" only: the phones' keychains take no other characters in a name. */
 export const OWN_PREFIX = 'app.v1.';
@@ -23,6 +23,8 @@ export const KEPT_ANSWERED_KEY = `${OWN_PREFIX}archive.answered`;
 export const KEPT_WAITING_KEY = `${OWN_PREFIX}archive.waiting`;
 /** The number a code was sent to, and when, while the code screen is open. */
 export const SENT_CODE_KEY = `${OWN_PREFIX}sign_in.sent_code`;
+/** Whose the stored session is: a hash of the number signed in with (see owner.ts). */
+export const OWNER_KEY = `${OWN_PREFIX}owner`;
 
 /** The number signed in with (ten digits), to say who is signed in. */
 export const SIGNED_IN_NUMBER_KEY = `${OWN_PREFIX}session.number`;
@@ -37,11 +39,31 @@ export type OwnKey =
   | typeof KEPT_ANSWERED_KEY
   | typeof KEPT_WAITING_KEY
   | typeof SENT_CODE_KEY
+  | typeof OWNER_KEY
   | typeof SIGNED_IN_NUMBER_KEY;
 
 /**
- * The app's own keys with the most characters each may hold; a longer value is not written. All
- * of them go at log-out and when the server refuses the session.
+ * A person's own records: each is stored with whose it is, read only by that person's session and
+ * written only while the session it was made under is the stored one.
+ */
+export const OWNED_KEYS = [
+  ANSWER_NOTICE_KEY,
+  RELIGIOUS_DRAFT_KEY,
+  CONGRESS_DRAFT_KEY,
+  KEPT_ANSWERED_KEY,
+  KEPT_WAITING_KEY,
+] as const satisfies readonly OwnKey[];
+
+export type OwnedKey = (typeof OWNED_KEYS)[number];
+
+export function isOwnedKey(key: string): key is OwnedKey {
+  return (OWNED_KEYS as readonly string[]).includes(key);
+}
+
+/**
+ * The app's own keys with the most characters each may hold; a longer value is not written (an
+ * owned record's stored form adds its owner, some 60 characters). All of them go at log-out and
+ * when the server refuses the session.
  */
 export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string }>> = {
   [ANSWER_NOTICE_KEY]: {
@@ -65,6 +87,7 @@ export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string
     holds: 'at most 500 waiting entries and the time they were read',
   },
   [SENT_CODE_KEY]: { maxChars: 100, holds: 'ten digits and a time' },
+  [OWNER_KEY]: { maxChars: 100, holds: 'a hash of the number signed in with' },
   [SIGNED_IN_NUMBER_KEY]: { maxChars: 20, holds: 'the ten digits signed in with' },
 };
 

@@ -1,4 +1,5 @@
 // The web store over an in-memory IndexedDB and Node's WebCrypto (see testing/web_globals.ts).
+import { waitFor } from '@testing-library/react-native';
 import { IDBFactory } from 'fake-indexeddb';
 
 type PrefModule = typeof import('./preferences');
@@ -191,5 +192,63 @@ describe('the store refuses to open rather than store in the clear', () => {
     const prefs = newProcess();
     await expect(new prefs.Preferences().readToken()).rejects.toThrow(message);
     await expect(new prefs.Preferences().write('token', 'Bearer x')).rejects.toThrow(message);
+  });
+});
+
+describe('two tabs of one browser share the store', () => {
+  const DRAFT = 'app.v1.draft.religious';
+  const first = { token: 'Bearer one', sid: 's', refreshToken: 'r', user: '{}', owner: 'person-1' };
+
+  async function twoTabs() {
+    const a = newProcess();
+    await new a.Preferences().writeSession(first);
+    await a.waitForPendingWrites();
+    const b = newProcess();
+    const inB = new b.Preferences();
+    await expect(inB.readToken()).resolves.toBe('Bearer one');
+    const ended = jest.fn();
+    inB.onEndedElsewhere(ended);
+    return { a, inA: new a.Preferences(), b, inB, ended };
+  }
+
+  async function storedKeys(): Promise<unknown[]> {
+    return (await everyRecord()).filter((r) => r.where.endsWith('/values')).map((r) => r.key);
+  }
+
+  test('a tab that missed the log-out writes nothing, and learns that its session ended', async () => {
+    const { a, inA, b, inB, ended } = await twoTabs();
+    await inA.clearSession();
+    await a.waitForPendingWrites();
+    // The second tab's copy still holds the session; the store no longer does.
+    await inB.write(DRAFT, 'پس از خروج', inB.sessionNow());
+    await b.waitForPendingWrites();
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    expect(await storedKeys()).toEqual(['prefs_version']);
+    await expect(inB.readToken()).resolves.toBe('');
+  });
+
+  test('coming to the front, a tab finds the session signed in elsewhere and drops its own', async () => {
+    const { a, inA, inB, ended } = await twoTabs();
+    await inA.writeSession({ ...first, token: 'Bearer two', owner: 'person-2' });
+    await a.waitForPendingWrites();
+    window.dispatchEvent(new Event('focus'));
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    await expect(inB.readToken()).resolves.toBe('Bearer two');
+    // What the old session made is not written under the new one.
+    await inB.write(DRAFT, 'از نشست پیشین', 'Bearer one');
+    await expect(inB.read(DRAFT)).resolves.toBeUndefined();
+  });
+
+  test("a record another tab left for the first person goes at the next person's sign-in", async () => {
+    const { a, inA, b, inB } = await twoTabs();
+    // Written by the second tab while the session was still stored, unseen by the first tab's copy.
+    await inB.write(DRAFT, 'پرسش نخست');
+    await b.waitForPendingWrites();
+    await inA.writeSession({ ...first, token: 'Bearer two', owner: 'person-2' });
+    await expect(inA.read(DRAFT)).resolves.toBeUndefined();
+    await a.waitForPendingWrites();
+    expect(await storedKeys()).not.toContain(DRAFT);
+    // Nor does a new tab read it.
+    await expect(new (newProcess().Preferences)().read(DRAFT)).resolves.toBeUndefined();
   });
 });

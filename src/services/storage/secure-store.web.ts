@@ -87,6 +87,8 @@ function webStore(db: IDBDatabase, subtle: SubtleCrypto, key: CryptoKey): Secure
   });
 
   return {
+    shared: true,
+
     async readAll(names) {
       const tx = db.transaction(VALUE_STORE, 'readonly');
       const store = tx.objectStore(VALUE_STORE);

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   StyleSheet,
   View,
@@ -33,6 +34,18 @@ function uriOf(source: ImageSourcePropType | null | undefined): string | undefin
 }
 
 /**
+ * The launch screen's copy of a picture that index.html holds written into the page (the largest
+ * one): the same pixels, with no request and nothing to wait for when the launch screen goes.
+ */
+function launchCopy(uri: string | undefined): string | undefined {
+  if (uri === undefined || typeof document === 'undefined') return uri;
+  for (const img of Array.from(document.querySelectorAll('#launch img[data-src]'))) {
+    if (img.getAttribute('data-src') === uri) return img.getAttribute('src') ?? uri;
+  }
+  return uri;
+}
+
+/**
  * The browser's own <img> in a box laid out like any view. Unlike React Native's web image, which
  * shows a picture only after loading it again through script, an <img> of a picture the page
  * already holds (the launch screen's) paints with its first frame.
@@ -48,10 +61,13 @@ export function Picture({
   testID,
 }: PictureProps) {
   const label = accessible === false ? '' : (accessibilityLabel ?? '');
+  const uri = uriOf(source);
+  // Kept while the address stays: the launch screen goes once the first screen is drawn.
+  const src = useMemo(() => launchCopy(uri), [uri]);
   return (
     <View style={[styles.box, { pointerEvents }, style]} testID={testID}>
       <img
-        src={uriOf(source)}
+        src={src}
         alt={label}
         draggable={false}
         style={{
