@@ -13,7 +13,7 @@ const FEATURES = readdirSync(join(__dirname, 'src', 'features'), { withFileTypes
 
 // Dependencies point one way: app -> features -> shared/services -> i18n/theme. A feature never
 // imports another feature; shared and services import no feature and nothing of the app but its
-// route table.
+// route list.
 const boundaries = [
   ...FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
@@ -24,8 +24,8 @@ const boundaries = [
   {
     target: './src/features',
     from: './src/app',
-    except: ['./routes.ts'],
-    message: 'Features know the app only through its route table.',
+    except: ['./route-list.ts'],
+    message: 'Features know the app only through its route list.',
   },
   {
     target: ['./src/shared', './src/services', './src/i18n', './src/theme.ts'],
@@ -35,7 +35,7 @@ const boundaries = [
   {
     target: ['./src/shared', './src/services', './src/i18n', './src/theme.ts'],
     from: './src/app',
-    except: ['./routes.ts'],
+    except: ['./route-list.ts'],
     message: 'Shared code and services never import the app.',
   },
   {

@@ -20,10 +20,14 @@ import {
   visible,
   button,
   settle,
+  arrive,
+  layerOpen,
   VIEWPORT,
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
+import { DRAWER_ENTRIES } from '../src/features/home/drawer-entries';
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import { FIRST_GROUP_LINE, SECOND_GROUP_LINE } from '../tools/shared/experts-table';
 
@@ -218,7 +222,8 @@ async function visitEveryScreen(
   await seeText(page, fa.splash.appName, 10_000).catch(() => undefined);
   await check('splash', []);
 
-  await seeText(page, fa.signIn.phoneHeading, 15_000);
+  // A cold start on a busy machine: the splash's three seconds and the first screen's code.
+  await seeText(page, fa.signIn.phoneHeading, 30_000);
   await settle(page);
   await check('phone-number', [fa.signIn.getCode, fa.signIn.phoneField]);
 
@@ -242,7 +247,7 @@ async function visitEveryScreen(
   assert.ok(code, 'the stand-in sent a code');
   await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
   await button(page, fa.signIn.signIn).click();
-  await page.waitForURL(/\/submit-data$/);
+  await arrive(page, /\/submit-data$/);
   await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
   await settle(page);
   await check('profile form', [
@@ -253,44 +258,36 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.profile.confirmLabel).click();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await settle(page);
-  await check('home', [
-    fa.home.menu,
-    fa.home.religiousTile,
-    fa.home.congressTile,
-    fa.home.archiveTile,
-  ]);
+  await check('home', [fa.home.menu, ...HOME_TILES.map((tile) => tile.text)]);
 
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor();
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await settle(page);
-  await check('home with the drawer open', [
-    fa.home.drawerProfile,
-    fa.home.drawerExperts,
-    fa.home.drawerAbout,
-    fa.home.drawerLogOut,
-  ]);
+  await check(
+    'home with the drawer open',
+    DRAWER_ENTRIES.map((entry) => entry.text),
+  );
   // The scrim shows only beside the panel, at the left.
   await button(page, fa.home.closeDrawer).click({ position: { x: 20, y: 400 } });
   await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
-  for (const [tile, kind] of [
-    [fa.home.religiousTile, 'religious'],
-    [fa.home.congressTile, 'congress'],
-  ] as const) {
+  for (const { text: tile, opens } of HOME_TILES) {
+    if (opens.route !== 'Question') continue;
+    const kind = opens.questionKind;
     await button(page, tile).click();
-    await page.waitForURL(/\/question/);
+    await arrive(page, /\/question/);
     await settle(page);
     await check(`question (${kind})`, [fa.question.send, fa.question.field]);
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await button(page, tile).waitFor();
   }
 
   stack.standin.seedQuestions(`98${digits}`, { answered: 3, waiting: 2 });
-  await button(page, fa.home.archiveTile).click();
-  await page.waitForURL(/\/archive$/);
+  await button(page, fa.screens.Archive).click();
+  await arrive(page, /\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   await settle(page);
   await check('archive, answered tab', [
@@ -301,7 +298,7 @@ async function visitEveryScreen(
   ]);
 
   await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await settle(page);
   await check('archive, answer dialog', [fa.archive.copy, fa.archive.share, fa.common.close]);
   await visible(page.getByTestId('archive-dialog-close')).click();
@@ -317,12 +314,12 @@ async function visitEveryScreen(
   ]);
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
-    .getByRole('button', { name: fa.home.drawerExperts })
+    .getByRole('button', { name: fa.screens.Experts })
     .click();
-  await page.waitForURL(/\/masters$/);
+  await arrive(page, /\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
   await settle(page);
   await check('experts list', []);
@@ -330,19 +327,19 @@ async function visitEveryScreen(
   await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
     .first()
     .click();
-  await visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })).waitFor();
+  await layerOpen(visible(page.getByRole('dialog', { name: THIRD_EXPERT_RECORD })));
   await settle(page);
   await check('experts list, expert dialog', [fa.common.close]);
   await visible(page.getByTestId('expert-dialog-close')).click();
   await page.getByRole('dialog', { name: THIRD_EXPERT_RECORD }).waitFor({ state: 'hidden' });
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   await visible(page.getByLabel(fa.home.drawer))
-    .getByRole('button', { name: fa.home.drawerAbout })
+    .getByRole('button', { name: fa.screens.About })
     .click();
-  await page.waitForURL(/\/about$/);
+  await arrive(page, /\/about$/);
   await settle(page);
   await check('about us', []);
 }

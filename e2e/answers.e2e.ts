@@ -4,9 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { fa } from '../src/i18n/fa';
+import { API_PATHS } from '../src/services/api/wire-contract';
 import {
+  arrive,
   button,
+  layerOpen,
   PHONE_DIGITS,
   screenshot,
   seeText,
@@ -26,6 +31,14 @@ before(async () => {
 });
 after(() => stack?.close());
 
+/** Waits for the next check for answers, one asked from now on, to be answered. */
+async function nextCheck(page: Page): Promise<void> {
+  const request = await page.waitForRequest((r) => r.url().includes(API_PATHS.archivePage), {
+    timeout: 15_000,
+  });
+  await request.response();
+}
+
 test('an answer that arrives while home is shown is told without a reload', async () => {
   const { page } = stack;
   const phone = `98${PHONE_DIGITS}`;
@@ -33,7 +46,7 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   const [waiting] = stack.standin.seedQuestions(phone, { waiting: 1 }).waiting;
   assert.ok(waiting);
   // Home has looked at least once and seen the question waiting.
-  await page.waitForTimeout(2500);
+  await nextCheck(page);
   assert.equal(
     await visible(page.getByText(fa.answers.notificationTitle, { exact: false })).count(),
     0,
@@ -63,15 +76,15 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   assert.deepEqual(toasts, [fa.answers.arrived]);
   await screenshot(page, 'answers-badge');
 
-  await button(page, fa.home.archiveTile)
+  await button(page, fa.screens.Archive)
     .click()
     .catch(async () => {
       // The tile's accessible name carries the count.
-      await visible(page.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) }))
+      await visible(page.getByRole('button', { name: new RegExp(`^${fa.screens.Archive}`) }))
         .first()
         .click();
     });
-  await page.waitForURL(/\/archive$/);
+  await arrive(page, /\/archive$/);
   await seeText(page, 'پاسخ استاد به پرسش');
   await visible(page.getByText(fa.answers.newMark, { exact: true }))
     .first()
@@ -79,20 +92,21 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   await visible(page.getByRole('button', { name: new RegExp(`^${fa.archive.openAnswer('')}`) }))
     .first()
     .click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await page.keyboard.press('Escape');
   await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
   assert.equal(await visible(page.getByText(fa.answers.newMark, { exact: true })).count(), 0);
 
   await page.goBack();
-  await page.waitForURL(/\/home$/);
-  await page.waitForTimeout(500);
+  await arrive(page, /\/home$/);
+  await nextCheck(page);
   assert.equal(
     await visible(page.getByText(fa.answers.notificationTitle, { exact: false })).count(),
     0,
   );
-  // Told once: later checks find nothing new.
-  await page.waitForTimeout(3500);
+  // Told once: the next two checks find nothing new.
+  await nextCheck(page);
+  await nextCheck(page);
   assert.deepEqual(toasts, [fa.answers.arrived]);
 });
 
@@ -111,7 +125,7 @@ test('thirteen new answers over two pages: the badge says there may be more, eve
       timeout: 10_000,
     });
     await visible(
-      page.getByRole('button', { name: fa.home.withNews(fa.home.archiveTile, 10, true) }),
+      page.getByRole('button', { name: fa.home.withNews(fa.screens.Archive, 10, true) }),
     ).click();
     await page.waitForURL(/\/archive$/);
     const marks = () => visible(page.getByText(fa.answers.newMark, { exact: true }));

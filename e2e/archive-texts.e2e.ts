@@ -9,6 +9,8 @@ import type { Locator } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
 import {
+  arrive,
+  layerOpen,
   button,
   PHONE_DIGITS,
   screenshot,
@@ -75,8 +77,8 @@ for (const [mode, options] of MODES) {
       setTexts.run(LONG_QUESTION, LONG_ANSWER, seeded.answered[1]);
       setTexts.run(HOSTILE_QUESTION, HOSTILE_ANSWER, seeded.answered[0]);
 
-      await button(page, fa.home.archiveTile).click();
-      await page.waitForURL(/\/archive$/);
+      await button(page, fa.screens.Archive).click();
+      await arrive(page, /\/archive$/);
       await seeText(page, fa.archive.questionLabel + 'پرسشی بسیار بلند');
       const longRow = visible(page.getByTestId('archive-answered-0'));
       const question = await textBox(longRow, fa.archive.questionLabel);
@@ -119,6 +121,7 @@ for (const [mode, options] of MODES) {
 
       // The dialog shows the whole question and answer, scrolled within it.
       await longRow.click();
+      await layerOpen(visible(page.getByRole('dialog')));
       const dialogQuestion = visible(page.getByTestId('archive-dialog-question'));
       await dialogQuestion.waitFor();
       const shown = await dialogQuestion.evaluate((node) => (node.textContent ?? '').length);

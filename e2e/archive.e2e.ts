@@ -3,7 +3,7 @@
 // and, with the server down, the lists as last read (the deletions applied) until "تلاش دوباره"
 // reads them again once it is back.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,6 +11,10 @@ import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { API_PATHS, ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import {
+  arrive,
+  atRest,
+  eventually,
+  layerOpen,
   PHONE_DIGITS,
   readClipboard,
   screenshot,
@@ -34,10 +38,15 @@ const archivePages: string[] = [];
 
 before(async () => {
   stack = await startStack();
+});
+// Each test signs in a number of its own in a browser of its own: a failed one leaves nothing behind.
+beforeEach(async () => {
+  const page = await stack.fresh();
+  archivePages.length = 0;
   // The archive screen's own requests: home asks for page 1 too, to find new answers.
-  stack.page.on('request', (request) => {
+  page.on('request', (request) => {
     const url = new URL(request.url());
-    const shown = new URL(stack.page.url()).pathname;
+    const shown = new URL(page.url()).pathname;
     if (url.pathname.endsWith(API_PATHS.archivePage) && shown === '/archive') {
       archivePages.push(url.search);
     }
@@ -65,6 +74,7 @@ async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<vo
   await visible(page.getByTestId(`archive-${kind}-list`)).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 800);
+    // A pause between turns of the wheel, as a hand makes; each turn then looks for the load.
     await page.waitForTimeout(150);
     if ((await strip.count()) > 0 || (await rowCount(page, kind)) !== before) return;
   }
@@ -72,21 +82,19 @@ async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<vo
 }
 
 async function waitForRows(page: Page, kind: 'answered' | 'waiting', count: number) {
-  const deadline = Date.now() + 10_000;
-  let mounted = await rowCount(page, kind);
-  while (mounted !== count && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    mounted = await rowCount(page, kind);
-  }
+  const mounted = await eventually(
+    () => rowCount(page, kind),
+    (now) => now === count,
+  );
   assert.equal(mounted, count, `${kind} rows mounted`);
 }
 
-function questionIds(answered: boolean): string[] {
+function questionIds(answered: boolean, digits = PHONE_DIGITS): string[] {
   const rows = stack.standin.db
     .prepare(
-      `SELECT id FROM questions WHERE answer IS ${answered ? 'NOT NULL' : 'NULL'} ORDER BY id`,
+      `SELECT id FROM questions WHERE answer IS ${answered ? 'NOT NULL' : 'NULL'} AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id`,
     )
-    .all() as { id: number }[];
+    .all(`98${digits}`) as { id: number }[];
   return rows.map((row) => String(row.id));
 }
 
@@ -98,8 +106,8 @@ test('a user pages through the archive, copies an answer and deletes questions',
     waiting: WAITING,
   });
 
-  await button(page, fa.home.archiveTile).click();
-  await page.waitForURL(/\/archive$/);
+  await button(page, fa.screens.Archive).click();
+  await arrive(page, /\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   assert.deepEqual(archivePages, ['?page=1']);
 
@@ -140,7 +148,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   // Its list got pages 2 and 3 too.
   await waitForRows(page, 'waiting', WAITING);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.waiting(WAITING));
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, 'archive-waiting');
 
   // The dialog of the newest answered question, and copy.
@@ -148,8 +156,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await visible(page.getByTestId('archive-answered-list')).hover();
   await page.mouse.wheel(0, -100_000);
   await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(ANSWERED))).click();
-  await button(page, fa.archive.copy).waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await layerOpen(visible(page.getByRole('dialog')));
   await screenshot(page, 'archive-dialog');
   const buttons = await Promise.all(
     [fa.archive.copy, fa.archive.share, fa.common.close].map((name) =>
@@ -174,13 +181,13 @@ test('a user pages through the archive, copies an answer and deletes questions',
   await visible(page.getByTestId('archive-answered-delete-0')).click();
   await button(page, fa.archive.delete).click();
   await seeText(page, fa.archive.deleted);
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   assert.ok(!questionIds(true).includes(newestAnswered));
   assert.equal(questionIds(true).length, ANSWERED - 1);
 
   // Back on the archive, the deleted question is still listed.
   await page.goBack();
-  await page.waitForURL(/\/archive$/);
+  await arrive(page, /\/archive$/);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   // The list is virtualized: how many rows are mounted depends on their height, not on the data.
   assert.ok((await rowCount(page, 'answered')) >= PAGE, 'the loaded pages are still listed');
@@ -190,7 +197,7 @@ test('a user pages through the archive, copies an answer and deletes questions',
   const newestWaiting = seeded.waiting[WAITING - 1];
   await visible(page.getByTestId('archive-waiting-delete-0')).click();
   await button(page, fa.archive.delete).click();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   assert.ok(!questionIds(false).includes(newestWaiting));
   assert.equal(questionIds(false).length, WAITING - 1);
   assert.deepEqual(archivePages, ['?page=1', '?page=2', '?page=3']);
@@ -198,33 +205,48 @@ test('a user pages through the archive, copies an answer and deletes questions',
 
 test('with the server down the kept copy shows, deletions applied; "تلاش دوباره" reads again', async () => {
   const { page } = stack;
+  const digits = '9121230002';
+  const answered = 3;
+  stack.standin.seedQuestions(`98${digits}`, { answered, waiting: 1 });
+  await signInThroughScreens(stack, digits);
+  await button(page, fa.screens.Archive).click();
+  await arrive(page, /\/archive$/);
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(answered));
+  // The newest answered question is deleted (which opens a new home screen).
+  await visible(page.getByTestId('archive-answered-delete-0')).click();
+  await button(page, fa.archive.delete).click();
+  await seeText(page, fa.archive.deleted);
+  await arrive(page, /\/home$/);
+  assert.equal(questionIds(true, digits).length, answered - 1);
+
   // A fresh start of the signed-in app: the splash screen leads to the home screen.
   await page.goto(`${WEB_ORIGIN}/`);
-  await page.waitForURL(/\/home$/, { timeout: 15_000 });
+  await arrive(page, /\/home$/);
   archivePages.length = 0;
   await stack.stopServer();
-  await button(page, fa.home.archiveTile).click();
-  await page.waitForURL(/\/archive$/);
-  // The archive was read before: its kept copy, which the deletions above have left.
+  await button(page, fa.screens.Archive).click();
+  await arrive(page, /\/archive$/);
+  // The archive was read before: its kept copy, which the deletion has left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
   await seeText(page, fa.common.noConnection);
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED - 1));
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(answered - 1));
   assert.equal(
     await visible(
-      page.getByText(fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED)),
+      page.getByText(fa.archive.questionLabel + SEEDED_TEXT.answered(answered)),
     ).count(),
     0,
   );
   await screenshot(page, 'archive-kept-copy');
-  // Nothing loads again by itself, nor at the end of the list.
+  // The point is that nothing loads again by itself, nor at the end of the list: half a second of
+  // quiet (no event marks a load that never starts).
   await page.waitForTimeout(500);
   assert.deepEqual(archivePages, ['?page=1']);
 
   await stack.startServer();
   await button(page, fa.common.retry).click();
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'hidden' });
-  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED - 1));
-  await waitForRows(page, 'answered', PAGE);
+  await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(answered - 1));
+  await waitForRows(page, 'answered', answered - 1);
   assert.deepEqual(archivePages, ['?page=1', '?page=1']);
 });
 
@@ -252,8 +274,9 @@ function rowsCoverView(): boolean {
 
 test('a long archive has rows under its view wherever a quick scroll leaves it', async () => {
   const { page } = stack;
-  // Older than those listed so far: they come at the end of the answered list.
-  stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 15 * PAGE });
+  const digits = '9121230003';
+  stack.standin.seedQuestions(`98${digits}`, { answered: 15 * PAGE });
+  await signInThroughScreens(stack, digits);
   await page.goto(`${WEB_ORIGIN}/archive`);
   await visible(page.getByTestId('archive-answered-0')).waitFor();
   const list = visible(page.getByTestId('archive-answered-list'));
@@ -271,7 +294,8 @@ test('a long archive has rows under its view wherever a quick scroll leaves it',
       await list.evaluate((node) => {
         node.scrollTop = node.scrollHeight;
       });
-      await page.waitForTimeout(200);
+      // The next page's last row, or another turn to the end once the rows have been laid out.
+      await last.waitFor({ state: 'attached', timeout: 200 }).catch(() => undefined);
     }
   }
   const height = await list.evaluate((node) => node.scrollHeight);

@@ -11,6 +11,8 @@ import { SEEDED_TEXT } from '../server';
 import { fa } from '../src/i18n/fa';
 import { FIRST_GROUP_LINE } from '../tools/shared/experts-table';
 import {
+  eventually,
+  atRest,
   PHONE_DIGITS,
   PORTS,
   seeText,
@@ -78,7 +80,8 @@ describe('content security policy', () => {
       return families;
     });
     assert.ok(loaded.includes('vazirmatn'), String(loaded));
-    await page.waitForTimeout(500);
+    // Nothing is refused while the screen comes to rest.
+    await atRest(page);
     assert.deepEqual(await violations(page), []);
     assert.deepEqual(consoleReports, []);
   });
@@ -87,12 +90,12 @@ describe('content security policy', () => {
     const { page } = stack;
     await signInThroughScreens(stack);
     stack.standin.seedQuestions(`98${PHONE_DIGITS}`, { answered: 3, waiting: 2 });
-    await button(page, fa.home.religiousTile).click();
+    await button(page, fa.screens.religiousQuestion).click();
     await page.getByLabel(fa.question.field).filter({ visible: true }).waitFor();
     await page.goBack();
     await page.waitForURL(/\/home$/);
 
-    await button(page, fa.home.archiveTile).click();
+    await button(page, fa.screens.Archive).click();
     await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(3));
     await button(page, fa.archive.openAnswer(SEEDED_TEXT.answered(3))).click();
     await button(page, fa.archive.copy).waitFor();
@@ -101,15 +104,15 @@ describe('content security policy', () => {
     await page.waitForURL(/\/home$/);
 
     for (const [entry, path, text] of [
-      [fa.home.drawerExperts, /\/masters$/, FIRST_GROUP_LINE],
-      [fa.home.drawerAbout, /\/about$/, translations.about_us_title],
+      [fa.screens.Experts, /\/masters$/, FIRST_GROUP_LINE],
+      [fa.screens.About, /\/about$/, translations.about_us_title],
     ] as const) {
       await button(page, fa.home.menu).click();
       const drawer = page.getByLabel(fa.home.drawer).filter({ visible: true });
       await drawer.getByRole('button', { name: entry, exact: true }).click();
       await page.waitForURL(path);
       await seeText(page, text);
-      await page.waitForTimeout(800);
+      await atRest(page);
       await page.goBack();
       await page.waitForURL(/\/home$/);
     }
@@ -132,9 +135,12 @@ describe('content security policy', () => {
       return { inlineRan: '__inlineRan' in window, fetched };
     });
     assert.deepEqual(outcome, { inlineRan: false, fetched: false });
-    await page.waitForTimeout(200);
-    // Both policies refuse each: the header's and the meta tag's.
-    const seen = (await violations(page)).map((v) => `${v.policy} ${v.directive} ${v.blocked}`);
+    // Both policies refuse each: the header's and the meta tag's (the reports come as events).
+    const reported = await eventually(
+      () => violations(page),
+      (now) => now.length >= 4,
+    );
+    const seen = reported.map((v) => `${v.policy} ${v.directive} ${v.blocked}`);
     assert.deepEqual(seen.sort(), [
       'header connect-src http://127.0.0.1:9/elsewhere',
       'header script-src-elem inline',

@@ -8,7 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { fa } from '../src/i18n/fa';
 import {
+  atRest,
   button,
+  layerOpen,
   screenshot,
   seeText,
   signInOnPage,
@@ -30,8 +32,19 @@ after(() => stack?.close());
 const drawer = (page: Page) => visible(page.getByLabel(fa.home.drawer));
 
 async function openDrawer(page: Page): Promise<void> {
+  await atRest(page);
   await button(page, fa.home.menu).click();
-  await drawer(page).waitFor({ state: 'visible' });
+  await layerOpen(drawer(page));
+}
+
+/** Resolves at the next move in the history (the app's own back, as a layer leaves its entry). */
+function nextPop(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        addEventListener('popstate', () => resolve(true), { once: true }),
+      ),
+  );
 }
 
 async function drawerClosed(page: Page): Promise<void> {
@@ -52,7 +65,7 @@ test('back closes the drawer and keeps home; the next back leaves', async () => 
   await page.goBack();
   await drawerClosed(page);
   assert.match(page.url(), /\/home$/);
-  await seeText(page, fa.home.archiveTile);
+  await seeText(page, fa.screens.Archive);
   await page.goBack();
   await page.waitForURL('about:blank');
 });
@@ -64,9 +77,11 @@ test('a drawer closed by a tap beside it or Escape leaves no step behind', async
   await visible(page.getByRole('button', { name: fa.home.closeDrawer })).click({ force: true });
   await drawerClosed(page);
   await openDrawer(page);
+  const popped = nextPop(page);
   await page.keyboard.press('Escape');
   await drawerClosed(page);
-  await page.waitForTimeout(300);
+  // The drawer's entry has gone once the app's own back has landed.
+  assert.equal(await popped, true);
   await page.goBack();
   await page.waitForURL('about:blank');
 });
@@ -75,7 +90,7 @@ test('an entry of the drawer opens its screen in the drawer’s place; back retu
   const { page } = stack;
   await homeByAddress(page);
   await openDrawer(page);
-  await visible(page.getByRole('button', { name: fa.home.drawerExperts, exact: true })).click();
+  await visible(page.getByRole('button', { name: fa.screens.Experts, exact: true })).click();
   await page.waitForURL(/\/masters$/);
   await page.goBack();
   await page.waitForURL(/\/home$/);
@@ -105,7 +120,6 @@ test('in a wide window the dim covers the whole window, and a click beside the c
     const page = await context.newPage();
     await signInOnPage(page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), '9121234599');
     await openDrawer(page);
-    await page.waitForTimeout(400);
     await screenshot(page, 'wide-drawer');
     // Far left of the window, beyond the 480-pixel column.
     await page.mouse.click(100, 400);
@@ -113,7 +127,7 @@ test('in a wide window the dim covers the whole window, and a click beside the c
     assert.match(page.url(), /\/home$/);
 
     await openDrawer(page);
-    await visible(page.getByRole('button', { name: fa.home.drawerExperts, exact: true })).click();
+    await visible(page.getByRole('button', { name: fa.screens.Experts, exact: true })).click();
     await page.waitForURL(/\/masters$/);
     await visible(page.getByRole('button', { name: new RegExp(fa.experts.groupPrefix) }))
       .first()

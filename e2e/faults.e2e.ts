@@ -5,7 +5,7 @@
 // the archive); here, on the profile form.
 import assert from 'node:assert/strict';
 import { createServer, type Server, type Socket } from 'node:net';
-import { after, afterEach, before, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -14,7 +14,11 @@ import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
 import { ARCHIVE_PAGE_SIZE } from '../src/services/api/wire-contract';
 import {
+  arrive,
+  eventually,
+  layerOpen,
   seeText,
+  signInThroughScreens,
   startStack,
   WEB_ORIGIN,
   type Stack,
@@ -24,8 +28,15 @@ import {
   PORTS,
 } from './harness';
 
-const DIGITS = '9171234567';
-const PHONE = `98${DIGITS}`;
+/** Each test signs in a number of its own. */
+const DIGITS = {
+  signIn: '9171234567',
+  profile: '9171234568',
+  question: '9171234569',
+  archive: '9171234570',
+  refused: '9171234571',
+} as const;
+const phoneOf = (digits: string) => `98${digits}`;
 /** A Persian sentence, with no Latin letters (no "ex: TypeError" and the like). */
 const PERSIAN_ONLY = /^[^A-Za-z]*$/;
 
@@ -48,9 +59,17 @@ const RECORD_TOASTS = `
 `;
 
 before(async () => {
-  stack = await startStack();
-  await stack.page.addInitScript(RECORD_TOASTS);
-  stack.page.on('pageerror', (error) => pageErrors.push(String(error)));
+  stack = await startStack({
+    prepare: async (context) => {
+      await context.addInitScript(RECORD_TOASTS);
+      context.on('page', (page) => page.on('pageerror', (error) => pageErrors.push(String(error))));
+    },
+  });
+});
+
+// A browser of its own for each test: a failed one leaves nothing behind.
+beforeEach(async () => {
+  await stack.fresh();
 });
 
 after(async () => {
@@ -167,16 +186,31 @@ function chosenTitle(page: Page, name: string): Promise<string> {
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).click();
   const drawer = visible(page.getByLabel(fa.home.drawer));
-  await drawer.waitFor({ state: 'visible' });
+  await layerOpen(drawer);
   await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 
 async function backHome(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).waitFor({ state: 'visible' });
+}
+
+/** Signs in through the phone and code screens and stops on the profile form it opens. */
+async function toProfileForm(page: Page, digits: string): Promise<void> {
+  await page.goto(`${WEB_ORIGIN}/`);
+  await seeText(page, fa.signIn.phoneHeading, 15_000);
+  await visible(page.getByTestId('phone-field')).fill(digits);
+  await button(page, fa.signIn.getCode).click();
+  await arrive(page, /\/login$/);
+  const code = stack.standin.lastCode(phoneOf(digits));
+  assert.ok(code, 'the stand-in sent a code');
+  await visible(page.getByTestId('code-field')).fill(code);
+  await button(page, fa.signIn.signIn).click();
+  await arrive(page, /\/submit-data$/);
 }
 
 function storedQuestions(phone: string): string[] {
@@ -192,8 +226,9 @@ test('the sign-in screens under each fault', async () => {
   const { page } = stack;
   await page.goto(`${WEB_ORIGIN}/`);
   await seeText(page, fa.signIn.phoneHeading, 15_000);
+  const digits = DIGITS.signIn;
   const phoneField = visible(page.getByTestId('phone-field'));
-  await phoneField.fill(DIGITS);
+  await phoneField.fill(digits);
 
   const phoneMessages: [Fault, string | RegExp][] = [
     ['stopped', fa.common.noConnection],
@@ -212,15 +247,15 @@ test('the sign-in screens under each fault', async () => {
       const shown = await page.evaluate(() => document.body.innerText);
       assert.match(shown, PERSIAN_ONLY, `${context}: Persian text only`);
     }
-    assert.equal(await phoneField.inputValue(), DIGITS, `${context}: the number stays`);
+    assert.equal(await phoneField.inputValue(), digits, `${context}: the number stays`);
     assert.doesNotMatch(page.url(), /\/login/, `${context}: no code screen`);
   }
 
   // Without a charset the server's Persian message still reads as sent.
   await applyFault('nocharset');
   await expectToast(page, () => button(page, fa.signIn.getCode).click(), MSG.codeSent, 'nocharset');
-  await page.waitForURL(/\/login$/);
-  const code = stack.standin.lastCode(PHONE);
+  await arrive(page, /\/login$/);
+  const code = stack.standin.lastCode(phoneOf(digits));
   assert.ok(code, 'the stand-in sent a code');
 
   // The sign-in server is down: the code stays, nothing is stored.
@@ -240,13 +275,12 @@ test('the sign-in screens under each fault', async () => {
 
   await applyFault('none');
   await expectToast(page, () => button(page, fa.signIn.signIn).click(), MSG.signedIn, 'sign-in');
-  await page.waitForURL(/\/submit-data$/);
+  await arrive(page, /\/submit-data$/);
 });
 
 test('the profile form under each fault', async () => {
   const { page } = stack;
-  // Signed in by the first test, on the form it opened.
-  await page.waitForURL(/\/submit-data$/);
+  await toProfileForm(page, DIGITS.profile);
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
   await list(page, fa.profile.province).selectOption({ label: 'اصفهان' });
   await list(page, fa.profile.gender).selectOption({ label: 'مرد' });
@@ -279,7 +313,7 @@ test('the profile form under each fault', async () => {
     fa.profile.saved,
     'save, nocharset',
   );
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await applyFault('none');
   assert.equal(await restart(page), 'home', 'the session survives the failed saves');
 
@@ -290,11 +324,11 @@ test('the profile form under each fault', async () => {
     const context = `profile load, ${fault}`;
     await expectToast(
       page,
-      () => openDrawerEntry(page, fa.home.drawerProfile),
+      () => openDrawerEntry(page, fa.screens.Profile),
       fa.common.noConnection,
       context,
     );
-    await page.waitForURL(/\/submit-data$/);
+    await arrive(page, /\/submit-data$/);
     await button(page, fa.common.retry).waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await visible(page.getByRole('combobox')).count(), 0, `${context}: no form`);
     assert.equal(
@@ -307,8 +341,8 @@ test('the profile form under each fault', async () => {
 
   // The provinces of a no-charset answer read as sent, and the saved choices come back.
   await applyFault('nocharset');
-  await openDrawerEntry(page, fa.home.drawerProfile);
-  await page.waitForURL(/\/submit-data$/);
+  await openDrawerEntry(page, fa.screens.Profile);
+  await arrive(page, /\/submit-data$/);
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await chosenTitle(page, fa.profile.province), 'اصفهان');
   assert.equal(await chosenTitle(page, fa.profile.gender), 'مرد');
@@ -324,9 +358,11 @@ test('the profile form under each fault', async () => {
 
 test('the question screen under each fault', async () => {
   const { page } = stack;
+  const PHONE = phoneOf(DIGITS.question);
+  await signInThroughScreens(stack, DIGITS.question);
   const text = 'آیا نماز مسافر  در سفر کاری\nشکسته است؟ ';
-  await button(page, fa.home.religiousTile).click();
-  await page.waitForURL(/\/question/);
+  await button(page, fa.screens.religiousQuestion).click();
+  await arrive(page, /\/question/);
   const field = visible(page.getByTestId('question-field'));
   await field.fill(text);
 
@@ -352,7 +388,7 @@ test('the question screen under each fault', async () => {
     fa.question.sent,
     'question, nocharset',
   );
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   assert.deepEqual(storedQuestions(PHONE), [text]);
   await applyFault('none');
   assert.equal(await restart(page), 'home', 'the session survives the failed sends');
@@ -369,6 +405,7 @@ async function scrollToEnd(page: Page, kind: 'answered' | 'waiting'): Promise<vo
   await visible(page.getByTestId(`archive-${kind}-list`)).hover();
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, 800);
+    // A pause between turns of the wheel, as a hand makes; each turn then looks for the load.
     await page.waitForTimeout(150);
     if ((await visible(page.getByTestId('archive-loading-more')).count()) > 0) return;
     if ((await rows(page, kind).count()) !== rowsBefore) return;
@@ -383,12 +420,10 @@ async function expectRows(
   count: number,
   context: string,
 ) {
-  const deadline = Date.now() + 10_000;
-  let mounted = await rows(page, kind).count();
-  while (mounted !== count && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    mounted = await rows(page, kind).count();
-  }
+  const mounted = await eventually(
+    () => rows(page, kind).count(),
+    (now) => now === count,
+  );
   assert.equal(mounted, count, `${context}: ${kind} rows`);
 }
 
@@ -405,8 +440,10 @@ async function expectRetryOffered(page: Page, context: string): Promise<void> {
 
 function questionCount(answered: boolean): number {
   const row = stack.standin.db
-    .prepare(`SELECT count(*) AS n FROM questions WHERE answer IS ${answered ? 'NOT' : ''} NULL`)
-    .get() as { n: number };
+    .prepare(
+      `SELECT count(*) AS n FROM questions WHERE answer IS ${answered ? 'NOT' : ''} NULL AND user_id = (SELECT id FROM users WHERE phone = ?)`,
+    )
+    .get(phoneOf(DIGITS.archive)) as { n: number };
   return row.n;
 }
 
@@ -414,17 +451,21 @@ test('the archive under each fault', async () => {
   const { page } = stack;
   // More than two pages answered, so that page 2 is a whole page.
   const answered = 2 * ARCHIVE_PAGE_SIZE + Math.ceil(ARCHIVE_PAGE_SIZE / 2);
-  stack.standin.seedQuestions(PHONE, { answered, waiting: ARCHIVE_PAGE_SIZE + 3 });
+  stack.standin.seedQuestions(phoneOf(DIGITS.archive), {
+    answered,
+    waiting: ARCHIVE_PAGE_SIZE + 3,
+  });
   const waiting = questionCount(false);
+  await signInThroughScreens(stack, DIGITS.archive);
 
   await applyFault('html500');
   await expectToast(
     page,
-    () => button(page, fa.home.archiveTile).click(),
+    () => button(page, fa.screens.Archive).click(),
     fa.common.noConnection,
     'archive, html500',
   );
-  await page.waitForURL(/\/archive$/);
+  await arrive(page, /\/archive$/);
   await expectRetryOffered(page, 'archive, html500');
   for (const fault of ['stopped'] as const) {
     await applyFault(fault);
@@ -473,8 +514,11 @@ test('the archive under each fault', async () => {
   await expectRows(page, 'answered', ARCHIVE_PAGE_SIZE, 'load more, stopped');
   await applyFault('none');
   // Back up a little and reach the end again, as a person would.
+  const listOf = visible(page.getByTestId('archive-answered-list'));
+  const scrolled = () => listOf.evaluate((node) => node.scrollTop);
+  const atEnd = await scrolled();
   await page.mouse.wheel(0, -300);
-  await page.waitForTimeout(200);
+  await eventually(scrolled, (top) => top < atEnd);
   await scrollToEnd(page, 'answered');
   await expectRows(page, 'answered', 2 * ARCHIVE_PAGE_SIZE, 'load more again');
 
@@ -525,7 +569,7 @@ test('the archive under each fault', async () => {
     fa.archive.deleted,
     'deletion, nocharset',
   );
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   assert.equal(questionCount(false), waiting - 1);
   await applyFault('none');
   assert.equal(await restart(page), 'home', 'the session survives the failed archive requests');
@@ -533,7 +577,9 @@ test('the archive under each fault', async () => {
 
 test('a refused session (403) on the profile save leads to sign-in at once', async () => {
   const { page } = stack;
-  await openDrawerEntry(page, fa.home.drawerProfile);
+  await signInThroughScreens(stack, DIGITS.refused);
+  await openDrawerEntry(page, fa.screens.Profile);
+  await arrive(page, /\/submit-data$/);
   await list(page, fa.profile.gender).waitFor({ state: 'visible', timeout: 10_000 });
   await list(page, fa.profile.gender).selectOption({ label: 'زن' });
   await applyFault('forbidden');

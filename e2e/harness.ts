@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { atRest } from '../tools/shared/browser';
 import { ARTIFACTS, PORTS } from '../tools/shared/stack';
 
 export {
@@ -17,7 +16,9 @@ export {
   layerOpen,
   launchBrowser,
   list,
+  noToast,
   seeText,
+  settle,
   tab,
   VIEWPORT,
   visible,
@@ -53,16 +54,6 @@ export function storedKeys(page: Page): Promise<string[]> {
           };
         };
       }),
-  );
-}
-
-/** Waits for a slide to end and the toasts of the last step to go, before a screen is read. */
-export async function settle(page: Page): Promise<void> {
-  await atRest(page);
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="toast"]').length === 0,
-    undefined,
-    { timeout: 15_000 },
   );
 }
 

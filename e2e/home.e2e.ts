@@ -70,8 +70,8 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   await atRest(page);
   await screenshot(page, 'home');
 
-  await sendQuestion(page, fa.home.religiousTile, 'حکم نماز مسافر چیست؟', 'question');
-  await sendQuestion(page, fa.home.congressTile, 'زمان کنگره کی است؟');
+  await sendQuestion(page, fa.screens.religiousQuestion, 'حکم نماز مسافر چیست؟', 'question');
+  await sendQuestion(page, fa.screens.congressQuestion, 'زمان کنگره کی است؟');
   assert.deepEqual(storedQuestions(), ['حکم نماز مسافر چیست؟', 'زمان کنگره کی است؟ #کنگره_قرآنی ']);
 
   // The drawer, then the experts list and one expert's dialog.
@@ -79,7 +79,7 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   const drawer = visible(page.getByLabel(fa.home.drawer));
   await layerOpen(drawer);
   await screenshot(page, 'drawer');
-  await drawer.getByRole('button', { name: fa.home.drawerExperts }).click();
+  await drawer.getByRole('button', { name: fa.screens.Experts }).click();
   await arrive(page, /\/masters$/);
   await seeText(page, FIRST_GROUP_LINE);
   await screenshot(page, 'experts');
@@ -92,15 +92,15 @@ test('a signed-in user asks both kinds of question, browses, and logs out', asyn
   // The browser's back button leads to a new home screen, not to the screens beneath.
   await page.goBack();
   await arrive(page, /\/home$/);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible' });
 
-  await openDrawerEntry(page, fa.home.drawerAbout);
+  await openDrawerEntry(page, fa.screens.About);
   await arrive(page, /\/about$/);
   await seeText(page, translations.about_us_title);
   await screenshot(page, 'about');
   await page.goBack();
   await arrive(page, /\/home$/);
-  await button(page, fa.home.religiousTile).waitFor({ state: 'visible' });
+  await button(page, fa.screens.religiousQuestion).waitFor({ state: 'visible' });
 
   await openDrawerEntry(page, fa.home.drawerLogOut);
   // Log-out asks first.

@@ -7,8 +7,18 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEEDED_TEXT } from '../server';
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
-import { seeText, startStack, VIEWPORT, WEB_ORIGIN, type Stack } from './harness';
+import {
+  arrive,
+  layerOpen,
+  seeText,
+  startStack,
+  VIEWPORT,
+  visible,
+  WEB_ORIGIN,
+  type Stack,
+} from './harness';
 
 const DIGITS = '9121237777';
 
@@ -94,38 +104,41 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     await tabTo(page, fa.signIn.signIn);
     await page.keyboard.press('Enter');
 
-    await page.waitForURL(/\/submit-data$/, { waitUntil: 'commit' });
     // The code screen is gone once its slide has ended; until then the focus may stay in it.
+    await arrive(page, /\/submit-data$/);
     await page.getByLabel(fa.signIn.codeHeading).waitFor({ state: 'detached' });
     await tabTo(page, fa.profile.confirmLabel);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
+    await arrive(page, /\/home$/);
     await page.getByLabel(fa.profile.province).waitFor({ state: 'detached' });
 
     // Home: the menu, then the tiles from the top down.
     const menu = await tabTo(page, fa.home.menu);
     const tiles: Focused[] = [];
-    for (const tile of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
-      tiles.push(await tabTo(page, tile, false, 3));
-    }
-    assert.ok(tiles[0].y > menu.y && tiles[1].y > tiles[0].y && tiles[2].y > tiles[1].y);
+    for (const tile of HOME_TILES) tiles.push(await tabTo(page, tile.text, false, 3));
+    const tops = [menu, ...tiles].map((focused) => focused.y);
+    assert.deepEqual(
+      tops,
+      tops.toSorted((a, b) => a - b),
+      'the menu, then the tiles top down',
+    );
 
     // A question.
-    await tabTo(page, fa.home.religiousTile, true);
+    await tabTo(page, fa.screens.religiousQuestion, true);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/question/, { waitUntil: 'commit' });
+    await arrive(page, /\/question/);
     await tabTo(page, fa.question.field);
     await page.keyboard.type('پرسشی که با صفحه‌کلید نوشته شد');
     await tabTo(page, fa.question.send);
     await page.keyboard.press('Enter');
     await seeText(page, fa.question.sent);
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
+    await arrive(page, /\/home$/);
 
     // The archive: its back button at the right, then the tabs from right to left.
     stack.standin.seedQuestions(`98${DIGITS}`, { answered: 2, waiting: 1 });
-    await tabTo(page, fa.home.archiveTile);
+    await tabTo(page, fa.screens.Archive);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/archive$/, { waitUntil: 'commit' });
+    await arrive(page, /\/archive$/);
     await seeText(page, SEEDED_TEXT.answered(2));
     const back = await tabTo(page, fa.common.back);
     const answered = await tabTo(page, fa.archive.answeredTab, false, 3);
@@ -136,35 +149,39 @@ test('sign-in, a question, the archive, a dialog, the drawer and log-out by keyb
     // An answer's dialog takes the focus and gives it back to its row.
     const row = await tabTo(page, fa.archive.openAnswer(''));
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog').first().waitFor();
+    const dialog = visible(page.getByRole('dialog'));
+    await layerOpen(dialog);
     assert.ok((await focused(page))?.inDialog, 'the focus is in the dialog');
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog').first().waitFor({ state: 'hidden' });
+    await dialog.waitFor({ state: 'hidden' });
     assert.equal((await focused(page))?.name, row.name, 'the focus is back on the row');
 
     await tabTo(page, fa.common.back, true);
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/home$/, { waitUntil: 'commit' });
+    await arrive(page, /\/home$/);
 
     // The drawer takes the focus and gives it back to the menu button.
     await tabTo(page, fa.home.menu);
     await page.keyboard.press('Enter');
-    await page.getByLabel(fa.home.drawer).first().waitFor();
+    // Home is in the page twice (the one opened after the question lies beneath, hidden, with its
+    // own drawer): only the drawer in sight counts.
+    const drawer = visible(page.getByLabel(fa.home.drawer));
+    await layerOpen(drawer);
     await page.waitForFunction(() =>
       document.activeElement?.closest('[data-testid="home-drawer"]'),
     );
     assert.ok((await focused(page))?.inDrawer, 'the focus is in the drawer');
     await page.keyboard.press('Escape');
-    await page.getByLabel(fa.home.drawer).first().waitFor({ state: 'hidden' });
+    await drawer.waitFor({ state: 'hidden' });
     assert.equal((await focused(page))?.name, fa.home.menu, 'the focus is back on the menu');
 
     // Log-out from the drawer.
     await page.keyboard.press('Enter');
-    await page.getByLabel(fa.home.drawer).first().waitFor();
+    await layerOpen(drawer);
     await tabTo(page, fa.home.drawerLogOut);
     await page.keyboard.press('Enter');
     // The question before it: the harmless answer has the focus, so Enter alone removes nothing.
-    await page.getByRole('alertdialog').first().waitFor();
+    await layerOpen(visible(page.getByRole('alertdialog')));
     await page.waitForFunction(
       (name) => document.activeElement?.getAttribute('aria-label') === name,
       fa.home.logOutCancel,

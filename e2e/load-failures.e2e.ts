@@ -105,6 +105,6 @@ test('an app script that fails leaves a Persian line and a reload button on the 
 
   offline = false;
   await page.getByRole('button', { name: fa.common.retry }).click();
-  await button(page, fa.home.archiveTile).waitFor({ state: 'visible', timeout: 15_000 });
+  await button(page, fa.screens.Archive).waitFor({ state: 'visible', timeout: 15_000 });
   await page.close();
 });

@@ -147,6 +147,70 @@ export class Journey {
     );
   }
 
+  /** Whether the visible element `target` names keeps its box over two frames. */
+  async steady(target: Target): Promise<boolean> {
+    const same = await this.onElement(
+      target,
+      (el) =>
+        new Promise<boolean>((done) => {
+          const a = el.getBoundingClientRect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const b = el.getBoundingClientRect();
+              done(
+                el.isConnected &&
+                  a.x === b.x &&
+                  a.y === b.y &&
+                  a.width === b.width &&
+                  a.height === b.height,
+              );
+            }),
+          );
+        }),
+    );
+    return (same as unknown as boolean | null) === true;
+  }
+
+  /**
+   * Whether the screens are at rest: one in sight, not moved by a transform, its box the same over
+   * two frames, and any dialog in sight fully opaque.
+   */
+  atRest(): Promise<boolean> {
+    return this.run(
+      () =>
+        new Promise<boolean>((done) => {
+          const shown = Array.from(document.querySelectorAll('[data-testid$="-screen"]')).filter(
+            (e) =>
+              typeof e.checkVisibility === 'function'
+                ? e.checkVisibility({ visibilityProperty: true })
+                : e.getClientRects().length > 0,
+          );
+          if (shown.length !== 1) return done(false);
+          for (let e: Element | null = shown[0]; e; e = e.parentElement) {
+            const t = getComputedStyle(e).transform;
+            if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') return done(false);
+          }
+          for (const layer of Array.from(
+            document.querySelectorAll('[role="dialog"], [role="alertdialog"]'),
+          )) {
+            if (layer.getClientRects().length === 0) continue;
+            let opacity = 1;
+            for (let e: Element | null = layer; e; e = e.parentElement) {
+              opacity *= Number(getComputedStyle(e).opacity);
+            }
+            if (opacity !== 1) return done(false);
+          }
+          const a = shown[0].getBoundingClientRect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const b = shown[0].getBoundingClientRect();
+              done(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
+            }),
+          );
+        }),
+    );
+  }
+
   async type(target: Target, text: string): Promise<void> {
     await this.until(
       `to type into ${JSON.stringify(target)}`,
@@ -209,7 +273,15 @@ export class Journey {
       field.focus();
     });
     await this.driver.paste();
-    await sleep(300);
+    // The paste lands in a later task; an engine that pastes nothing leaves the field empty.
+    await this.until(
+      'the paste to land',
+      () =>
+        this.run(
+          () => (document.getElementById('clipboard-probe') as HTMLTextAreaElement).value !== '',
+        ),
+      3_000,
+    ).catch(() => undefined);
     return this.run(() => {
       const field = document.getElementById('clipboard-probe') as HTMLTextAreaElement;
       const text = field.value;
@@ -218,9 +290,9 @@ export class Journey {
     });
   }
 
-  /** Lets a slide or a fade finish, then saves the screen as `<name>.png`. */
+  /** Waits for the screens to come to rest, then saves the screen as `<name>.png`. */
   async shot(name: string): Promise<void> {
-    await sleep(900);
+    await this.until('the screen at rest', () => this.atRest(), 15_000);
     await this.driver.screenshot(join(this.shots, `${name}.png`));
   }
 }
@@ -285,7 +357,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
       .get(phone),
     { gender_id: 2, study_id: 13, city_id: isfahan?.id },
   );
-  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+  await journey.until('the home tiles', () => journey.shown(button(fa.screens.religiousQuestion)));
   await journey.until(
     'the toast to go',
     async () => !(await journey.visibleText(fa.profile.saved)),
@@ -295,8 +367,8 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   // Both kinds of question.
   const asked = () => stack.standin.db.prepare('SELECT question FROM questions ORDER BY id').all();
   for (const [tile, text] of [
-    [fa.home.religiousTile, 'حکم نماز مسافر چیست؟'],
-    [fa.home.congressTile, 'زمان کنگره کی است؟'],
+    [fa.screens.religiousQuestion, 'حکم نماز مسافر چیست؟'],
+    [fa.screens.congressQuestion, 'زمان کنگره کی است؟'],
   ]) {
     const before = asked().length;
     await journey.click(button(tile));
@@ -314,7 +386,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
 
   // The archive's two tabs: the first at the right and selected.
   stack.standin.seedQuestions(phone, { answered: 3, waiting: 2 });
-  await journey.click(button(fa.home.archiveTile));
+  await journey.click(button(fa.screens.Archive));
   await journey.at(/\/archive$/);
   await journey.see(fa.archive.questionLabel + SEEDED_TEXT.answered(3));
   const answeredTab = { role: 'tab', name: fa.archive.answeredTab } as const;
@@ -328,7 +400,8 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   // A short list has no scroll bar beside it (classic bars would take width from its rows).
   const list = { testId: 'archive-answered-list' };
   await journey.until('the list laid out', () => journey.shown(list));
-  await sleep(500);
+  await journey.until('the list at rest', () => journey.steady(list));
+  await journey.until('the archive at rest', () => journey.atRest());
   assert.equal(
     await journey.onElement(list, (el) => el.offsetWidth - el.clientWidth),
     0,
@@ -416,7 +489,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.driver.goto(`${WEB_ORIGIN}/`);
   await journey.see(fa.splash.appName, 15_000);
   await journey.at(/\/home$/, 15_000);
-  await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+  await journey.until('the home tiles', () => journey.shown(button(fa.screens.religiousQuestion)));
   // The offline worker, where the engine runs it under automation; the app works without it.
   const workerControls = await journey
     .until(

@@ -76,7 +76,7 @@ test('a click on the notice opens its answer on the archive; signed out, the pho
   assert.deepEqual(shown, [{ title: fa.answers.notificationTitle, data: { answer: String(id) } }]);
 
   // The person has gone elsewhere meanwhile.
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   await clickNotice();
   await page.waitForURL(/\/archive$/);

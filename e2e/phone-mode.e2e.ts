@@ -6,8 +6,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import {
+  layerOpen,
+  atRest,
   button,
   PHONE_DIGITS,
   screenshot,
@@ -24,8 +27,24 @@ before(async () => {
 });
 after(() => stack?.close());
 
-/** Lets a slide finish; a phone's browser resizes its viewport after the page has laid out. */
-const settle = (page: Page) => page.waitForTimeout(900);
+/**
+ * Waits for a slide to finish and for the phone's browser to have resized its viewport after the
+ * page laid out (the window's size the same two frames running).
+ */
+async function settle(page: Page): Promise<void> {
+  await atRest(page);
+  await page.waitForFunction(
+    () => {
+      const seen = window as { restSize?: string };
+      const size = [innerWidth, innerHeight, visualViewport?.width, visualViewport?.height].join();
+      const same = seen.restSize === size;
+      seen.restSize = size;
+      return same;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
 
 async function expectFitsWindow(page: Page, step: string): Promise<void> {
   await settle(page);
@@ -50,9 +69,26 @@ async function expectFitsWindow(page: Page, step: string): Promise<void> {
 }
 
 async function expectToastInside(page: Page, step: string): Promise<void> {
-  const toast = visible(page.getByRole('alert')).last();
-  await toast.waitFor({ state: 'visible', timeout: 10_000 });
-  const box = await toast.boundingBox();
+  // Read in one go: a toast may go, or be drawn anew, between two readings.
+  const drawn = await page
+    .waitForFunction(
+      () => {
+        const shown = Array.from(document.querySelectorAll('[role="alert"]')).filter((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
+        );
+        const last = shown[shown.length - 1];
+        if (!last) return null;
+        const b = last.getBoundingClientRect();
+        return b.width > 0 && b.height > 0
+          ? { x: b.x, y: b.y, width: b.width, height: b.height }
+          : null;
+      },
+      undefined,
+      { timeout: 10_000 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  const box = drawn;
   assert.ok(box, `a toast is drawn after ${step}`);
   assert.ok(
     box.y >= 0 && box.y + box.height <= 844,
@@ -90,21 +126,22 @@ test('screen changes in a phone browser keep the page the size of the window', a
   await screenshot(page, 'phone-mode-home');
 
   // Every tile is inside the window.
-  for (const name of [fa.home.religiousTile, fa.home.congressTile, fa.home.archiveTile]) {
+  for (const { text: name } of HOME_TILES) {
     const box = await button(page, name).boundingBox();
     assert.ok(box && box.y + box.height <= 844, `the tile "${name}" is inside the window`);
   }
 
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'visible' });
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await expectFitsWindow(page, 'the drawer opening');
   // The scrim beside the panel (the panel lies at the right, the start side).
   await button(page, fa.home.closeDrawer)
     .first()
     .click({ position: { x: 20, y: 400 } });
+  await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
   await expectFitsWindow(page, 'the drawer closing');
 
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   await page.waitForURL(/\/question/);
   await expectFitsWindow(page, 'a push (the question screen)');
   await visible(page.getByLabel(fa.question.field)).fill('پرسشی برای آزمودن اندازهٔ صفحه');
@@ -115,7 +152,7 @@ test('screen changes in a phone browser keep the page the size of the window', a
 
   const [id] = stack.standin.seedQuestions(`98${digits}`, { answered: 1 }).answered;
   assert.ok(id);
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
   await page.waitForURL(/\/archive$/);
   await expectFitsWindow(page, 'the archive');
   await visible(page.locator('[data-testid^="archive-answered-delete-"]')).first().click();

@@ -29,7 +29,7 @@ function savedProfile(): { gender: number | null; study: number | null; city: nu
 async function openProfile(page: Page): Promise<void> {
   await button(page, fa.home.menu).click();
   const drawer = visible(page.getByLabel(fa.home.drawer));
-  await drawer.getByRole('button', { name: fa.home.drawerProfile, exact: true }).click();
+  await drawer.getByRole('button', { name: fa.screens.Profile, exact: true }).click();
   await page.waitForURL(/\/submit-data$/);
 }
 

@@ -292,6 +292,7 @@ describe('a new deploy', () => {
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, `${hosts.second}/tolvex.apk`, 30_000);
     await seeText(page, fa.signIn.phoneHeading, 10_000);
+    // The point is that no further reload comes: a second of quiet, as no event marks its absence.
     await page.waitForTimeout(1000);
     page.off('load', countLoad);
     // The start (the first build, from the worker), then one reload onto the second build.
@@ -340,6 +341,7 @@ describe('a new deploy', () => {
           timeout: 30_000,
         },
       );
+      // No reload under the person: a second of quiet, as no event marks its absence.
       await page.waitForTimeout(1000);
       page.off('load', countLoad);
       assert.equal(loads, 1, 'no reload under the person');

@@ -31,7 +31,7 @@ const WATCH_EDGES = `new Promise((resolve) => {
 async function questionScreenEdges(page: Page): Promise<number[]> {
   const edges = page.evaluate<number[]>(WATCH_EDGES);
   edges.catch(() => undefined);
-  await button(page, fa.home.religiousTile).click();
+  await button(page, fa.screens.religiousQuestion).click();
   return edges;
 }
 

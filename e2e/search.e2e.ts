@@ -16,6 +16,8 @@ import {
   WAITING_TEXTS,
 } from '../tools/shared/archive-texts';
 import {
+  arrive,
+  layerOpen,
   button,
   PHONE_DIGITS,
   screenshot,
@@ -67,7 +69,8 @@ test('search the archive in phone mode', async () => {
     answered: 2 * ARCHIVE_PAGE_SIZE + 5,
     waiting: 3,
   });
-  await button(page, fa.home.archiveTile).click();
+  await button(page, fa.screens.Archive).click();
+  await arrive(page, /\/archive$/);
   await seeText(page, ANSWERED_TEXTS[0][0]);
   // The hint is drawn as text over the empty field, which carries the same words as its name.
   await visible(page.getByTestId('archive-search-hint')).waitFor();
@@ -100,7 +103,7 @@ test('search the archive in phone mode', async () => {
   await visible(
     page.getByRole('button', { name: fa.archive.openAnswer(ANSWERED_TEXTS[0][0]) }),
   ).click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await seeFound(page, ANSWERED_TEXTS[0][1]);
   await page.keyboard.press('Escape');
   await button(page, fa.archive.copy).waitFor({ state: 'hidden' });

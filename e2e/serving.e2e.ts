@@ -98,7 +98,8 @@ describe('served by npm run serve', () => {
     await page.getByText('framer').waitFor();
     const frame = page.frames().find((f) => f !== page.mainFrame());
     assert.ok(frame, 'the frame is in the page');
-    // Give the app the time it would need to draw its first screen.
+    // The point is that nothing draws: the frame is given the time the app would need to draw its
+    // first screen (there is no event for a screen that never comes).
     await page.waitForTimeout(3_000);
     const inside = await frame
       .evaluate(() => document.body?.innerText ?? '')

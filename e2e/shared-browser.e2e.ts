@@ -51,13 +51,13 @@ async function twoTabs(): Promise<{ first: Page; second: Page }> {
  */
 async function firstPersonWorks(tab: Page, question: string): Promise<void> {
   await inFront(tab);
-  await button(tab, fa.home.religiousTile).click();
+  await button(tab, fa.screens.religiousQuestion).click();
   await tab.waitForURL(/\/question/);
   await questionField(tab).fill(question);
   await button(tab, fa.question.send).click();
   await seeText(tab, fa.question.sent);
   await tab.waitForURL(/\/home$/);
-  await button(tab, fa.home.archiveTile).click();
+  await button(tab, fa.screens.Archive).click();
   await tab.waitForURL(/\/archive$/);
   await seeText(tab, question);
   assert.ok(
@@ -66,7 +66,7 @@ async function firstPersonWorks(tab: Page, question: string): Promise<void> {
   );
   await tab.goBack();
   await tab.waitForURL(/\/home$/);
-  await button(tab, fa.home.religiousTile).click();
+  await button(tab, fa.screens.religiousQuestion).click();
   await tab.waitForURL(/\/question/);
   await questionField(tab).fill(`${question} (پیش‌نویس)`);
 }
@@ -107,14 +107,14 @@ async function ownRecords(page: Page): Promise<string[]> {
 async function nextPersonSeesNothing(tab: Page, firstQuestion: string): Promise<void> {
   await inFront(tab);
   await tab.route('**/dwh/questions/archive/**', (route) => route.abort());
-  await button(tab, fa.home.archiveTile).click();
+  await button(tab, fa.screens.Archive).click();
   await tab.waitForURL(/\/archive$/);
   await button(tab, fa.common.retry).waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await tab.getByText(fa.archive.keptCopy('').trim()).count(), 0, 'no kept copy');
   assert.equal(await tab.getByText(firstQuestion).count(), 0, "none of the first person's words");
   await tab.goBack();
   await tab.waitForURL(/\/home$/);
-  await button(tab, fa.home.religiousTile).click();
+  await button(tab, fa.screens.religiousQuestion).click();
   await tab.waitForURL(/\/question/);
   await questionField(tab).waitFor({ state: 'visible' });
   assert.equal(await questionField(tab).inputValue(), '', 'an empty question field');
@@ -126,7 +126,10 @@ test('a log-out in one tab ends the session in the other, which writes nothing',
   try {
     await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000001');
     await (await inFront(second)).goto(`${WEB_ORIGIN}/home`);
-    await button(second, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
+    await button(second, fa.screens.religiousQuestion).waitFor({
+      state: 'visible',
+      timeout: 15_000,
+    });
     const question = 'پرسش خصوصی نفر اول دربارهٔ خروج';
     await firstPersonWorks(second, question);
 
@@ -159,14 +162,17 @@ test('a refused session in one tab ends it in the other', async () => {
   try {
     await signInOnPage(await inFront(first), WEB_ORIGIN, codeFor, '9121000003');
     await (await inFront(second)).goto(`${WEB_ORIGIN}/home`);
-    await button(second, fa.home.religiousTile).waitFor({ state: 'visible', timeout: 15_000 });
+    await button(second, fa.screens.religiousQuestion).waitFor({
+      state: 'visible',
+      timeout: 15_000,
+    });
     const question = 'پرسش خصوصی نفر اول پیش از نشست ردشده';
     await firstPersonWorks(second, question);
 
     await endsInOtherTab(second, async () => {
       await inFront(first);
       stack.standin.setFault('forbidden');
-      await button(first, fa.home.archiveTile).click();
+      await button(first, fa.screens.Archive).click();
       await seeText(first, fa.common.sessionInvalid);
     });
     stack.standin.setFault('none');

@@ -9,7 +9,19 @@ import { PROVINCES } from '../server/catalog';
 import { fa } from '../src/i18n/fa';
 import { MSG } from '../src/i18n/server-messages';
 import { persianDigits } from '../src/i18n/digits';
-import { screenshot, seeText, startStack, WEB_ORIGIN, type Stack, button, list } from './harness';
+import {
+  arrive,
+  layerOpen,
+  visible,
+  atRest,
+  screenshot,
+  seeText,
+  startStack,
+  WEB_ORIGIN,
+  type Stack,
+  button,
+  list,
+} from './harness';
 
 const DIGITS = '9351234567';
 const PHONE = `98${DIGITS}`;
@@ -43,7 +55,7 @@ async function screenshotAtRest(page: Page, name: string, lastToast?: string): P
   if (lastToast) {
     await page.getByText(lastToast).first().waitFor({ state: 'detached', timeout: 10_000 });
   }
-  await page.waitForTimeout(400);
+  await atRest(page);
   await screenshot(page, name);
 }
 
@@ -108,7 +120,7 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
   await codeField.fill(code);
   await button(page, fa.signIn.signIn).click();
   await seeText(page, MSG.signedIn);
-  await page.waitForURL(/\/submit-data$/);
+  await arrive(page, /\/submit-data$/);
 
   // The profile form: the 31 provinces, nothing chosen for a new user.
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
@@ -136,22 +148,21 @@ test('a new user signs in, fills in his profile and reaches home; a reload stays
 
   await button(page, fa.profile.confirmLabel).click();
   await seeText(page, fa.profile.saved);
-  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+  await arrive(page, /\/home$/);
   const isfahan = PROVINCES.find((province) => province.title === 'اصفهان');
   assert.deepEqual(storedProfile(), { gender_id: 2, study_id: 13, city_id: isfahan?.id });
 
   // A reload of the page stays on home.
   await page.reload();
-  await page.waitForURL(/\/home$/);
+  await arrive(page, /\/home$/);
   await button(page, fa.home.menu).waitFor({ state: 'visible', timeout: 10_000 });
 
   // The form opened again from the drawer preselects what was saved.
   await button(page, fa.home.menu).click();
-  await page
-    .getByLabel(fa.home.drawer)
-    .getByRole('button', { name: fa.home.drawerProfile, exact: true })
-    .click();
-  await page.waitForURL(/\/submit-data$/);
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
+  await drawer.getByRole('button', { name: fa.screens.Profile, exact: true }).click();
+  await arrive(page, /\/submit-data$/);
   await list(page, fa.profile.province).waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await chosenTitle(page, fa.profile.province), 'اصفهان');
   assert.equal(await chosenTitle(page, fa.profile.gender), 'مرد');

@@ -9,6 +9,7 @@ import { fa } from '../src/i18n/fa';
 import { faStart } from '../src/i18n/fa-start';
 import { indexScripts } from '../tools/bench/first-load';
 import {
+  atRest,
   DIST,
   screenshot,
   seeText,
@@ -235,11 +236,14 @@ describe('start-up', () => {
     await page.goto(`${WEB_ORIGIN}/`);
     await seeText(page, fa.splash.appName);
     await page.waitForURL(/\/home$/, { timeout: 10_000 });
-    await page.getByRole('button', { name: fa.home.religiousTile }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(2500); // let the slide finish
+    await page
+      .getByRole('button', { name: fa.screens.religiousQuestion })
+      .waitFor({ timeout: 10_000 });
+    await atRest(page);
     await screenshot(page, 'startup-home');
     await page.goBack();
-    await page.waitForTimeout(1000);
+    // Wherever back leads, it has come to rest there.
+    if (new URL(page.url()).origin === WEB_ORIGIN) await atRest(page);
     assert.equal(
       await page.getByTestId('splash-screen').count(),
       0,

@@ -117,14 +117,18 @@ for (const engine of chosen) {
       await journey.choose({ role: 'combobox', name: fa.profile.grade }, 'معلم');
       await journey.click(button(fa.profile.confirmLabel));
       await journey.at(/\/home$/);
-      await journey.until('the home tiles', () => journey.shown(button(fa.home.religiousTile)));
+      await journey.until('the home tiles', () =>
+        journey.shown(button(fa.screens.religiousQuestion)),
+      );
 
-      await rightAfterMove('a home tile', () => journey.click(button(fa.home.religiousTile)));
+      await rightAfterMove('a home tile', () =>
+        journey.click(button(fa.screens.religiousQuestion)),
+      );
       await journey.at(/\/question/);
       await journey.until('the question field', () => journey.shown({ label: fa.question.field }));
       await rightAfterMove('the back button', () => journey.click(button(fa.common.back)));
       await journey.at(/\/home$/);
-      await rightAfterMove('the archive tile', () => journey.click(button(fa.home.archiveTile)));
+      await rightAfterMove('the archive tile', () => journey.click(button(fa.screens.Archive)));
       await journey.at(/\/archive$/);
 
       console.log(`  ${engine}: taps after the move's last frame, ms: ${gaps.join(', ')}`);

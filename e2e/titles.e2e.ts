@@ -7,9 +7,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DRAWER_SCREENS } from '../src/features/home/drawer-entries';
+import { HOME_TILES } from '../src/features/home/home-tiles';
 import { fa } from '../src/i18n/fa';
 import {
+  arrive,
   button,
+  layerOpen,
   ROOT,
   seeText,
   signInThroughScreens,
@@ -37,7 +41,9 @@ async function titleIs(page: Page, name: string): Promise<void> {
 
 async function fromDrawer(page: Page, entry: string): Promise<void> {
   await button(page, fa.home.menu).click();
-  await visible(page.getByRole('button', { name: entry, exact: true })).click();
+  const drawer = visible(page.getByLabel(fa.home.drawer));
+  await layerOpen(drawer);
+  await drawer.getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('each screen titles the page with its Persian name and the app name', async () => {
@@ -45,26 +51,20 @@ test('each screen titles the page with its Persian name and the app name', async
   await signInThroughScreens(stack);
   await titleIs(page, fa.screens.Home);
 
-  const inner: [string, string][] = [
-    [fa.home.religiousTile, fa.screens.religiousQuestion],
-    [fa.home.congressTile, fa.screens.congressQuestion],
-    [fa.home.archiveTile, fa.screens.Archive],
-  ];
-  for (const [tile, name] of inner) {
-    await button(page, tile).click();
-    await titleIs(page, name);
+  // Each tile and each of the drawer's screens is named as the screen it opens.
+  for (const { text } of HOME_TILES) {
+    await button(page, text).click();
+    await titleIs(page, text);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
-  for (const [entry, name] of [
-    [fa.home.drawerProfile, fa.screens.Profile],
-    [fa.home.drawerExperts, fa.screens.Experts],
-    [fa.home.drawerAbout, fa.screens.About],
-  ] as const) {
-    await fromDrawer(page, entry);
-    await titleIs(page, name);
+  for (const { text } of DRAWER_SCREENS) {
+    await fromDrawer(page, text);
+    await titleIs(page, text);
     await page.goBack();
     await titleIs(page, fa.screens.Home);
+    await arrive(page, /\/home$/);
   }
   // No English route name is left anywhere in the title.
   assert.doesNotMatch(await page.title(), /[A-Za-z]/);

@@ -79,7 +79,7 @@ async function everyToast(page: Page, digits: string): Promise<void> {
   await button(page, fa.common.back).click();
   await page.waitForURL(/\/home$/);
 
-  await visible(page.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) }))
+  await visible(page.getByRole('button', { name: new RegExp(`^${fa.screens.Archive}`) }))
     .first()
     .click();
   await page.waitForURL(/\/archive$/);

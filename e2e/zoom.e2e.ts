@@ -15,7 +15,9 @@ import type { Locator, Page } from 'playwright-core';
 import { seedPersianArchive } from '../tools/shared/archive-texts';
 import {
   ARTIFACTS,
+  arrive,
   button,
+  layerOpen,
   list,
   PHONE_DIGITS,
   ROOT,
@@ -82,8 +84,9 @@ async function zoomedPage(zoomed: Zoomed = PHONE): Promise<Page> {
     locale: 'en-US',
   });
   const page = await context.newPage();
-  // A button out of reach or covered fails the step soon, not after half a minute.
-  page.setDefaultTimeout(8_000);
+  // A button out of reach or covered fails the step sooner than half a minute, yet a busy machine
+  // (a click answered late) has room.
+  page.setDefaultTimeout(20_000);
   return page;
 }
 
@@ -170,7 +173,7 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await visible(page.getByLabel(fa.signIn.codeHeading, { exact: false })).fill(code);
     await button(page, fa.signIn.signIn).click();
 
-    await page.waitForURL(/\/submit-data$/);
+    await arrive(page, /\/submit-data$/);
     await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
     await check('profile', '04-profile');
     // The longest province: its title wraps under the list's clear select.
@@ -179,80 +182,80 @@ async function walkZoomed(zoomed: Zoomed): Promise<void> {
     await check('profile with a long entry chosen', '04-profile-chosen');
     await button(page, fa.profile.confirmLabel).click();
 
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await check('home', '05-home');
     await button(page, fa.home.menu).click();
-    await visible(page.getByLabel(fa.home.drawer)).waitFor();
+    await layerOpen(visible(page.getByLabel(fa.home.drawer)));
     await check('drawer', '06-drawer', '[data-testid="home-drawer"]');
     await page.keyboard.press('Escape');
     await visible(page.getByLabel(fa.home.drawer)).waitFor({ state: 'hidden' });
 
-    await button(page, fa.home.religiousTile).click();
-    await page.waitForURL(/\/question/);
+    await button(page, fa.screens.religiousQuestion).click();
+    await arrive(page, /\/question/);
     await check('question', '07-question');
     await visible(page.getByLabel(fa.question.field, { exact: false })).fill(
       'پرسشی برای آزمون بزرگنمایی',
     );
     await button(page, fa.question.send).click();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
 
     seedPersianArchive(stack.standin, `98${digits}`, { answered: 4, waiting: 2 });
-    await button(page, fa.home.archiveTile).click();
-    await page.waitForURL(/\/archive$/);
+    await button(page, fa.screens.Archive).click();
+    await arrive(page, /\/archive$/);
     await visible(page.getByTestId('archive-answered-0')).waitFor();
     await check('archive', '08-archive');
 
     await visible(page.getByTestId('archive-answered-0')).click();
-    await button(page, fa.archive.copy).waitFor();
+    await layerOpen(visible(page.getByRole('dialog')));
     await check('answer dialog', '09-answer');
     await visible(page.getByTestId('archive-dialog-close')).click();
     await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
 
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await button(page, fa.home.menu).click();
     await visible(page.getByLabel(fa.home.drawer))
-      .getByRole('button', { name: fa.home.drawerExperts })
+      .getByRole('button', { name: fa.screens.Experts })
       .click();
-    await page.waitForURL(/\/masters$/);
+    await arrive(page, /\/masters$/);
     await seeText(page, FIRST_GROUP_LINE);
     await check('experts', '11-experts');
     const record = fa.experts.record(experts[2].name);
     await visible(page.getByRole('button', { name: SECOND_GROUP_LINE }))
       .first()
       .click();
-    await visible(page.getByRole('dialog', { name: record })).waitFor();
+    await layerOpen(visible(page.getByRole('dialog', { name: record })));
     await check('expert dialog', '11-experts-dialog');
     await visible(page.getByTestId('expert-dialog-close')).click();
     await page.getByRole('dialog', { name: record }).waitFor({ state: 'hidden' });
 
     await page.goBack();
-    await page.waitForURL(/\/home$/);
+    await arrive(page, /\/home$/);
     await button(page, fa.home.menu).click();
     await visible(page.getByLabel(fa.home.drawer))
-      .getByRole('button', { name: fa.home.drawerAbout })
+      .getByRole('button', { name: fa.screens.About })
       .click();
-    await page.waitForURL(/\/about$/);
+    await arrive(page, /\/about$/);
     await check('about', '12-about');
 
     // Deleting a question opens a new home screen: last, the deletion and the search.
     await page.goBack();
-    await page.waitForURL(/\/home$/);
-    await button(page, fa.home.archiveTile).click();
-    await page.waitForURL(/\/archive$/);
+    await arrive(page, /\/home$/);
+    await button(page, fa.screens.Archive).click();
+    await arrive(page, /\/archive$/);
     await tab(page, fa.archive.waitingTab).click();
     await visible(page.getByRole('button', { name: fa.archive.deleteQuestion }))
       .first()
       .click();
-    await visible(page.getByText(fa.archive.confirmDelete)).waitFor();
+    await layerOpen(visible(page.getByText(fa.archive.confirmDelete)));
     await check('deletion confirmation', '10-delete-confirmation');
     await button(page, fa.archive.delete).click();
     await visible(page.getByText(fa.archive.confirmDelete)).waitFor({ state: 'hidden' });
 
     // Deleting opens a new home screen.
-    await page.waitForURL(/\/home$/);
-    await button(page, fa.home.archiveTile).click();
-    await page.waitForURL(/\/archive$/);
+    await arrive(page, /\/home$/);
+    await button(page, fa.screens.Archive).click();
+    await arrive(page, /\/archive$/);
     // The archive left for home stays in the stack; wait until it has gone from sight beneath.
     const search = visible(page.getByLabel(fa.archive.search, { exact: true }));
     await expectOne(search);

@@ -26,6 +26,7 @@ import {
   deleteWaitingPath,
   QUESTION_ENTRANCE_ID,
   QUESTION_SOURCE,
+  archivePageResponse,
 } from '../src/services/api/wire-contract';
 
 export type FaultMode = 'none' | 'html500' | 'forbidden' | 'nocharset';
@@ -203,7 +204,7 @@ export async function buildApiApp(deps: ApiDeps): Promise<FastifyInstance> {
 
     authed.get(API_PREFIX + API_PATHS.archivePage, async (request) => {
       const page = deps.questions.page(request.userId, requirePage(request.query));
-      return envelope('', { archive: { data: page.archive }, in_queue: { data: page.inQueue } });
+      return { ...archivePageResponse(page.archive, page.inQueue), meta: null };
     });
 
     authed.get(API_PREFIX + deleteAnsweredPath(':id'), async (request, reply) =>

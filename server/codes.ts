@@ -9,9 +9,9 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { HOUR_MS, HourlyCounter } from './hourly';
+import { CODE_LIFETIME_MS } from '../src/services/api/wire-contract';
 import { hashSecret, matchesHash } from './tokens';
 
-export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 export const CODE_MAX_TRIES = 5;
 /** Live codes a phone may have at once; a new one beyond them voids the oldest. */

@@ -6,7 +6,7 @@ import net from 'node:net';
 import { after, before, test } from 'node:test';
 import * as fc from 'fast-check';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
-import { PERSIAN, call, rawCall, signIn, type Answer } from './test-support';
+import { PERSIAN, call, rawCall, signIn, type HttpResponse } from './test-support';
 import {
   questionBody,
   QUESTION_ENTRANCE_ID,
@@ -281,7 +281,7 @@ const request = fc.constantFrom(...ROUTES).chain((r) =>
 );
 type Request = typeof request extends fc.Arbitrary<infer T> ? T : never;
 
-function send(r: Request): Promise<Answer> {
+function send(r: Request): Promise<HttpResponse> {
   const base = r.signin ? standin.signinBaseUrl : `http://127.0.0.1:${standin.apiPort}`;
   const path = r.path.replace(/OWNER(\d)/, (_, index: string) => ownerIds[Number(index)]);
   const headers: Record<string, string> = { ...r.extraHeaders };
@@ -295,7 +295,7 @@ function send(r: Request): Promise<Answer> {
   return rawCall(base + path, { method: r.method, headers, body: bytes, agent });
 }
 
-function checkAnswer(r: Request, answer: Answer): void {
+function checkAnswer(r: Request, answer: HttpResponse): void {
   const label = `${r.method} ${r.path} → ${answer.status} ${answer.text.slice(0, 300)}`;
   assert.ok(answer.status >= 200 && answer.status < 500, label);
   assert.ok(!answer.text.includes(SECRET), `the owner's text leaked: ${label}`);

@@ -319,6 +319,25 @@ const SCENARIOS: { name: string; steps: Step[] }[] = [
     ],
   },
   {
+    name: "the owner's sign-in leaves the phone's ceiling where it was",
+    steps: [
+      ask(A, 'sent', OWNER),
+      ...addresses(10, 8).flatMap((from) => [
+        wrong(A, 4, 'miss', from),
+        wrong(A, 1, { tooMany: 60 }, from),
+      ]),
+      right(A, 'signed in', OWNER),
+      wait(MINUTE),
+      ask(A, 'sent', OWNER),
+      wrong(A, 4, 'miss', '127.0.0.18'),
+      wrong(A, 1, { tooMany: 60 }, '127.0.0.18'),
+      wrong(A, 4, 'miss', '127.0.0.19'),
+      // The fiftieth wrong code of the hour, forty of them before the owner signed in.
+      wrong(A, 1, { tooMany: 59 * 60 }, '127.0.0.19'),
+      right(A, { tooMany: 59 * 60 }, OWNER),
+    ],
+  },
+  {
     name: 'one address gets sixty sign-in attempts an hour',
     steps: [
       ...phones(100, 60).map((phone) => wrong(phone, 1, 'miss', STRANGER)),

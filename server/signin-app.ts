@@ -13,7 +13,12 @@ import { MSG } from '../src/i18n/server-messages';
 import type { SessionStore } from './sessions';
 import type { UserStore } from './users';
 import { requireObject, requirePhone, requireString } from './validate';
-import { SIGN_IN_GROUP_ID, SIGN_IN_PATH, SIGN_IN_REFERER } from '../src/services/api/wire-contract';
+import {
+  SIGN_IN_GROUP_ID,
+  SIGN_IN_PATH,
+  SIGN_IN_REFERER,
+  type SignInResponse,
+} from '../src/services/api/wire-contract';
 
 export interface SigninDeps {
   clock: Clock;
@@ -54,13 +59,14 @@ export async function buildSigninApp(deps: SigninDeps): Promise<FastifyInstance>
     }
     const user = deps.users.findOrCreate(phone, now);
     const session = deps.sessions.create(user.id, now);
-    return {
+    const response: SignInResponse = {
       status: 1,
       message: MSG.signedIn,
       user: { id: user.id, phone: user.phone, token: session.accessToken },
       session_id: session.sessionId,
       token: session.refreshToken,
     };
+    return response;
   });
 
   return app;

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { StandinAddresses, Standin } from './standin';
 import { API_PATHS, SIGN_IN_PATH, signInBody } from '../src/services/api/wire-contract';
 
-export interface Answer {
+export interface HttpResponse {
   status: number;
   headers: Headers;
   body: unknown;
@@ -20,7 +20,7 @@ export async function call(
     headers?: Record<string, string>;
     body?: string;
   } = {},
-): Promise<Answer> {
+): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...init.headers };
   if (init.token !== undefined) headers.authorization = `Bearer ${init.token}`;
   let body = init.body;
@@ -52,7 +52,7 @@ export function rawCall(
     from?: string;
     agent?: http.Agent;
   } = {},
-): Promise<Answer> {
+): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
@@ -109,7 +109,7 @@ export async function signIn(standin: Standin & StandinAddresses, phone: string)
 export const PERSIAN = /[\u0600-\u06ff]/;
 
 /** A refusal: 4xx, JSON, the server's failure flag and a Persian message. */
-export function assertRefusal(answer: Answer, flag: false | 0, statusCode?: number): void {
+export function assertRefusal(answer: HttpResponse, flag: false | 0, statusCode?: number): void {
   assert.ok(answer.status >= 400 && answer.status < 500, `status ${answer.status}: ${answer.text}`);
   if (statusCode !== undefined) assert.equal(answer.status, statusCode, answer.text);
   assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);

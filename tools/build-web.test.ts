@@ -151,7 +151,7 @@ describe('web build', () => {
     ],
     ['node_modules/react-native-web/dist/exports/ScrollView/index.js', 'keyboardDismissMode'],
     ['src/services/api/client.ts', 'lists unreadable'],
-    ['src/shared/answer-watch.ts', 'startPolling'],
+    ['src/shared/app-state/answer-watch.ts', 'startPolling'],
   ] as const;
 
   test('the entry holds none of the modules that the first screens do not use', () => {

@@ -12,18 +12,15 @@ import { fa } from '../src/i18n/fa';
 import { WORDMARK_TEXT } from './assets/wordmark';
 import { ANSWERED_TEXTS, seedPersianArchive } from './shared/archive-texts';
 import { FIRST_GROUP_LINE } from './shared/experts-table';
-import { button, seeText, visible } from './shared/browser';
+import { atRest, button, layerOpen, noToast, seeText, settle, visible } from './shared/browser';
 import { signInOnPage } from './shared/sign-in';
 import { DIST, ROOT, startStack, WEB_ORIGIN, type Stack } from './shared/stack';
 
 const OUT = join(ROOT, 'docs', 'screens');
 
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
-}
-
-async function shoot(page: Page, dir: string, name: string): Promise<void> {
-  await settle(page);
+/** Saves a picture once the screens are at rest (`rest` false where no screen can be drawn). */
+async function shoot(page: Page, dir: string, name: string, rest = true): Promise<void> {
+  if (rest) await atRest(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
   console.log(`  ${name}`);
 }
@@ -40,12 +37,12 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await button(page, fa.signIn.getCode).click();
   await seeText(page, fa.signIn.phoneFormatWarning);
   await shoot(page, dir, '02-phone-warning');
-  await page.waitForTimeout(2500); // the toast goes
+  await noToast(page);
   await visible(page.getByLabel(fa.signIn.phoneField, { exact: false })).fill(digits);
   await shoot(page, dir, '02-phone');
   await button(page, fa.signIn.getCode).click();
   await seeText(page, fa.signIn.codeHeading);
-  await page.waitForTimeout(2500); // the toast goes
+  await settle(page);
   await shoot(page, dir, '03-code');
   const code = stack.standin.lastCode(`98${digits}`);
   if (!code) throw new Error('no code was sent');
@@ -53,15 +50,15 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await button(page, fa.signIn.signIn).click();
   await page.waitForURL(/\/submit-data$/);
   await visible(page.getByRole('combobox', { name: fa.profile.province, exact: true })).waitFor();
-  await page.waitForTimeout(2500);
+  await settle(page);
   await shoot(page, dir, '04-profile');
   await button(page, fa.profile.confirmLabel).click();
   await page.waitForURL(/\/home$/);
-  await page.waitForTimeout(2500);
+  await settle(page);
   await shoot(page, dir, '05-home');
   await wordmarkBesideText(page, dir);
   await button(page, fa.home.menu).click();
-  await visible(page.getByLabel(fa.home.drawer)).waitFor();
+  await layerOpen(visible(page.getByLabel(fa.home.drawer)));
   await shoot(page, dir, '06-drawer');
   await page.keyboard.press('Escape');
   await page.goto(`${WEB_ORIGIN}/question?questionKind=1`);
@@ -74,7 +71,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await visible(page.getByRole('button', { name: new RegExp(`^${fa.archive.openAnswer('')}`) }))
     .first()
     .click();
-  await button(page, fa.archive.copy).waitFor();
+  await layerOpen(visible(page.getByRole('dialog')));
   await shoot(page, dir, '09-answer');
   await page.keyboard.press('Escape');
   await button(page, fa.archive.copy).waitFor({ state: 'hidden' });
@@ -88,7 +85,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   await search.click();
   await search.pressSequentially('آيه 12', { delay: 40 });
   await seeText(page, fa.archive.searchCount(2));
-  await page.waitForTimeout(2500); // the toast of the new answers goes
+  await settle(page); // the toast of the new answers goes
   await shoot(page, dir, '15-archive-search');
   await page.goto(`${WEB_ORIGIN}/masters`);
   await seeText(page, FIRST_GROUP_LINE);
@@ -107,7 +104,7 @@ async function visit(stack: Stack, dir: string, digits: string): Promise<void> {
   try {
     await page.goto(`${WEB_ORIGIN}/archive`);
     await seeText(page, fa.archive.keptCopy('').trim(), 15_000);
-    await page.waitForTimeout(2500); // the toast goes
+    await settle(page);
     await shoot(page, dir, '13-kept-archive');
   } finally {
     await stack.startServer();
@@ -186,7 +183,9 @@ async function failedChunk(
     );
     await offline.goto(`${WEB_ORIGIN}/archive`);
     await seeText(offline, fa.common.noConnection, 15_000);
-    await shoot(offline, dir, '16-screen-load-failed');
+    // The screen whose code did not come is never drawn: its failure and its retry are.
+    await button(offline, fa.common.retry).waitFor({ state: 'visible' });
+    await shoot(offline, dir, '16-screen-load-failed', false);
   } finally {
     await context.close();
   }

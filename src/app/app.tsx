@@ -9,8 +9,8 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
-import { ServicesProvider } from '../shared/services';
-import type { ServicesSource } from '../shared/services-source';
+import { ServicesProvider } from '../shared/app-state/services-context';
+import type { ServicesSource } from '../shared/app-state/services-source';
 import { WindowDim } from '../shared/ui/window-dim';
 import { colors } from '../theme';
 import { useAppFonts } from './fonts';
@@ -21,7 +21,7 @@ import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigatio
 import { WEB_PATHS } from './routes';
 import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
-import { createServices } from './services';
+import { createServices } from './create-services';
 import { signInAfterRefusal } from './sign-in-after-refusal';
 import { AnswerOpener } from './open-answer';
 

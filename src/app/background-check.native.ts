@@ -5,7 +5,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 import { logFault } from '../services/fault-log';
-import type { AnswerWatch } from '../shared/answer-watch';
+import type { AnswerWatch } from '../shared/app-state/answer-watch';
 
 const TASK = 'answer-check';
 let watch: (() => AnswerWatch) | undefined;

@@ -1,5 +1,5 @@
 // The web has no background work of its own: the page checks while it is open.
-import type { AnswerWatch } from '../shared/answer-watch';
+import type { AnswerWatch } from '../shared/app-state/answer-watch';
 
 export function backgroundCheckFor(_answers: () => AnswerWatch) {
   return { register: async (): Promise<void> => undefined };

@@ -4,9 +4,9 @@
 import { ApiClient } from '../services/api';
 import type { Limits } from '../services/api/limits';
 import type { ServerSettings } from '../services/settings';
-import { AnswerWatch } from '../shared/answer-watch';
-import type { AppServices, StartServices } from '../shared/services';
-import { SessionEnd } from '../shared/session-end';
+import { AnswerWatch } from '../shared/app-state/answer-watch';
+import type { AppServices, StartServices } from '../shared/app-state/services-context';
+import { SessionEnd } from '../shared/app-state/session-end';
 import { composeStart, type StartParts } from './start-services';
 
 export interface RestParts {

@@ -9,7 +9,7 @@ import {
   expectedText,
   phrases,
 } from '../test/failure-cases';
-import { FakeApiServer, type FakeAnswer } from '../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../test/fake-api-server';
 import { servicesAt } from '../test/services';
 
 let server: FakeApiServer;
@@ -33,7 +33,7 @@ const cases = askingScreens.flatMap((s) =>
         status,
         phrase,
         body: b.body,
-        answer: { ...b.answer, status, reason } as FakeAnswer,
+        answer: { ...b.answer, status, reason } as FakeResponse,
         expected: expectedText(s, status, b),
       })),
     ),

@@ -13,7 +13,7 @@ import {
   SERVER_MESSAGE,
   type FailureBody,
 } from '../test/failure-cases';
-import { archiveBody, FakeApiServer, type FakeAnswer } from '../test/fake-api-server';
+import { archiveBody, FakeApiServer, type FakeResponse } from '../test/fake-api-server';
 import { renderApp, type OpenRoute } from '../test/render';
 import { servicesAt } from '../test/services';
 
@@ -120,7 +120,7 @@ const cases = askingScreens.flatMap((asking) => {
     route: asking.route,
     failure,
     status,
-    answer: { ...b.answer, status, reason } as FakeAnswer,
+    answer: { ...b.answer, status, reason } as FakeResponse,
     expected: expectedText(asking, status, b),
   }));
 });

@@ -51,7 +51,9 @@ it('the profile form: its labels, the lists’ titles and the confirm button gro
   server.answer('GET /v1/user', { body: { data: { profile: { data: {} } } } });
   server.answer('GET /v1/cities', { body: { data: [{ id: 1, title: 'کهگیلویه و بویراحمد' }] } });
   renderApp([{ name: 'Profile' }], servicesAt(server.origin));
-  await waitFor(() => expect(screen.getByRole('combobox', { name: 'استان' })).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: fa.profile.province })).toBeOnTheScreen(),
+  );
   expect(screen.getByText(fa.profile.confirm)).toBeOnTheScreen();
   expect(textsInFixedBoxes('submit-data-screen')).toEqual([]);
 });

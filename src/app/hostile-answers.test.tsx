@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../i18n/fa';
-import { FakeApiServer, type FakeAnswer } from '../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../test/fake-api-server';
 import { renderApp, type OpenRoute } from '../test/render';
 import { servicesAt } from '../test/services';
 
@@ -20,7 +20,7 @@ afterAll(async () => {
   await elsewhere.stop();
 });
 
-const hostile: [string, () => FakeAnswer][] = [
+const hostile: [string, () => FakeResponse][] = [
   [
     'a redirect to another origin',
     () => ({ status: 307, headers: { location: `${elsewhere.origin}/v1/questions` }, body: '' }),

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { fa } from '../i18n/fa';
 import { archiveBody, FakeApiServer } from '../test/fake-api-server';
 import { MemoryNotifier, servicesAt } from '../test/services';
-import { ServicesSource } from '../shared/services-source';
+import { ServicesSource } from '../shared/app-state/services-source';
 import { App } from './app';
 
 // A phone's window, known before the first render as on a device.

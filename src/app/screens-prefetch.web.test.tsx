@@ -3,7 +3,7 @@
 import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../shared/services';
+import { ServicesProvider } from '../shared/app-state/services-context';
 import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
 import { offlineServices } from '../test/services';
 import { preloadScreen, screens } from './screens';

@@ -1,10 +1,11 @@
 // The web's screens come in chunks of their own: one whose chunk has arrived is drawn in the very
 // render that opens it (whether it slides in or comes in place), one still on its way shows once it
 // arrives.
+import { waitFor } from '@testing-library/react-native';
 import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../shared/services';
+import { ServicesProvider } from '../shared/app-state/services-context';
 import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
 import { offlineServices } from '../test/services';
 import { preloadScreen, screens } from './screens';
@@ -47,8 +48,7 @@ test("the page's first screen, its chunk arrived, is drawn in a task after the f
   const view = renderScreen(drawable('About'));
   // The launch screen shows meanwhile; the navigator's first render is a task of its own.
   expect(drawn(view)).not.toContain('about drawn');
-  await act(async () => new Promise((done) => setTimeout(done, 0)));
-  expect(drawn(view)).toContain('about drawn');
+  await waitFor(() => expect(drawn(view)).toContain('about drawn'));
   view.unmount();
 });
 
@@ -72,6 +72,5 @@ test('a screen opened before its chunk has arrived shows once it arrives', async
   const Experts = drawable('Experts');
   const view = renderScreen(Experts);
   expect(drawn(view)).not.toContain('experts drawn');
-  await act(async () => undefined);
-  expect(drawn(view)).toContain('experts drawn');
+  await waitFor(() => expect(drawn(view)).toContain('experts drawn'));
 });

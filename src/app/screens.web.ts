@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import { SplashScreen } from '../features/splash';
-import { useRetryServices } from '../shared/services';
+import { useRetryServices } from '../shared/app-state/services-context';
 import { LoadFailed } from '../shared/ui/load-failed';
 import { ChunkLoadFailed } from './chunk-load-failed';
 import { hideLaunchScreen } from './launch-screen';

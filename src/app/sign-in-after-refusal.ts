@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { AppServices } from '../shared/services';
+import type { AppServices } from '../shared/app-state/services-context';
 import type { RootStackParamList } from './routes';
 
 /** A session the server refused: sign in again, from whatever screen. Gives the unsubscribe. */

@@ -3,7 +3,7 @@
 import type { Notifier } from '../services/notify/types';
 import type { ServerSettings } from '../services/settings';
 import { Preferences } from '../services/storage';
-import type { StartServices } from '../shared/services';
+import type { StartServices } from '../shared/app-state/services-context';
 import { toast } from '../shared/ui/toast';
 
 export interface StartParts {

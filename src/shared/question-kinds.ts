@@ -1,14 +1,13 @@
-// What each question kind shows: its home tile, the question field's hint and its archive label
-// (the question screen's name is in screen-name.ts). Adding a kind to the wire table
-// (services/api/wire-contract.ts) makes this table, and every other one keyed by kind, fail to
-// compile until the new kind is given its entry.
+// What each question kind shows: its home tile's icon, the question field's hint and its archive
+// label (the question screen's name, which its tile shows too, is in screen-name.ts). Adding a kind
+// to the wire table (services/api/wire-contract.ts) makes this table, and every other one keyed by
+// kind, fail to compile until the new kind is given its entry.
 import { fa } from '../i18n/fa';
-import type { QuestionKind } from '../services/api';
+import type { QuestionKind } from '../services/api/wire-contract';
 import type { IconName } from './ui/icon-paths';
 
 export interface QuestionKindLook {
-  /** The home screen's tile that opens the kind's question screen. */
-  tile: string;
+  /** The icon of the home screen's tile, which is named as the kind's question screen is. */
   tileIcon: IconName;
   /** The question field's hint. */
   hint: string;
@@ -18,13 +17,11 @@ export interface QuestionKindLook {
 
 export const QUESTION_KIND_LOOKS: Readonly<Record<QuestionKind, QuestionKindLook>> = {
   religious: {
-    tile: fa.home.religiousTile,
     tileIcon: 'email',
     hint: fa.question.religiousHint,
     archiveMark: null,
   },
   congress: {
-    tile: fa.home.congressTile,
     tileIcon: 'mark-email-unread',
     hint: fa.question.congressHint,
     archiveMark: fa.archive.congress,

@@ -15,7 +15,7 @@ describe('screens change', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
     const app = renderApp([{ name: 'Home' }]);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: fa.home.religiousTile }));
+    fireEvent.press(screen.getByRole('button', { name: fa.screens.religiousQuestion }));
     await waitFor(() => expect(app.routeNames()).toEqual(['Home', 'Question']));
     expect(app.navigation.getCurrentOptions()).toMatchObject({ animation });
   });

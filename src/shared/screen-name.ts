@@ -1,7 +1,7 @@
 // What each screen is called: its main heading, and on the web the page's title (the tab, the
 // history list, the task switcher), which the app's name follows as the web manifest gives it.
 import { faStart } from '../i18n/fa-start';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../app/route-list';
 import { DEFAULT_QUESTION_KIND, type QuestionKind } from '../services/api/wire-contract';
 
 // Here rather than with the kinds' other looks, which draw on the later screens' texts: the page's
@@ -11,12 +11,15 @@ const QUESTION_SCREEN_NAMES: Readonly<Record<QuestionKind, string>> = {
   congress: faStart.screens.congressQuestion,
 };
 
+// Every other route by its own name: a new route fails to compile here until it has one.
+const SCREEN_NAMES: Readonly<Record<Exclude<RouteName, 'Question'>, string>> = faStart.screens;
+
 /** The screen's own name; the question screen is named by its kind, as its tile is. */
 export function screenName(route: RouteName, questionKind?: QuestionKind): string {
   if (route === 'Question') {
     return QUESTION_SCREEN_NAMES[questionKind ?? DEFAULT_QUESTION_KIND];
   }
-  return faStart.screens[route];
+  return SCREEN_NAMES[route];
 }
 
 /** The page's title for a screen: its name, then the app's. */

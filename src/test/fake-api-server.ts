@@ -4,6 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { archivePageResponse } from '../services/api/wire-contract';
+
 export interface RecordedRequest {
   method: string;
   /** The request target as sent: path and query, still percent-encoded. */
@@ -21,7 +23,7 @@ export interface RecordedRequest {
   text: string;
 }
 
-export type FakeAnswer =
+export type FakeResponse =
   /** An object or list is sent as JSON; a text or bytes as they stand. */
   | {
       status?: number;
@@ -37,9 +39,9 @@ export type FakeAnswer =
   /** Nothing is ever sent back (a server that stopped answering). */
   | { silent: true };
 
-type Script = FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
+type Script = FakeResponse | ((request: RecordedRequest) => FakeResponse);
 
-export const json = (body: unknown, status = 200): FakeAnswer => ({
+export const json = (body: unknown, status = 200): FakeResponse => ({
   status,
   body: JSON.stringify(body),
   contentType: 'application/json; charset=utf-8',
@@ -47,11 +49,8 @@ export const json = (body: unknown, status = 200): FakeAnswer => ({
 
 /** An archive answer holding the two lists. */
 export function archiveBody(answered: unknown, waiting: unknown): string {
-  return JSON.stringify({
-    status: true,
-    message: '',
-    data: { archive: { data: answered }, in_queue: { data: waiting } },
-  });
+  // Lists of any form: the tests send what a server should not, too.
+  return JSON.stringify(archivePageResponse(answered as unknown[], waiting as unknown[]));
 }
 
 const CORS = {
@@ -147,7 +146,7 @@ export class FakeApiServer {
     });
   }
 
-  private send(req: http.IncomingMessage, res: http.ServerResponse, answer: FakeAnswer): void {
+  private send(req: http.IncomingMessage, res: http.ServerResponse, answer: FakeResponse): void {
     if ('silent' in answer) return;
     if ('drop' in answer) {
       req.socket.destroy();

@@ -1,9 +1,9 @@
-// What both property-test files share: how a server's answer is generated and sent, and the checks
+// What both property-test files share: how a server's response is generated and sent, and the checks
 // that hold after every run.
 import * as fc from 'fast-check';
 
 import { watchConsoleErrors, type ConsoleErrors } from './console-errors';
-import type { FakeAnswer } from './fake-api-server';
+import type { FakeResponse } from './fake-api-server';
 
 export const RUNS = 40;
 /**
@@ -14,13 +14,13 @@ export const PROPERTY_LIMIT_MS = 300_000;
 /** One run's wait for a screen after a real request, on a busy machine. */
 export const RUN_WAIT_MS = 15_000;
 
-export interface Answer {
+export interface ScriptedResponse {
   status: number;
   contentType: string;
   body: string;
 }
 
-export const asFakeAnswer = ({ status, contentType, body }: Answer): FakeAnswer => ({
+export const asFakeResponse = ({ status, contentType, body }: ScriptedResponse): FakeResponse => ({
   status,
   contentType,
   body,
@@ -33,11 +33,11 @@ const notJson = fc.oneof(
   fc.constantFrom('<html><body><h1>500</h1></body></html>', '{"message": ', ''),
 );
 
-/** Any status, content type and body: mostly shaped like the real answers, sometimes not JSON. */
-export function answers(
+/** Any status, content type and body: mostly shaped like the real responses, sometimes not JSON. */
+export function responses(
   shaped: fc.Arbitrary<unknown>,
   statuses: readonly number[] = [200, 200, 200, 200, 201, 299, 400, 403, 404, 429, 500],
-): fc.Arbitrary<Answer> {
+): fc.Arbitrary<ScriptedResponse> {
   return fc.record({
     status: fc.constantFrom(...statuses),
     contentType: fc.constantFrom(

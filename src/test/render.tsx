@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../app/navigation';
 import { signInAfterRefusal } from '../app/sign-in-after-refusal';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { ServicesProvider, type AppServices } from '../shared/services';
+import type { RootStackParamList, RouteName } from '../app/route-list';
+import { ServicesProvider, type AppServices } from '../shared/app-state/services-context';
 import { onToast, type ToastKind } from '../shared/ui/toast';
 import { WindowDim } from '../shared/ui/window-dim';
 import { offlineServices } from './services';

@@ -3,7 +3,7 @@ import { composeServices } from '../app/compose-services';
 import type { Limits } from '../services/api/limits';
 import type { NoticeTarget, Notifier } from '../services/notify/types';
 import { readSettings } from '../services/settings';
-import type { AppServices } from '../shared/services';
+import type { AppServices } from '../shared/app-state/services-context';
 
 /** A notifier that records what it would show; allowed or not as the test says. A test taps. */
 export class MemoryNotifier implements Notifier {

@@ -97,28 +97,6 @@ export function cubic(p0: Pt, p1: Pt, p2: Pt, p3: Pt): Pt[] {
   return out;
 }
 
-/** A smooth curve through the points (Catmull-Rom, centripetal enough for hand-placed points). */
-export function spline(points: readonly Pt[], closed = false): Pt[] {
-  const n = points.length;
-  if (n < 3) return [...points];
-  const at = (i: number): Pt =>
-    closed ? points[((i % n) + n) % n] : points[Math.max(0, Math.min(n - 1, i))];
-  const out: Pt[] = [];
-  const segs = closed ? n : n - 1;
-  for (let i = 0; i < segs; i++) {
-    const p0 = at(i - 1);
-    const p1 = at(i);
-    const p2 = at(i + 1);
-    const p3 = at(i + 2);
-    const c1: Pt = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
-    const c2: Pt = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
-    const piece = cubic(p1, c1, c2, p2);
-    out.push(...(i === 0 ? piece : piece.slice(1)));
-  }
-  if (closed) out.pop();
-  return out;
-}
-
 export function dist(a: Pt, b: Pt): number {
   return Math.hypot(b[0] - a[0], b[1] - a[1]);
 }

@@ -72,7 +72,7 @@ export async function measureArchive(
   entries: number,
 ): Promise<ArchiveFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
+  await page.getByRole('button', { name: fa.screens.Archive, exact: true }).click();
   await seeText(page, SEEDED_TEXT.answered(entries), APPEND_TIMEOUT_MS);
   await page.locator(`[data-testid="archive-answered-${ARCHIVE_PAGE_SIZE - 1}"]`).waitFor({
     state: 'attached',

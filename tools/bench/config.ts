@@ -55,5 +55,4 @@ export const OUT_DIR = join(ARTIFACTS, 'bench');
 /** testIDs of the first screen of each build. */
 export const APP_FIRST_SCREEN = 'splash-screen';
 export const BASELINE_FIRST_SCREEN = 'baseline-screen';
-export const FLOOR_TEXT_FIRST_SCREEN = 'baseline-text';
 export const BARE_FIRST_SCREEN = 'bare-text';

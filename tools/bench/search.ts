@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_TEXT } from '../../server';
 import { fa } from '../../src/i18n/fa';
 import { seeText, visible } from '../shared/browser';
-import { SEARCH_PAUSE_MS } from '../../src/features/archive/search-store';
+import { SEARCH_PAUSE_MS } from '../../src/features/archive/search/search-store';
 import { AFTER_PAINT } from './after-paint';
 import { collectedWithin, traceCollections, type Collections, type Stretch } from './collections';
 import { median, round } from './stats';
@@ -158,7 +158,7 @@ export async function measureSearch(
   entries: number,
 ): Promise<SearchFigures> {
   stack.standin.seedQuestions(phone, { answered: entries });
-  await page.getByRole('button', { name: fa.home.archiveTile, exact: true }).click();
+  await page.getByRole('button', { name: fa.screens.Archive, exact: true }).click();
   await seeText(page, SEEDED_TEXT.answered(entries), KEY_TIMEOUT_MS);
   const field = visible(page.getByLabel(fa.archive.search));
   await field.fill('پرسش');

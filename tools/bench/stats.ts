@@ -12,11 +12,6 @@ export function round(value: number, digits = 1): number {
   return Math.round(value * factor) / factor;
 }
 
-/** Milliseconds since `start` (a process.hrtime.bigint() value). */
-export function msSince(start: bigint): number {
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 /** The lowest and the highest of `values`, as "low-high". */
 export function spread(values: readonly number[]): string {
   if (values.length === 0) throw new Error('spread of no values');

@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { fa } from '../../src/i18n/fa';
-import { SCREENS, type ScreenName } from '../../src/app/routes';
+import { ROUTES, type ScreenName } from '../../src/app/route-list';
 import { VIEWPORT } from '../shared/browser';
 import { AFTER_PAINT } from './after-paint';
 import { APP_ORIGIN, MOVES_ORIGIN } from './config';
@@ -150,7 +150,7 @@ async function timedTap(
   };
 }
 
-const kindOf = (screen: ScreenName) => (SCREENS[screen].slides ? 'slid' : 'still');
+const kindOf = (screen: ScreenName) => (ROUTES[screen].slides ? 'slid' : 'still');
 /** The floor's move like opening `screen`, and like leaving it. */
 const toScreen = (screen: ScreenName) => `floor: to a screen ${kindOf(screen)}`;
 const backFrom = (screen: ScreenName) => `floor: back from ${kindOf(screen)}`;

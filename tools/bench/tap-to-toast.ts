@@ -84,7 +84,7 @@ export interface TapRun {
 }
 
 async function openQuestionScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: fa.home.religiousTile, exact: true }).click();
+  await page.getByRole('button', { name: fa.screens.religiousQuestion, exact: true }).click();
   await page
     .getByRole('button', { name: fa.question.send, exact: true })
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });

@@ -65,7 +65,7 @@ async function measureTyping(page: Page, field: Locator): Promise<TypingRun> {
 }
 
 export async function typeQuestion(page: Page): Promise<TypingRun> {
-  await page.getByRole('button', { name: fa.home.religiousTile, exact: true }).click();
+  await page.getByRole('button', { name: fa.screens.religiousQuestion, exact: true }).click();
   const field = page.getByLabel(fa.question.field).filter({ visible: true });
   await field.waitFor({ state: 'visible', timeout: 10_000 });
   // The slide in is over, and the field takes the focus as after a tap.

@@ -46,17 +46,38 @@ export const tab = (page: Page, name: string) =>
 export const list = (page: Page, name: string) =>
   visible(page.getByRole('combobox', { name, exact: true }));
 
+/** The screen each web path shows (its test id), by the path's first part. */
+const SCREEN_OF_PATH: Record<string, string> = {
+  splash: 'splash-screen',
+  // The phone-number screen's test id is "login-code-screen", the code screen's "login-screen".
+  phone: 'login-code-screen',
+  login: 'login-screen',
+  'submit-data': 'submit-data-screen',
+  home: 'home-screen',
+  question: 'question-screen',
+  archive: 'archive-screen',
+  masters: 'experts-list-screen',
+  about: 'about-us-screen',
+};
+
 /**
  * Waits until the screens have come to rest: one screen in sight and it the focused one (the stack
  * hides the others from assistive technology at once, and from sight once a slide ends), nothing
  * sliding, and every open layer (a dialog, the drawer) opaque and still, two frames running. Screens
  * are the elements whose test id ends in "-screen".
+ * With `screen`, the one in sight must be that one (a test id), or with "of-address" the one the
+ * address shows (the address changes before a screen whose code loads late is drawn, and a guard
+ * may turn the move away).
  */
-export async function atRest(page: Page, timeout = 15_000): Promise<void> {
+export async function atRest(
+  page: Page,
+  timeout = 15_000,
+  screen?: string | 'of-address',
+): Promise<void> {
   // No function is declared inside the page's functions: the test runner's compiler would name it
   // with a helper the page does not have.
   await page.waitForFunction(
-    () => {
+    ({ wanted, byPath }) => {
       const seen = window as { restBoxes?: string };
       const shown = Array.from(document.querySelectorAll('[data-testid$="-screen"]')).filter((e) =>
         e.checkVisibility({ visibilityProperty: true }),
@@ -66,7 +87,12 @@ export async function atRest(page: Page, timeout = 15_000): Promise<void> {
           '[role="dialog"], [role="alertdialog"], [data-testid="home-drawer"]',
         ),
       ).filter((e) => e.checkVisibility({ visibilityProperty: true }));
-      let still = shown.length === 1 && !shown[0].closest('[aria-hidden="true"]');
+      const expected =
+        wanted === 'of-address' ? byPath[location.pathname.split('/')[1] ?? ''] : wanted;
+      let still =
+        shown.length === 1 &&
+        !shown[0].closest('[aria-hidden="true"]') &&
+        (!expected || shown[0].getAttribute('data-testid') === expected);
       const boxes: string[] = [];
       for (const element of [...shown, ...layers]) {
         let opacity = 1;
@@ -86,7 +112,7 @@ export async function atRest(page: Page, timeout = 15_000): Promise<void> {
       seen.restBoxes = now;
       return same;
     },
-    undefined,
+    { wanted: screen, byPath: SCREEN_OF_PATH },
     { polling: 'raf', timeout },
   );
 }
@@ -126,10 +152,28 @@ export async function layerOpen(locator: Locator, timeout = 10_000): Promise<voi
   }
 }
 
-/** Waits for an address, then for the screens to come to rest there. */
+/**
+ * Waits for an address, then for the screens to come to rest there: the address's own screen alone
+ * in sight (the address changes before a screen whose code loads late is drawn).
+ */
 export async function arrive(page: Page, url: RegExp, timeout = 15_000): Promise<void> {
   await page.waitForURL(url, { timeout });
-  await atRest(page, timeout);
+  await atRest(page, timeout, 'of-address');
+}
+
+/** The toasts of the last step have gone (one shows for under three seconds; a busy machine is slow). */
+export async function noToast(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="toast"]').length === 0,
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits for a slide to end and the toasts of the last step to go, before a screen is read. */
+export async function settle(page: Page): Promise<void> {
+  await atRest(page);
+  await noToast(page);
 }
 
 /** Waits for a visible text on the page. */

@@ -2,14 +2,15 @@
 import type { Page } from 'playwright-core';
 
 import { fa } from '../../src/i18n/fa';
-import { seeText } from './browser';
+import { arrive, seeText } from './browser';
 import { type Stack, WEB_ORIGIN } from './stack';
 
 export const PHONE_DIGITS = '9121234567';
 
 /**
  * Signs in through the screens as a person would: start at `origin`, phone number, the code the
- * stand-in sent (`codeFor` reads it), the profile form saved as it is. Ends on the home screen.
+ * stand-in sent (`codeFor` reads it), the profile form saved as it is. Ends on the home screen, its
+ * slide ended.
  */
 export async function signInOnPage(
   page: Page,
@@ -29,7 +30,7 @@ export async function signInOnPage(
   const save = page.getByRole('button', { name: fa.profile.confirmLabel });
   await save.waitFor({ state: 'visible', timeout: 10_000 });
   await save.click();
-  await page.waitForURL(/\/home$/, { timeout: 10_000 });
+  await arrive(page, /\/home$/);
 }
 
 /** `signInOnPage` on the stack's own page. */

@@ -18,13 +18,13 @@ import type { ToastKind, Toaster } from '../../shared/ui/toast';
 import { FakeApiServer } from '../../test/fake-api-server';
 import {
   anyJson,
-  answers,
-  asFakeAnswer,
+  responses,
+  asFakeResponse,
   PROPERTY_LIMIT_MS,
   RUN_WAIT_MS,
   RUNS,
   setUpPropertyTests,
-  type Answer,
+  type ScriptedResponse,
 } from '../../test/property';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -36,10 +36,10 @@ const NO_CONNECTION = fa.common.noConnection;
 const DELETED = fa.archive.deleted;
 
 let server: FakeApiServer;
-let pageAnswers: Answer[] = [];
-let deletionAnswer: Answer;
+let pageAnswers: ScriptedResponse[] = [];
+let deletionAnswer: ScriptedResponse;
 
-const EMPTY_PAGE: Answer = {
+const EMPTY_PAGE: ScriptedResponse = {
   status: 200,
   contentType: 'application/json; charset=utf-8',
   body: '{"data":{"archive":{"data":[]},"in_queue":{"data":[]}}}',
@@ -49,10 +49,10 @@ beforeAll(async () => {
   server = await new FakeApiServer().start();
   server.answer(`GET ${PAGE_PATH}`, (request) => {
     const page = Number(new URLSearchParams(request.query).get('page'));
-    return asFakeAnswer(pageAnswers[page - 1] ?? EMPTY_PAGE);
+    return asFakeResponse(pageAnswers[page - 1] ?? EMPTY_PAGE);
   });
   // Every other request the archive makes is a deletion.
-  server.fallback = () => asFakeAnswer(deletionAnswer);
+  server.fallback = () => asFakeResponse(deletionAnswer);
 });
 afterAll(() => server.stop());
 
@@ -133,7 +133,7 @@ type Json = ReturnType<typeof JSON.parse>;
 const isObject = (value: Json): value is Record<string, Json> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function parsed(answer: Answer): { value: Json } | null {
+function parsed(answer: ScriptedResponse): { value: Json } | null {
   try {
     return { value: JSON.parse(answer.body) as Json };
   } catch {
@@ -144,7 +144,7 @@ function parsed(answer: Answer): { value: Json } | null {
 const at = (value: Json, key: string): Json => (isObject(value) ? value[key] : undefined);
 
 /** The two pages of an archive answer, whatever its HTTP status; null when it has not both. */
-function pagesOf(answer: Answer): { archive: Json[]; inQueue: Json[] } | null {
+function pagesOf(answer: ScriptedResponse): { archive: Json[]; inQueue: Json[] } | null {
   const body = parsed(answer);
   if (!body) return null;
   const archive = at(at(at(body.value, 'data'), 'archive'), 'data');
@@ -153,7 +153,7 @@ function pagesOf(answer: Answer): { archive: Json[]; inQueue: Json[] } | null {
 }
 
 /** The toast a deletion of an entry with this id ends with; nothing when no request can be made. */
-function deletionToast(id: Json, answer: Answer): string | null {
+function deletionToast(id: Json, answer: ScriptedResponse): string | null {
   if (typeof id !== 'string') return null;
   // "." and ".." would change the address asked: refused before any request.
   if (id === '.' || id === '..') return NO_CONNECTION;
@@ -196,9 +196,9 @@ test(
     };
     await fc.assert(
       fc.asyncProperty(
-        answers(archivePage),
-        answers(archivePage),
-        answers(deletionBody),
+        responses(archivePage),
+        responses(archivePage),
+        responses(deletionBody),
         anyId,
         async (first, second, deletion, id) => {
           pageAnswers = [first, second];
@@ -259,9 +259,9 @@ test(
   async () => {
     await fc.assert(
       fc.asyncProperty(
-        answers(archivePage),
-        answers(archivePage),
-        answers(deletionBody),
+        responses(archivePage),
+        responses(archivePage),
+        responses(deletionBody),
         async (first, second, deletion) => {
           pageAnswers = [first, second];
           deletionAnswer = deletion;

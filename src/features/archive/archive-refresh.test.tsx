@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { Preferences, waitForPendingWrites } from '../../services/storage';
-import { archiveBody, FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -13,7 +13,7 @@ import { servicesAt } from '../../test/services';
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 const preferences = new Preferences();
 let server: FakeApiServer;
-let pageOne: FakeAnswer;
+let pageOne: FakeResponse;
 const asked: number[] = [];
 
 beforeAll(async () => {
@@ -41,7 +41,7 @@ const entry = (n: number) => ({
   answer: `پاسخ ${n}`,
   date: `1403/02/0${n}`,
 });
-const lists = (answered: object[], waiting: object[]): FakeAnswer => ({
+const lists = (answered: object[], waiting: object[]): FakeResponse => ({
   body: archiveBody(answered, waiting),
   contentType: 'application/json',
 });

@@ -4,7 +4,7 @@ import { Share, StyleSheet } from 'react-native';
 import { fa } from '../../i18n/fa';
 import { CONGRESS_TAG } from '../../services/api';
 import { colors } from '../../theme';
-import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { fakeBackKey } from '../../test/helpers';
 import { memoryClipboard } from '../../test/memory-clipboard';
 import { renderApp } from '../../test/render';
@@ -26,7 +26,7 @@ const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
 let server: FakeApiServer;
 /** The answer to each page number; pages not listed get an empty page. */
-const pages = new Map<number, FakeAnswer>();
+const pages = new Map<number, FakeResponse>();
 
 beforeAll(async () => {
   server = await new FakeApiServer().start();
@@ -55,7 +55,7 @@ const answered = (n: number) => ({
   date: `1403/02/0${n}`,
 });
 const waiting = (n: number) => ({ id: `w${n}`, question: `منتظر ${n}` });
-const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
+const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
   body: archiveBody(archive, inQueue),
   contentType: 'application/json',
 });
@@ -501,7 +501,7 @@ describe('deletions', () => {
     ['answered', 'GET', '/v1/dwh/questions/archive/9/delete/a1'],
     ['waiting', 'POST', '/v1/questions/w1/delete'],
   ] as const;
-  const answers: [string, FakeAnswer, 'deleted' | 'failed'][] = [
+  const answers: [string, FakeResponse, 'deleted' | 'failed'][] = [
     ['"status" true', json({ status: true }), 'deleted'],
     ['no "status"', json({ message: 'ok' }), 'deleted'],
     ['"status" the text "false"', json({ status: 'false' }), 'deleted'],

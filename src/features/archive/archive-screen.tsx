@@ -23,24 +23,24 @@ import { momentText } from '../../i18n/dates';
 import { fa } from '../../i18n/fa';
 import type { ArchiveEntry } from '../../services/api';
 import { goBackOrHome, pushScreen, type ScreenProps } from '../../shared/navigation';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
-import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
+import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
 import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
 import { colors, fonts } from '../../theme';
-import { AnswerDialog } from './answer-dialog';
-import { ArchiveList } from './archive-list';
-import { AnsweredRow, WaitingRow } from './archive-rows';
+import { AnswerDialog } from './dialog/answer-dialog';
+import { ArchiveList } from './list/archive-list';
+import { AnsweredRow, WaitingRow } from './list/archive-rows';
 import { ArchiveStore, type ArchiveState } from './archive-store';
-import { archiveTabs, type ArchiveTab } from './archive-tabs';
-import { ConfirmDeletion } from './confirm-deletion';
-import { FoundOr, FoundTabStrip } from './found-tab';
-import { ArchiveCopy } from './kept-archive';
-import { ArchiveSearchBar } from './search-bar';
-import type { SearchStore } from './search-store';
-import { useArchiveSearch } from './use-archive-search';
+import { archiveTabs, type ArchiveTab } from './list/archive-tabs';
+import { ConfirmDeletion } from './dialog/confirm-deletion';
+import { FoundOr, FoundTabStrip } from './search/found-tab';
+import { KeptArchive } from './kept/kept-archive';
+import { ArchiveSearchBar } from './search/search-bar';
+import type { SearchStore } from './search/search-store';
+import { useArchiveSearch } from './search/use-archive-search';
 import { useLayer } from '../../shared/layer-stack';
 import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { useInert } from '../../shared/ui/web-inert';
@@ -59,7 +59,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         api,
         toast,
         answers,
-        copy: new ArchiveCopy(preferences),
+        copy: new KeptArchive(preferences),
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),

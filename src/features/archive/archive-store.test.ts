@@ -1,18 +1,18 @@
 // The archive store with the real API client against a fake server on loopback.
 import type { ToastKind, Toaster } from '../../shared/ui/toast';
-import { archiveBody, FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
 import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveStore } from './archive-store';
-import { ArchiveCopy, parseList } from './kept-archive';
+import { KeptArchive, parseList } from './kept/kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
 
 let server: FakeApiServer;
 /** The answer to each page number; pages not listed are not answered. */
-const pages = new Map<number, FakeAnswer>();
+const pages = new Map<number, FakeResponse>();
 const toasts: { kind: ToastKind; message: string }[] = [];
 const toast: Toaster = {
   success: (message) => toasts.push({ kind: 'success', message }),
@@ -53,14 +53,14 @@ const answered = (n: number) => ({
   date: `d${n}`,
 });
 const waiting = (n: number) => ({ id: `w${n}`, question: `w${n}` });
-const page = (archive: Entry[], inQueue: Entry[]): FakeAnswer => ({
+const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
   body: archiveBody(archive, inQueue),
   contentType: 'application/json',
 });
 const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entry.id);
 
 function shownStore(
-  options: { shown?: () => boolean; kept?: ArchiveCopy; now?: () => number } = {},
+  options: { shown?: () => boolean; kept?: KeptArchive; now?: () => number } = {},
 ) {
   const openHome = jest.fn();
   const opened: string[] = [];
@@ -103,7 +103,7 @@ describe('pages', () => {
   const p2 = [answered(3), answered(4)];
   type Case = {
     name: string;
-    answers: FakeAnswer[];
+    answers: FakeResponse[];
     answered: string[];
     waiting: string[];
     page: number;
@@ -192,10 +192,12 @@ describe('pages', () => {
 
   it.each(cases)('$name', async (c) => {
     c.answers.forEach((answer, i) => pages.set(i + 1, answer));
-    const { store } = shownStore();
+    // With a kept copy, which only a failed first page may show.
+    const { store } = shownStore({ kept: new KeptArchive(memoryPreferences()) });
     await loadPages(store, c.answers.length);
 
     const state = store.getSnapshot();
+    expect(state.keptReadAt).toBeNull();
     expect(ids(state.answered)).toEqual(c.answered);
     expect(ids(state.waiting)).toEqual(c.waiting);
     expect(state.page).toBe(c.page);
@@ -377,10 +379,10 @@ describe('the kept copy', () => {
 
   function keeping() {
     const prefs = memoryPreferences();
-    return { prefs, copy: new ArchiveCopy(prefs) };
+    return { prefs, copy: new KeptArchive(prefs) };
   }
 
-  const storeKeeping = (copy: ArchiveCopy, now = () => READ_AT) =>
+  const storeKeeping = (copy: KeptArchive, now = () => READ_AT) =>
     shownStore({ kept: copy, now }).store;
 
   it('keeps both lists as read, with the time of the first page, and extends them page by page', async () => {
@@ -455,7 +457,7 @@ describe('the kept copy', () => {
     ['once another session is stored', true, 'Bearer another'],
   ])('nothing is kept %s', async (_case, signedIn, laterSession) => {
     const prefs = memoryPreferences(signedIn);
-    const copy = new ArchiveCopy(prefs);
+    const copy = new KeptArchive(prefs);
     if (laterSession !== undefined) prefs.state.session = laterSession;
     pages.set(1, page([answered(1)], []));
     await waitForFirstLoad(storeKeeping(copy));
@@ -488,7 +490,7 @@ describe('the kept copy', () => {
     const prefs = memoryPreferences();
     let failing = false;
     const writes: string[] = [];
-    const copy = new ArchiveCopy({
+    const copy = new KeptArchive({
       ...prefs,
       write: async (key, value) => {
         writes.push(key);
@@ -530,6 +532,14 @@ describe('the kept copy', () => {
     save(entries);
     expect(writes).toEqual([A, W]);
     expect((await copy.read())?.answered).toHaveLength(500);
+  });
+
+  it('lists kept at two times show the older one', async () => {
+    const { prefs, copy } = keeping();
+    const list = (readAt: number) => JSON.stringify({ readAt, entries: [] });
+    prefs.values.set(KEPT_ANSWERED_KEY, list(READ_AT + 60_000));
+    prefs.values.set(KEPT_WAITING_KEY, list(READ_AT));
+    expect((await copy.read())?.readAt).toBe(READ_AT);
   });
 
   it.each([

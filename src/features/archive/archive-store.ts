@@ -10,12 +10,12 @@ import {
   type Result,
 } from '../../services/api';
 import { logFault } from '../../services/fault-log';
-import type { AnswerWatch } from '../../shared/answer-watch';
+import type { AnswerWatch } from '../../shared/app-state/answer-watch';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import type { ShownAnswer } from './answer-actions';
-import type { ArchiveCopy, KeptList } from './kept-archive';
-import { appendPage } from './page-rules';
+import type { ShownAnswer } from './dialog/answer-actions';
+import type { KeptArchive, KeptList } from './kept/kept-archive';
+import { appendPage } from './list/page-rules';
 
 export type { ShownAnswer };
 
@@ -57,7 +57,7 @@ export interface ArchiveStoreDeps {
   api: Pick<ApiClient, 'archivePage' | 'deleteAnswered' | 'deleteWaiting'>;
   toast: Toaster;
   /** The lists as last read, for a first page that cannot be read. */
-  copy: Pick<ArchiveCopy, 'read' | 'save' | 'remove'>;
+  copy: Pick<KeptArchive, 'read' | 'save' | 'remove'>;
   /** The time now, in milliseconds since the epoch. */
   now?: () => number;
   /** Told when an answer's dialog is opened, so that it is no longer marked new. */

@@ -63,7 +63,7 @@ function openHome(answerPollMs: number) {
 }
 
 const archiveTile = () =>
-  screen.getByRole('button', { name: new RegExp(`^${fa.home.archiveTile}`) });
+  screen.getByRole('button', { name: new RegExp(`^${fa.screens.Archive}`) });
 /** Moves the clock on; what falls due runs inside act. */
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -83,7 +83,7 @@ describe('answers on the home screen', () => {
     await answered();
     expect(looks()).toBe(1);
     expect(screen.queryByTestId('home-news-badge')).toBeNull();
-    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
+    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.screens.Archive);
 
     // Both waiting questions are answered on the server; the next look finds them.
     answering(['3', '2', '1'], []);
@@ -103,7 +103,7 @@ describe('answers on the home screen', () => {
     expect(within(archiveTile()).getByText('۱ پاسخ تازه')).toBeOnTheScreen();
     act(() => services.answers.opened('3'));
     expect(screen.queryByTestId('home-news-badge')).toBeNull();
-    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.home.archiveTile);
+    expect(archiveTile()).toHaveProp('accessibilityLabel', fa.screens.Archive);
     // Told once: later looks find nothing new.
     for (const look of [3, 4]) {
       await elapse(150);

@@ -6,42 +6,12 @@ import { fa } from '../../i18n/fa';
 import { useReduceMotion } from '../../shared/reduce-motion';
 import { useScreenSize } from '../../shared/screen-size';
 import { colors, fonts } from '../../theme';
-import { Icon, type IconName } from '../../shared/ui/icon';
+import { Icon } from '../../shared/ui/icon';
 import { domNode } from '../../shared/ui/web-inert';
 import { DIM_COLOUR } from '../../shared/ui/window-dim';
+import { DRAWER_ENTRIES, type DrawerEntry } from './drawer-entries';
 
-export type DrawerAction = 'profile' | 'archive' | 'experts' | 'about' | 'notify' | 'logOut';
-
-export interface DrawerEntry {
-  text: string;
-  icon: IconName;
-  action: DrawerAction;
-  testID: string;
-}
-
-export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
-  { text: fa.home.drawerProfile, icon: 'person', action: 'profile', testID: 'home-drawer-profile' },
-  {
-    text: fa.home.drawerArchive,
-    icon: 'comment',
-    action: 'archive',
-    testID: 'home-drawer-archive',
-  },
-  { text: fa.home.drawerExperts, icon: 'group', action: 'experts', testID: 'home-drawer-experts' },
-  { text: fa.home.drawerAbout, icon: 'info-outline', action: 'about', testID: 'home-drawer-about' },
-  {
-    text: fa.home.drawerNotify,
-    icon: 'notifications-active',
-    action: 'notify',
-    testID: 'home-drawer-notify',
-  },
-  {
-    text: fa.home.drawerLogOut,
-    icon: 'logout',
-    action: 'logOut',
-    testID: 'home-drawer-logout',
-  },
-];
+export type { DrawerEntry };
 
 const MAX_DRAWER_WIDTH = 304;
 
@@ -160,7 +130,7 @@ export function HomeDrawer({
           </View>
           {DRAWER_ENTRIES.map((entry) => (
             <Pressable
-              key={entry.action}
+              key={entry.key}
               onPress={() => onEntryPress(entry)}
               style={styles.entry}
               accessibilityRole="button"

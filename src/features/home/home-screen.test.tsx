@@ -49,10 +49,10 @@ afterEach(() => {
 
 describe('home tiles', () => {
   it.each([
-    [fa.home.religiousTile, 'Question', { questionKind: 'religious' }, undefined],
-    [fa.home.congressTile, 'Question', { questionKind: 'congress' }, undefined],
+    [fa.screens.religiousQuestion, 'Question', { questionKind: 'religious' }, undefined],
+    [fa.screens.congressQuestion, 'Question', { questionKind: 'congress' }, undefined],
     // With no server to answer, the archive says so once it has asked.
-    [fa.home.archiveTile, 'Archive', undefined, fa.common.noConnection],
+    [fa.screens.Archive, 'Archive', undefined, fa.common.noConnection],
   ])('"%s" pushes %s on top of the home screen', async (text, name, params, toastText) => {
     const app = renderApp([{ name: 'Home' }]);
     await settle();
@@ -88,10 +88,10 @@ describe('home tiles', () => {
 
 describe('home drawer', () => {
   it.each([
-    [fa.home.drawerProfile, 'Profile'],
-    [fa.home.drawerArchive, 'Archive'],
-    [fa.home.drawerExperts, 'Experts'],
-    [fa.home.drawerAbout, 'About'],
+    [fa.screens.Profile, 'Profile'],
+    [fa.screens.Archive, 'Archive'],
+    [fa.screens.Experts, 'Experts'],
+    [fa.screens.About, 'About'],
   ])('"%s" closes the drawer, then pushes %s', async (text, name) => {
     const app = renderApp([{ name: 'Home' }]);
     await openDrawer();

@@ -5,51 +5,24 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
-import { QUESTION_KIND_LIST } from '../../services/api';
-import {
-  pushScreen,
-  replaceScreen,
-  useAppNavigation,
-  type AppNavigation,
-} from '../../shared/navigation';
-import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
+import { pushScreen, replaceScreen, useAppNavigation } from '../../shared/navigation';
+import { useLayer } from '../../shared/layer-stack';
 import { useScreenSize } from '../../shared/screen-size';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { signedInNumber } from '../../shared/signed-in-number';
 import { useStore } from '../../shared/store';
-import { useAnswerChecksWhileShown } from '../../shared/use-answer-checks';
-import { useLayer } from '../../shared/layer-stack';
+import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
 import { useWindowDim } from '../../shared/ui/window-dim';
 import { colors, fonts } from '../../theme';
-import { HomeDrawer, type DrawerAction, type DrawerEntry } from './home-drawer';
+import { isDrawerCommand, type DrawerCommand, type DrawerEntry } from './drawer-entries';
+import { HomeDrawer } from './home-drawer';
+import { HOME_TILES, type TileOpens } from './home-tiles';
 import { HomeStore } from './home-store';
 import { ConfirmLogOut } from './confirm-log-out';
-import { Icon, type IconName } from '../../shared/ui/icon';
+import { Icon } from '../../shared/ui/icon';
 import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { Picture } from '../../shared/ui/picture';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
-
-interface HomeTile {
-  icon: IconName;
-  text: string;
-  open: (navigation: AppNavigation) => void;
-  /** Carries the count of answers not yet opened. */
-  showsNews?: boolean;
-}
-
-const HOME_TILES: readonly HomeTile[] = [
-  ...QUESTION_KIND_LIST.map((kind): HomeTile => ({
-    icon: QUESTION_KIND_LOOKS[kind].tileIcon,
-    text: QUESTION_KIND_LOOKS[kind].tile,
-    open: (nav) => pushScreen(nav, 'Question', { questionKind: kind }),
-  })),
-  {
-    icon: 'assignment',
-    text: fa.home.archiveTile,
-    open: (nav) => pushScreen(nav, 'Archive'),
-    showsNews: true,
-  },
-];
 
 const LOGO_TEXT = require('../../../assets/images/logo-light-text.webp');
 const LOGO_ICON = require('../../../assets/images/logo-light-icon.webp');
@@ -101,16 +74,18 @@ export function HomeScreen() {
   const focused = useIsFocused();
   useWindowDim(drawerOpen && focused, () => closeDrawerThen());
 
-  const drawerActions: Record<DrawerAction, () => void> = {
-    profile: () => pushScreen(navigation, 'Profile'),
-    archive: () => pushScreen(navigation, 'Archive'),
-    experts: () => pushScreen(navigation, 'Experts'),
-    about: () => pushScreen(navigation, 'About'),
+  const commands: Record<DrawerCommand, () => void> = {
     notify: () => void store.askForNotices(),
     logOut: () => store.askToLogOut(),
   };
 
-  const onEntryPress = (entry: DrawerEntry) => closeDrawerThen(drawerActions[entry.action]);
+  const onEntryPress = ({ key }: DrawerEntry) =>
+    closeDrawerThen(isDrawerCommand(key) ? commands[key] : () => pushScreen(navigation, key));
+
+  const openTile = (opens: TileOpens) =>
+    opens.route === 'Question'
+      ? pushScreen(navigation, 'Question', { questionKind: opens.questionKind })
+      : pushScreen(navigation, opens.route);
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="home-screen">
@@ -161,7 +136,7 @@ export function HomeScreen() {
                 return (
                   <View key={tile.text} style={styles.tileSlot}>
                     <Pressable
-                      onPress={() => tile.open(navigation)}
+                      onPress={() => openTile(tile.opens)}
                       style={[styles.tile, { width: width - 48 }]}
                       accessibilityRole="button"
                       accessibilityLabel={

@@ -4,8 +4,8 @@ import { fa } from '../../i18n/fa';
 import { logFault } from '../../services/fault-log';
 import type { Notifier } from '../../services/notify/types';
 import type { Preferences } from '../../services/storage';
-import type { AnswerWatch } from '../../shared/answer-watch';
-import type { AppServices } from '../../shared/services';
+import type { AnswerWatch } from '../../shared/app-state/answer-watch';
+import type { AppServices } from '../../shared/app-state/services-context';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 

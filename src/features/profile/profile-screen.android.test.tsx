@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fa } from '../../i18n/fa';
 import { FakeApiServer } from '../../test/fake-api-server';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -57,7 +58,7 @@ it('preselects by id, offers the prompt only while nothing is chosen and never a
   fireEvent(list('استان'), 'select', { nativeEvent: { position: 2 } });
   expect(labels('استان')).toEqual(['تهران', 'فارس']);
   expect(list('استان').props.selected).toBe(1);
-  fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
+  fireEvent.press(screen.getByRole('button', { name: fa.profile.confirmLabel }));
   await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
   const save = server.requests.find((r) => r.method === 'POST' && r.path === '/v1/users/edit');
   expect(JSON.parse(save?.text ?? '')).toEqual({ study: '13', city: '6', gender: '1' });

@@ -2,11 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
 import type { JsonValue } from '../../services/api';
-import type { AppServices } from '../../shared/services';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import type { AppServices } from '../../shared/app-state/services-context';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { offeredTitles, pickEntry, shownChoice, type ListName } from './picker-test-helpers';
+
+/** A list still loading, whichever it is. */
+const LOADING_ROW = new RegExp(`^${fa.profile.loadingRow('')}`);
 
 const PROFILE = 'GET /v1/user';
 const CITIES = 'GET /v1/cities';
@@ -33,7 +36,7 @@ beforeEach(() => {
   server.answer(SAVE, { body: { status: true, message: 'ok' } });
 });
 
-const profileOf = (data: JsonValue): FakeAnswer => ({ body: { data: { profile: { data } } } });
+const profileOf = (data: JsonValue): FakeResponse => ({ body: { data: { profile: { data } } } });
 const confirmButton = () => screen.getByRole('button', { name: fa.profile.confirmLabel });
 
 /** Opens the form (above home when asked) and waits until it has finished loading. */
@@ -42,16 +45,22 @@ async function openForm(aboveHome = false) {
     aboveHome ? [{ name: 'Home' }, { name: 'Profile' }] : [{ name: 'Profile' }],
     services,
   );
-  await waitFor(() => expect(screen.getByRole('combobox', { name: 'استان' })).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: fa.profile.province })).toBeOnTheScreen(),
+  );
   return app;
 }
 
 function shown() {
-  return [shownChoice('جنسیت'), shownChoice('پایه تحصیلی'), shownChoice('استان')];
+  return [
+    shownChoice(fa.profile.gender),
+    shownChoice(fa.profile.grade),
+    shownChoice(fa.profile.province),
+  ];
 }
 
 describe('preselection in the order gender, study, city', () => {
-  test.each<[string, FakeAnswer, string[]]>([
+  test.each<[string, FakeResponse, string[]]>([
     [
       'a full profile',
       profileOf({ gender: { id: 2 }, study: { id: 10 }, city: { id: 3 } }),
@@ -111,7 +120,7 @@ describe('preselection in the order gender, study, city', () => {
     server.answer(PROFILE, profileOf({ gender: { id: 2 } }));
     await openForm();
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([PROFILE, CITIES]);
-    expect(offeredTitles('استان')).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
+    expect(offeredTitles(fa.profile.province)).toEqual([NONE, 'تهران', 'اصفهان', 'فارس']);
     // A chosen list no longer offers the prompt.
     expect(offeredTitles('جنسیت')).toEqual(['زن', 'مرد']);
     expect(offeredTitles('پایه تحصیلی')).toEqual([
@@ -141,18 +150,18 @@ test('while loading, each row shows a progress indicator and there is no confirm
   server.answer(PROFILE, profileOf({}));
   const release = server.hold(CITIES);
   renderApp([{ name: 'Profile' }], services);
-  expect(screen.getAllByLabelText(/^در حال دریافت /)).toHaveLength(3);
-  expect(screen.queryByRole('combobox', { name: 'استان' })).toBeNull();
+  expect(screen.getAllByLabelText(LOADING_ROW)).toHaveLength(3);
+  expect(screen.queryByRole('combobox', { name: fa.profile.province })).toBeNull();
   expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
   await waitFor(() => expect(server.requests).toHaveLength(2));
   release();
   await waitFor(() => expect(confirmButton()).toBeOnTheScreen());
-  expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
+  expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0);
 });
 
 describe('the profile or the city list cannot be read: no form that could overwrite the profile', () => {
   const SAVED = profileOf({ gender: { id: 2 }, study: { id: 9 }, city: { id: 1 } });
-  test.each<[string, FakeAnswer, FakeAnswer]>([
+  test.each<[string, FakeResponse, FakeResponse]>([
     ['cities answer 500', SAVED, { status: 500, body: '<html></html>', contentType: 'text/html' }],
     ['cities "data" is not a list', SAVED, { body: { data: { id: 1 } } }],
     ['the connection breaks at the cities', SAVED, { drop: true }],
@@ -173,7 +182,7 @@ describe('the profile or the city list cannot be read: no form that could overwr
     expect(app.toasts).toEqual([NO_CONNECTION_TOAST]);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByRole('button', { name: fa.profile.confirmLabel })).toBeNull();
-    expect(screen.queryAllByLabelText(/^در حال دریافت /)).toHaveLength(0);
+    expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0);
 
     // The servers are back: the retry reads both again and offers the saved profile.
     server.answer(PROFILE, SAVED);
@@ -189,7 +198,7 @@ describe('saving', () => {
   const sentFields = () =>
     server.requests.filter((r) => r.path === '/v1/users/edit').map((r) => r.text);
 
-  test.each<[string, FakeAnswer, [ListName, string][], string]>([
+  test.each<[string, FakeResponse, [ListName, string][], string]>([
     [
       'nothing chosen sends "null" three times',
       profileOf({}),
@@ -243,7 +252,7 @@ describe('saving', () => {
     server.answer(CITIES, { body: { data: [{ id, title: 'قم' }] } });
     await openForm();
     pickEntry('استان', 'قم');
-    expect(shownChoice('استان')).toBe('قم');
+    expect(shownChoice(fa.profile.province)).toBe('قم');
     fireEvent.press(confirmButton());
     await waitFor(() =>
       expect(sentFields()).toEqual([JSON.stringify({ study: 'null', city: sent, gender: 'null' })]),
@@ -258,7 +267,7 @@ describe('saving', () => {
     expect(app.toasts).toEqual([{ message: fa.profile.saved, kind: 'success' }]);
   });
 
-  test.each<[string, FakeAnswer]>([
+  test.each<[string, FakeResponse]>([
     ['refused', { body: { status: false, message: 'پایه معتبر نیست.' } }],
     ['HTTP error', { status: 400, body: { message: 'بد' } }],
     ['broken connection', { drop: true }],
@@ -275,7 +284,7 @@ describe('saving', () => {
     await waitFor(() => expect(app.toasts).toEqual([NO_CONNECTION_TOAST]));
     expect(confirmButton()).toBeOnTheScreen();
     expect(screen.queryByTestId('save-progress')).toBeNull();
-    expect(shownChoice('جنسیت')).toBe('مرد');
+    expect(shownChoice(fa.profile.gender)).toBe('مرد');
     expect(app.routeNames()).toEqual(['Home', 'Profile']);
   });
 });

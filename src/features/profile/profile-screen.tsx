@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import { resetToScreen, useAppNavigation } from '../../shared/navigation';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { LoadFailed } from '../../shared/ui/load-failed';

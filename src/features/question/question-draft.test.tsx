@@ -3,19 +3,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
-import {
-  CONGRESS_DRAFT_KEY,
-  Preferences,
-  RELIGIOUS_DRAFT_KEY,
-  SIGNED_IN_KEYS,
-  waitForPendingWrites,
-} from '../../services/storage';
+import { Preferences, SIGNED_IN_KEYS, waitForPendingWrites } from '../../services/storage';
 import type { QuestionKind } from '../../services/api';
 import { FakeApiServer, json } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { DRAFT_LONGEST_WAIT_MS, DRAFT_WRITE_MS, QuestionDraft } from './question-draft';
+
+// The stored names, as written: a changed name would lose every kept draft.
+const RELIGIOUS_DRAFT_KEY = 'app.v1.draft.religious';
+const CONGRESS_DRAFT_KEY = 'app.v1.draft.congress';
 
 const ROUTE = 'POST /v1/questions';
 const TOKEN = 'Bearer draft-test';

@@ -5,22 +5,8 @@
 // opened under: a write still pending at log-out, or made in a tab whose session ended elsewhere,
 // must not bring a draft back.
 import { logFault } from '../../services/fault-log';
-import {
-  CONGRESS_DRAFT_KEY,
-  OWN_KEYS,
-  RELIGIOUS_DRAFT_KEY,
-  type OwnKey,
-  type Preferences,
-} from '../../services/storage';
+import { draftKeyOf, OWN_KEYS, type DraftKey, type Preferences } from '../../services/storage';
 import type { QuestionKind } from '../../services/api';
-
-/** Each kind's draft under a key of its own. */
-const DRAFT_KEYS = {
-  religious: RELIGIOUS_DRAFT_KEY,
-  congress: CONGRESS_DRAFT_KEY,
-} as const satisfies Record<QuestionKind, OwnKey>;
-
-type DraftKey = (typeof DRAFT_KEYS)[QuestionKind];
 
 /** The pause in typing after which the draft is written. */
 export const DRAFT_WRITE_MS = 500;
@@ -43,10 +29,6 @@ function whenIdle(run: () => void): () => void {
   }
   const handle = global.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
   return () => global.cancelIdleCallback?.(handle);
-}
-
-export function draftKeyOf(kind: QuestionKind): DraftKey {
-  return DRAFT_KEYS[kind];
 }
 
 export class QuestionDraft {

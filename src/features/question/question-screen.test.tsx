@@ -6,7 +6,7 @@ import type { QuestionKind } from '../../services/api';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { colors } from '../../theme';
-import { FakeApiServer, json, type FakeAnswer } from '../../test/fake-api-server';
+import { FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
@@ -106,7 +106,7 @@ describe('sending', () => {
     expect(field()).toHaveProp('value', ' \n\u200c\u200b ');
   });
 
-  const refusals: [string, FakeAnswer][] = [
+  const refusals: [string, FakeResponse][] = [
     ['a refusal with its own message', json({ status: false, message: 'پیام سرور' })],
     ['a 422 with a message', json({ status: false, message: 'سوال خالی است' }, 422)],
     ['an HTML 500', { status: 500, contentType: 'text/html', body: '<html>oops</html>' }],

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   Platform,
   Pressable,
   ScrollView,
@@ -22,7 +21,7 @@ import {
 } from '../../shared/navigation';
 import { QUESTION_KIND_LOOKS } from '../../shared/question-kinds';
 import { useScreenSize } from '../../shared/screen-size';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStorePart } from '../../shared/store';
 import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';
@@ -30,6 +29,7 @@ import { useKeyboardHeight } from '../../shared/ui/use-keyboard-height';
 import { colors, fonts } from '../../theme';
 import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
+import { useKeepWhenLeaving } from './use-keep-when-leaving';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The question screen; the route without a kind opens the religious question. */
@@ -51,20 +51,8 @@ export function QuestionScreen({ route }: ScreenProps<'Question'>) {
   );
   // The field draws itself as it is typed into; the screen only when sending starts or ends.
   const sending = useStorePart(store, (state) => state.sending);
-  // What is typed is kept at once when the screen goes away, the app leaves the front or the page
-  // is being unloaded (a reload, a closed tab).
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') store.keepDraft();
-    });
-    const keep = () => store.keepDraft();
-    if (Platform.OS === 'web') window.addEventListener('pagehide', keep);
-    return () => {
-      subscription.remove();
-      if (Platform.OS === 'web') window.removeEventListener('pagehide', keep);
-      store.keepDraft();
-    };
-  }, [store]);
+  const keepDraft = useCallback(() => store.keepDraft(), [store]);
+  useKeepWhenLeaving(keepDraft);
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   // The send button stays above the keyboard: the panel ends where the keyboard begins, and its

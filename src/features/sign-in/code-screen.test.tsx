@@ -8,11 +8,12 @@ import {
   SESSION_KEYS,
   waitForPendingWrites,
 } from '../../services/storage';
-import type { AppServices } from '../../shared/services';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import type { AppServices } from '../../shared/app-state/services-context';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
+import type { SignInResponse } from '../../services/api/wire-contract';
 
 const SIGNIN_ROUTE = 'POST /oauth/phone';
 const BEFORE = {
@@ -61,7 +62,7 @@ async function stored(): Promise<Record<string, string>> {
   );
 }
 
-const codeField = () => screen.getByLabelText(/کد فعال سازی/);
+const codeField = () => screen.getByLabelText(fa.signIn.codeHeading);
 const signInButton = () => screen.getByRole('button', { name: fa.signIn.signIn });
 const wrongNumberLink = () => screen.getByRole('link', { name: fa.signIn.wrongNumber });
 
@@ -87,7 +88,7 @@ describe('what the screen shows', () => {
   ])('%s', (_case, phone, sentence) => {
     openCodeScreen(phone);
     expect(screen.getByText(sentence)).toBeOnTheScreen();
-    expect(screen.getByText('ورود کد فعال سازی')).toBeOnTheScreen();
+    expect(screen.getByText(fa.signIn.codeHeading)).toBeOnTheScreen();
   });
 
   test('the code field takes only digits, at most ten', () => {
@@ -150,7 +151,7 @@ test('"شماره اشتباه است؟" pushes an empty phone-number screen; ba
   fireEvent.changeText(codeField(), '4321');
   fireEvent.press(wrongNumberLink());
   expect(app.routeNames()).toEqual(['Phone', 'Code', 'Phone']);
-  expect(screen.getByLabelText(/شماره همراه/).props.value).toBe('');
+  expect(screen.getByLabelText(fa.signIn.phoneField).props.value).toBe('');
   act(() => app.navigation.goBack());
   await waitFor(() => expect(app.routeNames()).toEqual(['Phone', 'Code']));
   expect(codeField().props.value).toBe('4321');
@@ -163,10 +164,10 @@ const SIGNED_IN = {
   user: USER,
   session_id: 'sid-1',
   token: 'refresh-1',
-};
+} satisfies SignInResponse;
 
 describe('signing in', () => {
-  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+  test.each<{ case: string; answer: FakeResponse; toast: string }>([
     {
       case: 'refused with "status" 0',
       answer: { body: { status: 0, message: 'کد اشتباه است.' } },
@@ -415,6 +416,9 @@ describe('the time left, and a new code once it has run out', () => {
     jest.spyOn(performance, 'now').mockImplementation(() => runningTime() + 30_500);
     seconds(1);
     expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۹');
+    // The next timer waits for the next whole second, half a second away, not a whole one.
+    act(() => jest.advanceTimersByTime(500));
+    expect(timeLeft()).toBe('زمان باقی‌مانده: ۱:۲۸');
   });
 
   const DAY = 24 * 60 * 60 * 1000;
@@ -490,7 +494,7 @@ describe('the time left, and a new code once it has run out', () => {
     expect(app.routeNames()).toEqual(['Phone', 'Code']);
   });
 
-  test.each<{ case: string; answer: FakeAnswer; toast: string }>([
+  test.each<{ case: string; answer: FakeResponse; toast: string }>([
     {
       case: 'one code a minute (429)',
       answer: { status: 429, body: { status: false, message: 'لطفاً یک دقیقه صبر کنید.' } },

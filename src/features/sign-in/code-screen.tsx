@@ -9,7 +9,7 @@ import {
   useAppNavigation,
   type ScreenProps,
 } from '../../shared/navigation';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { colors, fonts } from '../../theme';

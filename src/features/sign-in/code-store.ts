@@ -1,12 +1,13 @@
 import { fa } from '../../i18n/fa';
 import { problemText, serverWords, type ApiClient, type Session } from '../../services/api';
+import { CODE_LIFETIME_MS } from '../../services/api/wire-contract';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { ownerOfNumber } from '../../services/storage/owner-hash';
 import { keepSignedInNumber } from '../../shared/signed-in-number';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
-import { CODE_LIFETIME_MS, deadlineOf, monotonicNow } from './countdown';
+import { deadlineOf, monotonicNow } from './countdown';
 import { reportFault } from '../../shared/report-fault';
 import { COUNTRY_PREFIX, requestCodeFor } from './sign-in-rules';
 

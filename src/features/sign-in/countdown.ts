@@ -2,9 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { persianDigits } from '../../i18n/digits';
-
-/** How long a code sent by text message can be used. */
-export const CODE_LIFETIME_MS = 2 * 60 * 1000;
+import { CODE_LIFETIME_MS } from '../../services/api/wire-contract';
 
 /** Seconds as minutes and seconds in Persian digits: "۱:۵۹", "۰:۰۵". */
 export function clockText(seconds: number): string {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fa } from '../../i18n/fa';
-import { FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { renderApp, type ShownToast } from '../../test/render';
 import { servicesAt } from '../../test/services';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 
 const CODE_ROUTE = 'POST /v1/users/confirm_code';
 const LONG_MESSAGE = 'پ'.repeat(301);
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
 
-const phoneField = () => screen.getByLabelText(/شماره همراه/);
+const phoneField = () => screen.getByLabelText(fa.signIn.phoneField);
 const getCodeButton = () => screen.getByRole('button', { name: fa.signIn.getCode });
 const openPhoneScreen = () => renderApp([{ name: 'Phone' }], services);
 
@@ -103,7 +103,7 @@ test.each([
 });
 
 describe('code request', () => {
-  test.each<{ case: string; answer: FakeAnswer; toast: ShownToast; opens: boolean }>([
+  test.each<{ case: string; answer: FakeResponse; toast: ShownToast; opens: boolean }>([
     {
       case: 'agreed',
       answer: { body: { status: true, message: 'کد ارسال شد.' } },

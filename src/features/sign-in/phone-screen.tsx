@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { pushScreen, useAppNavigation } from '../../shared/navigation';
-import { useServices } from '../../shared/services';
+import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { colors, fonts } from '../../theme';

@@ -7,22 +7,25 @@ import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
 import { SESSION_KEYS, waitForPendingWrites } from '../../services/storage';
-import type { AppServices } from '../../shared/services';
+import type { AppServices } from '../../shared/app-state/services-context';
 import { FakeApiServer } from '../../test/fake-api-server';
 import { memorySecureStore } from '../../test/memory-store';
 import {
   anyJson,
-  answers,
-  asFakeAnswer,
+  responses,
+  asFakeResponse,
   PROPERTY_LIMIT_MS,
   RUN_WAIT_MS,
   RUNS,
   // Not a React hook, whatever its name says.
   setUpPropertyTests,
-  type Answer,
+  type ScriptedResponse,
 } from '../../test/property';
 import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
+
+/** A list still loading, whichever it is. */
+const LOADING_ROW = new RegExp(`^${fa.profile.loadingRow('')}`);
 
 const DIGITS = '9121234567';
 const CODE = '12345';
@@ -35,14 +38,14 @@ const EARLIER = {
 
 let server: FakeApiServer;
 let services: AppServices;
-let codeAnswer: Answer;
-let signinAnswer: Answer;
+let codeAnswer: ScriptedResponse;
+let signinAnswer: ScriptedResponse;
 
 beforeAll(async () => {
   server = await new FakeApiServer().start();
   services = servicesAt(server.origin);
-  server.answer('POST /v1/users/confirm_code', () => asFakeAnswer(codeAnswer));
-  server.answer('POST /oauth/phone', () => asFakeAnswer(signinAnswer));
+  server.answer('POST /v1/users/confirm_code', () => asFakeResponse(codeAnswer));
+  server.answer('POST /oauth/phone', () => asFakeResponse(signinAnswer));
   // The profile form that follows a sign-in.
   server.answer('GET /v1/user', { body: '{"data":{"profile":{"data":{}}}}' });
   server.answer('GET /v1/cities', { body: '{"data":[{"id":1,"title":"تهران"}]}' });
@@ -107,7 +110,7 @@ const codeShaped = fc.oneof(
 
 type Json = ReturnType<typeof JSON.parse>;
 
-function decodedSuccess(answer: Answer): { value: Json } | null {
+function decodedSuccess(answer: ScriptedResponse): { value: Json } | null {
   if (answer.status < 200 || answer.status > 299) return null;
   try {
     return { value: JSON.parse(answer.body) as Json };
@@ -124,7 +127,7 @@ const usableToken = (token: string): boolean =>
   /^[!-~\u00a1-\u00ac\u00ae-\u00ff]+$/.test(token) && Buffer.byteLength(token, 'utf8') <= 4096;
 
 /** The access token of an answer that signs in, or nothing. */
-function sessionToken(answer: Answer): string | null {
+function sessionToken(answer: ScriptedResponse): string | null {
   const decoded = decodedSuccess(answer);
   if (!decoded || !isObject(decoded.value)) return null;
   const { status, user, session_id: sessionId, token } = decoded.value;
@@ -134,7 +137,7 @@ function sessionToken(answer: Answer): string | null {
 }
 
 /** Whether the main API agreed to send a code: a JSON object whose "status" is true. */
-function codeAgreed(answer: Answer): boolean {
+function codeAgreed(answer: ScriptedResponse): boolean {
   const decoded = decodedSuccess(answer);
   return !!decoded && isObject(decoded.value) && decoded.value.status === true;
 }
@@ -163,11 +166,11 @@ test(
   'any answer to a code request ends with one toast and the phone-number screen idle',
   async () => {
     await fc.assert(
-      fc.asyncProperty(answers(codeShaped), async (answer) => {
+      fc.asyncProperty(responses(codeShaped), async (answer) => {
         codeAnswer = answer;
         const app = renderApp([{ name: 'Phone' }], services);
         try {
-          fireEvent.changeText(screen.getByLabelText(/شماره همراه/), DIGITS);
+          fireEvent.changeText(screen.getByLabelText(fa.signIn.phoneField), DIGITS);
           fireEvent.press(screen.getByRole('button', { name: fa.signIn.getCode }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
@@ -178,7 +181,7 @@ test(
             expect(app.toasts[0].kind).toBe('error');
             expect(app.routeNames()).toEqual(['Phone']);
             expectIdle(fa.signIn.getCode, 'get-code-progress');
-            expect(screen.getByLabelText(/شماره همراه/).props.value).toBe(DIGITS);
+            expect(screen.getByLabelText(fa.signIn.phoneField).props.value).toBe(DIGITS);
           }
           // No render error, no fault reported on the way.
           expect(setup.errors().take()).toEqual([]);
@@ -197,7 +200,7 @@ test(
   'any answer to a sign-in ends with one toast, the code screen idle, and a session only when one was given',
   async () => {
     await fc.assert(
-      fc.asyncProperty(answers(signinShaped), async (answer) => {
+      fc.asyncProperty(responses(signinShaped), async (answer) => {
         signinAnswer = answer;
         await storeEarlierSession();
         const app = renderApp(
@@ -205,7 +208,7 @@ test(
           services,
         );
         try {
-          fireEvent.changeText(screen.getByLabelText(/کد فعال سازی/), CODE);
+          fireEvent.changeText(screen.getByLabelText(fa.signIn.codeHeading), CODE);
           fireEvent.press(screen.getByRole('button', { name: fa.signIn.signIn }));
           await waitFor(() => expect(app.toasts).toHaveLength(1), { timeout: RUN_WAIT_MS });
 
@@ -215,17 +218,14 @@ test(
             await waitFor(() => expect(app.routeNames()).toEqual(['Profile']));
             expect((await stored()).token).toBe(`Bearer ${token}`);
             // The profile form that follows loads to the end before the next case.
-            await waitFor(
-              () => expect(screen.queryAllByLabelText(/در حال دریافت/)).toHaveLength(0),
-              {
-                timeout: RUN_WAIT_MS,
-              },
-            );
+            await waitFor(() => expect(screen.queryAllByLabelText(LOADING_ROW)).toHaveLength(0), {
+              timeout: RUN_WAIT_MS,
+            });
           } else {
             expect(app.toasts[0].kind).toBe('error');
             expect(app.routeNames()).toEqual(['Phone', 'Code']);
             expectIdle(fa.signIn.signIn, 'sign-in-progress');
-            expect(screen.getByLabelText(/کد فعال سازی/).props.value).toBe(CODE);
+            expect(screen.getByLabelText(fa.signIn.codeHeading).props.value).toBe(CODE);
             // Nothing is stored or removed: a sign-in step's 403 is an ordinary refusal.
             expect(await stored()).toEqual(EARLIER);
           }

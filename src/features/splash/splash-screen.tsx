@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { faStart } from '../../i18n/fa-start';
 import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/navigation';
-import { useStartServices } from '../../shared/services';
+import { useStartServices } from '../../shared/app-state/services-context';
 import { colors, fonts } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
 import { Picture } from '../../shared/ui/picture';

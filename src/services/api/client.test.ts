@@ -2,10 +2,11 @@
 // of answer resolves to.
 import * as fc from 'fast-check';
 
-import { closedPortOrigin, FakeApiServer, type FakeAnswer } from '../../test/fake-api-server';
+import { closedPortOrigin, FakeApiServer, type FakeResponse } from '../../test/fake-api-server';
 import { ApiClient, type TokenStore } from './client';
 import type { Limits } from './limits';
 import type { ApiProblem, Result } from './result';
+import type { SignInResponse } from './wire-contract';
 
 const TOKEN = 'Bearer secret-token-1';
 
@@ -475,7 +476,7 @@ describe('decoded answers', () => {
     user: { id: 5, phone: '989121234567', token: 'abc' },
     session_id: 'sid-1',
     token: 'refresh-1',
-  };
+  } satisfies SignInResponse;
   test.each([
     [
       'a full session',
@@ -633,7 +634,7 @@ describe('decoded answers', () => {
     expect(tokens.refused).toEqual([]);
   });
 
-  test.each<[string, FakeAnswer, Result<unknown>]>([
+  test.each<[string, FakeResponse, Result<unknown>]>([
     ['deleted', { body: '{"status":true}' }, { ok: true, value: 'deleted' }],
     [
       'no status member counts as deleted',
@@ -810,7 +811,7 @@ describe('hostile answers', () => {
     ['archive page', (c) => c.archivePage(1)],
     ['deletion', (c) => c.deleteWaiting('1')],
   ];
-  const answers: [string, () => FakeAnswer, ApiProblem['kind'], RegExp | null][] = [
+  const answers: [string, () => FakeResponse, ApiProblem['kind'], RegExp | null][] = [
     [
       'a redirect to another origin',
       () => ({ status: 307, headers: { location: `${elsewhere.origin}/v1/questions` }, body: '' }),

@@ -19,7 +19,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { encodeComponent, encodePath, encodePathSegment } from './paths';
 import { reasonPhrase } from './reason-phrase';
 import { failure, success, type Result } from './result';
-import { send, type Answer } from './transport';
+import { send, type HttpResponse } from './transport';
 import type {
   ArchivePage,
   City,
@@ -293,7 +293,7 @@ export class ApiClient {
     method: 'GET' | 'POST',
     path: string,
     query?: Readonly<Record<string, string>>,
-  ): Promise<Result<Answer>> {
+  ): Promise<Result<HttpResponse>> {
     const token = await this.readToken();
     if (!token.ok) return token;
     const secrets = secretsOf(token.value);

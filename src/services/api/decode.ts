@@ -8,6 +8,12 @@ import {
   type JsonValue,
 } from './json';
 import type {
+  ArchiveEntryResponse,
+  ArchivePageResponse,
+  Received,
+  SignInResponse,
+} from './wire-contract';
+import type {
   ArchiveEntry,
   ArchivePage,
   City,
@@ -78,12 +84,13 @@ export function isUsableToken(token: string): boolean {
  */
 export function signInAnswerOf(answer: JsonValue): SignInAnswer {
   if (!isJsonObject(answer)) return { kind: 'refused', message: undefined };
-  const message = typeof answer.message === 'string' ? serverTextOf(answer.message) : undefined;
-  const user = answer.user;
-  if (answer.status !== 1 || !isJsonObject(user)) return { kind: 'refused', message };
-  const { token } = user;
-  const sessionId = answer.session_id;
-  const refreshToken = answer.token;
+  const body: Received<SignInResponse> = answer;
+  const message = typeof body.message === 'string' ? serverTextOf(body.message) : undefined;
+  const user = body.user;
+  if (body.status !== 1 || !isJsonObject(user)) return { kind: 'refused', message };
+  const { token }: Received<SignInResponse['user']> = user;
+  const sessionId = body.session_id;
+  const refreshToken = body.token;
   if (
     typeof token !== 'string' ||
     typeof sessionId !== 'string' ||
@@ -139,13 +146,13 @@ export function citiesOf(answer: JsonValue): City[] | undefined {
   return cities;
 }
 
-function textOf(entry: JsonValue, key: string): string {
+function textOf(entry: JsonValue, key: keyof ArchiveEntryResponse): string {
   const value = member(entry, key);
   return typeof value === 'string' ? serverTextOf(value) : '';
 }
 
 export function archiveEntryOf(entry: JsonValue): ArchiveEntry {
-  const id = member(entry, 'id');
+  const id = member(entry, 'id' satisfies keyof ArchiveEntryResponse);
   return {
     id: typeof id === 'string' ? id : null,
     question: textOf(entry, 'question'),
@@ -155,11 +162,15 @@ export function archiveEntryOf(entry: JsonValue): ArchiveEntry {
   };
 }
 
+type ArchiveLists = ArchivePageResponse['data'];
+type ListOf = keyof ArchiveLists['archive'];
+
 /** "data" → "archive" → "data" and "data" → "in_queue" → "data"; undefined when either is missing. */
 export function archivePageOf(answer: JsonValue): ArchivePage | undefined {
-  const data = member(answer, 'data');
-  const answered = member(member(data, 'archive'), 'data');
-  const waiting = member(member(data, 'in_queue'), 'data');
+  const data = member(answer, 'data' satisfies keyof ArchivePageResponse);
+  const list = (name: keyof ArchiveLists) => member(member(data, name), 'data' satisfies ListOf);
+  const answered = list('archive');
+  const waiting = list('in_queue');
   if (!Array.isArray(answered) || !Array.isArray(waiting)) return undefined;
   return { answered: answered.map(archiveEntryOf), waiting: waiting.map(archiveEntryOf) };
 }

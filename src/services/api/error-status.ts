@@ -5,7 +5,7 @@ import { describeFailure, redact } from './describe-failure';
 import { isJsonObject, parseJson } from './json';
 import { reasonPhrase } from './reason-phrase';
 import type { ApiProblem } from './result';
-import type { Answer } from './transport';
+import type { HttpResponse } from './transport';
 
 /** A failure the platform threw, described after "ex: " without the secrets. */
 export function exProblem(
@@ -18,7 +18,7 @@ export function exProblem(
 
 /** The problem of an answer outside 200-299 (a 403 without a session included). */
 export function errorStatusProblem(
-  answer: Answer,
+  answer: HttpResponse,
   secrets: readonly string[],
   maxDepth: number,
 ): ApiProblem {

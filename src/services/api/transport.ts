@@ -5,7 +5,7 @@ import { describeFailure, redact } from './describe-failure';
 import type { Limits } from './limits';
 import { failure, success, type Result } from './result';
 
-export interface Answer {
+export interface HttpResponse {
   status: number;
   statusText: string;
   /** The body decoded by its charset; empty when it was not read. */
@@ -35,7 +35,7 @@ export async function send(
   request: Request,
   limits: Limits,
   fetchImpl: typeof fetch = fetch,
-): Promise<Result<Answer>> {
+): Promise<Result<HttpResponse>> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A fetch that ignores the signal still loses the race.

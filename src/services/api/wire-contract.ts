@@ -3,9 +3,12 @@
 // page size, the question kinds' marks on the wire and in the web address, and the stored keys.
 // The client, the stand-in server, the benchmarks and the journeys all read them from here.
 // Plain values only: this file is loaded by Node as well as by the app.
+import type { JsonValue } from './json';
+import { QUESTION_KINDS, type QuestionKind } from './question-kind-marks';
 import type { ProfileFields } from './types';
 
 export * from '../storage/keys';
+export * from './question-kind-marks';
 
 /** Every main-API path starts with it; the API base setting ends in it. */
 export const API_PREFIX = '/v1';
@@ -30,6 +33,9 @@ export function deleteWaitingPath(id: string): string {
   return `/questions/${id}/delete`;
 }
 
+/** How long a code sent by text message can be used: the server's expiry, the app's countdown. */
+export const CODE_LIFETIME_MS = 2 * 60 * 1000;
+
 /** The sign-in server's one path (that server has no prefix). */
 export const SIGN_IN_PATH = '/oauth/phone';
 
@@ -45,43 +51,6 @@ export const SIGN_IN_REFERER = 'veldrin';
 export const SIGN_IN_GROUP_ID = 4;
 export const QUESTION_ENTRANCE_ID = 11;
 export const QUESTION_SOURCE = 'Veldrin2';
-/** Sent after a congress question's text, blanks included. */
-export const CONGRESS_TAG = ' #کنگره_قرآنی ';
-
-/**
- * The kinds of question a user can send, with what marks each on the wire: the number in the
- * question screen's web address ("/question?questionKind=2") and the tag sent after the text.
- * What each kind shows on screen is in src/shared/question-kinds.ts.
- */
-export const QUESTION_KINDS = {
-  religious: { webParam: 1, tag: '' },
-  congress: { webParam: 2, tag: CONGRESS_TAG },
-} as const satisfies Record<string, { webParam: number; tag: string }>;
-
-export type QuestionKind = keyof typeof QUESTION_KINDS;
-
-/** In the order the home screen offers them. */
-export const QUESTION_KIND_LIST = Object.keys(QUESTION_KINDS) as QuestionKind[];
-
-/** The question screen opened without a kind. */
-export const DEFAULT_QUESTION_KIND: QuestionKind = 'religious';
-
-/** Earlier versions opened the congress question for any number in the address but 1. */
-const UNKNOWN_WEB_PARAM_KIND: QuestionKind = 'congress';
-
-/** The kind a web address names ("2" in "?questionKind=2"). */
-export function questionKindOfWebParam(text: string): QuestionKind {
-  const number = Number(text);
-  return (
-    QUESTION_KIND_LIST.find((kind) => QUESTION_KINDS[kind].webParam === number) ??
-    UNKNOWN_WEB_PARAM_KIND
-  );
-}
-
-export function webParamOfQuestionKind(kind: QuestionKind): string {
-  return String(QUESTION_KINDS[kind].webParam);
-}
-
 // Request bodies, their members in the order the servers have always received them.
 
 export function requestCodeBody(phone: string) {
@@ -108,3 +77,51 @@ export function questionBody(question: string, kind: QuestionKind) {
     source: QUESTION_SOURCE,
   };
 }
+
+// Response bodies: the stand-in and the test fake build them with these, and the client's decoders
+// read their members by these names (see `Received`), so a member is named in one place.
+
+/** The main API's answers: whether the request did what it asked, and a text for the user. */
+export interface EnvelopeResponse<Data = unknown> {
+  status: boolean;
+  message: string;
+  data?: Data;
+}
+
+/** One question of an archive page as the server lists it. */
+export interface ArchiveEntryResponse {
+  id: string;
+  question: string;
+  answer?: string | null;
+  date?: string | null;
+}
+
+/** An archive page: the answered list under "archive", the waiting one under "in_queue". */
+export interface ArchivePageResponse<Entry = ArchiveEntryResponse> extends EnvelopeResponse {
+  data: { archive: { data: Entry[] }; in_queue: { data: Entry[] } };
+}
+
+export function archivePageResponse<Entry>(
+  answered: Entry[],
+  waiting: Entry[],
+  message = '',
+): ArchivePageResponse<Entry> {
+  return {
+    status: true,
+    message,
+    data: { archive: { data: answered }, in_queue: { data: waiting } },
+  };
+}
+
+/** A sign-in that succeeded: the user's record with its access token, and the session's parts. */
+export interface SignInResponse {
+  status: 1;
+  message: string;
+  user: { id: number; phone: string; token: string };
+  session_id: string;
+  /** The refresh token. */
+  token: string;
+}
+
+/** What a decoder may find under each member of `T`: any JSON value, or nothing. */
+export type Received<T> = { readonly [K in keyof T]?: JsonValue };

@@ -1,5 +1,7 @@
 // Every key the app keeps in its preferences. The session's four keep the names earlier versions
 // stored; the app's own keys share one prefix whose version moves when one of their forms changes.
+import { QUESTION_KIND_LIST, type QuestionKind } from '../api/question-kind-marks';
+
 export const TOKEN_KEY = 'token';
 export const SID_KEY = 'sid';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -13,10 +15,12 @@ export const OWN_PREFIX = 'app.v1.';
 
 /** The answers seen and not yet opened. */
 export const ANSWER_NOTICE_KEY = `${OWN_PREFIX}answer_notice`;
-/** The religious question being typed. */
-export const RELIGIOUS_DRAFT_KEY = `${OWN_PREFIX}draft.religious`;
-/** The Quranic congress question being typed. */
-export const CONGRESS_DRAFT_KEY = `${OWN_PREFIX}draft.congress`;
+/** The question being typed, one key per kind. */
+export type DraftKey = `${typeof OWN_PREFIX}draft.${QuestionKind}`;
+
+export function draftKeyOf(kind: QuestionKind): DraftKey {
+  return `${OWN_PREFIX}draft.${kind}`;
+}
 /** The archive's answered list as last read, with when. */
 export const KEPT_ANSWERED_KEY = `${OWN_PREFIX}archive.answered`;
 /** The archive's waiting list as last read, with when. */
@@ -34,8 +38,7 @@ export const LEGACY_ANSWER_NOTICE_KEY = 'answer_notice';
 
 export type OwnKey =
   | typeof ANSWER_NOTICE_KEY
-  | typeof RELIGIOUS_DRAFT_KEY
-  | typeof CONGRESS_DRAFT_KEY
+  | DraftKey
   | typeof KEPT_ANSWERED_KEY
   | typeof KEPT_WAITING_KEY
   | typeof SENT_CODE_KEY
@@ -48,8 +51,7 @@ export type OwnKey =
  */
 export const OWNED_KEYS = [
   ANSWER_NOTICE_KEY,
-  RELIGIOUS_DRAFT_KEY,
-  CONGRESS_DRAFT_KEY,
+  ...QUESTION_KIND_LIST.map(draftKeyOf),
   KEPT_ANSWERED_KEY,
   KEPT_WAITING_KEY,
 ] as const satisfies readonly OwnKey[];
@@ -70,14 +72,12 @@ export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string
     maxChars: 200_000,
     holds: 'ids seen: 500 answered, 500 unread',
   },
-  [RELIGIOUS_DRAFT_KEY]: {
-    maxChars: 20_000,
-    holds: 'the religious question as typed (its first 20,000 characters)',
-  },
-  [CONGRESS_DRAFT_KEY]: {
-    maxChars: 20_000,
-    holds: 'the congress question as typed (its first 20,000 characters)',
-  },
+  ...(Object.fromEntries(
+    QUESTION_KIND_LIST.map((kind) => [
+      draftKeyOf(kind),
+      { maxChars: 20_000, holds: `the ${kind} question as typed (its first 20,000 characters)` },
+    ]),
+  ) as Record<DraftKey, { maxChars: number; holds: string }>),
   [KEPT_ANSWERED_KEY]: {
     maxChars: 2_000_000,
     holds: 'at most 500 answered entries and the time they were read',

@@ -3,7 +3,7 @@
 import secondVersion from '../../test/fixtures/second-version-keychain.json';
 import thirdVersionFixture from '../../test/fixtures/third-version-keychain.json';
 import { OWN_KEY_NAMES, OWN_KEYS } from './keys';
-import { ownedForm } from './owner';
+import { ownedForm, parseOwned } from './owner';
 import { ownerOfNumber } from './owner-hash';
 
 type PrefModule = typeof import('./preferences');
@@ -19,6 +19,14 @@ function gate(): { wait: Promise<void>; open: () => void } {
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function waitFor(done: () => boolean): Promise<void> {
+  const until = Date.now() + 5_000;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('never came to pass');
+    await delay(5);
+  }
+}
 
 beforeEach(() => {
   // Fresh module state for each test stands for a new process.
@@ -73,6 +81,14 @@ test('an update from version 2 keeps the session and moves the answer notice und
     'app.v1.owner': ownerOfNumber('989121234567'),
     'app.v1.answer_notice': ownedForm(ownerOfNumber('989121234567'), notice),
   });
+});
+
+test('a move cut short, with the notice under both names, keeps the moved one', async () => {
+  for (const [key, value] of Object.entries(secondVersion)) keychain.items.set(key, value);
+  keychain.items.set('app.v1.answer_notice', '{"moved":true}');
+  await expect(new prefs.Preferences().read('app.v1.answer_notice')).resolves.toBe(
+    '{"moved":true}',
+  );
 });
 
 test("log-out and a refused session remove the session and every one of the app's own keys", async () => {
@@ -191,6 +207,36 @@ test('writes complete before the keychain holds the value', async () => {
     token: 'Bearer t',
     sid: 's-1',
   });
+});
+
+test("a key's write lands at once while another key's slow write is pending, each key in order", async () => {
+  const preferences = new prefs.Preferences();
+  await preferences.write('token', 'Bearer t');
+  await prefs.waitForPendingWrites();
+  const slow = gate();
+  const realSet = keychain.setItemAsync;
+  jest.spyOn(keychain, 'setItemAsync').mockImplementation(async (key, value) => {
+    if (key === 'app.v1.archive.answered') await slow.wait;
+    return realSet(key, value);
+  });
+  await preferences.write('app.v1.archive.answered', 'a large kept archive');
+  await preferences.write('app.v1.draft.religious', 'first');
+  await preferences.write('app.v1.draft.religious', 'second');
+  // The draft lands while the archive is still being written, its own writes in order.
+  const draftStored = () => parseOwned(keychain.items.get('app.v1.draft.religious'))?.value;
+  await waitFor(() => draftStored() === 'second');
+  expect(keychain.items.has('app.v1.archive.answered')).toBe(false);
+  let settled = false;
+  const pending = prefs.waitForPendingWrites().then(() => (settled = true));
+  await delay(10);
+  expect(settled).toBe(false);
+  // A later change of the slow key still waits for its earlier one.
+  const removal = preferences.remove('app.v1.archive.answered');
+  slow.open();
+  await removal;
+  await pending;
+  expect(keychain.items.has('app.v1.archive.answered')).toBe(false);
+  expect(draftStored()).toBe('second');
 });
 
 test('clearSession completes only when the keys are gone from the keychain', async () => {

@@ -1,6 +1,9 @@
 // One in-memory copy of the preferences per process, loaded when the store is first opened. Every
 // operation joins one queue, so a read sees each write or removal started before
-// it, even one nobody waited for. Persistent writes follow in the same order on a second queue.
+// it, even one nobody waited for. Persistent writes follow in the same order for each key, but one
+// key never waits for another's: a draft kept as the page goes away must not queue behind a large
+// archive still being sealed. The session's four keys share one lane, so they land in order, and a
+// person's own records wait for the session's changes started before them.
 //
 // A person's own records (drafts, the kept archive, the answer notice) are stored with whose they
 // are, and written only while the session they were made under is the stored one. In a browser,
@@ -31,10 +34,29 @@ import { openSecureStore } from './secure-store';
 import type { SecureStore } from './secure-store-types';
 import { browserSessionSignal, type SessionSignal } from './session-signal';
 
+/** The session's parts persist one after another, in the order they were set. */
+const SESSION_LANE = 'session';
+const SESSION_KEYS: ReadonlySet<string> = new Set([
+  TOKEN_KEY,
+  SID_KEY,
+  REFRESH_TOKEN_KEY,
+  USER_KEY,
+]);
+const laneOf = (key: string) => (SESSION_KEYS.has(key) ? SESSION_LANE : key);
+
+function startNow(change: () => Promise<void>): Promise<void> {
+  try {
+    return change();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** The process-wide preferences: the in-memory copy over the encrypted store. */
 export class PrefsHandle {
   private values: Map<string, string>;
-  private persisting: Promise<void> = Promise.resolve();
+  /** The last persistent change of each lane (a key, or the session's keys together). */
+  private readonly lanes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly store: SecureStore,
@@ -50,7 +72,7 @@ export class PrefsHandle {
   /** Changes the copy now; the persistent write follows. A failed write is reported, never thrown. */
   set(key: string, value: string): void {
     this.values.set(key, value);
-    this.persist(() => this.store.write(key, value)).catch((error: unknown) => {
+    this.persist([key], () => this.store.write(key, value)).catch((error: unknown) => {
       logFault(`The preference "${key}" could not be saved`, error);
     });
   }
@@ -58,7 +80,7 @@ export class PrefsHandle {
   /** Changes the copy now; the returned promise settles when the persistent removal has. */
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.persist(() => this.store.remove(key));
+    return this.persist([key], () => this.store.remove(key));
   }
 
   /**
@@ -67,7 +89,7 @@ export class PrefsHandle {
    */
   setFor(madeUnder: string, key: string, value: string, foreign: () => void): void {
     this.values.set(key, value);
-    this.persist(async () => {
+    this.persist([key], async () => {
       if (await this.holds(madeUnder)) await this.store.write(key, value);
       else foreign();
     }).catch((error: unknown) => {
@@ -78,7 +100,7 @@ export class PrefsHandle {
   /** As remove, for the session `madeUnder`, with the check of setFor. */
   removeFor(madeUnder: string, keys: readonly string[], foreign: () => void): Promise<void> {
     for (const key of keys) this.values.delete(key);
-    return this.persist(async () => {
+    return this.persist(keys, async () => {
       if (!(await this.holds(madeUnder))) {
         foreign();
         return;
@@ -112,8 +134,8 @@ export class PrefsHandle {
   }
 
   /** Settles once every persistent change started so far has. */
-  settled(): Promise<void> {
-    return this.persisting;
+  async settled(): Promise<void> {
+    await Promise.all(this.lanes.values());
   }
 
   private async holds(session: string): Promise<boolean> {
@@ -125,9 +147,23 @@ export class PrefsHandle {
     }
   }
 
-  private persist(change: () => Promise<void>): Promise<void> {
-    const done = this.persisting.then(change);
-    this.persisting = done.catch(() => undefined);
+  /**
+   * Runs `change` after the earlier changes of its keys' lanes, and of the session's (a record's
+   * check of whose session it is reads the session as set before it); at once when there are none.
+   */
+  private persist(keys: readonly string[], change: () => Promise<void>): Promise<void> {
+    const own = [...new Set(keys.map(laneOf))];
+    const after = [...new Set([...own, SESSION_LANE])]
+      .map((lane) => this.lanes.get(lane))
+      .filter((pending) => pending !== undefined);
+    // Started in this very call when nothing is before it: a page being hidden may run no other task.
+    const done = after.length === 0 ? startNow(change) : Promise.all(after).then(change);
+    const settled = done.catch(() => undefined);
+    for (const lane of own) this.lanes.set(lane, settled);
+    // A lane whose last change has landed is dropped, so the map holds only what is under way.
+    void settled.then(() => {
+      for (const lane of own) if (this.lanes.get(lane) === settled) this.lanes.delete(lane);
+    });
     return done;
   }
 }
