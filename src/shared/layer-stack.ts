@@ -32,6 +32,15 @@ let layers: Layer[] = [];
 let ownPops = 0;
 /** What runs once our own pop has landed. */
 const afterOwnPop: (() => void)[] = [];
+/** Entries of layers opened while our own pop was on its way: pushed once it has landed. */
+let waitingPushes: (() => void)[] = [];
+
+function pushWaiting(): void {
+  if (ownPops > 0) return;
+  const pushes = waitingPushes;
+  waitingPushes = [];
+  pushes.forEach((push) => push());
+}
 let stopListening: (() => void) | undefined;
 
 const onWeb = () =>
@@ -66,6 +75,7 @@ function leaveEntry(then?: () => void): void {
       ownPops = Math.max(0, ownPops - 1);
     }
     finish();
+    pushWaiting();
   }, POP_WAIT_MS);
   afterOwnPop.push(finish);
   window.history.back();
@@ -75,6 +85,7 @@ function onPopState(): void {
   if (ownPops > 0) {
     ownPops -= 1;
     afterOwnPop.shift()?.();
+    pushWaiting();
     return;
   }
   // Every layer whose entry lies beyond the one landed on: the browser went back past it.
@@ -181,11 +192,17 @@ export function useLayer(
     layer.current = own;
     layers = [...layers, own];
     listen();
-    if (onWeb() && own.shown()) {
+    const pushEntry = () => {
+      if (!layers.includes(own) || !own.shown()) return;
       const state: unknown = window.history.state;
       const base = state && typeof state === 'object' ? state : {};
       window.history.pushState({ ...base, [LAYER_KEY]: own.tag }, '', window.location.href);
       own.ownsEntry = true;
+    };
+    // Pushed now, the entry would be the one that a pop still on its way takes away.
+    if (onWeb() && own.shown()) {
+      if (ownPops > 0) waitingPushes.push(pushEntry);
+      else pushEntry();
     }
     return () => {
       layer.current = null;
