@@ -61,6 +61,8 @@ const POP_WAIT_MS = 600;
 
 function leaveEntry(then?: () => void): void {
   ownPops += 1;
+  // Heard even when the layer leaving was the last one open.
+  listen();
   let done = false;
   const finish = () => {
     if (done) return;
@@ -76,6 +78,7 @@ function leaveEntry(then?: () => void): void {
     }
     finish();
     pushWaiting();
+    stopWhenIdle();
   }, POP_WAIT_MS);
   afterOwnPop.push(finish);
   window.history.back();
@@ -86,6 +89,7 @@ function onPopState(): void {
     ownPops -= 1;
     afterOwnPop.shift()?.();
     pushWaiting();
+    stopWhenIdle();
     return;
   }
   // Every layer whose entry lies beyond the one landed on: the browser went back past it.
@@ -122,10 +126,16 @@ function listen(): void {
 
 function remove(layer: Layer): void {
   layers = layers.filter((other) => other !== layer);
-  if (layers.length === 0) {
-    stopListening?.();
-    stopListening = undefined;
-  }
+  stopWhenIdle();
+}
+
+/** Stops listening once no layer is open and no back of the app's own is on its way. */
+function stopWhenIdle(): void {
+  // The pop a closed layer's entry is taken away by must still be heard, or a layer opened next
+  // would wait for it in vain.
+  if (layers.length > 0 || ownPops > 0) return;
+  stopListening?.();
+  stopListening = undefined;
 }
 
 /** Closes the topmost layer of the screen shown, by the way it owns; false when there is none. */
