@@ -10,6 +10,7 @@ import { fa } from '../src/i18n/fa';
 import {
   atRest,
   button,
+  eventually,
   layerOpen,
   screenshot,
   seeText,
@@ -154,11 +155,12 @@ test('the drawer and log-out’s question say who is signed in; the number goes 
   await question.getByText(number, { exact: true }).waitFor();
   await question.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
   await seeText(page, fa.signIn.phoneHeading);
-  assert.deepEqual(
-    (await storedKeys(page)).filter((key) => key.startsWith('app.')),
-    [],
-    'the number went with the session',
+  // The removal lands after the screen has changed.
+  const kept = await eventually(
+    async () => (await storedKeys(page)).filter((key) => key.startsWith('app.')),
+    (keys) => keys.length === 0,
   );
+  assert.deepEqual(kept, [], 'the number went with the session');
   await signInThroughScreens(stack, '9351112233');
   await openDrawer(page);
   await visible(
