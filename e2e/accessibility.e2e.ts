@@ -22,6 +22,7 @@ import {
   settle,
   arrive,
   layerOpen,
+  VIEWPORT,
 } from './harness';
 import experts from '../src/features/experts/experts.json';
 import { SEEDED_TEXT } from '../server';
@@ -173,6 +174,25 @@ test('and so in a 1280x800 window', async () => {
     await checkEveryScreen(await context.newPage(), WIDE_DIGITS, 'accessibility-wide.txt');
   } finally {
     await context.close();
+  }
+});
+
+// The dark appearance, as a phone or a browser set to dark asks for it.
+test('in the dark appearance, in a phone’s browser and in a 1280x800 window', async () => {
+  for (const [options, digits, file] of [
+    [
+      { viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+      '9131112255',
+      'accessibility-dark.txt',
+    ],
+    [{ viewport: { width: 1280, height: 800 } }, '9131112266', 'accessibility-dark-wide.txt'],
+  ] as const) {
+    const context = await stack.browser.newContext({ ...options, colorScheme: 'dark' });
+    try {
+      await checkEveryScreen(await context.newPage(), digits, file);
+    } finally {
+      await context.close();
+    }
   }
 });
 

@@ -15,9 +15,12 @@ import {
   PHONE_DIGITS,
   screenshot,
   seeText,
+  signInOnPage,
   signInThroughScreens,
   startStack,
+  VIEWPORT,
   visible,
+  WEB_ORIGIN,
   type Stack,
 } from './harness';
 
@@ -105,4 +108,39 @@ test('an answer that arrives while home is shown is told without a reload', asyn
   await nextCheck(page);
   await nextCheck(page);
   assert.deepEqual(toasts, [fa.answers.arrived]);
+});
+
+test('thirteen new answers over two pages: the badge says there may be more, every one is marked', async () => {
+  const context = await stack.browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(() => localStorage.setItem('answer-poll-ms', '1500'));
+    const page = await context.newPage();
+    const digits = '9121234588';
+    const { waiting } = stack.standin.seedQuestions(`98${digits}`, { waiting: 13 });
+    await signInOnPage(page, WEB_ORIGIN, (phone) => stack.standin.lastCode(phone), digits);
+    // The first look sees them waiting.
+    await page.waitForTimeout(2500);
+    for (const id of waiting) stack.standin.answerQuestion(Number(id), `پاسخ ${id}`);
+    await visible(page.getByText(fa.home.newAnswers(10, true), { exact: true })).waitFor({
+      timeout: 10_000,
+    });
+    await visible(
+      page.getByRole('button', { name: fa.home.withNews(fa.screens.Archive, 10, true) }),
+    ).click();
+    await page.waitForURL(/\/archive$/);
+    const marks = () => visible(page.getByText(fa.answers.newMark, { exact: true }));
+    await marks().nth(9).waitFor();
+    // Wheels the list down until the second page has come.
+    await visible(page.getByTestId('archive-answered-list')).hover();
+    for (let i = 0; i < 30 && (await marks().count()) < 13; i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(150);
+    }
+    assert.equal(await marks().count(), 13, 'the answers of page 2 are marked new too');
+    await button(page, fa.common.back).click();
+    await page.waitForURL(/\/home$/);
+    await visible(page.getByText(fa.home.newAnswers(13), { exact: true })).waitFor();
+  } finally {
+    await context.close();
+  }
 });

@@ -10,12 +10,14 @@ import { fa } from '../src/i18n/fa';
 import {
   atRest,
   button,
+  eventually,
   layerOpen,
   screenshot,
   seeText,
   signInOnPage,
   signInThroughScreens,
   startStack,
+  storedKeys,
   visible,
   WEB_ORIGIN,
   type Stack,
@@ -139,4 +141,29 @@ test('in a wide window the dim covers the whole window, and a click beside the c
   } finally {
     await context.close();
   }
+});
+
+test('the drawer and log-out’s question say who is signed in; the number goes at log-out', async () => {
+  const { page } = stack;
+  await homeByAddress(page);
+  await openDrawer(page);
+  // Signed in with 9121234567: written as at home, in Persian digits.
+  const number = fa.home.signedInAs('۰۹۱۲۱۲۳۴۵۶۷');
+  await visible(drawer(page).getByText(number, { exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: fa.home.drawerLogOut, exact: true })).click();
+  const question = visible(page.getByRole('alertdialog', { name: fa.home.logOutQuestion }));
+  await question.getByText(number, { exact: true }).waitFor();
+  await question.getByRole('button', { name: fa.home.logOutConfirm, exact: true }).click();
+  await seeText(page, fa.signIn.phoneHeading);
+  // The removal lands after the screen has changed.
+  const kept = await eventually(
+    async () => (await storedKeys(page)).filter((key) => key.startsWith('app.')),
+    (keys) => keys.length === 0,
+  );
+  assert.deepEqual(kept, [], 'the number went with the session');
+  await signInThroughScreens(stack, '9351112233');
+  await openDrawer(page);
+  await visible(
+    drawer(page).getByText(fa.home.signedInAs('۰۹۳۵۱۱۱۲۲۳۳'), { exact: true }),
+  ).waitFor();
 });

@@ -44,11 +44,14 @@ const FOCUSED = `(() => {
   if (!e || e === document.body) return null;
   const box = e.getBoundingClientRect();
   const style = getComputedStyle(e);
+  // A field in a rounded frame shows the ring on its frame.
+  const frame = e.dataset.ring === 'frame' ? e.closest('[data-focus-frame]') : null;
+  const ringStyle = frame ? getComputedStyle(frame) : style;
   return {
     name: e.getAttribute('aria-label') || (e.textContent || '').trim(),
     x: Math.round(box.left + box.width / 2),
     y: Math.round(box.top + box.height / 2),
-    ring: e.matches(':focus-visible') && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    ring: e.matches(':focus-visible') && ringStyle.outlineStyle !== 'none' && parseFloat(ringStyle.outlineWidth) >= 2,
     inDialog: e.closest('[role="dialog"], [role="alertdialog"]') !== null,
     inDrawer: e.closest('[data-testid="home-drawer"]') !== null,
   };

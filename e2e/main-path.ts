@@ -12,6 +12,7 @@ import { fa } from '../src/i18n/fa';
 import { PREFS_VERSION_KEY, SESSION_KEYS } from '../src/services/api/wire-contract';
 import { call, FIND_SOURCE, type EngineDriver, type Target } from './engines';
 import { PHONE_DIGITS, WEB_ORIGIN, type Stack } from './harness';
+import { controlBoxes, TOAST_BACKDROPS, toastOverlaps, untilStill } from './toast-clear';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -347,7 +348,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
   await journey.choose({ role: 'combobox', name: fa.profile.gender }, 'مرد');
   await journey.choose({ role: 'combobox', name: fa.profile.grade }, 'معلم');
   await journey.click(button(fa.profile.confirmLabel));
-  await journey.see(fa.profile.saved);
+  await seeToastClear(journey, fa.profile.saved);
   await journey.at(/\/home$/);
   const isfahan = PROVINCES.find((province) => province.title === 'اصفهان');
   assert.deepEqual(
@@ -375,7 +376,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
     await journey.type({ label: fa.question.field }, text);
     await journey.click(button(fa.question.send));
     await journey.until('the question to reach the server', async () => asked().length > before);
-    await journey.see(fa.question.sent);
+    await seeToastClear(journey, fa.question.sent);
     await journey.at(/\/home$/);
   }
   assert.deepEqual(asked(), [
@@ -447,7 +448,7 @@ export async function mainPath(stack: Stack, journey: Journey): Promise<EngineFa
       );
   });
   await journey.click(button(fa.archive.copy));
-  await journey.see(fa.archive.copied);
+  await seeToastClear(journey, fa.archive.copied);
   const copyOutcome = await journey.run(
     () => (window as unknown as { copyOutcome: string }).copyOutcome,
   );
@@ -592,4 +593,12 @@ function readStore(): Promise<{
       exportRefused,
     };
   })();
+}
+
+/** The toast `text` shows, and once the screen has stopped moving its box covers no control. */
+async function seeToastClear(journey: Journey, text: string): Promise<void> {
+  await journey.see(text);
+  await untilStill(() => journey.run(controlBoxes));
+  const covered = await journey.run(toastOverlaps, { text, backdrops: TOAST_BACKDROPS });
+  assert.deepEqual(covered, [], `the toast "${text}" covers these`);
 }

@@ -17,6 +17,7 @@ import {
   button,
   eventually,
   layerOpen,
+  noToast,
   readClipboard,
   screenshot,
   seeText,
@@ -140,7 +141,9 @@ test('a draft survives a reload and the top bar\u2019s back; once sent, back sho
   await seeText(page, fa.question.blank);
   await screenshot(page, 'own-work-back-after-send');
 
-  // Blanks, line breaks and zero-width characters alone are not sent.
+  // Blanks, line breaks and zero-width characters alone are not sent. The warning before goes
+  // first, so that the one awaited is this send's own.
+  await noToast(page);
   await questionField(page).fill('  \n\u200c\u200b  ');
   await button(page, fa.question.send).click();
   await seeText(page, fa.question.blank);

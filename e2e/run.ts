@@ -23,6 +23,8 @@ if (files.length === 0) {
 
 const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18000);
 const SHARD_PORT_STEP = 400;
+/** Far beyond the longest test (the engines' main path, about a minute on a busy machine). */
+const TEST_TIMEOUT_MS = 5 * 60 * 1000;
 const wanted = Number(process.env.E2E_SHARDS ?? Math.floor(availableParallelism() / 4));
 const shardCount = Math.max(1, Math.min(4, files.length, Number.isFinite(wanted) ? wanted : 1));
 const LOGS = join(ROOT, 'artifacts', 'e2e-logs');
@@ -86,7 +88,15 @@ async function shard(number: number): Promise<void> {
   for (let file = queue.shift(); file; file = queue.shift()) {
     const outcome = await run(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', file],
+      // A test that hangs fails, with what it printed, instead of holding up the run.
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        file,
+      ],
       env,
     );
     results.push(outcome);

@@ -26,6 +26,7 @@ import {
   startStack,
   tab,
   visible,
+  WEB_ORIGIN,
   type Stack,
 } from './harness';
 
@@ -166,4 +167,35 @@ test('search the archive in phone mode', async () => {
     pages.every((r) => r.startsWith('GET ') && /\?page=\d+ $/.test(r)),
     pages.join('\n'),
   );
+});
+
+test('the field’s focus ring goes round its rounded frame, for the keyboard only', async () => {
+  const { page } = stack;
+  await page.goto(`${WEB_ORIGIN}/archive`);
+  await field(page).waitFor({ timeout: 15_000 });
+  // The frame's outline and the field's own, as drawn.
+  // A plain script: the test runner's compiler would name a nested function with a helper the
+  // page does not have.
+  const rings = () =>
+    page.evaluate<{ focused: boolean; field: number; frame: number; round: number }>(`(() => {
+      const input = document.querySelector('[data-testid="archive-search-input"]');
+      const frame = document.querySelector('[data-testid="archive-search"]');
+      const width = (node) => {
+        const style = getComputedStyle(node);
+        return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+      };
+      return {
+        focused: document.activeElement === input,
+        field: width(input),
+        frame: width(frame),
+        round: parseFloat(getComputedStyle(frame).borderTopLeftRadius),
+      };
+    })()`);
+  await field(page).tap();
+  assert.deepEqual(await rings(), { focused: true, field: 0, frame: 0, round: 22 }, 'a touch');
+  // Away from the field and back, by keys.
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await rings()).focused, false);
+  for (let i = 0; i < 10 && !(await rings()).focused; i++) await page.keyboard.press('Tab');
+  assert.deepEqual(await rings(), { focused: true, field: 0, frame: 3, round: 22 }, 'the keyboard');
 });

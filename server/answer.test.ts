@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { promisify } from 'node:util';
+import { LISTED_CHARS, listLine } from './answer-list';
 import { startStandin, type Standin, type StandinAddresses } from './standin';
 import { call, signIn } from './test-support';
 import { questionBody } from '../src/services/api/wire-contract';
@@ -52,7 +53,7 @@ test('a waiting question is listed, answered, and then shows in the archive', as
   assert.equal(listed.code, 0, listed.stderr);
   assert.match(
     listed.stdout,
-    new RegExp(`^${id}\\t989170000000\\t.*آیا روزه مسافر صحیح است؟$`, 'm'),
+    new RegExp(`^${id}\\t989170000000\\t.*\\t24 chars\\tآیا روزه مسافر صحیح است؟$`, 'm'),
   );
 
   const answered = await answerCommand(id, 'خیر، مگر در موارد خاص.');
@@ -80,4 +81,16 @@ test('a waiting question is listed, answered, and then shows in the archive', as
     const result = await answerCommand(...args);
     assert.equal(result.code, code, `${args.join(' ')}: ${result.stdout}${result.stderr}`);
   }
+});
+
+test('a listed question is one line, cut, with its length', () => {
+  const line = (question: string) => listLine({ id: 7, phone: '98912', date: 'd', question });
+  assert.equal(line('کوتاه'), '7\t98912\td\t5 chars\tکوتاه');
+  const long = `${'آ'.repeat(LISTED_CHARS)}\nدنباله\tو \u001b[2J پایان`;
+  const cut = line(long);
+  assert.doesNotMatch(cut, /\n|\u001b/);
+  assert.equal(cut.split('\t').length, 5, 'no tab of the question splits the columns');
+  assert.equal(cut, `7\t98912\td\t${Array.from(long).length} chars\t${'آ'.repeat(LISTED_CHARS)}…`);
+  // Line breaks and tabs inside a short one fold to spaces.
+  assert.equal(line('یک\r\nدو\t سه').split('\t')[4], 'یک دو سه');
 });

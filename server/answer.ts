@@ -1,5 +1,6 @@
 // `npm run answer -- ID "text"` answers a waiting question as an expert would;
-// `npm run answer -- --list` lists the waiting ones. Safe while the server runs (WAL).
+// `npm run answer -- --list` lists the waiting ones, one line each. Safe while the server runs (WAL).
+import { listLine } from './answer-list';
 import { ConfigError, readConfig } from './config';
 import { openDb } from './db';
 import { QuestionStore, formatDate } from './questions';
@@ -20,9 +21,7 @@ function run(args: string[]): number {
       const waiting = questions.listWaiting();
       if (waiting.length === 0) console.log('no question is waiting for an answer');
       for (const entry of waiting) {
-        console.log(
-          `${entry.id}\t${entry.phone}\t${formatDate(entry.createdAt)}\t${entry.question}`,
-        );
+        console.log(listLine({ ...entry, date: formatDate(entry.createdAt) }));
       }
       return 0;
     }

@@ -96,7 +96,15 @@ test('expo prebuild makes the Android and iOS projects with the development clie
     'NSAllowsLocalNetworking',
   ])
     assert.match(plist, new RegExp(`<key>${name}</key>`), name);
-  assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  // The system's appearance, light or dark; the native splash's background follows it on both.
+  assert.match(plist, /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/);
+  const res = join(project, 'android', 'app', 'src', 'main', 'res');
+  const splashColour = (folder: string) =>
+    /<color name="splashscreen_background">([^<]+)<\/color>/i.exec(
+      readFileSync(join(res, folder, 'colors.xml'), 'utf8'),
+    )?.[1];
+  assert.equal(splashColour('values')?.toUpperCase(), '#FFFFFF');
+  assert.equal(splashColour('values-night')?.toUpperCase(), '#11151E');
   assert.ok(existsSync(join(ios, 'Podfile')));
   // Answers are looked for in the background, at the platform's pace.
   assert.match(
@@ -108,7 +116,7 @@ test('expo prebuild makes the Android and iOS projects with the development clie
     join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
     'utf8',
   );
-  assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
+  assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>automatic</);
 
   // No permission the app never uses: no Face ID text (the keychain is read without biometrics),
   // and the library defaults for drawing over other apps and for shared storage taken out.

@@ -199,11 +199,23 @@ const PHONE_MODE: BrowserContextOptions = {
 };
 const WIDE: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
+const DARK = { colorScheme: 'dark' } as const;
+
 async function main(): Promise<void> {
+  // SCREENS=phone-dark,wide-dark makes only those.
+  const only = process.env.SCREENS?.split(',');
   for (const [kind, options, context, digits] of [
     ['phone', { phone: true }, PHONE_MODE, '9121112233'],
     ['wide', { viewport: { width: 1280, height: 800 } }, WIDE, '9121112244'],
+    ['phone-dark', { phone: true, ...DARK }, { ...PHONE_MODE, ...DARK }, '9121112255'],
+    [
+      'wide-dark',
+      { viewport: { width: 1280, height: 800 }, ...DARK },
+      { ...WIDE, ...DARK },
+      '9121112266',
+    ],
   ] as const) {
+    if (only && !only.includes(kind)) continue;
     console.log(kind);
     const stack = await startStack(options);
     try {

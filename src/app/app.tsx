@@ -19,7 +19,7 @@ import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen } from './screens';
 import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
 import { WEB_PATHS } from './routes';
-import { redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
+import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
 import { createServices } from './create-services';
 import { signInAfterRefusal } from './sign-in-after-refusal';
@@ -120,6 +120,10 @@ function useStoreChecked(services: ServicesSource): [boolean, FirstRead] {
   useEffect(() => {
     const done = () => {
       firstRead.markTried();
+      // Before the navigator reads the address.
+      if (Platform.OS === 'web') {
+        keepHomeBeneath(routeAtAddress(), services.start.preferences.signedInNow() ?? false);
+      }
       setChecked(true);
     };
     services.start.preferences.readToken().then(done, done);
@@ -257,7 +261,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: MAX_COLUMN_WIDTH,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
 });

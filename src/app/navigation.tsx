@@ -141,5 +141,5 @@ export const RootNavigator = memo(function RootNavigator() {
 });
 
 const styles = StyleSheet.create({
-  white: { flex: 1, backgroundColor: colors.white },
+  white: { flex: 1, backgroundColor: colors.surface },
 });

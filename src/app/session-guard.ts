@@ -3,7 +3,7 @@
 // back button crosses between the signed-out and the signed-in side.
 import { getStateFromPath } from '@react-navigation/native';
 
-import { audienceOf, type RootStackParamList, type RouteName } from './routes';
+import { audienceOf, WEB_PATHS, type RootStackParamList, type RouteName } from './routes';
 
 type State = ReturnType<typeof getStateFromPath<RootStackParamList>>;
 
@@ -56,4 +56,17 @@ export function takeHistoryMove(): boolean {
   const moved = movedByHistory;
   movedByHistory = false;
   return moved;
+}
+
+/**
+ * A signed-in screen other than home opened by its address in a fresh entry (a link, a bookmark, a
+ * new tab): home goes beneath it in the history, so that back lands in the app instead of leaving
+ * it. A reload or a return to an entry the app made already has its place (its state is set).
+ */
+export function keepHomeBeneath(route: RouteName | undefined, signedIn: boolean): void {
+  if (!route || route === 'Home' || !signedIn || !needsSession(route)) return;
+  if (window.history.state !== null) return;
+  const here = window.location.href;
+  window.history.replaceState(null, '', `/${WEB_PATHS.Home}`);
+  window.history.pushState(null, '', here);
 }

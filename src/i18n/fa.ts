@@ -50,11 +50,16 @@ export const fa = {
     drawerLogOut: 'خروج',
     drawerNotify: 'خبرم کن',
     logOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
+    /** Who is signed in, in the drawer and in log-out's question; the number in Persian digits. */
+    signedInAs: (number: string) => `شماره همراه: ${number}`,
     logOutConfirm: 'خروج',
     logOutCancel: 'انصراف',
-    newAnswers: (count: number) => `${persianDigits(count)} پاسخ تازه`,
+    /** `more`: there may be more than counted (on pages not read yet). */
+    newAnswers: (count: number, more = false) =>
+      `${persianDigits(count)}${more ? '+' : ''} پاسخ تازه`,
     /** A tile's name while answers wait to be opened. */
-    withNews: (name: string, count: number) => `${name}، ${persianDigits(count)} پاسخ تازه`,
+    withNews: (name: string, count: number, more = false) =>
+      `${name}، ${persianDigits(count)}${more ? '+' : ''} پاسخ تازه`,
   },
   question: {
     religiousHint:

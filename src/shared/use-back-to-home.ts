@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { closeTopLayer } from './layer-stack';
+
 import { onHardwareBack } from './hardware-back';
 import { isBackMove, resetToScreen, useAppNavigation } from './navigation';
 
@@ -9,17 +11,12 @@ import { isBackMove, resetToScreen, useAppNavigation } from './navigation';
  * home screen and removes every other one. Covers the Android back key, the iOS back gesture and the
  * browser's back button (the last two arrive as a removal of this screen, which is held back).
  *
- * `closeLayer` gets the back action first: it closes what lies over the screen (a dialog) and says
- * whether there was anything to close, in which case the screen stays. Gives the move itself, for
- * the screen's own back button.
+ * What lies over the screen (a dialog) gets the back action first and the screen stays. Gives the
+ * move itself, for the screen's own back button.
  */
-export function useBackToHome(closeLayer?: () => boolean): () => void {
+export function useBackToHome(): () => void {
   const navigation = useAppNavigation();
   const leaving = useRef(false);
-  const layer = useRef(closeLayer);
-  useEffect(() => {
-    layer.current = closeLayer;
-  });
 
   const goHome = useCallback(() => {
     leaving.current = true;
@@ -29,7 +26,7 @@ export function useBackToHome(closeLayer?: () => boolean): () => void {
   useFocusEffect(
     useCallback(() => {
       const subscription = onHardwareBack(() => {
-        if (!layer.current?.()) goHome();
+        if (!closeTopLayer()) goHome();
         return true;
       });
       return () => subscription.remove();
@@ -40,10 +37,10 @@ export function useBackToHome(closeLayer?: () => boolean): () => void {
     () =>
       navigation.addListener('beforeRemove', (event) => {
         // Our own reset, and moves that replace this screen rather than go back, go through.
-        if (leaving.current || !isBackMove(event.data.action.type)) return;
+        if (leaving.current || event.defaultPrevented || !isBackMove(event.data.action.type))
+          return;
         event.preventDefault();
-        // A closed layer is not a move: the browser's history is put back where it was.
-        if (!layer.current?.()) goHome();
+        if (!closeTopLayer()) goHome();
       }),
     [navigation, goHome],
   );

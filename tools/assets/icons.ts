@@ -27,15 +27,21 @@ export const USED_ICONS = [
   'comment',
   'delete',
   'email',
-  'exit-to-app',
   'group',
   'info-outline',
+  'logout',
   'mark-email-unread',
   'menu',
   'notifications-active',
   'person',
   'search',
 ] as const;
+
+/**
+ * Drawn mirrored for the right-to-left layout: the log-out arrow leaves its box towards the left,
+ * the way the line goes on.
+ */
+export const MIRRORED_ICONS: ReadonlySet<string> = new Set(['logout']);
 
 export interface IconPaths {
   /** The glyphs' em square: a viewBox of 0 0 size size draws them as the font does at that size. */
@@ -46,7 +52,7 @@ export interface IconPaths {
 /**
  * Outlines of the named glyphs in font units, turned to SVG's y-down axes (the font's ascender is
  * the top of the em square and its descender is 0, so y' = em - y). TrueType outlines have integer
- * points, so the path data is exact.
+ * points, so the path data is exact. A mirrored icon also turns x to em - x.
  */
 export async function iconPaths(names: readonly string[]): Promise<IconPaths> {
   const glyphMap = JSON.parse(readFileSync(ICON_GLYPH_MAP, 'utf8')) as Record<string, number>;
@@ -61,10 +67,13 @@ export async function iconPaths(names: readonly string[]): Promise<IconPaths> {
     if (codePoint === undefined) throw new Error(`no Material icon named "${name}"`);
     const glyph = loaded.font.nominalGlyph(codePoint);
     if (!glyph) throw new Error(`the icon font has no glyph for "${name}"`);
+    const mirrored = MIRRORED_ICONS.has(name);
     paths[name] = loaded.font
       .glyphToJson(glyph)
       .map((command) => {
-        const values = command.values.map((v, i) => (i % 2 === 1 ? loaded.upem - v : v));
+        const values = command.values.map((v, i) =>
+          i % 2 === 1 ? loaded.upem - v : mirrored ? loaded.upem - v : v,
+        );
         return command.type + values.join(' ');
       })
       .join('');

@@ -14,7 +14,8 @@ import { ROOT } from '../shared/root';
 const INDEX = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 test("index.html names the splash screen's pictures as they are now", () => {
-  const named = assetAddresses(INDEX).map((a) => a.file);
+  // A picture may be named more than once (the light and the dark backdrop).
+  const named = [...new Set(assetAddresses(INDEX).map((a) => a.file))];
   assert.deepEqual(named.sort(), [
     'assets/images/intro.webp',
     'assets/images/tolvex-logo.webp',

@@ -4,7 +4,8 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fa } from '../../src/i18n/fa';
-import { colors } from '../../src/theme';
+// The light palette as plain data: src/theme.ts itself needs the toolkit.
+import { lightColors as colors } from '../../src/theme-palettes';
 import { ROOT } from './config';
 
 const FONTS = ['vazirmatn-regular.woff2', 'vazirmatn-bold.woff2'];
@@ -25,8 +26,8 @@ function page(): string {
       @font-face { font-family: vazirmatn; font-weight: 700; font-display: swap;
         src: url('/fonts/vazirmatn-bold.woff2') format('woff2'); }
       html, body { height: 100%; margin: 0; background: ${c.main}; }
-      body { display: flex; justify-content: center; font-family: vazirmatn, sans-serif; color: ${c.black}; }
-      main { display: flex; flex-direction: column; width: 100%; max-width: 480px; background: ${c.white}; }
+      body { display: flex; justify-content: center; font-family: vazirmatn, sans-serif; color: ${c.text}; }
+      main { display: flex; flex-direction: column; width: 100%; max-width: 480px; background: ${c.surface}; }
       header { display: flex; align-items: center; justify-content: center; min-height: 56px;
         background: ${c.main}; border-radius: 0 0 50px 50px; font-size: 15px; }
       header img { width: 40px; height: 40px; margin: 0 20px; object-fit: contain; }
@@ -37,7 +38,7 @@ function page(): string {
       .band { flex: 1; background: ${c.main}; border-radius: 20px 20px 0 0; }
       h1 { margin: 0 0 10px; font-size: 18px; }
       p { margin: 0 0 20px; font-size: 14px; }
-      .box { display: flex; align-items: center; min-height: 50px; background: ${c.white};
+      .box { display: flex; align-items: center; min-height: 50px; background: ${c.surface};
         border: 1.5px solid ${c.main}; border-radius: 10px; overflow: hidden; }
       input { flex: 1; min-width: 0; align-self: stretch; border: 0; padding: 0 12px; font: inherit;
         font-size: 18px; direction: ltr; text-align: left; outline: 0; background: none; }

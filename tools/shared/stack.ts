@@ -73,6 +73,8 @@ export interface StackOptions {
    */
   phone?: boolean;
   viewport?: { width: number; height: number };
+  /** The appearance the browser asks for (the system's setting); light unless told. */
+  colorScheme?: 'light' | 'dark';
   /** Run on each new context before its page opens (init scripts, routes). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -93,6 +95,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const context = await browser.newContext({
       viewport: options.viewport ?? VIEWPORT,
       locale: 'en-US',
+      colorScheme: options.colorScheme ?? 'light',
       ...(options.phone ? { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } : {}),
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_ORIGIN });

@@ -14,7 +14,7 @@ it('shows the translated title in the accent hue and the translated text in the 
   const titleStyle = StyleSheet.flatten(title.props.style);
   expect(titleStyle).toMatchObject({ color: colors.accentText, fontSize: 16 });
   // The title sits on white; the accent's own, paler hue would not read there.
-  expect(contrastRatio(titleStyle.color, colors.white)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  expect(contrastRatio(titleStyle.color, colors.surface)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   const column = screen.getByTestId('about-us-scroll');
   expect(within(column).getByText(fa.about_us_text1)).toBeOnTheScreen();
   expect(within(column).getByText(fa.about_us_title)).toBeOnTheScreen();

@@ -58,7 +58,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.main },
   greyPanel: {
     flex: 1,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     padding: 16,
   },
-  whitePanel: { flex: 1, backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
+  whitePanel: { flex: 1, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   column: { alignItems: 'center', padding: 16 },
   title: {
     color: colors.accentText,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   text: {
     alignSelf: 'stretch',
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.vazirmatn,
     fontSize: 14,
     // Persian script needs room above and below its letters.

@@ -200,7 +200,7 @@ test(
           const store = new ArchiveStore({
             api,
             toast,
-            answers: { opened: () => undefined },
+            answers: { opened: () => undefined, laterPageRead: () => undefined },
             copy: NO_KEPT_COPY,
             isShown: () => true,
             openHome: () => {},

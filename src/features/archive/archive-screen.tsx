@@ -41,7 +41,8 @@ import { KeptArchive } from './kept/kept-archive';
 import { ArchiveSearchBar } from './search/search-bar';
 import type { SearchStore } from './search/search-store';
 import { useArchiveSearch } from './search/use-archive-search';
-import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
+import { useLayer } from '../../shared/layer-stack';
+import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { useInert } from '../../shared/ui/web-inert';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
@@ -80,13 +81,16 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
   }, [store, wanted, navigation]);
   const search = useArchiveSearch(store, state);
   const dialogOpen = state.dialog !== null || state.confirming !== null;
-  // A dialog closes first, then the search.
-  const closeTopmost = useCallback(
-    () => store.closeDialog() || search.store.close(),
-    [store, search.store],
-  );
-  useDialogDismiss(navigation, dialogOpen || search.active, closeTopmost);
-  const confirmDeletion = useCallback(() => void store.confirmDeletion(), [store]);
+  // Back closes a dialog first, then a search that shows something; Escape also an empty open field.
+  useLayer(navigation, search.holdsBack, () => void search.store.close());
+  useEscapeKey(search.active && !search.holdsBack && !dialogOpen, () => void search.store.close());
+  useLayer(navigation, state.dialog !== null, store.closeAnswer);
+  const closeDeletionThen = useLayer(navigation, state.confirming !== null, store.cancelDeletion);
+  // Its history entry goes before the request: a deletion leads to a new home screen.
+  const confirmDeletion = useCallback(() => {
+    const pending = store.getSnapshot().confirming;
+    if (pending) closeDeletionThen(() => void store.deletePending(pending));
+  }, [store, closeDeletionThen]);
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="archive-screen">
@@ -286,7 +290,7 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 const styles = StyleSheet.create({
   // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
   // scroll themselves, so the screen is held to the card's own box.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   content: { flex: 1 },
   statusArea: { backgroundColor: colors.main },
   body: {
@@ -313,7 +317,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black },
+  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text },
 });

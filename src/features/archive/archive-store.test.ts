@@ -67,7 +67,7 @@ function shownStore(
   const store = new ArchiveStore({
     api: servicesAt(server.origin).api,
     toast,
-    answers: { opened: (id) => opened.push(id) },
+    answers: { opened: (id) => opened.push(id), laterPageRead: () => undefined },
     copy: options.kept ?? NO_KEPT_COPY,
     now: options.now,
     isShown: options.shown ?? (() => true),
@@ -581,7 +581,7 @@ describe('a refused session', () => {
     const store = new ArchiveStore({
       api: services.api,
       toast,
-      answers: { opened: () => undefined },
+      answers: { opened: () => undefined, laterPageRead: () => undefined },
       copy: NO_KEPT_COPY,
       isShown: () => true,
       openHome: jest.fn(),

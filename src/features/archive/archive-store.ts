@@ -61,7 +61,7 @@ export interface ArchiveStoreDeps {
   /** The time now, in milliseconds since the epoch. */
   now?: () => number;
   /** Told when an answer's dialog is opened, so that it is no longer marked new. */
-  answers: Pick<AnswerWatch, 'opened'>;
+  answers: Pick<AnswerWatch, 'opened' | 'laterPageRead'>;
   /** Whether the screen is still in the stack; a screen being taken away is not. */
   isShown: () => boolean;
   /** Opens the home screen on top of the archive. */
@@ -142,6 +142,8 @@ export class ArchiveStore extends Store<ArchiveState> {
       keptReadAt: null,
       isRetrying: false,
     });
+    // The first page is the answer watch's own check.
+    if (!first) this.deps.answers.laterPageRead(page.answered);
     const shown = this.getSnapshot();
     this.deps.copy.save({ answered: shown.answered, waiting: shown.waiting, readAt: this.readAt });
   }
@@ -257,10 +259,12 @@ export class ArchiveStore extends Store<ArchiveState> {
     const pending = this.getSnapshot().confirming;
     if (!pending) return null;
     this.update({ confirming: null });
-    return pending.kind === 'answered'
-      ? this.deleteAnswered(pending.id)
-      : this.deleteWaiting(pending.id);
+    return this.deletePending(pending);
   };
+
+  /** Sends the deletion that was asked about (its confirmation already closed). */
+  deletePending = (pending: PendingDeletion): Promise<void> =>
+    pending.kind === 'answered' ? this.deleteAnswered(pending.id) : this.deleteWaiting(pending.id);
 
   /** "انصراف": nothing is sent. */
   cancelDeletion = (): void => {

@@ -11,10 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import { useScreenSize } from '../../shared/screen-size';
+import { useLayer } from '../../shared/layer-stack';
+import { useAppNavigation } from '../../shared/navigation';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { DialogLayer } from '../../shared/ui/dialog-layer';
-import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { colors, fonts } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 import { Picture } from '../../shared/ui/picture';
@@ -31,13 +32,10 @@ export function ExpertsScreen() {
   const openExpert = openIndex === null ? undefined : experts[openIndex];
   const open = openExpert !== undefined;
   const close = useCallback(() => setOpenIndex(null), []);
-  // Back (key, gesture, browser) closes an open dialog before it leaves the screen.
-  const goHome = useBackToHome(() => {
-    if (!open) return false;
-    close();
-    return true;
-  });
-  useEscapeKey(open, close);
+  // Back (key, gesture, browser, Escape) closes an open record before it leaves the screen.
+  const navigation = useAppNavigation();
+  useLayer(navigation, open, close);
+  const goHome = useBackToHome();
 
   return (
     <View style={styles.screen} {...MAIN_REGION} testID="experts-list-screen">
@@ -161,16 +159,16 @@ const CARD_RADIUS = 15;
 const styles = StyleSheet.create({
   // Bounded by the window, as the archive is, so that the list scrolls within it on the web too
   // (the navigation lets a screen's content grow the page there, and the page does not scroll).
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   content: { flex: 1 },
   statusArea: { backgroundColor: colors.main },
-  panel: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
   listContent: { alignItems: 'center', paddingVertical: 5 },
   card: {
     height: CARD_HEIGHT,
     marginVertical: CARD_MARGIN,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: CARD_RADIUS,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
@@ -179,24 +177,24 @@ const styles = StyleSheet.create({
     fontFamily: fonts.vazirmatn,
     fontSize: 14,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
   },
-  group: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, textAlign: 'center' },
+  group: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
   cardPicture: { flex: 1 },
   picture: { flex: 1, borderRadius: CARD_RADIUS },
   dialog: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 560,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
   infoBox: { flexShrink: 1 },
-  info: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.black },
+  info: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
   actions: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   closeButton: {
     backgroundColor: colors.main,

@@ -1,11 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+
 import { fa } from '../../i18n/fa';
 import { ConfirmDialog } from '../../shared/ui/confirm-dialog';
+import { colors, fonts } from '../../theme';
 
-/** Asked before log-out, which also removes the drafts and the kept answers. */
+/** Asked before log-out, which also removes the drafts and the kept answers; names who leaves. */
 export function ConfirmLogOut({
+  number,
   onConfirm,
   onCancel,
 }: {
+  number: string | undefined;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -19,6 +24,16 @@ export function ConfirmLogOut({
       testID="log-out-confirm"
       confirmTestID="log-out-confirm-button"
       cancelTestID="log-out-cancel"
-    />
+    >
+      {number !== undefined && (
+        <Text style={styles.number} testID="log-out-number">
+          {fa.home.signedInAs(number)}
+        </Text>
+      )}
+    </ConfirmDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  number: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
+});

@@ -20,7 +20,7 @@ const DRAWER = {
   Experts: { icon: 'group', testID: 'home-drawer-experts' },
   About: { icon: 'info-outline', testID: 'home-drawer-about' },
   notify: { icon: 'notifications-active', testID: 'home-drawer-notify' },
-  logOut: { icon: 'exit-to-app', testID: 'home-drawer-logout' },
+  logOut: { icon: 'logout', testID: 'home-drawer-logout' },
 } as const satisfies Partial<Record<ScreenName, EntryLook>> & Record<DrawerCommand, EntryLook>;
 
 export type DrawerKey = keyof typeof DRAWER;

@@ -37,6 +37,8 @@ const SLIDE_MS = 250;
 
 interface HomeDrawerProps {
   open: boolean;
+  /** Who is signed in, if known. */
+  number: string | undefined;
   onRequestClose: () => void;
   onHeaderPress: () => void;
   onEntryPress: (entry: DrawerEntry) => void;
@@ -46,7 +48,13 @@ interface HomeDrawerProps {
  * The side panel of the home screen, sliding in from the start side (the right) over a scrim that
  * closes it. It stays mounted only while open or sliding out.
  */
-export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }: HomeDrawerProps) {
+export function HomeDrawer({
+  open,
+  number,
+  onRequestClose,
+  onHeaderPress,
+  onEntryPress,
+}: HomeDrawerProps) {
   const { width: screenWidth } = useScreenSize();
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
@@ -101,7 +109,9 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
         testID="home-drawer"
       >
         <ScrollView bounces={false}>
-          <View style={[styles.header, { paddingTop: insets.top + 16, height: 160 + insets.top }]}>
+          <View
+            style={[styles.header, { paddingTop: insets.top + 16, minHeight: 160 + insets.top }]}
+          >
             <Pressable
               ref={firstEntry}
               onPress={onHeaderPress}
@@ -112,6 +122,11 @@ export function HomeDrawer({ open, onRequestClose, onHeaderPress, onEntryPress }
             >
               <Icon name="person" size={100} color={colors.main} />
             </Pressable>
+            {number !== undefined && (
+              <Text style={styles.number} testID="home-drawer-number">
+                {fa.home.signedInAs(number)}
+              </Text>
+            )}
           </View>
           {DRAWER_ENTRIES.map((entry) => (
             <Pressable
@@ -160,9 +175,16 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     borderWidth: 1,
     borderColor: colors.main,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  number: {
+    marginTop: 8,
+    color: colors.onAccent,
+    fontFamily: fonts.vazirmatn,
+    fontSize: 16,
+    fontWeight: '700',
   },
   entry: {
     minHeight: 56,
@@ -172,5 +194,5 @@ const styles = StyleSheet.create({
     columnGap: 16,
   },
   entryIcon: { width: 40, alignItems: 'center' },
-  entryText: { color: colors.black, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
+  entryText: { color: colors.text, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
 });

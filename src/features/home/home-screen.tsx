@@ -1,18 +1,17 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../i18n/fa';
 import { pushScreen, replaceScreen, useAppNavigation } from '../../shared/navigation';
-import { onHardwareBack } from '../../shared/hardware-back';
+import { useLayer } from '../../shared/layer-stack';
 import { useScreenSize } from '../../shared/screen-size';
 import { useServices } from '../../shared/app-state/services-context';
+import { signedInNumber } from '../../shared/signed-in-number';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
-import { useBrowserBackCloses } from '../../shared/use-browser-back-closes';
-import { useEscapeKey } from '../../shared/ui/use-escape-key';
 import { useWindowDim } from '../../shared/ui/window-dim';
 import { colors, fonts } from '../../theme';
 import { isDrawerCommand, type DrawerCommand, type DrawerEntry } from './drawer-entries';
@@ -20,7 +19,6 @@ import { HomeDrawer } from './home-drawer';
 import { HOME_TILES, type TileOpens } from './home-tiles';
 import { HomeStore } from './home-store';
 import { ConfirmLogOut } from './confirm-log-out';
-import { useDialogDismiss } from '../../shared/ui/use-dialog-dismiss';
 import { Icon } from '../../shared/ui/icon';
 import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { Picture } from '../../shared/ui/picture';
@@ -58,9 +56,10 @@ export function HomeScreen() {
     () => new HomeStore({ ...services, openPhone: () => replaceScreen(navigation, 'Phone') }),
   );
   const { drawerOpen, confirmingLogOut } = useStore(store);
-  useDialogDismiss(navigation, confirmingLogOut, store.cancelLogOut);
-  const news = useStore(answers).unread.length;
-  const focused = useIsFocused();
+  // The in-memory copy of the store: the session's as it is now.
+  const number = signedInNumber(services.preferences);
+  const { unread, more: moreNews } = useStore(answers);
+  const news = unread.length;
   const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
 
@@ -68,20 +67,12 @@ export function HomeScreen() {
   // happened, such as a deletion.
   useAnswerChecksWhileShown();
 
-  // While the drawer is open, back (the browser's, the Android key) and the Escape key close it.
-  const closeDrawerThen = useBrowserBackCloses(drawerOpen, focused, () => store.closeDrawer());
-  useEscapeKey(drawerOpen && focused, () => store.closeDrawer());
+  // Back (the browser's, the Android key, Escape) closes the drawer or the question first.
+  const closeDrawerThen = useLayer(navigation, drawerOpen, () => store.closeDrawer());
+  const closeLogOutThen = useLayer(navigation, confirmingLogOut, store.cancelLogOut);
+  // A screen opened over the open drawer takes the dim away; back brings both again.
+  const focused = useIsFocused();
   useWindowDim(drawerOpen && focused, () => closeDrawerThen());
-  useFocusEffect(
-    useCallback(() => {
-      if (!drawerOpen) return undefined;
-      const subscription = onHardwareBack(() => {
-        store.closeDrawer();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [drawerOpen, store]),
-  );
 
   const commands: Record<DrawerCommand, () => void> = {
     notify: () => void store.askForNotices(),
@@ -149,7 +140,7 @@ export function HomeScreen() {
                       style={[styles.tile, { width: width - 48 }]}
                       accessibilityRole="button"
                       accessibilityLabel={
-                        count > 0 ? fa.home.withNews(tile.text, count) : tile.text
+                        count > 0 ? fa.home.withNews(tile.text, count, moreNews) : tile.text
                       }
                       testID={`home-tile-${index}`}
                     >
@@ -160,7 +151,9 @@ export function HomeScreen() {
                         <Text style={styles.text}>{tile.text}</Text>
                         {count > 0 && (
                           <View style={styles.badge} testID="home-news-badge">
-                            <Text style={styles.badgeText}>{fa.home.newAnswers(count)}</Text>
+                            <Text style={styles.badgeText}>
+                              {fa.home.newAnswers(count, moreNews)}
+                            </Text>
                           </View>
                         )}
                       </View>
@@ -174,20 +167,26 @@ export function HomeScreen() {
       </View>
       <HomeDrawer
         open={drawerOpen}
+        number={number}
         onRequestClose={() => store.closeDrawer()}
         // The profile form opens over the drawer, which is still open after going back.
         onHeaderPress={() => pushScreen(navigation, 'Profile')}
         onEntryPress={onEntryPress}
       />
       {confirmingLogOut && (
-        <ConfirmLogOut onConfirm={() => store.logOut()} onCancel={store.cancelLogOut} />
+        // Its history entry goes before the session's screens replace the history.
+        <ConfirmLogOut
+          number={number}
+          onConfirm={() => closeLogOutThen(() => store.logOut())}
+          onCancel={() => closeLogOutThen()}
+        />
       )}
     </View>
   );
 }
 
 // The toolkit's default icon colour on a light background.
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+const ICON_COLOR = colors.tileIcon;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
@@ -230,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 24,
     boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
   },
@@ -242,9 +241,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.white, fontFamily: fonts.vazirmatn, fontSize: 14, fontWeight: '700' },
+  badgeText: {
+    color: colors.surface,
+    fontFamily: fonts.vazirmatn,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   text: {
-    color: colors.black,
+    color: colors.text,
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: '700',

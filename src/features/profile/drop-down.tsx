@@ -84,7 +84,7 @@ function PickerOf<E extends DropDownEntry>({
           value={NOTHING}
           enabled={false}
           // A disabled entry is drawn faint; the prompt must stay readable.
-          color={colors.black}
+          color={colors.text}
           fontFamily={fonts.vazirmatn}
         />
       ) : null}
@@ -94,7 +94,7 @@ function PickerOf<E extends DropDownEntry>({
           label={entry.title}
           value={String(index)}
           // The browser's own list takes the select's colour, which on the web is clear.
-          color={colors.black}
+          color={colors.text}
           fontFamily={fonts.vazirmatn}
         />
       ))}
@@ -116,7 +116,7 @@ function SelectOverTitle<E extends DropDownEntry>(props: DropDownProps<E>) {
         <Text style={styles.titleText} testID={`${props.testID}-title`}>
           {shownTitle(props)}
         </Text>
-        <Icon name="arrow-drop-down" size={24} color={colors.black} />
+        <Icon name="arrow-drop-down" size={24} color={colors.text} />
       </View>
       <PickerOf {...props} style={[styles.plain, styles.clearSelect]} />
     </View>
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     fontFamily: fonts.vazirmatn,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
     paddingHorizontal: 8,
   },
   titled: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
     paddingEnd: 4,
     paddingVertical: 8,
   },
-  titleText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.black },
+  titleText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
   // Over the title, as large as the row; its own text and arrow are not drawn.
   clearSelect: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, color: 'transparent' },
   wheelItem: { fontFamily: fonts.vazirmatn, fontSize: 17 },
   box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
-  boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.black },
+  boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
   sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheet: { backgroundColor: colors.white, paddingBottom: 20 },
+  sheet: { backgroundColor: colors.surface, paddingBottom: 20 },
   sheetClose: {
     alignSelf: 'flex-end',
     minWidth: 44,

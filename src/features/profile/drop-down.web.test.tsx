@@ -2,6 +2,7 @@
 import { act, type ReactNode } from 'react';
 
 import { fa } from '../../i18n/fa';
+import { colors } from '../../theme';
 import { DropDown, type DropDownEntry } from './drop-down';
 
 interface Root {
@@ -86,9 +87,9 @@ test('the row shows the chosen title as text that wraps, under a select that dra
   // For the eye only: the select is what screen readers and keys reach.
   expect(title()?.closest('[aria-hidden="true"]')).not.toBeNull();
   expect(getComputedStyle(select).color).toBe('rgba(0, 0, 0, 0)');
-  // The browser's own list would take the select's clear colour.
+  // The browser's own list would take the select's clear colour: the options have the text's.
   expect(Array.from(select.options).map((option) => option.style.color)).toEqual(
-    Array(3).fill(expect.stringMatching(/^(#000000|rgb\(0, 0, 0\))$/)),
+    Array(3).fill(colors.text),
   );
 
   select = show(GENDERS[1], jest.fn());

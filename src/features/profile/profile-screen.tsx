@@ -23,6 +23,8 @@ export function ProfileScreen() {
     () => new ProfileStore({ api, toast, openHome: () => resetToScreen(navigation, 'Home') }),
   );
   const { loading, failed, saving, cities, city, gender, study } = useStore(store);
+  // Opened from the drawer, over home: back returns there. After sign-in it is the only screen.
+  const [fromApp] = useState(() => navigation.canGoBack());
 
   useEffect(() => {
     void store.load();
@@ -32,7 +34,7 @@ export function ProfileScreen() {
     <View style={styles.screen} {...MAIN_REGION} testID="submit-data-screen">
       <ScreenHeading route="Profile" />
       <View style={[styles.statusArea, { height: insets.top }]} testID="status-area" />
-      <TopBar />
+      <TopBar onBack={fromApp ? () => navigation.goBack() : undefined} />
       {failed ? (
         <LoadFailed onRetry={() => void store.load()} testID="profile-load-failed" />
       ) : (
@@ -88,7 +90,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.main },
   body: { flex: 1 },
   panel: {

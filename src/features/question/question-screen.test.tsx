@@ -178,7 +178,7 @@ describe('the screen as it looks', () => {
     const hint = StyleSheet.flatten(
       screen.getByTestId('question-hint', { includeHiddenElements: true }).props.style,
     );
-    expect(contrastRatio(hint.color, colors.white)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(contrastRatio(hint.color, colors.surface)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     const idle = frameStyle();
     expect(idle.borderRadius).toBeGreaterThan(0);
     expect(idle.outlineWidth ?? 0).toBe(0);

@@ -180,9 +180,9 @@ const FRAME_WIDTH = 1;
 const FOCUS_RING_WIDTH = 1;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.main },
-  panel: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, backgroundColor: colors.surface },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   blank: { height: 30 },
   // The frame is the field's outline: the text keeps its distance from it inside the input, so that
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderWidth: FRAME_WIDTH,
     borderColor: colors.main,
     borderRadius: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   // A darker, thicker frame shows the focus: an outline follows the rounded corners and moves
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
     lineHeight: 26,
-    color: colors.black,
+    color: colors.text,
     padding: FIELD_PADDING,
     // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
     // (A solid line of no width: the browser's own "auto" style would ignore the width.)

@@ -126,11 +126,14 @@ describe('a blank question is not sent', () => {
     ['tags and fillers', String.fromCodePoint(0xe0041, 0x3164, 0x2800, 0x061c)],
   ])('%s', async (_name, text) => {
     expect(isBlankQuestion(text)).toBe(true);
-    const { store, shown, send } = storeWith(accepted);
+    const { store, shown, send, draft } = storeWith(accepted);
     store.setText(text);
     await store.send();
     expect(send).not.toHaveBeenCalled();
     expect(shown).toEqual([fa.question.blank]);
+    // What was typed is kept at once all the same: the person may leave right after.
+    expect(draft.flush).toHaveBeenCalledTimes(1);
+    expect(draft.sent).not.toHaveBeenCalled();
   });
 
   test.each(['؟', 'a', ' سلام ', '\u200Cمی\u200Cخواهم'])('%j is sent', (text) => {

@@ -57,6 +57,8 @@ export class QuestionStore extends Store<QuestionState> {
     const { text, sending } = this.getSnapshot();
     if (sending) return;
     if (isBlankQuestion(text)) {
+      // Not sent, but kept at once: the person acted on it and may leave right after.
+      this.deps.draft.flush();
       this.deps.toast.notice(fa.question.blank);
       return;
     }

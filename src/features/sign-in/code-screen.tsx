@@ -146,7 +146,7 @@ export function CodeScreen({ route }: ScreenProps<'Code'>) {
 }
 
 const styles = StyleSheet.create({
-  sentence: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, marginBottom: 4 },
+  sentence: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, marginBottom: 4 },
   // At least 44 by 44, whatever the text's size.
   linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   wrongNumber: { marginBottom: 8 },
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   // As tall as the link that takes its place, so that the button below does not move.
   timeRow: { minHeight: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
   afterTimeRow: { marginTop: 12 },
-  timeLeft: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black },
+  timeLeft: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
 });

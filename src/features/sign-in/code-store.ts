@@ -4,6 +4,7 @@ import { CODE_LIFETIME_MS } from '../../services/api/wire-contract';
 import { logFault } from '../../services/fault-log';
 import type { Preferences } from '../../services/storage';
 import { ownerOfNumber } from '../../services/storage/owner-hash';
+import { keepSignedInNumber } from '../../shared/signed-in-number';
 import { Store } from '../../shared/store';
 import type { Toaster } from '../../shared/ui/toast';
 import { deadlineOf, monotonicNow } from './countdown';
@@ -26,7 +27,7 @@ export interface CodeState {
 
 export interface CodeStoreDeps {
   api: Pick<ApiClient, 'signIn' | 'requestCode'>;
-  preferences: Pick<Preferences, 'writeSession'>;
+  preferences: Pick<Preferences, 'writeSession' | 'write'>;
   toast: Toaster;
   /** Opens the profile form as the only screen. */
   openProfile: () => void;
@@ -82,6 +83,7 @@ export class CodeStore extends Store<CodeState> {
         toast.error(problemText(result.problem));
       } else if (result.value.kind === 'signed-in') {
         this.storeSession(result.value.session, COUNTRY_PREFIX + phoneDigits);
+        keepSignedInNumber(this.deps.preferences, phoneDigits);
         // A signed-in answer without a message a person could read shows an empty toast.
         toast.success(serverWords(result.value.message) ?? '');
         openProfile();

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.vazirmatn,
     fontWeight: '700',
     fontSize: 16,
-    color: colors.black,
+    color: colors.text,
     paddingHorizontal: 12,
   },
 });

@@ -37,7 +37,7 @@ test('a session the device cannot store: still signed in on screen, the failure 
   };
   const store = new CodeStore({
     api: { signIn: async () => answer, requestCode: jest.fn() },
-    preferences: { writeSession },
+    preferences: { writeSession, write: jest.fn().mockRejectedValue(new Error('keychain locked')) },
     toast,
     openProfile,
   });
@@ -81,7 +81,7 @@ test.each([
       const { toast, shown } = recordingToast();
       const store = new CodeStore({
         api: { signIn: () => Promise.reject(new TypeError('boom')), requestCode: jest.fn() },
-        preferences: { writeSession: jest.fn() },
+        preferences: { writeSession: jest.fn(), write: jest.fn() },
         toast,
         openProfile: jest.fn(),
       });
@@ -94,7 +94,7 @@ test.each([
       const { toast, shown } = recordingToast();
       const store = new CodeStore({
         api: { signIn: jest.fn(), requestCode: () => Promise.reject(new TypeError('boom')) },
-        preferences: { writeSession: jest.fn() },
+        preferences: { writeSession: jest.fn(), write: jest.fn() },
         toast,
         openProfile: jest.fn(),
       });

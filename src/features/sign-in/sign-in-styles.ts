@@ -4,7 +4,7 @@ import { colors, fonts } from '../../theme';
 
 // The look that both sign-in screens share: a rounded grey panel over a band in the accent colour.
 export const signInStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   statusArea: { backgroundColor: colors.main },
   panel: {
     flex: 1,
@@ -25,15 +25,15 @@ export const signInStyles = StyleSheet.create({
     fontFamily: fonts.vazirmatn,
     fontWeight: '700',
     fontSize: 18,
-    color: colors.black,
+    color: colors.text,
     marginBottom: 10,
   },
-  line: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, marginBottom: 20 },
+  line: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, marginBottom: 20 },
   box: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
     borderColor: colors.main,
     borderRadius: 10,
@@ -48,7 +48,7 @@ export const signInStyles = StyleSheet.create({
     paddingHorizontal: 12,
     fontFamily: fonts.vazirmatn,
     fontSize: 18,
-    color: colors.black,
+    color: colors.text,
     // The rounded box around the field already shows where typing goes; no square ring inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -44,6 +44,8 @@ export function SplashScreen() {
         // Decoration: an empty text alternative (the web's alt), so that screen readers pass it by.
         accessibilityLabel=""
       />
+      {/* Dark: the pattern dimmed under the dark blue's words, as on the launch screen. */}
+      <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
       {/* Clear of the status bar and of the navigation bar or home indicator. */}
       <View
         style={[styles.content, { marginTop: 25 + insets.top, marginBottom: 25 + insets.bottom }]}
@@ -84,6 +86,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
+  dim: { backgroundColor: colors.splashDim },
   content: { flex: 1, marginTop: 25, marginBottom: 25 },
   band: { flex: 1, flexDirection: 'row' },
   foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },

@@ -30,6 +30,9 @@ export const SENT_CODE_KEY = `${OWN_PREFIX}sign_in.sent_code`;
 /** Whose the stored session is: a hash of the number signed in with (see owner.ts). */
 export const OWNER_KEY = `${OWN_PREFIX}owner`;
 
+/** The number signed in with (ten digits), to say who is signed in. */
+export const SIGNED_IN_NUMBER_KEY = `${OWN_PREFIX}session.number`;
+
 /** Where version 2 kept the answer notice, before the prefix; moved by the upgrade. */
 export const LEGACY_ANSWER_NOTICE_KEY = 'answer_notice';
 
@@ -39,7 +42,8 @@ export type OwnKey =
   | typeof KEPT_ANSWERED_KEY
   | typeof KEPT_WAITING_KEY
   | typeof SENT_CODE_KEY
-  | typeof OWNER_KEY;
+  | typeof OWNER_KEY
+  | typeof SIGNED_IN_NUMBER_KEY;
 
 /**
  * A person's own records: each is stored with whose it is, read only by that person's session and
@@ -84,6 +88,7 @@ export const OWN_KEYS: Readonly<Record<OwnKey, { maxChars: number; holds: string
   },
   [SENT_CODE_KEY]: { maxChars: 100, holds: 'ten digits and a time' },
   [OWNER_KEY]: { maxChars: 100, holds: 'a hash of the number signed in with' },
+  [SIGNED_IN_NUMBER_KEY]: { maxChars: 20, holds: 'the ten digits signed in with' },
 };
 
 export const OWN_KEY_NAMES = Object.keys(OWN_KEYS) as OwnKey[];

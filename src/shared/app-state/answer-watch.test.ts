@@ -74,7 +74,12 @@ test('a notice stored with the ids seen waiting keeps what was seen and unread, 
   await expect(services.answers.check()).resolves.toBe(1);
   expect(services.answers.getSnapshot().unread).toEqual(['42', '43']);
   const stored = await services.preferences.read(ANSWER_NOTICE_KEY);
-  expect(JSON.parse(stored ?? '')).toEqual({ answered: ['43', '42', '41'], unread: ['42', '43'] });
+  expect(JSON.parse(stored ?? '')).toEqual({
+    answered: ['43', '42', '41'],
+    unread: ['42', '43'],
+    complete: false,
+    more: false,
+  });
 });
 
 test('without a session nothing is asked', async () => {
@@ -162,6 +167,19 @@ describe('when checks run', () => {
     inFront = true;
     await waitForRequests(1);
     watch.stopPolling();
+  });
+
+  test('the screen left stopping after the next one started leaves that one polling', async () => {
+    const services = servicesAt(server.origin);
+    await services.preferences.write('token', 'Bearer t');
+    await services.answers.check();
+    server.reset();
+    answering([], []);
+    const stopHome = services.answers.startPolling(40);
+    const stopArchive = services.answers.startPolling(40);
+    stopHome();
+    await waitForRequests(1);
+    stopArchive();
   });
 });
 

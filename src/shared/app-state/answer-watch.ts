@@ -7,10 +7,12 @@ import { AppState } from 'react-native';
 
 import { faStart } from '../../i18n/fa-start';
 import type { ApiClient } from '../../services/api';
+import { ARCHIVE_PAGE_SIZE } from '../../services/api/wire-contract';
 import {
   checkAnswers,
   markRead,
   parseSeen,
+  readLaterPage,
   type SeenAnswers,
 } from '../../services/answers/seen-answers';
 import { logFault } from '../../services/fault-log';
@@ -22,6 +24,16 @@ import type { Toaster } from '../ui/toast';
 export interface AnswerWatchState {
   /** Ids of answers found since the last look and not opened yet. */
   unread: readonly string[];
+  /** More new answers may lie on pages not read yet. */
+  more: boolean;
+}
+
+/** The ids of a page's answered entries, and whether it was a whole page. */
+function pageIds(answered: readonly { id: string | null }[]) {
+  return {
+    answered: answered.flatMap((entry) => (entry.id === null ? [] : [entry.id])),
+    full: answered.length >= ARCHIVE_PAGE_SIZE,
+  };
 }
 
 export interface AnswerWatchDeps {
@@ -49,7 +61,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
   private session: string | undefined;
 
   constructor(private readonly deps: AnswerWatchDeps) {
-    super({ unread: [] });
+    super({ unread: [], more: false });
   }
 
   /** Reads what an earlier run stored; later calls do nothing. */
@@ -62,7 +74,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
         this.session ??= this.deps.preferences.sessionNow();
         this.storedText = text;
         this.seen = parseSeen(text);
-        this.update({ unread: this.seen?.unread ?? [] });
+        this.update({ unread: this.seen?.unread ?? [], more: this.seen?.more ?? false });
       })
       .catch(() => undefined);
     return this.loaded;
@@ -78,15 +90,20 @@ export class AnswerWatch extends Store<AnswerWatchState> {
 
   /**
    * Checks every `intervalMs` while the app is in front, until stopped (while home or the archive
-   * is shown); at once when nothing has been checked yet in this session.
+   * is shown); at once when nothing has been checked yet in this session. Gives the stop of this
+   * polling alone: the screen left stops nothing that the screen coming in has started.
    */
-  startPolling(intervalMs: number): void {
+  startPolling(intervalMs: number): () => void {
     this.stopPolling();
     const inFront = this.deps.inFront ?? appInFront;
-    this.timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (inFront()) void this.check();
     }, intervalMs);
+    this.timer = timer;
     void this.checkIfNeverChecked();
+    return () => {
+      if (this.timer === timer) this.stopPolling();
+    };
   }
 
   private async checkIfNeverChecked(): Promise<void> {
@@ -108,6 +125,13 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.save(this.seen);
   }
 
+  /** The archive read one of the pages after the first: its answers not seen before are new too. */
+  laterPageRead(answered: readonly { id: string | null }[]): void {
+    const read = readLaterPage(this.seen, pageIds(answered));
+    if (!read) return;
+    this.apply(read.next);
+  }
+
   /** After log-out: nothing is known about the next user's answers. */
   forget(): void {
     this.generation += 1;
@@ -117,7 +141,7 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.storedText = undefined;
     this.session = undefined;
     this.loaded = Promise.resolve();
-    this.update({ unread: [] });
+    this.update({ unread: [], more: false });
   }
 
   private async runCheck(): Promise<number> {
@@ -131,16 +155,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       if (session !== this.session) return 0;
       const page = await this.deps.api.archivePage(1);
       if (!page.ok || generation !== this.generation) return 0;
-      const ids = (entries: readonly { id: string | null }[]) =>
-        entries.flatMap((entry) => (entry.id === null ? [] : [entry.id]));
-      const { fresh, next } = checkAnswers(this.seen, {
-        answered: ids(page.value.answered),
-      });
-      this.seen = next;
-      if (JSON.stringify(next) !== this.storedText) {
-        this.update({ unread: next.unread });
-        this.save(next);
-      }
+      const { fresh, next } = checkAnswers(this.seen, pageIds(page.value.answered));
+      this.apply(next);
       if (fresh.length > 0) {
         this.deps.toast.notice(faStart.answers.arrived);
         // A tap opens the newest of them.
@@ -153,6 +169,13 @@ export class AnswerWatch extends Store<AnswerWatchState> {
       logFault('Answer check failed', error);
       return 0;
     }
+  }
+
+  private apply(next: SeenAnswers): void {
+    this.seen = next;
+    if (JSON.stringify(next) === this.storedText) return;
+    this.update({ unread: next.unread, more: next.more });
+    this.save(next);
   }
 
   private save(seen: SeenAnswers): void {

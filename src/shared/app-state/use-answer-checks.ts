@@ -9,8 +9,8 @@ export function useAnswerChecksWhileShown(): void {
   const { answers, answerPollMs } = useServices();
   useFocusEffect(
     useCallback(() => {
-      answers.startPolling(answerPollMs);
-      return () => answers.stopPolling();
+      // Home's blur may come after the archive's focus: each stops its own polling only.
+      return answers.startPolling(answerPollMs);
     }, [answers, answerPollMs]),
   );
 }

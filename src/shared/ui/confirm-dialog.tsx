@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 15,
     padding: 20,
     gap: 12,
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: 'bold',
-    color: colors.black,
+    color: colors.text,
     writingDirection: 'rtl',
   },
   // Text made larger puts the buttons one under the other rather than past the dialog's edge.

@@ -5,7 +5,7 @@ import { colors, fonts } from '../../theme';
 
 const looks = {
   accent: { background: colors.main, text: colors.onAccent },
-  danger: { background: colors.error, text: colors.white },
+  danger: { background: colors.error, text: colors.surface },
 } as const;
 
 interface DialogButtonProps {

@@ -4,10 +4,10 @@
 // height. The field carries the same words as its name or hint, so screen readers skip this copy.
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
 
 /** A hint grey that reads 4.5:1 on white. */
-export const HINT_GREY = '#6B6B6B';
+export const HINT_GREY = colors.hint;
 
 const hidden =
   Platform.OS === 'web'

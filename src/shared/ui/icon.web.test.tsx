@@ -14,7 +14,8 @@ describe('Icon on the web', () => {
       expect(svg?.getAttribute('aria-hidden')).toBe('true');
       const path = decorative.container.querySelector('svg path');
       expect(path?.getAttribute('d')).toBe(ICON_PATHS.delete);
-      expect(path?.getAttribute('fill')).toBe('#ff0000');
+      // A style: the colour may be a CSS variable, which a fill attribute does not take.
+      expect((path as SVGElement | null)?.style.fill).toBe('#ff0000');
       decorative.unmount();
 
       const named = renderInDocument(<Icon name="person" label="کاربر" />);

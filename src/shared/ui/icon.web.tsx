@@ -18,7 +18,8 @@ export function Icon({ name, size = 24, color = '#000000', label, testID }: Icon
       style={{ display: 'block', flexShrink: 0 }}
       {...a11y}
     >
-      <path d={ICON_PATHS[name]} fill={color} />
+      {/* A style, not the fill attribute: the colour may be a CSS variable. */}
+      <path d={ICON_PATHS[name]} style={{ fill: color }} />
     </svg>
   );
 }

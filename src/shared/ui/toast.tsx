@@ -1,7 +1,10 @@
-// Short messages at the bottom of the screen. Callers say what a message means; the look follows.
-import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+// Short messages over the top bar, beside its button: there every screen has its title and no
+// control, where the bottom holds tiles, list rows and a dialog's buttons. Callers say what a
+// message means; the look follows.
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logFault } from '../../services/fault-log';
 import { colors, fonts } from '../../theme';
@@ -13,12 +16,14 @@ export const TOAST_DURATION_MS = 2000;
 /** A long server message is cut off after this many lines. */
 export const TOAST_MAX_LINES = 6;
 const FADE_MS = 200;
-const BOTTOM_GAP = 60;
+/** Clear of a top bar's button at its start (12 + 44 + 12) and of the window's edge at its end. */
+const START_GAP = 68;
+const END_GAP = 12;
 
 /** Each kind's colours; every text colour reaches 4.5:1 on its background. */
 export const TOAST_LOOKS: Record<ToastKind, { background: string; text: string }> = {
   success: { background: colors.main, text: colors.onAccent },
-  error: { background: colors.error, text: colors.white },
+  error: { background: colors.error, text: colors.surface },
   // Amber, apart from the beige of a notice: a warning must not look like a confirmation.
   warning: { background: colors.warning, text: colors.onAccent },
   notice: { background: colors.beige, text: colors.onAccent },
@@ -31,20 +36,6 @@ const listeners = new Set<ToastListener>();
 export function onToast(listener: ToastListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-// The keyboard's height, so that a toast is shown above it rather than under it.
-let keyboardHeight = 0;
-let listening = false;
-function followKeyboard(): void {
-  if (listening || Platform.OS === 'web') return;
-  listening = true;
-  Keyboard.addListener('keyboardDidShow', (event) => {
-    keyboardHeight = event.endCoordinates.height;
-  });
-  Keyboard.addListener('keyboardDidHide', () => {
-    keyboardHeight = 0;
-  });
 }
 
 /**
@@ -72,8 +63,9 @@ function ToastView({
     return () => run.stop();
   }, [opacity, onHidden]);
   const look = TOAST_LOOKS[kind];
+  const top = (useContext(SafeAreaInsetsContext)?.top ?? 0) + 2;
   return (
-    <View style={[styles.area, { bottom: BOTTOM_GAP + keyboardHeight }]} pointerEvents="none">
+    <View style={[styles.area, { top }]} pointerEvents="none">
       <Animated.View
         style={[styles.toast, { backgroundColor: look.background, opacity }]}
         accessible
@@ -96,7 +88,6 @@ let current: RootSiblings | undefined;
 function present(message: string, kind: ToastKind): void {
   listeners.forEach((listener) => listener(message, kind));
   try {
-    followKeyboard();
     current?.destroy();
     const sibling: RootSiblings = new RootSiblings(
       <ToastView
@@ -131,12 +122,16 @@ export const toast: Toaster = {
 };
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 6,
+  // The start side is the right in this right-to-left layout; the web's style layer needs it said.
+  area: {
+    position: 'absolute',
+    ...Platform.select({
+      web: { right: START_GAP, left: END_GAP },
+      default: { start: START_GAP, end: END_GAP },
+    }),
+    alignItems: 'center',
   },
-  text: { fontSize: 16, fontFamily: fonts.vazirmatn, textAlign: 'center' },
+  // Two lines fit the bar's 56 points.
+  toast: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
+  text: { fontSize: 14, lineHeight: 20, fontFamily: fonts.vazirmatn, textAlign: 'center' },
 });

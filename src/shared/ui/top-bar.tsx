@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   text: {
     flexShrink: 1,
     textAlign: 'center',
-    color: colors.black,
+    color: colors.textOnMain,
     fontFamily: fonts.vazirmatn,
     fontSize: 15,
   },

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: RING,
     height: RING,
     borderRadius: 75,
-    backgroundColor: '#E3E3E3',
+    backgroundColor: colors.waiting,
     padding: 10,
     overflow: 'hidden',
   },

@@ -9,8 +9,8 @@ import { splitKindTag } from '../list/question-tag';
 import { DialogButton } from '../../../shared/ui/dialog-button';
 import { DialogLayer } from '../../../shared/ui/dialog-layer';
 
-const DIALOG_BACKGROUND = '#F1EFF2';
-const ANSWER_BACKGROUND = '#D1E6E2';
+const DIALOG_BACKGROUND = colors.dialog;
+const ANSWER_BACKGROUND = colors.answerBox;
 
 interface AnswerDialogProps {
   shown: ShownAnswer;
@@ -70,12 +70,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  content: { flexShrink: 1, backgroundColor: colors.white },
+  content: { flexShrink: 1, backgroundColor: colors.surface },
   mark: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   question: {
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
-    color: colors.black,
+    color: colors.text,
     padding: 8,
     writingDirection: 'rtl',
   },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   answer: {
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
-    color: colors.black,
+    color: colors.text,
     writingDirection: 'rtl',
   },
   actions: {

@@ -7,7 +7,7 @@ import type { Toaster, ToastKind } from '../../../shared/ui/toast';
 import { memoryClipboard } from '../../../test/memory-clipboard';
 import { renderInDocument } from '../../../test/render-dom';
 import { shareEntry } from './answer-actions';
-import { useDialogDismiss } from '../../../shared/ui/use-dialog-dismiss';
+import { useLayer } from '../../../shared/layer-stack';
 
 // jsdom has no clipboard; calls go through to the memory one at call time.
 jest.mock('expo-clipboard', () => {
@@ -35,9 +35,7 @@ function pressEscape(): KeyboardEvent {
 }
 
 // The navigator's back moves are covered with the whole screen in the native tests.
-const noNavigator = { addListener: () => () => undefined } as unknown as Parameters<
-  typeof useDialogDismiss
->[0];
+const noNavigator = { addListener: () => () => undefined };
 
 test('Escape closes an open dialog, and is left alone when none is open', () => {
   let closes = 0;
@@ -46,9 +44,8 @@ test('Escape closes an open dialog, and is left alone when none is open', () => 
     const close = useCallback(() => {
       closes += 1;
       setOpen(false);
-      return true;
     }, []);
-    useDialogDismiss(noNavigator, open, close);
+    useLayer(noNavigator, open, close);
     return null;
   }
   renderInDocument(<Screen />);

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
 import { ConfirmDialog } from '../../../shared/ui/confirm-dialog';
-import { fonts } from '../../../theme';
+import { colors, fonts } from '../../../theme';
 import type { PendingDeletion } from '../archive-store';
 import { splitKindTag } from '../list/question-tag';
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   question: {
     fontFamily: fonts.vazirmatn,
     fontSize: 14,
-    color: '#424242',
+    color: colors.secondaryText,
     writingDirection: 'rtl',
   },
 });

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   },
   kind: {
     color: colors.accentText,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.accentText,
   },

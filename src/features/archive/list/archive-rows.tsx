@@ -16,7 +16,7 @@ import { KindMark, NewMark } from './archive-marks';
 import { splitKindTag } from './question-tag';
 import { marked } from '../search/search-marks';
 
-const DELETE_ICON_COLOR = '#F44336';
+const DELETE_ICON_COLOR = colors.deleteIcon;
 /** The smallest touch target. */
 const TARGET = 44;
 const ROW_PADDING = 12;
@@ -193,27 +193,27 @@ export const WaitingRow = memo(function WaitingRow({
 const styles = StyleSheet.create({
   row: { paddingTop: 4 },
   open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: colors.pressed },
   // Persian text starts at the right by itself in a right-to-left layout.
   question: {
     width: '100%',
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
     fontWeight: 'bold',
-    color: colors.black,
+    color: colors.text,
     writingDirection: 'rtl',
   },
   answer: {
     width: '100%',
     fontFamily: fonts.vazirmatn,
     fontSize: 16,
-    color: colors.black,
+    color: colors.text,
     writingDirection: 'rtl',
   },
   // Rows run right to left: the labels at the right, the date and the delete button at the left.
   endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
   marks: { flex: 1, flexDirection: 'row', gap: 6 },
-  date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black },
+  date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
   // Room for the delete button that lies over the end of this line.
   deleteRoom: { width: TARGET + 4 },
   delete: {

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.main,
   },
-  label: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, textAlign: 'center' },
+  label: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
   selectedLabel: { color: colors.onAccent },
 });

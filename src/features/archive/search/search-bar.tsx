@@ -15,6 +15,7 @@ import { fa } from '../../../i18n/fa';
 import { useStore } from '../../../shared/store';
 import { FieldHint, OVER_HINT } from '../../../shared/ui/field-hint';
 import { Icon } from '../../../shared/ui/icon';
+import { focusCameFromKeyboard, watchFocusSource } from '../../../shared/ui/keyboard-focus';
 import { colors, fonts } from '../../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
 
@@ -27,16 +28,28 @@ interface SearchFieldProps {
 }
 
 /** The field: the search icon, the text, and a clear button once something is typed. */
+watchFocusSource();
+
+// react-native-web writes `dataSet` as data-* attributes; the phones draw no focus ring.
+const RING_ON_FRAME = { dataSet: { ring: 'frame' } } as object;
+const FRAME = { dataSet: { focusFrame: 'true' } } as object;
+
 export function SearchField({ store, state }: SearchFieldProps) {
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
+  // The ring on the rounded frame, for the keyboard only; a touch shows the darker frame alone.
+  const [ring, setRing] = useState(false);
   // Closing the search (Escape, back) takes the focus away, so the keyboard goes too.
   useEffect(() => {
     if (!state.open) input.current?.blur();
   }, [state.open]);
 
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]} testID="archive-search">
+    <View
+      style={[styles.field, focused && styles.fieldFocused, focused && ring && styles.fieldRing]}
+      testID="archive-search"
+      {...FRAME}
+    >
       <Icon name="search" size={22} color={colors.accentText} />
       <View style={styles.entry}>
         {state.text === '' && (
@@ -48,9 +61,11 @@ export function SearchField({ store, state }: SearchFieldProps) {
           onChangeText={store.type}
           onFocus={() => {
             setFocused(true);
+            setRing(focusCameFromKeyboard());
             store.open();
           }}
           onBlur={() => setFocused(false)}
+          {...RING_ON_FRAME}
           onSubmitEditing={store.submit}
           accessibilityLabel={fa.archive.search}
           returnKeyType="search"
@@ -73,7 +88,7 @@ export function SearchField({ store, state }: SearchFieldProps) {
           accessibilityLabel={fa.archive.clearSearch}
           testID="archive-search-clear"
         >
-          <Icon name="close" size={22} color={colors.black} />
+          <Icon name="close" size={22} color={colors.text} />
         </Pressable>
       )}
     </View>
@@ -155,14 +170,16 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.main,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  // A darker, thicker frame shows the focus, following the rounded corners.
-  fieldFocused: {
-    borderColor: colors.accentText,
-    outlineColor: colors.accentText,
+  // A darker frame shows the focus; from the keyboard, the page's focus ring around the frame,
+  // following its rounded corners.
+  fieldFocused: { borderColor: colors.accentText },
+  fieldRing: {
+    outlineColor: colors.onAccent,
     outlineStyle: 'solid',
-    outlineWidth: 1,
+    outlineWidth: 3,
+    outlineOffset: 2,
   },
   // Narrower than a browser field's own width when text is made larger, so the frame holds it.
   entry: { flex: 1, minWidth: 0, minHeight: TARGET, justifyContent: 'center' },
@@ -179,10 +196,11 @@ const styles = StyleSheet.create({
     paddingVertical: INSET,
     fontFamily: fonts.vazirmatn,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'right',
     writingDirection: 'rtl',
-    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
+    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead
+    // (public/index.html leaves out a field marked so).
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
   },
   clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
@@ -194,10 +212,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 6,
   },
-  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.black, fontWeight: 'bold' },
+  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, fontWeight: 'bold' },
   none: { color: colors.error, fontWeight: 'normal' },
   reading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.black, flexShrink: 1 },
+  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text, flexShrink: 1 },
   action: { minHeight: TARGET, justifyContent: 'center', paddingHorizontal: 8 },
   actionLabel: {
     fontFamily: fonts.vazirmatn,

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../../../theme';
 import { foundStretches } from './search-text';
 
 /** The text with the found words marked; the text itself while nothing is searched or found. */
@@ -25,5 +26,5 @@ export function marked(text: string, words: readonly string[] | undefined): Reac
 }
 
 const styles = StyleSheet.create({
-  found: { backgroundColor: '#FFE082', borderRadius: 3 },
+  found: { backgroundColor: colors.found, borderRadius: 3 },
 });

@@ -207,7 +207,7 @@ describe('reading every page', () => {
     const archive = new ArchiveStore({
       api: servicesAt(server.origin).api,
       toast,
-      answers: { opened: () => undefined },
+      answers: { opened: () => undefined, laterPageRead: () => undefined },
       copy,
       isShown: () => true,
       openHome: () => undefined,

@@ -9,6 +9,8 @@ export interface ArchiveSearch {
   store: SearchStore;
   /** The field is open or holds a query: Escape and back close it first. */
   active: boolean;
+  /** It shows a query's finds or reads pages: back closes it before the screen. */
+  holdsBack: boolean;
 }
 
 /** One part of the search's state; the component draws again only when that part changes. */
@@ -18,6 +20,7 @@ export function useSearchPart<Part>(store: SearchStore, part: (state: SearchStat
 }
 
 const isActive = ({ open, text }: SearchState) => open || text !== '';
+const holdsBack = ({ text, loadingAll }: SearchState) => text !== '' || loadingAll;
 
 /**
  * `kept`: the entries kept on the device for reading offline, searched beside the pages read in
@@ -31,10 +34,11 @@ export function useArchiveSearch(
   const [store] = useState(() => new SearchStore({ pages: archivePages(archive) }));
   // The screen itself follows only whether the search is open, not every keystroke.
   const active = useSearchPart(store, isActive);
+  const holds = useSearchPart(store, holdsBack);
   useEffect(() => store.setEntries('loaded', { answered, waiting }), [store, answered, waiting]);
   useEffect(() => {
     if (kept) store.setEntries('kept', kept);
   }, [store, kept]);
   useEffect(() => () => store.dispose(), [store]);
-  return { store, active };
+  return { store, active, holdsBack: holds };
 }
