@@ -139,9 +139,9 @@ describe('preselection in the order gender, study, city', () => {
 test('opened from the drawer it has a back arrow to home; after sign-in, as the only screen, none', async () => {
   server.answer(PROFILE, profileOf({}));
   const app = await openForm(true);
-  fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
+  await fireEvent.press(screen.getByRole('button', { name: fa.common.back }));
   await waitFor(() => expect(app.routeNames()).toEqual(['Home']));
-  app.unmount();
+  await app.unmount();
   await openForm();
   expect(screen.queryByRole('button', { name: fa.common.back })).toBeNull();
 });
