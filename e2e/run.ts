@@ -4,7 +4,7 @@
 //   npx tsx e2e/run.ts [part of a file name ...]
 // E2E_SHARDS sets how many (default: a quarter of the cores, 1 to 4).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,11 +30,17 @@ const shardCount = Math.max(1, Math.min(4, files.length, Number.isFinite(wanted)
 const LOGS = join(ROOT, 'artifacts', 'e2e-logs');
 mkdirSync(LOGS, { recursive: true });
 
-// The longest journeys first, so that no shard is left with a long one at the end; a file's size
-// is a fair guess of its length.
-const queue = [...files].sort(
-  (a, b) => statSync(join(ROOT, b)).size - statSync(join(ROOT, a)).size,
-);
+// The longest journeys first, so that no shard is left with a long one at the end. A file's size,
+// with the journey modules of its own that it runs (the engines' main path), is a fair guess.
+const sizeOf = (file: string) => statSync(join(ROOT, file)).size;
+function weight(file: string): number {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const own = [...text.matchAll(/from '\.\/([\w-]+)'/g)]
+    .map((match) => join('e2e', `${match[1]}.ts`))
+    .filter((path) => path !== join('e2e', 'harness.ts') && existsSync(join(ROOT, path)));
+  return sizeOf(file) + own.reduce((sum, path) => sum + sizeOf(path), 0);
+}
+const queue = [...files].sort((a, b) => weight(b) - weight(a));
 
 interface Outcome {
   file: string;
