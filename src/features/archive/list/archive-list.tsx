@@ -20,6 +20,8 @@ import { fa } from '../../../i18n/fa';
 import type { ArchiveEntry } from '../../../services/api';
 import { colors, fonts } from '../../../theme';
 import { ListEndWatcher } from './list-end';
+import { RowCell } from './row-cell';
+import { DIVIDER_SPACE } from './row-metrics';
 import { Picture } from '../../../shared/ui/picture';
 
 const STRIP_HEIGHT = 50;
@@ -118,13 +120,13 @@ export function ArchiveList({
     contentTall.current = tall;
     setOverflows(tall > listHeight.current + 1);
   }, []);
-  // Its last row clear of the navigation bar or the home indicator.
+  // Its last row clear of the navigation bar or the home indicator, with the space a divider has
+  // under it.
   const { bottom } = useSafeAreaInsets();
-  const contentStyle = useMemo(
-    () =>
-      height > 0 ? { minHeight: height + 1, paddingBottom: bottom } : { paddingBottom: bottom },
-    [height, bottom],
-  );
+  const contentStyle = useMemo(() => {
+    const paddingBottom = bottom + DIVIDER_SPACE;
+    return height > 0 ? { minHeight: height + 1, paddingBottom } : { paddingBottom };
+  }, [height, bottom]);
   const footer = useMemo(() => <LoadingStrip loading={isLoadingMore} />, [isLoadingMore]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ArchiveEntry>) => {
@@ -149,6 +151,7 @@ export function ArchiveList({
       data={entries}
       keyExtractor={keyOfIndex}
       renderItem={renderItem}
+      CellRendererComponent={RowCell}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

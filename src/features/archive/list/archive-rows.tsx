@@ -1,5 +1,6 @@
 import { memo, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,50 +10,17 @@ import {
 } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
-import type { ArchiveEntry, QuestionKind } from '../../../services/api';
-import { Icon } from '../../../shared/ui/icon';
+import type { ArchiveEntry } from '../../../services/api';
 import { colors, fonts } from '../../../theme';
 import { KindMark, NewMark } from './archive-marks';
 import { splitKindTag } from './question-tag';
 import { marked } from '../search/search-marks';
+import { RowDelete } from './row-delete';
+import { DELETE_SIZE, ROW_PADDING } from './row-metrics';
 
-const DELETE_ICON_COLOR = colors.deleteIcon;
-/** The smallest touch target. */
-const TARGET = 44;
-const ROW_PADDING = 12;
-const DIVIDER_SPACE = 7.5;
 /** A row shows this much of a long text, ending in an ellipsis; its dialog shows all of it. */
 export const QUESTION_LINES = 6;
 export const ANSWER_LINES = 3;
-
-interface DeleteButtonProps {
-  testID: string;
-  onPress: () => void;
-}
-
-function DeleteButton({ testID, onPress }: DeleteButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={fa.archive.deleteQuestion}
-      testID={testID}
-      style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
-    >
-      <Icon name="delete" size={30} color={DELETE_ICON_COLOR} />
-    </Pressable>
-  );
-}
-
-/** The labels at the start of an entry's last line. */
-function Marks({ kind, isNew }: { kind: QuestionKind | null; isNew: boolean }) {
-  return (
-    <View style={styles.marks}>
-      {isNew && <NewMark />}
-      {kind !== null && <KindMark kind={kind} />}
-    </View>
-  );
-}
 
 /** A label and its text, with the found words marked while a search shows the row. */
 function labelled(label: string, text: string, words: readonly string[] | undefined) {
@@ -125,8 +93,9 @@ export const AnsweredRow = memo(function AnsweredRow({
 }: AnsweredRowProps) {
   const question = splitKindTag(entry.question);
   const tap = useTap(() => onOpen(entry));
+  // Inside the row's box (its list cell): the one pressable, and the delete button beside it.
   return (
-    <View style={styles.row}>
+    <>
       <Pressable
         {...tap}
         accessibilityRole="button"
@@ -141,18 +110,13 @@ export const AnsweredRow = memo(function AnsweredRow({
           {labelled(fa.archive.answerLabel, entry.answer, words)}
         </Text>
         <View style={styles.endLine}>
-          <Marks kind={question.taggedKind} isNew={isNew} />
+          {isNew && <NewMark />}
+          {question.taggedKind !== null && <KindMark kind={question.taggedKind} />}
           <Text style={styles.date}>{entry.date}</Text>
-          <View style={styles.deleteRoom} />
         </View>
       </Pressable>
-      {/* Across the row, so that the button finds the end of the line in either direction; taps
-          beside the button reach the row. */}
-      <View style={styles.overEndLine} pointerEvents="box-none">
-        <DeleteButton testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
-      </View>
-      <View style={styles.divider} />
-    </View>
+      <RowDelete testID={`archive-answered-delete-${index}`} onPress={() => onDelete(entry)} />
+    </>
   );
 });
 
@@ -172,26 +136,21 @@ export const WaitingRow = memo(function WaitingRow({
 }: WaitingRowProps) {
   const question = splitKindTag(entry.question);
   return (
-    <View style={styles.row} testID={`archive-waiting-${index}`}>
-      <View style={styles.open}>
+    <>
+      <View style={styles.open} testID={`archive-waiting-${index}`}>
         <Text style={styles.question} numberOfLines={QUESTION_LINES}>
           {labelled(fa.archive.questionLabel, question.text, words)}
         </Text>
         <View style={styles.endLine}>
-          <Marks kind={question.taggedKind} isNew={false} />
-          <DeleteButton
-            testID={`archive-waiting-delete-${index}`}
-            onPress={() => onDelete(entry)}
-          />
+          {question.taggedKind !== null && <KindMark kind={question.taggedKind} />}
         </View>
       </View>
-      <View style={styles.divider} />
-    </View>
+      <RowDelete testID={`archive-waiting-delete-${index}`} onPress={() => onDelete(entry)} />
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 4 },
   open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
   pressed: { backgroundColor: colors.pressed },
   // Persian text starts at the right by itself in a right-to-left layout.
@@ -210,27 +169,23 @@ const styles = StyleSheet.create({
     color: colors.text,
     writingDirection: 'rtl',
   },
-  // Rows run right to left: the labels at the right, the date and the delete button at the left.
-  endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
-  marks: { flex: 1, flexDirection: 'row', gap: 6 },
-  date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
-  // Room for the delete button that lies over the end of this line.
-  deleteRoom: { width: TARGET + 4 },
-  delete: {
-    width: TARGET,
-    height: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: TARGET / 2,
-  },
-  deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
-  overEndLine: {
-    position: 'absolute',
-    left: ROW_PADDING,
-    right: ROW_PADDING,
-    bottom: 1 + 2 * DIVIDER_SPACE,
+  // Rows run right to left: the labels at the right, the date and the delete button (over the
+  // line's end, room kept for it) at the left.
+  endLine: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: DELETE_SIZE,
+    ...Platform.select({
+      web: { paddingLeft: DELETE_SIZE + 4 },
+      default: { paddingEnd: DELETE_SIZE + 4 },
+    }),
   },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
+  // Pushed to the line's end, after the labels.
+  date: {
+    fontFamily: fonts.vazirmatn,
+    fontSize: 14,
+    color: colors.text,
+    ...Platform.select({ web: { marginRight: 'auto' }, default: { marginStart: 'auto' } }),
+  },
 });

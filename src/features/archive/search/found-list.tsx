@@ -1,14 +1,7 @@
 // The rows a search found: a plain scrolling column that grows by a few rows as its end comes near.
 // A virtualized list measures every row it mounts, which on the web costs more than the rows
 // themselves; a result is mounted afresh on each keystroke, so it is kept to what is seen.
-import {
-  Fragment,
-  startTransition,
-  useCallback,
-  useEffect,
-  useState,
-  type ReactElement,
-} from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { ArchiveEntry } from '../../../services/api';
+import { RowBox } from '../list/row-cell';
 
 /** Drawn with the count at once; the rest of a screenful follows a frame later, a few at a time. */
 const FIRST_ROWS = 2;
@@ -58,7 +52,9 @@ export function FoundList({ entries, renderRow, testID }: FoundListProps) {
     <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={styles.list} testID={testID}>
       {entries.slice(0, shown).map((entry, index) => (
         // The positions of one result never change: a new result is a new list.
-        <Fragment key={index}>{renderRow(entry, index)}</Fragment>
+        <RowBox key={index} index={index}>
+          {renderRow(entry, index)}
+        </RowBox>
       ))}
     </ScrollView>
   );
