@@ -4,6 +4,7 @@
 import { ApiClient } from '../services/api';
 import type { Limits } from '../services/api/limits';
 import type { ServerSettings } from '../services/settings';
+import { ArchiveWarmUp } from '../shared/app-state/archive-warm-up';
 import { AnswerWatch } from '../shared/app-state/answer-watch';
 import type { AppServices, StartServices } from '../shared/app-state/services-context';
 import { SessionEnd } from '../shared/app-state/session-end';
@@ -44,6 +45,7 @@ export function composeRest(start: StartServices, parts: RestParts): AppServices
     ...start,
     api,
     answers,
+    archiveWarmUp: new ArchiveWarmUp({ api, preferences }),
     session,
     backgroundCheck: parts.backgroundCheckFor(() => answers),
   };

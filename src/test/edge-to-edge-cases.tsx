@@ -5,6 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { RouteName } from '../app/routes';
+import { DIVIDER_SPACE } from '../features/archive/list/row-metrics';
 import { archiveBody, FakeApiServer } from './fake-api-server';
 import { settle } from './helpers';
 import { renderApp } from './render';
@@ -32,8 +33,9 @@ const SCREENS: [RouteName, () => void][] = [
   [
     'Archive',
     () =>
+      // The inset, and the space a divider has under it.
       expect(styleOf('archive-answered-list', 'contentContainerStyle').paddingBottom).toBe(
-        INSETS.bottom,
+        INSETS.bottom + DIVIDER_SPACE,
       ),
   ],
   [

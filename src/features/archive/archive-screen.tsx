@@ -52,7 +52,7 @@ const tabDirection =
 
 /** The archive of the user's questions, with a store of its own made anew for every opening. */
 export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
-  const { api, toast, answers, preferences } = useServices();
+  const { api, toast, answers, preferences, archiveWarmUp } = useServices();
   const [store] = useState(
     () =>
       new ArchiveStore({
@@ -63,6 +63,7 @@ export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
         // Still in the stack: a screen being taken away is not, even while its closing slide runs.
         isShown: () => (navigation.getState()?.routes ?? []).some(({ key }) => key === route.key),
         openHome: () => pushScreen(navigation, 'Home'),
+        firstPage: () => archiveWarmUp.take(),
       }),
   );
   const state = useStore(store);

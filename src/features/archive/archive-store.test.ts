@@ -5,7 +5,8 @@ import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
 import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
 import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
-import { ArchiveStore } from './archive-store';
+import { ArchiveWarmUp, WARM_PAGE_MS } from '../../shared/app-state/archive-warm-up';
+import { ArchiveStore, type ArchiveStoreDeps } from './archive-store';
 import { KeptArchive, parseList } from './kept/kept-archive';
 
 const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
@@ -60,7 +61,12 @@ const page = (archive: Entry[], inQueue: Entry[]): FakeResponse => ({
 const ids = (list: readonly { id: string | null }[]) => list.map((entry) => entry.id);
 
 function shownStore(
-  options: { shown?: () => boolean; kept?: KeptArchive; now?: () => number } = {},
+  options: {
+    shown?: () => boolean;
+    kept?: KeptArchive;
+    now?: () => number;
+    firstPage?: ArchiveStoreDeps['firstPage'];
+  } = {},
 ) {
   const openHome = jest.fn();
   const opened: string[] = [];
@@ -72,6 +78,7 @@ function shownStore(
     now: options.now,
     isShown: options.shown ?? (() => true),
     openHome,
+    firstPage: options.firstPage,
   });
   made.push(store);
   // As the screen does when it is shown; the first load is awaited by the tests themselves.
@@ -209,6 +216,67 @@ describe('pages', () => {
     expect(toasts).toEqual(
       Array(c.failures).fill({ kind: 'error', message: fa.common.noConnection }),
     );
+  });
+});
+
+describe('the first page asked for at the touch', () => {
+  const pageRequests = () => server.requests.filter((r) => r.path.includes('archive')).length;
+
+  function warmUp() {
+    const preferences = memoryPreferences();
+    let now = 1_000;
+    const warm = new ArchiveWarmUp({
+      api: servicesAt(server.origin).api,
+      preferences,
+      now: () => now,
+    });
+    return { warm, preferences, later: (ms: number) => (now += ms) };
+  }
+
+  test('the screen that the touch opens uses that answer, and asks for nothing more', async () => {
+    pages.set(1, page([answered(1)], []));
+    const { warm } = warmUp();
+    warm.warm();
+    warm.warm(); // a second touch a moment later asks nothing again
+    const { store } = shownStore({ firstPage: () => warm.take() });
+    await waitForFirstLoad(store);
+    expect(ids(store.getSnapshot().answered)).toEqual(['a1']);
+    expect(pageRequests()).toBe(1);
+    // Once used, it is gone: a refresh or a later screen asks afresh.
+    expect(warm.take()).toBeUndefined();
+  });
+
+  test.each([
+    ['too old', ({ later }: ReturnType<typeof warmUp>) => later(WARM_PAGE_MS)],
+    [
+      'asked by another session',
+      ({ preferences }: ReturnType<typeof warmUp>) => {
+        preferences.state.session = 'Bearer someone else';
+      },
+    ],
+    [
+      'signed out since',
+      ({ preferences }: ReturnType<typeof warmUp>) => {
+        preferences.state.session = '';
+      },
+    ],
+  ])('an answer %s is not used: the screen asks for its own', async (_name, change) => {
+    pages.set(1, page([answered(1)], []));
+    const made = warmUp();
+    made.warm.warm();
+    change(made);
+    const { store } = shownStore({ firstPage: () => made.warm.take() });
+    await waitForFirstLoad(store);
+    expect(ids(store.getSnapshot().answered)).toEqual(['a1']);
+    expect(pageRequests()).toBe(2);
+  });
+
+  test('signed out, a touch asks for nothing', () => {
+    const { warm, preferences } = warmUp();
+    preferences.state.session = '';
+    warm.warm();
+    expect(warm.take()).toBeUndefined();
+    expect(pageRequests()).toBe(0);
   });
 });
 

@@ -66,6 +66,8 @@ export interface ArchiveStoreDeps {
   isShown: () => boolean;
   /** Opens the home screen on top of the archive. */
   openHome: () => void;
+  /** The first page, when it was asked for already (at the touch that opened the screen). */
+  firstPage?: () => Promise<Result<ArchivePage>> | undefined;
 }
 
 const INITIAL: ArchiveState = {
@@ -100,7 +102,7 @@ export class ArchiveStore extends Store<ArchiveState> {
     this.active = true;
     if (this.started) return;
     this.started = true;
-    void this.loadPage();
+    void this.loadPage(1, this.deps.firstPage?.());
   }
 
   /** The screen is gone: late answers show no toast and navigate nowhere. */
@@ -112,11 +114,17 @@ export class ArchiveStore extends Store<ArchiveState> {
     return this.active && this.deps.isShown();
   }
 
-  /** Loads a page of both lists (the next one unless told) and applies it. */
-  async loadPage(page = this.getSnapshot().page): Promise<void> {
+  /**
+   * Loads a page of both lists (the next one unless told) and applies it; `asked`: that page's
+   * answer, already on its way.
+   */
+  async loadPage(
+    page = this.getSnapshot().page,
+    asked?: Promise<Result<ArchivePage>>,
+  ): Promise<void> {
     let result: Result<ArchivePage>;
     try {
-      result = await this.deps.api.archivePage(page);
+      result = await (asked ?? this.deps.api.archivePage(page));
     } catch (error) {
       // The client reports failures as values; should anything slip through, it is still one.
       logFault('Archive page failed', error);

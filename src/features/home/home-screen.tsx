@@ -82,6 +82,10 @@ export function HomeScreen() {
   const onEntryPress = ({ key }: DrawerEntry) =>
     closeDrawerThen(isDrawerCommand(key) ? commands[key] : () => pushScreen(navigation, key));
 
+  // The archive's first page is asked for as the finger comes down on its tile.
+  const warmTile = (opens: TileOpens) => {
+    if (opens.route === 'Archive') services.archiveWarmUp.warm();
+  };
   const openTile = (opens: TileOpens) =>
     opens.route === 'Question'
       ? pushScreen(navigation, 'Question', { questionKind: opens.questionKind })
@@ -136,6 +140,7 @@ export function HomeScreen() {
                 return (
                   <View key={tile.text} style={styles.tileSlot}>
                     <Pressable
+                      onPressIn={() => warmTile(tile.opens)}
                       onPress={() => openTile(tile.opens)}
                       style={[styles.tile, { width: width - 48 }]}
                       accessibilityRole="button"

@@ -4,6 +4,7 @@ import type { Notifier } from '../../services/notify/types';
 import type { ServerSettings } from '../../services/settings';
 import type { Preferences } from '../../services/storage';
 import type { AnswerWatch } from './answer-watch';
+import type { ArchiveWarmUp } from './archive-warm-up';
 import type { SessionEnd } from './session-end';
 import type { Toaster } from '../ui/toast';
 
@@ -14,6 +15,8 @@ export interface AppServices {
   settings: ServerSettings;
   /** Answers not seen yet; one for the whole app. */
   answers: AnswerWatch;
+  /** The archive's first page, asked for at the first touch toward it. */
+  archiveWarmUp: ArchiveWarmUp;
   /** Where a session refused by the server ends. */
   session: SessionEnd;
   notifier: Notifier;
