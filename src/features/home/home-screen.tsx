@@ -13,7 +13,7 @@ import { signedInNumber } from '../../shared/signed-in-number';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
 import { useWindowDim } from '../../shared/ui/window-dim';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import { isDrawerCommand, type DrawerCommand, type DrawerEntry } from './drawer-entries';
 import { HomeDrawer } from './home-drawer';
 import { HOME_TILES, type TileOpens } from './home-tiles';
@@ -49,6 +49,8 @@ const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
 
 /** The signed-in user's hub: three tiles and the side drawer. */
 export function HomeScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const services = useServices();
   const { answers } = services;
@@ -145,7 +147,7 @@ export function HomeScreen() {
                       testID={`home-tile-${index}`}
                     >
                       <View style={styles.tileIcon}>
-                        <Icon name={tile.icon} size={50} color={ICON_COLOR} />
+                        <Icon name={tile.icon} size={50} color={colors.tileIcon} />
                       </View>
                       <View style={styles.tileTextBox}>
                         <Text style={styles.text}>{tile.text}</Text>
@@ -185,73 +187,72 @@ export function HomeScreen() {
   );
 }
 
-// The toolkit's default icon colour on a light background.
-const ICON_COLOR = colors.tileIcon;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.main },
-  fill: { width: '100%', height: '100%' },
-  appBar: { backgroundColor: colors.main, flexDirection: 'row', alignItems: 'center' },
-  menuButton: {
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginStart: 4,
-  },
-  body: { flex: 1, backgroundColor: colors.main },
-  logoStrip: {
-    height: 125,
-    padding: 10,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  // The margin lies inside the three quarters, as padding.
-  logoText: { flex: 3, alignSelf: 'stretch', padding: 18 },
-  logoIconBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  panelBox: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  grey: {
-    flex: 1,
-    marginTop: 50,
-    backgroundColor: colors.panel,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  tilesScroll: { flex: 1, marginTop: 60 },
-  tiles: { flexGrow: 1 },
-  // Equal shares of the panel, but never less than their text: the web's style layer lets a view
-  // shrink below its content unless told.
-  tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center', ...GROW_WITH_TEXT },
-  tile: {
-    flex: 1,
-    ...GROW_WITH_TEXT,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 24,
-    boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
-  },
-  tileIcon: { flex: 1, height: 75, alignItems: 'center', justifyContent: 'center' },
-  tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
-  badge: {
-    backgroundColor: colors.error,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-  },
-  badgeText: {
-    color: colors.surface,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    fontWeight: '700',
-  },
-  text: {
-    color: colors.text,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.main },
+    fill: { width: '100%', height: '100%' },
+    appBar: { backgroundColor: colors.main, flexDirection: 'row', alignItems: 'center' },
+    menuButton: {
+      width: 56,
+      height: 56,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginStart: 4,
+    },
+    body: { flex: 1, backgroundColor: colors.main },
+    logoStrip: {
+      height: 125,
+      padding: 10,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+    },
+    // The margin lies inside the three quarters, as padding.
+    logoText: { flex: 3, alignSelf: 'stretch', padding: 18 },
+    logoIconBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+    panelBox: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+    grey: {
+      flex: 1,
+      marginTop: 50,
+      backgroundColor: colors.panel,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+    },
+    tilesScroll: { flex: 1, marginTop: 60 },
+    tiles: { flexGrow: 1 },
+    // Equal shares of the panel, but never less than their text: the web's style layer lets a view
+    // shrink below its content unless told.
+    tileSlot: { flex: 1, marginBottom: 16, alignItems: 'center', ...GROW_WITH_TEXT },
+    tile: {
+      flex: 1,
+      ...GROW_WITH_TEXT,
+      paddingVertical: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderRadius: 24,
+      boxShadow: '0px 3px 7px 2px rgba(0, 0, 0, 0.3)',
+    },
+    tileIcon: { flex: 1, height: 75, alignItems: 'center', justifyContent: 'center' },
+    tileTextBox: { flex: 3, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
+    badge: {
+      backgroundColor: colors.error,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 2,
+    },
+    badgeText: {
+      color: colors.surface,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      fontWeight: '700',
+    },
+    text: {
+      color: colors.text,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+  }),
+);

@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { colors } from '../../theme';
+import { darkColors, lightColors as colors } from '../../theme';
 import { ActionButton } from './action-button';
 import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
-import { TOAST_LOOKS } from './toast';
+import { toastLooks } from './toast';
 import { TopBar } from './top-bar';
 import { WaitingOverlay } from './waiting-overlay';
 
@@ -23,14 +23,19 @@ describe('contrast', () => {
     expect(() => contrastRatio('teal', '#FFFFFF')).toThrow('#RRGGBB');
   });
 
-  it.each(Object.entries(TOAST_LOOKS))('a %s toast reads on its colour', (_kind, look) => {
-    expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  it.each([
+    ['light', colors],
+    ['dark', darkColors],
+  ])('every kind of toast reads on its colour, and has a colour of its own: %s', (_, palette) => {
+    const looks = Object.values(toastLooks(palette));
+    for (const look of looks) {
+      expect(contrastRatio(look.text, look.background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
+    expect(new Set(looks.map((look) => look.background)).size).toBe(looks.length);
   });
 
-  it('each kind of toast has a colour of its own: a warning is amber, not a notice’s beige', () => {
-    const backgrounds = Object.values(TOAST_LOOKS).map((look) => look.background);
-    expect(new Set(backgrounds).size).toBe(backgrounds.length);
-    expect(TOAST_LOOKS.warning).toEqual({ background: '#FFC107', text: colors.darkBlue });
+  it('a warning is amber, not a notice’s beige', () => {
+    expect(toastLooks(colors).warning).toEqual({ background: '#FFC107', text: colors.darkBlue });
   });
 
   it('the main button’s label reads on the accent colour', async () => {

@@ -11,12 +11,11 @@ import {
 import { fa } from '../../../i18n/fa';
 import type { ArchiveEntry, QuestionKind } from '../../../services/api';
 import { Icon } from '../../../shared/ui/icon';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed, useColors } from '../../../theme';
 import { KindMark, NewMark } from './archive-marks';
 import { splitKindTag } from './question-tag';
 import { marked } from '../search/search-marks';
 
-const DELETE_ICON_COLOR = colors.deleteIcon;
 /** The smallest touch target. */
 const TARGET = 44;
 const ROW_PADDING = 12;
@@ -31,6 +30,8 @@ interface DeleteButtonProps {
 }
 
 function DeleteButton({ testID, onPress }: DeleteButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -39,13 +40,14 @@ function DeleteButton({ testID, onPress }: DeleteButtonProps) {
       testID={testID}
       style={({ pressed }) => [styles.delete, pressed && styles.deletePressed]}
     >
-      <Icon name="delete" size={30} color={DELETE_ICON_COLOR} />
+      <Icon name="delete" size={30} color={colors.deleteIcon} />
     </Pressable>
   );
 }
 
 /** The labels at the start of an entry's last line. */
 function Marks({ kind, isNew }: { kind: QuestionKind | null; isNew: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.marks}>
       {isNew && <NewMark />}
@@ -123,6 +125,7 @@ export const AnsweredRow = memo(function AnsweredRow({
   onDelete,
   words,
 }: AnsweredRowProps) {
+  const styles = useStyles();
   const question = splitKindTag(entry.question);
   const tap = useTap(() => onOpen(entry));
   return (
@@ -170,6 +173,7 @@ export const WaitingRow = memo(function WaitingRow({
   onDelete,
   words,
 }: WaitingRowProps) {
+  const styles = useStyles();
   const question = splitKindTag(entry.question);
   return (
     <View style={styles.row} testID={`archive-waiting-${index}`}>
@@ -190,47 +194,49 @@ export const WaitingRow = memo(function WaitingRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingTop: 4 },
-  open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
-  pressed: { backgroundColor: colors.pressed },
-  // Persian text starts at the right by itself in a right-to-left layout.
-  question: {
-    width: '100%',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  answer: {
-    width: '100%',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  // Rows run right to left: the labels at the right, the date and the delete button at the left.
-  endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
-  marks: { flex: 1, flexDirection: 'row', gap: 6 },
-  date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
-  // Room for the delete button that lies over the end of this line.
-  deleteRoom: { width: TARGET + 4 },
-  delete: {
-    width: TARGET,
-    height: TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: TARGET / 2,
-  },
-  deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
-  overEndLine: {
-    position: 'absolute',
-    left: ROW_PADDING,
-    right: ROW_PADDING,
-    bottom: 1 + 2 * DIVIDER_SPACE,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: { paddingTop: 4 },
+    open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
+    pressed: { backgroundColor: colors.pressed },
+    // Persian text starts at the right by itself in a right-to-left layout.
+    question: {
+      width: '100%',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    answer: {
+      width: '100%',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    // Rows run right to left: the labels at the right, the date and the delete button at the left.
+    endLine: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET },
+    marks: { flex: 1, flexDirection: 'row', gap: 6 },
+    date: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
+    // Room for the delete button that lies over the end of this line.
+    deleteRoom: { width: TARGET + 4 },
+    delete: {
+      width: TARGET,
+      height: TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: TARGET / 2,
+    },
+    deletePressed: { backgroundColor: 'rgba(244, 67, 54, 0.12)' },
+    overEndLine: {
+      position: 'absolute',
+      left: ROW_PADDING,
+      right: ROW_PADDING,
+      bottom: 1 + 2 * DIVIDER_SPACE,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+    },
+    divider: { height: 1, backgroundColor: colors.divider, marginVertical: DIVIDER_SPACE },
+  }),
+);
