@@ -6,7 +6,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 import { fa } from '../i18n/fa';
 import { darkColors, lightColors, type Palette } from '../theme';
 import { changeAppearance } from '../test/appearance';
-import { archiveBody, FakeApiServer, json } from '../test/fake-api-server';
+import { archiveBody, FakeApiServer } from '../test/fake-api-server';
 import { settle } from '../test/helpers';
 import { renderApp } from '../test/render';
 import { servicesAt } from '../test/services';
