@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
+import { changeAppearance } from '../../test/appearance';
 import { darkColors, lightColors as colors } from '../../theme';
 import { ActionButton } from './action-button';
 import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
@@ -11,6 +12,8 @@ import { WaitingOverlay } from './waiting-overlay';
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+afterEach(() => changeAppearance('light'));
 
 describe('contrast', () => {
   it('is measured as the guidelines do', () => {
@@ -38,16 +41,20 @@ describe('contrast', () => {
     expect(toastLooks(colors).warning).toEqual({ background: '#FFC107', text: colors.darkBlue });
   });
 
-  it('the main button’s label reads on the accent colour', async () => {
-    await render(
-      <ActionButton label="ارسال" busy={false} busyLabel="" testID="main" onPress={() => {}} />,
-    );
-    const button = screen.getByTestId('main-button');
-    const label = styleOf(within(button).getByText('ارسال'));
-    expect(
-      contrastRatio(label.color as string, styleOf(button).backgroundColor as string),
-    ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
-  });
+  it.each(['light', 'dark'] as const)(
+    'the main button’s label reads on the accent colour: %s',
+    async (scheme) => {
+      await changeAppearance(scheme);
+      await render(
+        <ActionButton label="ارسال" busy={false} busyLabel="" testID="main" onPress={() => {}} />,
+      );
+      const button = screen.getByTestId('main-button');
+      const label = styleOf(within(button).getByText('ارسال'));
+      expect(
+        contrastRatio(label.color as string, styleOf(button).backgroundColor as string),
+      ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    },
+  );
 
   it('the waiting text reads on its light veil, whatever light screen lies beneath', async () => {
     await render(<WaitingOverlay />);
@@ -60,16 +67,23 @@ describe('contrast', () => {
     }
   });
 
-  it('the top bar’s title and back button read on the accent colour; the button is a 44-unit target', async () => {
-    await render(<TopBar onBack={() => {}} />);
-    const bar = styleOf(screen.getByTestId('app-bar'));
-    expect(bar.backgroundColor).toBe(colors.main);
-    const title = styleOf(screen.getByText(fa.topBar.titleStart));
-    expect(contrastRatio(title.color as string, colors.main)).toBeGreaterThanOrEqual(
-      MIN_TEXT_CONTRAST,
-    );
-    const back = styleOf(screen.getByRole('button', { name: fa.common.back }));
-    expect(back.width).toBeGreaterThanOrEqual(44);
-    expect(back.height).toBeGreaterThanOrEqual(44);
-  });
+  it.each([
+    ['light', colors],
+    ['dark', darkColors],
+  ] as const)(
+    'the top bar’s title reads on the accent colour; the back button is a 44-unit target: %s',
+    async (scheme, palette) => {
+      await changeAppearance(scheme);
+      await render(<TopBar onBack={() => {}} />);
+      const bar = styleOf(screen.getByTestId('app-bar'));
+      expect(bar.backgroundColor).toBe(palette.main);
+      const title = styleOf(screen.getByText(fa.topBar.titleStart));
+      expect(contrastRatio(title.color as string, palette.main)).toBeGreaterThanOrEqual(
+        MIN_TEXT_CONTRAST,
+      );
+      const back = styleOf(screen.getByRole('button', { name: fa.common.back }));
+      expect(back.width).toBeGreaterThanOrEqual(44);
+      expect(back.height).toBeGreaterThanOrEqual(44);
+    },
+  );
 });
