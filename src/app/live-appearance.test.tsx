@@ -1,6 +1,7 @@
 // The phones follow a change of the system's appearance while the app runs: the mounted screens are
 // drawn again in the new colours, in place, with what the person typed and opened still there.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { NativeModules, StyleSheet } from 'react-native';
 
 import { fa } from '../i18n/fa';
@@ -105,13 +106,19 @@ test('the archive’s rows and its open answer take the new colours; the dialog 
   }
 });
 
-test('the status bar’s icons follow the appearance', async () => {
+test('the status bar’s icons and the window’s background follow the appearance', async () => {
   const { setStyle } = NativeModules.StatusBarManager as { setStyle: jest.Mock };
   setStyle.mockClear();
+  const background = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
   await render(<SystemBars />);
-  await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith('dark-content', false));
-  await changeAppearance('dark');
-  await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith('light-content', false));
-  await changeAppearance('light');
-  await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith('dark-content', false));
+  for (const [scheme, style, palette] of [
+    ['light', 'dark-content', lightColors],
+    ['dark', 'light-content', darkColors],
+    ['light', 'dark-content', lightColors],
+  ] as const) {
+    await changeAppearance(scheme);
+    await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith(style, false));
+    expect(background).toHaveBeenLastCalledWith(palette.surface);
+  }
+  background.mockRestore();
 });
