@@ -30,12 +30,12 @@ const WEB_COLORS: Palette = Object.fromEntries(
 ) as Palette;
 
 /** The appearance a system setting names; none (an unknown platform) is the light one. */
-export function schemeOf(setting: ColorSchemeName | null | undefined): ColorScheme {
+function schemeOf(setting: ColorSchemeName | null | undefined): ColorScheme {
   return setting === 'dark' ? 'dark' : 'light';
 }
 
 /** The phones' appearance now, followed while mounted. */
-export function useScheme(): ColorScheme {
+function useScheme(): ColorScheme {
   return schemeOf(useColorScheme());
 }
 
