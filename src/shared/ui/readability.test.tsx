@@ -6,6 +6,7 @@ import { changeAppearance } from '../../test/appearance';
 import { darkColors, lightColors as colors } from '../../theme';
 import { ActionButton } from './action-button';
 import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
+import { DialogButton } from './dialog-button';
 import { toastLooks } from './toast';
 import { TopBar } from './top-bar';
 import { WaitingOverlay } from './waiting-overlay';
@@ -53,6 +54,29 @@ describe('contrast', () => {
       expect(
         contrastRatio(label.color as string, styleOf(button).backgroundColor as string),
       ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'a dialog’s buttons read on their colours, the red one too: %s',
+    async (scheme) => {
+      await changeAppearance(scheme);
+      await render(
+        <>
+          <DialogButton label="بله" testID="accent" onPress={() => {}} />
+          <DialogButton label="حذف" tone="danger" testID="danger" onPress={() => {}} />
+        </>,
+      );
+      for (const [testID, label] of [
+        ['accent', 'بله'],
+        ['danger', 'حذف'],
+      ]) {
+        const button = screen.getByTestId(testID);
+        const text = styleOf(within(button).getByText(label));
+        expect(
+          contrastRatio(text.color as string, styleOf(button).backgroundColor as string),
+        ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
     },
   );
 
