@@ -44,3 +44,12 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
 }));
 // src/test/take-screen-away.ts takes the testing library's place after each test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// The system's appearance, as the phones report it and its changes (src/test/appearance.ts); React
+// Native's own hook follows it, in place of the preset's stand-in that is always light.
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports
+  default: require('./src/test/appearance').nativeAppearance,
+}));
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');

@@ -82,6 +82,9 @@ test('expo prebuild makes the Android and iOS projects with the development clie
   );
   // The development client opens through a scheme of its own.
   assert.match(manifest, /android:scheme="exp\+veldrin-tolvex"/);
+  // The activity takes a change of the appearance itself: the app draws its new colours in place,
+  // where a restarted activity would lose the screen's state.
+  assert.match(manifest, /android:configChanges="[^"]*\buiMode\b[^"]*"/);
 
   const ios = join(project, 'ios');
   const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));

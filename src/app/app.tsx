@@ -1,8 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { AppState, I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -12,12 +8,19 @@ import { MAX_COLUMN_WIDTH } from '../shared/screen-size';
 import { ServicesProvider } from '../shared/app-state/services-context';
 import type { ServicesSource } from '../shared/app-state/services-source';
 import { WindowDim } from '../shared/ui/window-dim';
-import { colors } from '../theme';
+import { themed } from '../theme';
 import { useAppFonts } from './fonts';
 import { GestureRoot } from './gesture-root';
 import { initialSafeAreaMetrics } from './safe-area-metrics';
 import { preloadScreen } from './screens';
-import { documentTitle, linkingFor, RootNavigator, WhiteArea } from './navigation';
+import {
+  documentTitle,
+  linkingFor,
+  RootNavigator,
+  useNavigationTheme,
+  WhiteArea,
+} from './navigation';
+import { SystemBars } from './system-bars';
 import { WEB_PATHS } from './routes';
 import { keepHomeBeneath, redirectFor, takeHistoryMove, watchHistoryMoves } from './session-guard';
 import type { RootStackParamList, RouteName } from './routes';
@@ -154,6 +157,8 @@ function useAnswerChecks(services: ServicesSource, storeChecked: boolean): void 
 }
 
 export function App({ services }: { services: ServicesSource }) {
+  const styles = useStyles();
+  const navigationTheme = useNavigationTheme();
   const fontsReady = useAppFonts();
   const [storeChecked, firstRead] = useStoreChecked(services);
   const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
@@ -191,6 +196,7 @@ export function App({ services }: { services: ServicesSource }) {
   };
   return (
     <GestureRoot style={styles.page}>
+      <SystemBars />
       <WindowDim />
       <View style={styles.column}>
         <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -210,7 +216,7 @@ export function App({ services }: { services: ServicesSource }) {
                     loadRestAfterPaint(services);
                     preloadSplashNext(services);
                   }}
-                  theme={DefaultTheme}
+                  theme={navigationTheme}
                   direction="rtl"
                 >
                   <RootNavigator />
@@ -255,13 +261,15 @@ export function main(): ComponentType {
   };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.main, alignItems: 'center' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: MAX_COLUMN_WIDTH,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.main, alignItems: 'center' },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: MAX_COLUMN_WIDTH,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+    },
+  }),
+);

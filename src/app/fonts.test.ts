@@ -4,8 +4,22 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { fonts } from '../theme';
+import { darkColors, fonts, lightColors, type Palette } from '../theme';
 import { PHONE_FACES } from './fonts.native';
+
+// Sheets that take colours are made by `themed` factories when first drawn: the walk keeps each
+// factory, to make its sheets in both appearances.
+const factories: ((colors: Palette) => unknown)[] = [];
+jest.mock('../theme', () => {
+  const actual = jest.requireActual<typeof import('../theme')>('../theme');
+  return {
+    ...actual,
+    themed: <T>(factory: (colors: Palette) => T) => {
+      factories.push(factory);
+      return actual.themed(factory);
+    },
+  };
+});
 
 const SRC = join(__dirname, '..');
 const WEIGHTS: Record<string, number> = { normal: 400, bold: 700 };
@@ -43,6 +57,8 @@ function facesAsked(): { where: string; family: string; weight: number }[] {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the modules are found at run time
     require(path);
   }
+  for (const factory of factories)
+    for (const palette of [lightColors, darkColors]) factory(palette);
   create.mockRestore();
   return sheets.flatMap(({ where, styles }) =>
     Object.entries(styles).flatMap(([name, style]) => {
@@ -62,8 +78,12 @@ const loaded = new Set(
 
 test('every face a style asks for is loaded on the phones', () => {
   const asked = facesAsked();
-  // The walk reaches the screens' sheets (bold headings, the splash's Lalezar lines).
-  expect(asked.length).toBeGreaterThan(30);
+  // The walk reaches the screens' sheets (bold headings, the splash's Lalezar lines), each made in
+  // both appearances.
+  expect(asked.length).toBeGreaterThan(60);
+  expect(asked).toContainEqual(
+    expect.objectContaining({ where: 'features/splash/splash-screen.tsx name' }),
+  );
   expect(asked.map(({ family, weight }) => `${family} ${weight}`)).toEqual(
     expect.arrayContaining([`${fonts.vazirmatn} 700`, `${fonts.lalezar} 700`]),
   );

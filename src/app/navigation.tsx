@@ -1,16 +1,23 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { memo, type ComponentType } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from '../shared/reduce-motion';
 import { pageTitle } from '../shared/screen-name';
-import { colors } from '../theme';
+import { PALETTES, themed } from '../theme';
 import {
   SCREEN_NAMES,
   SCREENS,
@@ -101,7 +108,32 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+/**
+ * The navigator's colours: a sliding screen's card and what lies beneath it are the page's. The web
+ * keeps the library's own: it reads them as colour values, which a CSS variable is not, and every
+ * screen paints its own page over them.
+ */
+export const useNavigationTheme: () => Theme =
+  Platform.OS === 'web'
+    ? () => DefaultTheme
+    : themed((colors) => {
+        const base = colors === PALETTES.dark ? DarkTheme : DefaultTheme;
+        return {
+          ...base,
+          colors: {
+            ...base.colors,
+            primary: colors.main,
+            background: colors.surface,
+            card: colors.surface,
+            text: colors.text,
+            border: colors.divider,
+            notification: colors.error,
+          },
+        };
+      });
+
 export function WhiteArea() {
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.white} testID="start-white-area">
       <View />
@@ -140,6 +172,8 @@ export const RootNavigator = memo(function RootNavigator() {
   );
 });
 
-const styles = StyleSheet.create({
-  white: { flex: 1, backgroundColor: colors.surface },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    white: { flex: 1, backgroundColor: colors.surface },
+  }),
+);

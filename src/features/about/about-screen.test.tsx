@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import fa from '../../../i18n/fa.json';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { renderApp } from '../../test/render';
-import { colors } from '../../theme';
+import { lightColors as colors } from '../../theme';
 
 it('shows the translated title in the accent hue and the translated text in the scrolling panel', async () => {
   await renderApp([{ name: 'Home' }, { name: 'About' }]);

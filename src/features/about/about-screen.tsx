@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logFault } from '../../services/fault-log';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { TranslationTable } from '../../i18n/translation-table';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
@@ -20,6 +20,7 @@ const lookUp = () => ({
 
 /** A title and a text about the service, from the translation file; no controls of its own. */
 export function AboutScreen() {
+  const styles = useStyles();
   const [texts, setTexts] = useState(lookUp);
   const insets = useSafeAreaInsets();
   const goHome = useBackToHome();
@@ -57,33 +58,35 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  statusArea: { backgroundColor: colors.main },
-  greyPanel: {
-    flex: 1,
-    backgroundColor: colors.panel,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    marginTop: 8,
-    padding: 16,
-  },
-  whitePanel: { flex: 1, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
-  column: { alignItems: 'center', padding: 16 },
-  title: {
-    color: colors.accentText,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-  text: {
-    alignSelf: 'stretch',
-    color: colors.text,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    // Persian script needs room above and below its letters.
-    lineHeight: 24,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    statusArea: { backgroundColor: colors.main },
+    greyPanel: {
+      flex: 1,
+      backgroundColor: colors.panel,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      marginTop: 8,
+      padding: 16,
+    },
+    whitePanel: { flex: 1, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
+    column: { alignItems: 'center', padding: 16 },
+    title: {
+      color: colors.accentText,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: '700',
+      textAlign: 'center',
+      marginBottom: 10,
+    },
+    text: {
+      alignSelf: 'stretch',
+      color: colors.text,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      // Persian script needs room above and below its letters.
+      lineHeight: 24,
+    },
+  }),
+);

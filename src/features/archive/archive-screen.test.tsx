@@ -3,7 +3,7 @@ import { Share, StyleSheet } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { CONGRESS_TAG } from '../../services/api';
-import { colors } from '../../theme';
+import { lightColors as colors } from '../../theme';
 import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { fakeBackKey } from '../../test/helpers';
 import { memoryClipboard } from '../../test/memory-clipboard';

@@ -29,7 +29,7 @@ import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-che
 import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { AnswerDialog } from './dialog/answer-dialog';
 import { ArchiveList } from './list/archive-list';
 import { AnsweredRow, WaitingRow } from './list/archive-rows';
@@ -52,6 +52,7 @@ const tabDirection =
 
 /** The archive of the user's questions, with a store of its own made anew for every opening. */
 export function ArchiveScreen({ navigation, route }: ScreenProps<'Archive'>) {
+  const styles = useStyles();
   const { api, toast, answers, preferences, archiveWarmUp } = useServices();
   const [store] = useState(
     () =>
@@ -147,6 +148,7 @@ function KeptCopyLine({
   retrying: boolean;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.kept} testID="archive-kept-copy">
       <Text style={styles.keptText}>{fa.archive.keptCopy(momentText(readAt))}</Text>
@@ -172,6 +174,7 @@ interface ArchiveTabsProps {
 }
 
 function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
+  const styles = useStyles();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [routes] = useState(archiveTabs);
@@ -279,6 +282,7 @@ function ArchiveTabs({ store, state, search }: ArchiveTabsProps) {
 
 /** The pager hides the page out of view from screen readers; its controls take no focus either. */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const page = useRef<ComponentRef<typeof View>>(null);
   useInert(page, !shown);
   return (
@@ -288,37 +292,39 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
-  // scroll themselves, so the screen is held to the card's own box.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  statusArea: { backgroundColor: colors.main },
-  body: {
-    flex: 1,
-    backgroundColor: colors.panel,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-  tabs: { flex: 1 },
-  page: { flex: 1 },
-  retry: {
-    backgroundColor: colors.main,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
-  retrying: { opacity: 0.6 },
-  kept: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: colors.surface,
-  },
-  keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    // On the web the stack lets a screen grow past the window and the page scroll instead; the lists
+    // scroll themselves, so the screen is held to the card's own box.
+    screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+    content: { flex: 1 },
+    statusArea: { backgroundColor: colors.main },
+    body: {
+      flex: 1,
+      backgroundColor: colors.panel,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      overflow: 'hidden',
+    },
+    tabs: { flex: 1 },
+    page: { flex: 1 },
+    retry: {
+      backgroundColor: colors.main,
+      borderRadius: 22,
+      paddingHorizontal: 24,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
+    retrying: { opacity: 0.6 },
+    kept: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      backgroundColor: colors.surface,
+    },
+    keptText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text },
+  }),
+);

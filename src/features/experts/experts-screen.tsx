@@ -16,13 +16,14 @@ import { useAppNavigation } from '../../shared/navigation';
 import { useBackToHome } from '../../shared/use-back-to-home';
 import { TopBar } from '../../shared/ui/top-bar';
 import { DialogLayer } from '../../shared/ui/dialog-layer';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { buildExperts, expertPicture, type Expert } from './experts';
 import { Picture } from '../../shared/ui/picture';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The fourteen experts on cards; a card opens a dialog with the expert's record. */
 export function ExpertsScreen() {
+  const styles = useStyles();
   // Each opening builds the table afresh.
   const [experts] = useState(buildExperts);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
@@ -90,6 +91,7 @@ function ExpertCard({
   width: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const name = expert.name ?? '';
   const group = expert.group ?? '';
   return (
@@ -122,6 +124,7 @@ function ExpertCard({
  * named as the card names the expert.
  */
 function ExpertDialog({ expert, onClose }: { expert: Expert; onClose: () => void }) {
+  const styles = useStyles();
   const closeButton = useRef<ComponentRef<typeof View>>(null);
   return (
     <DialogLayer
@@ -156,59 +159,61 @@ const CARD_MARGIN = 2.5;
 const CARD_STEP = CARD_HEIGHT + 2 * CARD_MARGIN;
 const CARD_RADIUS = 15;
 
-const styles = StyleSheet.create({
-  // Bounded by the window, as the archive is, so that the list scrolls within it on the web too
-  // (the navigation lets a screen's content grow the page there, and the page does not scroll).
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  statusArea: { backgroundColor: colors.main },
-  panel: { flex: 1, backgroundColor: colors.surface },
-  listContent: { alignItems: 'center', paddingVertical: 5 },
-  card: {
-    height: CARD_HEIGHT,
-    marginVertical: CARD_MARGIN,
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderRadius: CARD_RADIUS,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
-  },
-  cardText: { flex: 2, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  name: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  group: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
-  cardPicture: { flex: 1 },
-  picture: { flex: 1, borderRadius: CARD_RADIUS },
-  dialog: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 560,
-    backgroundColor: colors.surface,
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  infoBox: { flexShrink: 1 },
-  info: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
-  actions: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
-  closeButton: {
-    backgroundColor: colors.main,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    minWidth: 88,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    fontWeight: '700',
-    color: colors.onAccent,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    // Bounded by the window, as the archive is, so that the list scrolls within it on the web too
+    // (the navigation lets a screen's content grow the page there, and the page does not scroll).
+    screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+    content: { flex: 1 },
+    statusArea: { backgroundColor: colors.main },
+    panel: { flex: 1, backgroundColor: colors.surface },
+    listContent: { alignItems: 'center', paddingVertical: 5 },
+    card: {
+      height: CARD_HEIGHT,
+      marginVertical: CARD_MARGIN,
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderRadius: CARD_RADIUS,
+      boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+    },
+    cardText: { flex: 2, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+    name: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      fontWeight: '700',
+      color: colors.text,
+      textAlign: 'center',
+    },
+    group: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
+    cardPicture: { flex: 1 },
+    picture: { flex: 1, borderRadius: CARD_RADIUS },
+    dialog: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 560,
+      backgroundColor: colors.surface,
+      borderRadius: 4,
+      paddingTop: 20,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+    },
+    infoBox: { flexShrink: 1 },
+    info: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
+    actions: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
+    closeButton: {
+      backgroundColor: colors.main,
+      borderRadius: 4,
+      paddingHorizontal: 24,
+      minWidth: 88,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    closeText: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      fontWeight: '700',
+      color: colors.onAccent,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fa } from '../../i18n/fa';
 import { ConfirmDialog } from '../../shared/ui/confirm-dialog';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 
 /** Asked before log-out, which also removes the drafts and the kept answers; names who leaves. */
 export function ConfirmLogOut({
@@ -14,6 +14,7 @@ export function ConfirmLogOut({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
+  const styles = useStyles();
   return (
     <ConfirmDialog
       question={fa.home.logOutQuestion}
@@ -34,6 +35,8 @@ export function ConfirmLogOut({
   );
 }
 
-const styles = StyleSheet.create({
-  number: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    number: { fontFamily: fonts.vazirmatn, fontSize: 16, color: colors.text },
+  }),
+);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fa } from '../../i18n/fa';
 import { useReduceMotion } from '../../shared/reduce-motion';
 import { useScreenSize } from '../../shared/screen-size';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import { Icon } from '../../shared/ui/icon';
 import { domNode } from '../../shared/ui/web-inert';
 import { DIM_COLOUR } from '../../shared/ui/window-dim';
@@ -55,6 +55,8 @@ export function HomeDrawer({
   onHeaderPress,
   onEntryPress,
 }: HomeDrawerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width: screenWidth } = useScreenSize();
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_DRAWER_WIDTH, screenWidth - 56);
@@ -149,50 +151,52 @@ export function HomeDrawer({
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { backgroundColor: DIM_COLOUR },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    // The right edge: on the phones "start" is the right in this right-to-left layout; the web's
-    // style layer resolves "start" to the left, so it is told the side itself.
-    ...Platform.select({ web: { right: 0 }, default: { start: 0 } }),
-    backgroundColor: colors.panel,
-    boxShadow: '0px 10px 28px rgba(0, 0, 0, 0.35)',
-  },
-  header: {
-    backgroundColor: colors.beige,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    marginBottom: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: {
-    width: 120,
-    height: 120,
-    borderRadius: 50,
-    borderWidth: 1,
-    borderColor: colors.main,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  number: {
-    marginTop: 8,
-    color: colors.onAccent,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  entry: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    columnGap: 16,
-  },
-  entryIcon: { width: 40, alignItems: 'center' },
-  entryText: { color: colors.text, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    scrim: { backgroundColor: DIM_COLOUR },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      // The right edge: on the phones "start" is the right in this right-to-left layout; the web's
+      // style layer resolves "start" to the left, so it is told the side itself.
+      ...Platform.select({ web: { right: 0 }, default: { start: 0 } }),
+      backgroundColor: colors.panel,
+      boxShadow: '0px 10px 28px rgba(0, 0, 0, 0.35)',
+    },
+    header: {
+      backgroundColor: colors.beige,
+      paddingHorizontal: 16,
+      paddingBottom: 8,
+      marginBottom: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: {
+      width: 120,
+      height: 120,
+      borderRadius: 50,
+      borderWidth: 1,
+      borderColor: colors.main,
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    number: {
+      marginTop: 8,
+      color: colors.onAccent,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: '700',
+    },
+    entry: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      columnGap: 16,
+    },
+    entryIcon: { width: 40, alignItems: 'center' },
+    entryText: { color: colors.text, fontFamily: fonts.vazirmatn, fontSize: 16, fontWeight: '700' },
+  }),
+);

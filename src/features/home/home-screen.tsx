@@ -13,7 +13,7 @@ import { signedInNumber } from '../../shared/signed-in-number';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
 import { useWindowDim } from '../../shared/ui/window-dim';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import { isDrawerCommand, type DrawerCommand, type DrawerEntry } from './drawer-entries';
 import { HomeDrawer } from './home-drawer';
 import { HOME_TILES, type TileOpens } from './home-tiles';
@@ -49,6 +49,8 @@ const LOGO_ICON_SIZE = halfSizeOf(LOGO_ICON);
 
 /** The signed-in user's hub: three tiles and the side drawer. */
 export function HomeScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const services = useServices();
   const { answers } = services;
@@ -150,7 +152,7 @@ export function HomeScreen() {
                       testID={`home-tile-${index}`}
                     >
                       <View style={styles.tileIcon}>
-                        <Icon name={tile.icon} size={50} color={ICON_COLOR} />
+                        <Icon name={tile.icon} size={50} color={colors.tileIcon} />
                       </View>
                       <View style={styles.tileTextBox}>
                         <Text style={styles.text}>{tile.text}</Text>
@@ -190,10 +192,8 @@ export function HomeScreen() {
   );
 }
 
-// The toolkit's default icon colour on a light background.
-const ICON_COLOR = colors.tileIcon;
-
-const styles = StyleSheet.create({
+const useStyles = themed((colors) =>
+  StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.main },
   fill: { width: '100%', height: '100%' },
   appBar: { backgroundColor: colors.main, flexDirection: 'row', alignItems: 'center' },
@@ -259,4 +259,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
-});
+  }),
+);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fa } from '../../i18n/fa';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import type { Choice } from './choices';
 import { DropDown } from './drop-down';
 
@@ -21,6 +21,8 @@ export function ChoiceRow({
   onPick: (entry: Choice) => void;
   testID: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   // Below these widths the label goes above the list and both take the whole row: at 200 % in a
   // browser the row is half as wide, on a phone at a font scale of 2 the text twice as large.
   const { fontScale } = useWindowDimensions();
@@ -55,33 +57,35 @@ export function ChoiceRow({
 const LABEL_WIDTH = 80;
 const LIST_WIDTH = 160;
 
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'stretch',
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    overflow: 'hidden',
-    marginBottom: 15,
-  },
-  // A wide row gives the list three parts of its room to the label's one.
-  labelBox: {
-    flexGrow: 1,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
-    backgroundColor: colors.main,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  label: {
-    fontFamily: fonts.vazirmatn,
-    fontWeight: '700',
-    fontSize: 15,
-    color: colors.onAccent,
-    textAlign: 'center',
-  },
-  list: { flexGrow: 3, minHeight: 50, flexDirection: 'row' },
-  progress: { flexGrow: 3, minHeight: 50, justifyContent: 'center', alignItems: 'center' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    row: {
+      minHeight: 50,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'stretch',
+      backgroundColor: colors.surface,
+      borderRadius: 10,
+      overflow: 'hidden',
+      marginBottom: 15,
+    },
+    // A wide row gives the list three parts of its room to the label's one.
+    labelBox: {
+      flexGrow: 1,
+      paddingHorizontal: 4,
+      paddingVertical: 4,
+      backgroundColor: colors.main,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    label: {
+      fontFamily: fonts.vazirmatn,
+      fontWeight: '700',
+      fontSize: 15,
+      color: colors.onAccent,
+      textAlign: 'center',
+    },
+    list: { flexGrow: 3, minHeight: 50, flexDirection: 'row' },
+    progress: { flexGrow: 3, minHeight: 50, justifyContent: 'center', alignItems: 'center' },
+  }),
+);

@@ -13,7 +13,7 @@ import {
 
 import { fa } from '../../i18n/fa';
 import { Icon } from '../../shared/ui/icon';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 
 export interface DropDownEntry {
   title: string;
@@ -60,6 +60,8 @@ function PickerOf<E extends DropDownEntry>({
   testID,
   style,
 }: DropDownProps<E> & { style: StyleProp<TextStyle> }) {
+  const colors = useColors();
+  const styles = useStyles();
   const value = selectedPosition(entries, selected);
   return (
     <Picker
@@ -103,6 +105,7 @@ function PickerOf<E extends DropDownEntry>({
 }
 
 function PlainPicker<E extends DropDownEntry>(props: DropDownProps<E>) {
+  const styles = useStyles();
   return <PickerOf {...props} style={styles.plain} />;
 }
 
@@ -110,6 +113,8 @@ function PlainPicker<E extends DropDownEntry>(props: DropDownProps<E>) {
 // drawn here as text that wraps, with the select's own text made clear over it: the select still
 // takes the taps and the keys, opens the browser's own list and shows the focus ring.
 function SelectOverTitle<E extends DropDownEntry>(props: DropDownProps<E>) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.titled}>
       <View style={styles.title} aria-hidden>
@@ -125,6 +130,7 @@ function SelectOverTitle<E extends DropDownEntry>(props: DropDownProps<E>) {
 
 // A wheel does not fit in a row: the row shows the title and opens the wheel in a sheet.
 function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const shown = shownTitle(props);
   return (
@@ -163,47 +169,56 @@ function WheelInSheet<E extends DropDownEntry>(props: DropDownProps<E>) {
   );
 }
 
-const styles = StyleSheet.create({
-  plain: {
-    flex: 1,
-    minWidth: 0,
-    alignSelf: 'stretch',
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 15,
-    color: colors.text,
-    paddingHorizontal: 8,
-  },
-  titled: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingStart: 8,
-    paddingEnd: 4,
-    paddingVertical: 8,
-  },
-  titleText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
-  // Over the title, as large as the row; its own text and arrow are not drawn.
-  clearSelect: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, color: 'transparent' },
-  wheelItem: { fontFamily: fonts.vazirmatn, fontSize: 17 },
-  box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
-  boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
-  sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheet: { backgroundColor: colors.surface, paddingBottom: 20 },
-  sheetClose: {
-    alignSelf: 'flex-end',
-    minWidth: 44,
-    minHeight: 44,
-    padding: 14,
-    justifyContent: 'center',
-  },
-  sheetCloseText: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.accentText,
-    fontWeight: '700',
-  },
-  wheel: { alignSelf: 'stretch' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    plain: {
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      borderWidth: 0,
+      backgroundColor: 'transparent',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 15,
+      color: colors.text,
+      paddingHorizontal: 8,
+    },
+    titled: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
+    title: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingStart: 8,
+      paddingEnd: 4,
+      paddingVertical: 8,
+    },
+    titleText: { flex: 1, fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
+    // Over the title, as large as the row; its own text and arrow are not drawn.
+    clearSelect: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      start: 0,
+      end: 0,
+      color: 'transparent',
+    },
+    wheelItem: { fontFamily: fonts.vazirmatn, fontSize: 17 },
+    box: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
+    boxText: { fontFamily: fonts.vazirmatn, fontSize: 15, color: colors.text },
+    sheetVeil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
+    sheet: { backgroundColor: colors.surface, paddingBottom: 20 },
+    sheetClose: {
+      alignSelf: 'flex-end',
+      minWidth: 44,
+      minHeight: 44,
+      padding: 14,
+      justifyContent: 'center',
+    },
+    sheetCloseText: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.accentText,
+      fontWeight: '700',
+    },
+    wheel: { alignSelf: 'stretch' },
+  }),
+);

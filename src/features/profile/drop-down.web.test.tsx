@@ -2,7 +2,7 @@
 import { act, type ReactNode } from 'react';
 
 import { fa } from '../../i18n/fa';
-import { colors } from '../../theme';
+import { cssVariable } from '../../theme';
 import { DropDown, type DropDownEntry } from './drop-down';
 
 interface Root {
@@ -89,7 +89,7 @@ test('the row shows the chosen title as text that wraps, under a select that dra
   expect(getComputedStyle(select).color).toBe('rgba(0, 0, 0, 0)');
   // The browser's own list would take the select's clear colour: the options have the text's.
   expect(Array.from(select.options).map((option) => option.style.color)).toEqual(
-    Array(3).fill(colors.text),
+    Array(3).fill(`var(${cssVariable('text')})`),
   );
 
   select = show(GENDERS[1], jest.fn());

@@ -9,13 +9,14 @@ import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
 import { LoadFailed } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
-import { colors } from '../../theme';
+import { themed } from '../../theme';
 import { ChoiceRow } from './choice-row';
 import { ProfileStore } from './profile-store';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The profile form: city, gender and school grade. */
 export function ProfileScreen() {
+  const styles = useStyles();
   const { api, toast } = useServices();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -89,15 +90,17 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  statusArea: { backgroundColor: colors.main },
-  body: { flex: 1 },
-  panel: {
-    margin: 10,
-    padding: 15,
-    borderRadius: 20,
-    backgroundColor: colors.panel,
-  },
-  buttonSlot: { marginTop: 10 },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    statusArea: { backgroundColor: colors.main },
+    body: { flex: 1 },
+    panel: {
+      margin: 10,
+      padding: 15,
+      borderRadius: 20,
+      backgroundColor: colors.panel,
+    },
+    buttonSlot: { marginTop: 10 },
+  }),
+);

@@ -5,7 +5,7 @@ import { fa } from '../../i18n/fa';
 import type { QuestionKind } from '../../services/api';
 import { MAX_COLUMN_WIDTH } from '../../shared/screen-size';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
-import { colors } from '../../theme';
+import { lightColors as colors } from '../../theme';
 import { FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
 import { settle } from '../../test/helpers';
 import { renderApp } from '../../test/render';

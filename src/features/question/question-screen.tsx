@@ -26,7 +26,7 @@ import { useStorePart } from '../../shared/store';
 import { FieldHint, OVER_HINT } from '../../shared/ui/field-hint';
 import { TopBar } from '../../shared/ui/top-bar';
 import { useKeyboardHeight } from '../../shared/ui/use-keyboard-height';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import { QuestionDraft } from './question-draft';
 import { QuestionStore } from './question-store';
 import { useKeepWhenLeaving } from './use-keep-when-leaving';
@@ -34,6 +34,8 @@ import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
 
 /** The question screen; the route without a kind opens the religious question. */
 export function QuestionScreen({ route }: ScreenProps<'Question'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const questionKind = route.params?.questionKind ?? DEFAULT_QUESTION_KIND;
   const navigation = useAppNavigation();
   const { api, toast, preferences } = useServices();
@@ -119,6 +121,7 @@ function QuestionField({
   hint: string;
   height: number;
 }) {
+  const styles = useStyles();
   const empty = useStorePart(store, (state) => state.text === '');
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
@@ -156,6 +159,7 @@ const QuestionInput = memo(function QuestionInput({
   onFocus: () => void;
   onBlur: () => void;
 }) {
+  const styles = useStyles();
   const question = useStorePart(store, (state) => state.text);
   const onChangeText = useCallback((text: string) => store.setText(text), [store]);
   return (
@@ -179,55 +183,57 @@ const FIELD_PADDING = 12;
 const FRAME_WIDTH = 1;
 const FOCUS_RING_WIDTH = 1;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  statusArea: { backgroundColor: colors.main },
-  panel: { flex: 1, backgroundColor: colors.surface },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
-  blank: { height: 30 },
-  // The frame is the field's outline: the text keeps its distance from it inside the input, so that
-  // a tap anywhere in the frame reaches the input.
-  fieldBox: {
-    alignSelf: 'stretch',
-    borderWidth: FRAME_WIDTH,
-    borderColor: colors.main,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  // A darker, thicker frame shows the focus: an outline follows the rounded corners and moves
-  // nothing inside.
-  fieldBoxFocused: {
-    borderColor: colors.accentText,
-    outlineColor: colors.accentText,
-    outlineStyle: 'solid',
-    outlineWidth: FOCUS_RING_WIDTH,
-  },
-  field: {
-    flex: 1,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    lineHeight: 26,
-    color: colors.text,
-    padding: FIELD_PADDING,
-    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
-    // (A solid line of no width: the browser's own "auto" style would ignore the width.)
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
-  },
-  hint: { padding: FIELD_PADDING, fontSize: 14, lineHeight: 24 },
-  // At least 45 high; taller when the phone's text is set larger.
-  sendBox: {
-    minHeight: 45,
-    paddingVertical: 6,
-    marginTop: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendButton: { backgroundColor: colors.main, borderRadius: 8 },
-  sendText: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: '700',
-    color: colors.onAccent,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.surface },
+    statusArea: { backgroundColor: colors.main },
+    panel: { flex: 1, backgroundColor: colors.surface },
+    column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
+    blank: { height: 30 },
+    // The frame is the field's outline: the text keeps its distance from it inside the input, so that
+    // a tap anywhere in the frame reaches the input.
+    fieldBox: {
+      alignSelf: 'stretch',
+      borderWidth: FRAME_WIDTH,
+      borderColor: colors.main,
+      borderRadius: 12,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+    },
+    // A darker, thicker frame shows the focus: an outline follows the rounded corners and moves
+    // nothing inside.
+    fieldBoxFocused: {
+      borderColor: colors.accentText,
+      outlineColor: colors.accentText,
+      outlineStyle: 'solid',
+      outlineWidth: FOCUS_RING_WIDTH,
+    },
+    field: {
+      flex: 1,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      lineHeight: 26,
+      color: colors.text,
+      padding: FIELD_PADDING,
+      // The browser's square focus ring would sit inside the rounded frame, which shows focus instead.
+      // (A solid line of no width: the browser's own "auto" style would ignore the width.)
+      ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+    },
+    hint: { padding: FIELD_PADDING, fontSize: 14, lineHeight: 24 },
+    // At least 45 high; taller when the phone's text is set larger.
+    sendBox: {
+      minHeight: 45,
+      paddingVertical: 6,
+      marginTop: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendButton: { backgroundColor: colors.main, borderRadius: 8 },
+    sendText: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: '700',
+      color: colors.onAccent,
+    },
+  }),
+);

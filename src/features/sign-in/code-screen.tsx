@@ -12,13 +12,13 @@ import {
 import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 import { CodeStore } from './code-store';
 import { clockText, useSecondsLeft } from './countdown';
 import { DigitField, MAX_DIGITS } from './digit-field';
 import { forgetSentCode, keepSentCode, sentCodeNow, type SentCode } from './sent-code';
 import { SignInPanel } from './sign-in-panel';
-import { signInStyles } from './sign-in-styles';
+import { useSignInStyles } from './sign-in-styles';
 
 /** The ten digits of the navigation argument, or nothing when it holds anything else. */
 export function phoneArgument(value: unknown): string | undefined {
@@ -49,6 +49,9 @@ function sentCodeOf(
 
 /** The code screen: the second step of signing in. */
 export function CodeScreen({ route }: ScreenProps<'Code'>) {
+  const colors = useColors();
+  const styles = useStyles();
+  const signInStyles = useSignInStyles();
   const { api, preferences, toast } = useServices();
   const navigation = useAppNavigation();
   const [sent] = useState(() => sentCodeOf(route.params, sentCodeNow(preferences)));
@@ -145,20 +148,22 @@ export function CodeScreen({ route }: ScreenProps<'Code'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  sentence: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, marginBottom: 4 },
-  // At least 44 by 44, whatever the text's size.
-  linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  wrongNumber: { marginBottom: 8 },
-  link: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    color: colors.darkBlue,
-    textDecorationLine: 'underline',
-  },
-  codeField: { textAlign: 'center', fontWeight: '700', letterSpacing: 4 },
-  // As tall as the link that takes its place, so that the button below does not move.
-  timeRow: { minHeight: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
-  afterTimeRow: { marginTop: 12 },
-  timeLeft: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    sentence: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, marginBottom: 4 },
+    // At least 44 by 44, whatever the text's size.
+    linkArea: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+    wrongNumber: { marginBottom: 8 },
+    link: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      color: colors.darkBlue,
+      textDecorationLine: 'underline',
+    },
+    codeField: { textAlign: 'center', fontWeight: '700', letterSpacing: 4 },
+    // As tall as the link that takes its place, so that the button below does not move.
+    timeRow: { minHeight: 44, marginTop: 8, alignItems: 'flex-start', justifyContent: 'center' },
+    afterTimeRow: { marginTop: 12 },
+    timeLeft: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text },
+  }),
+);

@@ -6,17 +6,19 @@ import { pushScreen, useAppNavigation } from '../../shared/navigation';
 import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { ActionButton } from '../../shared/ui/action-button';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { DigitField } from './digit-field';
 import { nextPhoneDigits } from './phone-number';
 import { PhoneStore } from './phone-store';
 import { keepSentCode } from './sent-code';
 import { SignInPanel } from './sign-in-panel';
-import { signInStyles } from './sign-in-styles';
+import { useSignInStyles } from './sign-in-styles';
 import { COUNTRY_PREFIX } from './sign-in-rules';
 
 /** The phone-number screen: the first step of signing in. */
 export function PhoneScreen() {
+  const styles = useStyles();
+  const signInStyles = useSignInStyles();
   const { api, toast, preferences } = useServices();
   const navigation = useAppNavigation();
   const [store] = useState(
@@ -62,17 +64,24 @@ export function PhoneScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  // The number reads left to right whatever the layout direction.
-  phoneField: { textAlign: 'left', writingDirection: 'ltr' },
-  divider: { width: 1, alignSelf: 'stretch', marginVertical: 10, backgroundColor: colors.divider },
-  // Laid out right to left like the rest of the screen, so that the sign shows before the digits.
-  prefix: {
-    writingDirection: 'rtl',
-    fontFamily: fonts.vazirmatn,
-    fontWeight: '700',
-    fontSize: 16,
-    color: colors.text,
-    paddingHorizontal: 12,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    // The number reads left to right whatever the layout direction.
+    phoneField: { textAlign: 'left', writingDirection: 'ltr' },
+    divider: {
+      width: 1,
+      alignSelf: 'stretch',
+      marginVertical: 10,
+      backgroundColor: colors.divider,
+    },
+    // Laid out right to left like the rest of the screen, so that the sign shows before the digits.
+    prefix: {
+      writingDirection: 'rtl',
+      fontFamily: fonts.vazirmatn,
+      fontWeight: '700',
+      fontSize: 16,
+      color: colors.text,
+      paddingHorizontal: 12,
+    },
+  }),
+);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MAIN_REGION } from '../../shared/ui/screen-heading';
 import { GROW_WITH_TEXT } from '../../shared/ui/grow-with-text';
 import { TopBar } from '../../shared/ui/top-bar';
-import { signInStyles } from './sign-in-styles';
+import { useSignInStyles } from './sign-in-styles';
 
 /**
  * The frame both sign-in screens share: the top bar, then a rounded grey panel whose height is
@@ -25,6 +25,7 @@ export function SignInPanel({
   testID: string;
   children: ReactNode;
 }) {
+  const signInStyles = useSignInStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={signInStyles.screen} {...MAIN_REGION} testID={testID}>

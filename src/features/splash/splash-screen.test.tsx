@@ -5,7 +5,7 @@ import { fa } from '../../i18n/fa';
 import { Preferences } from '../../services/storage';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../shared/ui/contrast';
 import { renderApp } from '../../test/render';
-import { colors } from '../../theme';
+import { lightColors as colors } from '../../theme';
 
 /** Lets pending promises and renders settle under fake timers (act flushes effects only when it ends). */
 async function settle() {

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { faStart } from '../../i18n/fa-start';
 import { replaceScreen, resetToScreen, useAppNavigation } from '../../shared/navigation';
 import { useStartServices } from '../../shared/app-state/services-context';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { isSignedIn, SPLASH_DELAY_MS } from './session-check';
 import { Picture } from '../../shared/ui/picture';
 import { MAIN_REGION, ScreenHeading } from '../../shared/ui/screen-heading';
@@ -17,6 +17,7 @@ const addressFamily = Platform.OS === 'web' ? fonts.lalezar : fonts.lalezarLatin
 
 /** The pictures and the name for three seconds, then home when a token is stored, else sign-in. */
 export function SplashScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { preferences, settings } = useStartServices();
   const insets = useSafeAreaInsets();
@@ -84,35 +85,37 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.main },
-  dim: { backgroundColor: colors.splashDim },
-  content: { flex: 1, marginTop: 25, marginBottom: 25 },
-  band: { flex: 1, flexDirection: 'row' },
-  foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },
-  flex1: { flex: 1 },
-  flex4: { flex: 4 },
-  flex5: { flex: 5 },
-  margin10: { margin: 10 },
-  margin25: { margin: 25 },
-  fill: { flex: 1 },
-  // Dark blue: white on the main colour is too faint to read.
-  name: {
-    alignSelf: 'stretch',
-    color: colors.onAccent,
-    fontFamily: lalezarFamily,
-    fontSize: 28,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-  // As wide as the screen, so that the address breaks rather than runs off a narrow one.
-  address: {
-    alignSelf: 'stretch',
-    color: colors.onAccent,
-    fontFamily: addressFamily,
-    fontSize: 20,
-    letterSpacing: 2,
-    marginTop: 30,
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.main },
+    dim: { backgroundColor: colors.splashDim },
+    content: { flex: 1, marginTop: 25, marginBottom: 25 },
+    band: { flex: 1, flexDirection: 'row' },
+    foot: { flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' },
+    flex1: { flex: 1 },
+    flex4: { flex: 4 },
+    flex5: { flex: 5 },
+    margin10: { margin: 10 },
+    margin25: { margin: 25 },
+    fill: { flex: 1 },
+    // Dark blue: white on the main colour is too faint to read.
+    name: {
+      alignSelf: 'stretch',
+      color: colors.onAccent,
+      fontFamily: lalezarFamily,
+      fontSize: 28,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    // As wide as the screen, so that the address breaks rather than runs off a narrow one.
+    address: {
+      alignSelf: 'stretch',
+      color: colors.onAccent,
+      fontFamily: addressFamily,
+      fontSize: 20,
+      letterSpacing: 2,
+      marginTop: 30,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themed, useColors } from '../../theme';
 
 /**
  * A screen's main button, which gives way to a progress indicator while its request runs.
@@ -26,6 +26,8 @@ export function ActionButton({
   onPress: () => void;
   style?: ViewStyle;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.slot, style]}>
       {busy ? (
@@ -50,24 +52,26 @@ export function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
-  // At least 50 high; taller when the phone's text is set larger.
-  slot: { minHeight: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 25,
-    backgroundColor: colors.main,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  text: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: '700',
-    color: colors.onAccent,
-    textAlign: 'center',
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    // At least 50 high; taller when the phone's text is set larger.
+    slot: { minHeight: 50, marginTop: 25, justifyContent: 'center', alignItems: 'center' },
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 50,
+      paddingVertical: 6,
+      paddingHorizontal: 12,
+      borderRadius: 25,
+      backgroundColor: colors.main,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    text: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: '700',
+      color: colors.onAccent,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 import { DialogButton } from './dialog-button';
 import { DialogLayer } from './dialog-layer';
 
@@ -30,6 +30,7 @@ export function ConfirmDialog({
   cancelTestID,
   children,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
   // Enter alone then confirms nothing.
   const cancel = useRef<ComponentRef<typeof View>>(null);
   return (
@@ -57,29 +58,31 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: 15,
-    padding: 20,
-    gap: 12,
-  },
-  title: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  // Text made larger puts the buttons one under the other rather than past the dialog's edge.
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 8,
-    paddingTop: 4,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    dialog: {
+      alignSelf: 'center',
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: colors.surface,
+      borderRadius: 15,
+      padding: 20,
+      gap: 12,
+    },
+    title: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    // Text made larger puts the buttons one under the other rather than past the dialog's edge.
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: 8,
+      paddingTop: 4,
+    },
+  }),
+);

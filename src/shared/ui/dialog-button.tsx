@@ -1,25 +1,28 @@
 import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 
-const looks = {
-  accent: { background: colors.main, text: colors.onAccent },
-  danger: { background: colors.error, text: colors.surface },
-} as const;
+const useLooks = themed(
+  (colors) =>
+    ({
+      accent: { background: colors.main, text: colors.onAccent },
+      danger: { background: colors.error, text: colors.onError },
+    }) as const,
+);
 
 interface DialogButtonProps {
   label: string;
   testID: string;
   onPress: () => void;
   /** "danger" for the button that cannot be undone. */
-  tone?: keyof typeof looks;
+  tone?: keyof ReturnType<typeof useLooks>;
   ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** A button of the app's dialogs: a pill at least 44 units high. */
 export function DialogButton({ label, testID, onPress, tone = 'accent', ref }: DialogButtonProps) {
-  const look = looks[tone];
+  const look = useLooks()[tone];
   return (
     <Pressable
       ref={ref}

@@ -4,10 +4,7 @@
 // height. The field carries the same words as its name or hint, so screen readers skip this copy.
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from '../../theme';
-
-/** A hint grey that reads 4.5:1 on white. */
-export const HINT_GREY = colors.hint;
+import { fonts, themed } from '../../theme';
 
 const hidden =
   Platform.OS === 'web'
@@ -28,6 +25,7 @@ export function FieldHint({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.hint, style]} testID={testID} {...hidden}>
       {text}
@@ -38,6 +36,8 @@ export function FieldHint({
 /** The empty field's place: over its hint, as large as the box the hint gives. */
 export const OVER_HINT = StyleSheet.absoluteFill;
 
-const styles = StyleSheet.create({
-  hint: { fontFamily: fonts.vazirmatn, color: HINT_GREY, pointerEvents: 'none' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    hint: { fontFamily: fonts.vazirmatn, color: colors.hint, pointerEvents: 'none' },
+  }),
+);

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { faStart } from '../../i18n/fa-start';
-import { colors, fonts } from '../../theme';
+import { fonts, themed } from '../../theme';
 
 /** What stands in for something that could not be loaded: the reason, and a button to try again. */
 export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.failed} testID={testID}>
       <Text style={styles.failedText} role="alert">
@@ -23,20 +24,22 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: s
   );
 }
 
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.error,
-    textAlign: 'center',
-  },
-  retry: {
-    backgroundColor: colors.main,
-    borderRadius: 22,
-    paddingHorizontal: 24,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+    failedText: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.error,
+      textAlign: 'center',
+    },
+    retry: {
+      backgroundColor: colors.main,
+      borderRadius: 22,
+      paddingHorizontal: 24,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
+  }),
+);

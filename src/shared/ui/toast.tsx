@@ -7,7 +7,7 @@ import RootSiblings from 'react-native-root-siblings';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logFault } from '../../services/fault-log';
-import { colors, fonts } from '../../theme';
+import { fonts, themed, type Palette } from '../../theme';
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'notice';
 
@@ -21,13 +21,16 @@ const START_GAP = 68;
 const END_GAP = 12;
 
 /** Each kind's colours; every text colour reaches 4.5:1 on its background. */
-export const TOAST_LOOKS: Record<ToastKind, { background: string; text: string }> = {
+export const toastLooks = (
+  colors: Palette,
+): Record<ToastKind, { background: string; text: string }> => ({
   success: { background: colors.main, text: colors.onAccent },
-  error: { background: colors.error, text: colors.surface },
+  error: { background: colors.error, text: colors.onError },
   // Amber, apart from the beige of a notice: a warning must not look like a confirmation.
   warning: { background: colors.warning, text: colors.onAccent },
   notice: { background: colors.beige, text: colors.onAccent },
-};
+});
+const useLooks = themed(toastLooks);
 
 type ToastListener = (message: string, kind: ToastKind) => void;
 const listeners = new Set<ToastListener>();
@@ -62,7 +65,7 @@ function ToastView({
     run.start(({ finished }) => finished && onHidden());
     return () => run.stop();
   }, [opacity, onHidden]);
-  const look = TOAST_LOOKS[kind];
+  const look = useLooks()[kind];
   const top = (useContext(SafeAreaInsetsContext)?.top ?? 0) + 2;
   return (
     <View style={[styles.area, { top }]} pointerEvents="none">

@@ -2,15 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
 import { useServices } from '../../../shared/app-state/services-context';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed } from '../../../theme';
 import { copyEntry, shareEntry, type ShownAnswer } from './answer-actions';
 import { KindMark } from '../list/archive-marks';
 import { splitKindTag } from '../list/question-tag';
 import { DialogButton } from '../../../shared/ui/dialog-button';
 import { DialogLayer } from '../../../shared/ui/dialog-layer';
-
-const DIALOG_BACKGROUND = colors.dialog;
-const ANSWER_BACKGROUND = colors.answerBox;
 
 interface AnswerDialogProps {
   shown: ShownAnswer;
@@ -19,6 +16,7 @@ interface AnswerDialogProps {
 
 /** The dialog of an answered question; copying and sharing leave it open. */
 export function AnswerDialog({ shown, onClose }: AnswerDialogProps) {
+  const styles = useStyles();
   const { toast } = useServices();
   const question = splitKindTag(shown.question);
   return (
@@ -62,36 +60,38 @@ export function AnswerDialog({ shown, onClose }: AnswerDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: DIALOG_BACKGROUND,
-    borderRadius: 15,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  content: { flexShrink: 1, backgroundColor: colors.surface },
-  mark: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
-  question: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.text,
-    padding: 8,
-    writingDirection: 'rtl',
-  },
-  answerBox: { backgroundColor: ANSWER_BACKGROUND, padding: 8 },
-  answer: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    dialog: {
+      backgroundColor: colors.dialog,
+      borderRadius: 15,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+    content: { flexShrink: 1, backgroundColor: colors.surface },
+    mark: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
+    question: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.text,
+      padding: 8,
+      writingDirection: 'rtl',
+    },
+    answerBox: { backgroundColor: colors.answerBox, padding: 8 },
+    answer: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      gap: 8,
+      paddingTop: 12,
+      paddingBottom: 8,
+    },
+  }),
+);

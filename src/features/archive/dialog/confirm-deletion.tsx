@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
 import { ConfirmDialog } from '../../../shared/ui/confirm-dialog';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed } from '../../../theme';
 import type { PendingDeletion } from '../archive-store';
 import { splitKindTag } from '../list/question-tag';
 
@@ -14,6 +14,7 @@ interface ConfirmDeletionProps {
 
 /** Asked before a question is deleted: a deleted answer cannot be brought back. */
 export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletionProps) {
+  const styles = useStyles();
   const question = splitKindTag(pending.question).text;
   return (
     <ConfirmDialog
@@ -35,11 +36,13 @@ export function ConfirmDeletion({ pending, onConfirm, onCancel }: ConfirmDeletio
   );
 }
 
-const styles = StyleSheet.create({
-  question: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    color: colors.secondaryText,
-    writingDirection: 'rtl',
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    question: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      color: colors.secondaryText,
+      writingDirection: 'rtl',
+    },
+  }),
+);

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fa } from '../../../i18n/fa';
 import type { ArchiveEntry } from '../../../services/api';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed, useColors } from '../../../theme';
 import { ListEndWatcher } from './list-end';
 import { RowCell } from './row-cell';
 import { DIVIDER_SPACE } from './row-metrics';
@@ -28,6 +28,8 @@ const STRIP_HEIGHT = 50;
 
 /** Under the list: 50 units with a spinner while the next page loads, nothing otherwise. */
 function LoadingStrip({ loading }: { loading: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!loading) return <View style={styles.stripClosed} />;
   return (
     <View style={styles.strip} testID="archive-loading-more">
@@ -37,6 +39,7 @@ function LoadingStrip({ loading }: { loading: boolean }) {
 }
 
 function EmptyState() {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="archive-empty">
       <Picture
@@ -62,7 +65,8 @@ interface ArchiveListProps {
 }
 
 /** The phones' pull to refresh; a browser has its own pull that reloads the page. */
-function pullToRefresh(refresh: ArchiveListProps['refresh']) {
+function usePullToRefresh(refresh: ArchiveListProps['refresh']) {
+  const colors = useColors();
   if (!refresh || Platform.OS === 'web') return undefined;
   return (
     <RefreshControl
@@ -88,6 +92,7 @@ export function ArchiveList({
   refresh,
   testID,
 }: ArchiveListProps) {
+  const styles = useStyles();
   const [watcher] = useState(() => new ListEndWatcher());
   // The highest position the list has built a row for; lists only grow, so it only grows.
   const highestBuilt = useRef(-1);
@@ -136,7 +141,7 @@ export function ArchiveList({
     [renderRow],
   );
 
-  const refreshControl = pullToRefresh(refresh);
+  const refreshControl = usePullToRefresh(refresh);
   if (entries.length === 0) {
     if (!refreshControl) return <EmptyState />;
     return (
@@ -171,17 +176,19 @@ export function ArchiveList({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  stripClosed: { height: 0 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyScroll: { flexGrow: 1 },
-  emptyImage: { width: 300, height: 300 },
-  emptyText: {
-    color: colors.accentText,
-    fontWeight: 'bold',
-    fontSize: 18,
-    fontFamily: fonts.vazirmatn,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    stripClosed: { height: 0 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyScroll: { flexGrow: 1 },
+    emptyImage: { width: 300, height: 300 },
+    emptyText: {
+      color: colors.accentText,
+      fontWeight: 'bold',
+      fontSize: 18,
+      fontFamily: fonts.vazirmatn,
+    },
+  }),
+);

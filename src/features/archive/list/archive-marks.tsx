@@ -4,9 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { fa } from '../../../i18n/fa';
 import type { QuestionKind } from '../../../services/api';
 import { QUESTION_KIND_LOOKS } from '../../../shared/question-kinds';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed } from '../../../theme';
 
 export function KindMark({ kind }: { kind: QuestionKind }) {
+  const styles = useStyles();
   const label = QUESTION_KIND_LOOKS[kind].archiveMark;
   if (label === null) return null;
   return (
@@ -17,6 +18,7 @@ export function KindMark({ kind }: { kind: QuestionKind }) {
 }
 
 export function NewMark() {
+  const styles = useStyles();
   return (
     <Text style={[styles.mark, styles.fresh]} testID="archive-new-mark">
       {fa.answers.newMark}
@@ -24,21 +26,23 @@ export function NewMark() {
   );
 }
 
-const styles = StyleSheet.create({
-  mark: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 12,
-    lineHeight: 18,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  kind: {
-    color: colors.accentText,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.accentText,
-  },
-  fresh: { color: colors.onAccent, backgroundColor: colors.main, fontWeight: 'bold' },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    mark: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 12,
+      lineHeight: 18,
+      paddingHorizontal: 8,
+      paddingVertical: 1,
+      borderRadius: 10,
+      overflow: 'hidden',
+    },
+    kind: {
+      color: colors.accentText,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.accentText,
+    },
+    fresh: { color: colors.onAccent, backgroundColor: colors.main, fontWeight: 'bold' },
+  }),
+);

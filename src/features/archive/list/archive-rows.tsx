@@ -11,7 +11,7 @@ import {
 
 import { fa } from '../../../i18n/fa';
 import type { ArchiveEntry } from '../../../services/api';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed } from '../../../theme';
 import { KindMark, NewMark } from './archive-marks';
 import { splitKindTag } from './question-tag';
 import { marked } from '../search/search-marks';
@@ -91,6 +91,7 @@ export const AnsweredRow = memo(function AnsweredRow({
   onDelete,
   words,
 }: AnsweredRowProps) {
+  const styles = useStyles();
   const question = splitKindTag(entry.question);
   const tap = useTap(() => onOpen(entry));
   // Inside the row's box (its list cell): the one pressable, and the delete button beside it.
@@ -134,6 +135,7 @@ export const WaitingRow = memo(function WaitingRow({
   onDelete,
   words,
 }: WaitingRowProps) {
+  const styles = useStyles();
   const question = splitKindTag(entry.question);
   return (
     <>
@@ -150,42 +152,44 @@ export const WaitingRow = memo(function WaitingRow({
   );
 });
 
-const styles = StyleSheet.create({
-  open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
-  pressed: { backgroundColor: colors.pressed },
-  // Persian text starts at the right by itself in a right-to-left layout.
-  question: {
-    width: '100%',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  answer: {
-    width: '100%',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.text,
-    writingDirection: 'rtl',
-  },
-  // Rows run right to left: the labels at the right, the date and the delete button (over the
-  // line's end, room kept for it) at the left.
-  endLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: DELETE_SIZE,
-    ...Platform.select({
-      web: { paddingLeft: DELETE_SIZE + 4 },
-      default: { paddingEnd: DELETE_SIZE + 4 },
-    }),
-  },
-  // Pushed to the line's end, after the labels.
-  date: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    color: colors.text,
-    ...Platform.select({ web: { marginRight: 'auto' }, default: { marginStart: 'auto' } }),
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    open: { paddingHorizontal: ROW_PADDING, paddingTop: 4 },
+    pressed: { backgroundColor: colors.pressed },
+    // Persian text starts at the right by itself in a right-to-left layout.
+    question: {
+      width: '100%',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    answer: {
+      width: '100%',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.text,
+      writingDirection: 'rtl',
+    },
+    // Rows run right to left: the labels at the right, the date and the delete button (over the
+    // line's end, room kept for it) at the left.
+    endLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      minHeight: DELETE_SIZE,
+      ...Platform.select({
+        web: { paddingLeft: DELETE_SIZE + 4 },
+        default: { paddingEnd: DELETE_SIZE + 4 },
+      }),
+    },
+    // Pushed to the line's end, after the labels.
+    date: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      color: colors.text,
+      ...Platform.select({ web: { marginRight: 'auto' }, default: { marginStart: 'auto' } }),
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed } from '../../../theme';
 
 export interface ArchiveTab {
   key: 'answered' | 'waiting';
@@ -24,6 +24,7 @@ interface ArchiveTabStripProps {
 
 /** The strip of the two tabs: a pill each; the selected one is filled. */
 export function ArchiveTabStrip({ tabs, index, onSelect }: ArchiveTabStripProps) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} accessibilityRole="tablist">
       {tabs.map((tab, position) => {
@@ -47,29 +48,31 @@ export function ArchiveTabStrip({ tabs, index, onSelect }: ArchiveTabStripProps)
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
-  pill: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: colors.main,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The filling sits inside the pill, 5 units from its left and right edges.
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 5,
-    right: 5,
-    borderRadius: 30,
-    backgroundColor: colors.main,
-  },
-  label: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
-  selectedLabel: { color: colors.onAccent },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    strip: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+    pill: {
+      flex: 1,
+      minHeight: 44,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      borderWidth: 1,
+      borderColor: colors.main,
+      borderRadius: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The filling sits inside the pill, 5 units from its left and right edges.
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 5,
+      right: 5,
+      borderRadius: 30,
+      backgroundColor: colors.main,
+    },
+    label: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, textAlign: 'center' },
+    selectedLabel: { color: colors.onAccent },
+  }),
+);

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { ArchiveEntry } from '../../../services/api';
-import { colors } from '../../../theme';
+import { themed } from '../../../theme';
 import { useCellLayout } from './cell-layout';
 import { DIVIDER_SPACE } from './row-metrics';
 
@@ -15,12 +15,14 @@ type CellProps =
 
 /** A row out of a list (the rows a search found). */
 export function RowBox({ index, children }: { index: number; children: ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.box, index > 0 && styles.belowDivider]}>{children}</View>;
 }
 
 /** A row as the list's cell. */
 export function RowCell({ index, style, onLayout, onFocusCapture, children }: CellProps) {
   const layout = useCellLayout(onLayout);
+  const styles = useStyles();
   return (
     <View
       {...layout}
@@ -32,12 +34,14 @@ export function RowCell({ index, style, onLayout, onFocusCapture, children }: Ce
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    paddingTop: 4,
-    paddingBottom: DIVIDER_SPACE,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  belowDivider: { paddingTop: 4 + DIVIDER_SPACE },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    box: {
+      paddingTop: 4,
+      paddingBottom: DIVIDER_SPACE,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.divider,
+    },
+    belowDivider: { paddingTop: 4 + DIVIDER_SPACE },
+  }),
+);

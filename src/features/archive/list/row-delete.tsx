@@ -3,12 +3,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
 import { Icon } from '../../../shared/ui/icon';
-import { colors } from '../../../theme';
+import { useColors } from '../../../theme';
 import { DELETE_SIZE, DIVIDER_SPACE, ROW_PADDING } from './row-metrics';
 
 import type { RowDeleteProps } from './row-delete-props';
 
 export function RowDelete({ testID, onPress }: RowDeleteProps) {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}

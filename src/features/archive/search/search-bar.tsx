@@ -16,7 +16,7 @@ import { useStore } from '../../../shared/store';
 import { FieldHint, OVER_HINT } from '../../../shared/ui/field-hint';
 import { Icon } from '../../../shared/ui/icon';
 import { focusCameFromKeyboard, watchFocusSource } from '../../../shared/ui/keyboard-focus';
-import { colors, fonts } from '../../../theme';
+import { fonts, themed, useColors } from '../../../theme';
 import { SEARCH_ALL_PAGES, type SearchState, type SearchStore } from './search-store';
 
 const TARGET = 44;
@@ -35,6 +35,8 @@ const RING_ON_FRAME = { dataSet: { ring: 'frame' } } as object;
 const FRAME = { dataSet: { focusFrame: 'true' } } as object;
 
 export function SearchField({ store, state }: SearchFieldProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
   // The ring on the rounded frame, for the keyboard only; a touch shows the darker frame alone.
@@ -104,6 +106,8 @@ interface SearchSummaryProps {
 
 /** Under the field while searching: the count or the no-match line, and reading every page. */
 export function SearchSummary({ store, state, offline }: SearchSummaryProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // Reading every page goes on, with its stop, when the field is emptied meanwhile.
   if (!state.found && !state.loadingAll) return null;
   const count = state.found ? state.found.answered.length + state.found.waiting.length : null;
@@ -159,78 +163,80 @@ export function SearchSummary({ store, state, offline }: SearchSummaryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    minHeight: TARGET,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.main,
-    backgroundColor: colors.surface,
-  },
-  // A darker frame shows the focus; from the keyboard, the page's focus ring around the frame,
-  // following its rounded corners.
-  fieldFocused: { borderColor: colors.accentText },
-  fieldRing: {
-    outlineColor: colors.onAccent,
-    outlineStyle: 'solid',
-    outlineWidth: 3,
-    outlineOffset: 2,
-  },
-  // Narrower than a browser field's own width when text is made larger, so the frame holds it.
-  entry: { flex: 1, minWidth: 0, minHeight: TARGET, justifyContent: 'center' },
-  hint: {
-    paddingHorizontal: INSET,
-    paddingVertical: INSET,
-    fontSize: 15,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  input: {
-    minHeight: TARGET,
-    paddingHorizontal: INSET,
-    paddingVertical: INSET,
-    fontFamily: fonts.vazirmatn,
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    // The browser's square focus ring would sit inside the rounded frame, which shows focus instead
-    // (public/index.html leaves out a field marked so).
-    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
-  },
-  clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
-  summary: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 6,
-  },
-  count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, fontWeight: 'bold' },
-  none: { color: colors.error, fontWeight: 'normal' },
-  reading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text, flexShrink: 1 },
-  action: { minHeight: TARGET, justifyContent: 'center', paddingHorizontal: 8 },
-  actionLabel: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 14,
-    color: colors.accentText,
-    textDecorationLine: 'underline',
-  },
-  offline: {
-    width: '100%',
-    fontFamily: fonts.vazirmatn,
-    fontSize: 13,
-    color: colors.accentText,
-    paddingBottom: 4,
-  },
-});
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 8,
+      marginTop: 8,
+      paddingHorizontal: 12,
+      minHeight: TARGET,
+      borderRadius: 22,
+      borderWidth: 1,
+      borderColor: colors.main,
+      backgroundColor: colors.surface,
+    },
+    // A darker frame shows the focus; from the keyboard, the page's focus ring around the frame,
+    // following its rounded corners.
+    fieldFocused: { borderColor: colors.accentText },
+    fieldRing: {
+      outlineColor: colors.onAccent,
+      outlineStyle: 'solid',
+      outlineWidth: 3,
+      outlineOffset: 2,
+    },
+    // Narrower than a browser field's own width when text is made larger, so the frame holds it.
+    entry: { flex: 1, minWidth: 0, minHeight: TARGET, justifyContent: 'center' },
+    hint: {
+      paddingHorizontal: INSET,
+      paddingVertical: INSET,
+      fontSize: 15,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    },
+    input: {
+      minHeight: TARGET,
+      paddingHorizontal: INSET,
+      paddingVertical: INSET,
+      fontFamily: fonts.vazirmatn,
+      fontSize: 15,
+      color: colors.text,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+      // The browser's square focus ring would sit inside the rounded frame, which shows focus instead
+      // (public/index.html leaves out a field marked so).
+      ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+    },
+    clear: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+    summary: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: 8,
+      paddingHorizontal: 16,
+      paddingTop: 6,
+    },
+    count: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.text, fontWeight: 'bold' },
+    none: { color: colors.error, fontWeight: 'normal' },
+    reading: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+    readingText: { fontFamily: fonts.vazirmatn, fontSize: 13, color: colors.text, flexShrink: 1 },
+    action: { minHeight: TARGET, justifyContent: 'center', paddingHorizontal: 8 },
+    actionLabel: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 14,
+      color: colors.accentText,
+      textDecorationLine: 'underline',
+    },
+    offline: {
+      width: '100%',
+      fontFamily: fonts.vazirmatn,
+      fontSize: 13,
+      color: colors.accentText,
+      paddingBottom: 4,
+    },
+  }),
+);
 
 /** Above the tabs: a field that says what it searches reads better than an icon in the top bar. */
 export function ArchiveSearchBar({ search, offline }: { search: SearchStore; offline: boolean }) {
@@ -245,6 +251,7 @@ export function ArchiveSearchBar({ search, offline }: { search: SearchStore; off
 
 /** A tab in which the search found nothing. */
 export function SearchNoMatch() {
+  const noMatch = useNoMatchStyles();
   return (
     <View style={noMatch.box} testID="archive-search-none">
       <Text style={noMatch.text}>{fa.archive.searchNone}</Text>
@@ -252,12 +259,14 @@ export function SearchNoMatch() {
   );
 }
 
-const noMatch = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  text: {
-    fontFamily: fonts.vazirmatn,
-    fontSize: 16,
-    color: colors.accentText,
-    textAlign: 'center',
-  },
-});
+const useNoMatchStyles = themed((colors) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+    text: {
+      fontFamily: fonts.vazirmatn,
+      fontSize: 16,
+      color: colors.accentText,
+      textAlign: 'center',
+    },
+  }),
+);

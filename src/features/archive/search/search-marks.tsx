@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../theme';
+import { themed } from '../../../theme';
 import { foundStretches } from './search-text';
 
 /** The text with the found words marked; the text itself while nothing is searched or found. */
@@ -14,17 +14,24 @@ export function marked(text: string, words: readonly string[] | undefined): Reac
   let at = 0;
   for (const { start, end } of stretches) {
     if (start > at) parts.push(text.slice(at, start));
-    parts.push(
-      <Text key={start} style={styles.found} testID="archive-search-mark">
-        {text.slice(start, end)}
-      </Text>,
-    );
+    parts.push(<Found key={start} text={text.slice(start, end)} />);
     at = end;
   }
   if (at < text.length) parts.push(text.slice(at));
   return parts;
 }
 
-const styles = StyleSheet.create({
-  found: { backgroundColor: colors.found, borderRadius: 3 },
-});
+function Found({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.found} testID="archive-search-mark">
+      {text}
+    </Text>
+  );
+}
+
+const useStyles = themed((colors) =>
+  StyleSheet.create({
+    found: { backgroundColor: colors.found, borderRadius: 3 },
+  }),
+);
