@@ -35,6 +35,10 @@ const WAITING = PAGE + 3;
 
 let stack: Stack;
 const archivePages: string[] = [];
+/** From the touch on home's archive tile to the archive's arrival: the tile asks at the touch. */
+let openingArchive = false;
+/** Where the page was when each of those was asked for. */
+const askedAt: string[] = [];
 
 before(async () => {
   stack = await startStack();
@@ -43,12 +47,16 @@ before(async () => {
 beforeEach(async () => {
   const page = await stack.fresh();
   archivePages.length = 0;
-  // The archive screen's own requests: home asks for page 1 too, to find new answers.
+  // The archive screen's own requests, and its tile's: home asks for page 1 too, to find new
+  // answers.
+  openingArchive = false;
+  askedAt.length = 0;
   page.on('request', (request) => {
     const url = new URL(request.url());
     const shown = new URL(page.url()).pathname;
-    if (url.pathname.endsWith(API_PATHS.archivePage) && shown === '/archive') {
+    if (url.pathname.endsWith(API_PATHS.archivePage) && (shown === '/archive' || openingArchive)) {
       archivePages.push(url.search);
+      askedAt.push(shown);
     }
   });
 });
@@ -56,6 +64,17 @@ beforeEach(async () => {
 after(async () => {
   await stack?.close();
 });
+
+/** Home's archive tile, tapped, and the archive arrived. */
+async function openArchive(page: Page): Promise<void> {
+  openingArchive = true;
+  try {
+    await button(page, fa.screens.Archive).click();
+    await arrive(page, /\/archive$/);
+  } finally {
+    openingArchive = false;
+  }
+}
 
 // Screens beneath the top one stay in the page, hidden: act on what a person sees.
 
@@ -106,10 +125,11 @@ test('a user pages through the archive, copies an answer and deletes questions',
     waiting: WAITING,
   });
 
-  await button(page, fa.screens.Archive).click();
-  await arrive(page, /\/archive$/);
+  await openArchive(page);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(ANSWERED));
   assert.deepEqual(archivePages, ['?page=1']);
+  // Asked for as the finger came down on the tile, before the archive was opened.
+  assert.deepEqual(askedAt, ['/home']);
 
   // The first tab lies at the right and is selected.
   const answeredBox = await tab(page, fa.archive.answeredTab).boundingBox();
@@ -209,8 +229,7 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   const answered = 3;
   stack.standin.seedQuestions(`98${digits}`, { answered, waiting: 1 });
   await signInThroughScreens(stack, digits);
-  await button(page, fa.screens.Archive).click();
-  await arrive(page, /\/archive$/);
+  await openArchive(page);
   await seeText(page, fa.archive.questionLabel + SEEDED_TEXT.answered(answered));
   // The newest answered question is deleted (which opens a new home screen).
   await visible(page.getByTestId('archive-answered-delete-0')).click();
@@ -224,8 +243,7 @@ test('with the server down the kept copy shows, deletions applied; "تلاش د�
   await arrive(page, /\/home$/);
   archivePages.length = 0;
   await stack.stopServer();
-  await button(page, fa.screens.Archive).click();
-  await arrive(page, /\/archive$/);
+  await openArchive(page);
   // The archive was read before: its kept copy, which the deletion has left.
   await visible(page.getByTestId('archive-kept-copy')).waitFor({ state: 'visible' });
   await seeText(page, fa.common.noConnection);
