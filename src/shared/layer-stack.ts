@@ -146,13 +146,45 @@ function closeTop(): boolean {
   return true;
 }
 
-/** Closes a layer from the screen (its buttons, its scrim): its history entry goes too. */
-function dismiss(layer: Layer, then?: () => void): void {
+/** How long a layer's entry waits for the screen it was handed to. */
+const HAND_OVER_MS = 1_000;
+
+/**
+ * The layer's entry becomes the next screen's: the navigator's next push replaces it. The screen
+ * is then drawn in the same task as the tap instead of after the browser's turn back, and back from
+ * it still lands on the screen beneath the layer. An entry no push took goes as a closed one does.
+ */
+function handOverEntry(tag: number, open: () => void): void {
+  const history = window.history;
+  const push = history.pushState;
+  let taken = false;
+  const replace: History['pushState'] = (...args) => {
+    taken = true;
+    restore();
+    history.replaceState(...args);
+  };
+  const restore = () => {
+    if (history.pushState === replace) history.pushState = push;
+  };
+  history.pushState = replace;
+  setTimeout(() => {
+    restore();
+    if (!taken && tagOfEntry() === tag) leaveEntry();
+  }, HAND_OVER_MS);
+  open();
+}
+
+/**
+ * Closes a layer from the screen (its buttons, its scrim): its history entry goes too, or, when
+ * `then` opens a screen, becomes that screen's.
+ */
+function dismiss(layer: Layer, then?: () => void, opensScreen = false): void {
   remove(layer);
   const owned = layer.ownsEntry && onWeb() && tagOfEntry() === layer.tag;
   layer.ownsEntry = false;
   layer.close();
-  if (owned) leaveEntry(then);
+  if (owned && then && opensScreen) handOverEntry(layer.tag, then);
+  else if (owned) leaveEntry(then);
   else then?.();
 }
 
@@ -168,15 +200,15 @@ export function closeTopLayer(): boolean {
 
 /**
  * While `open`, the layer takes the back moves of its screen. `close` closes it (the layer's own
- * state). Gives the way to close it from the screen and then act (open another screen): the layer's
- * history entry goes first, so that the new screen's entry takes its place rather than sitting over
- * it.
+ * state). Gives the way to close it from the screen and then act: the layer's history entry goes
+ * first, or, with `opensScreen` (the act pushes a screen), the new screen's entry takes its place;
+ * either way it never sits over the layer's.
  */
 export function useLayer(
   navigation: LayerNavigation,
   open: boolean,
   close: () => void,
-): (then?: () => void) => void {
+): (then?: () => void, opensScreen?: boolean) => void {
   const latest = useRef({ close, navigation });
   useEffect(() => {
     latest.current = { close, navigation };
@@ -236,9 +268,9 @@ export function useLayer(
     [navigation],
   );
 
-  return useCallback((then?: () => void) => {
+  return useCallback((then?: () => void, opensScreen?: boolean) => {
     const own = layer.current;
-    if (own && layers.includes(own)) dismiss(own, then);
+    if (own && layers.includes(own)) dismiss(own, then, opensScreen);
     else {
       latest.current.close();
       then?.();

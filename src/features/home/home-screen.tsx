@@ -82,7 +82,9 @@ export function HomeScreen() {
   };
 
   const onEntryPress = ({ key }: DrawerEntry) =>
-    closeDrawerThen(isDrawerCommand(key) ? commands[key] : () => pushScreen(navigation, key));
+    isDrawerCommand(key)
+      ? closeDrawerThen(commands[key])
+      : closeDrawerThen(() => pushScreen(navigation, key), true);
 
   // The archive's first page is asked for as the finger comes down on its tile.
   const warmTile = (opens: TileOpens) => {
