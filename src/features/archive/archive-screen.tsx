@@ -26,7 +26,7 @@ import { goBackOrHome, pushScreen, type ScreenProps } from '../../shared/navigat
 import { useServices } from '../../shared/app-state/services-context';
 import { useStore } from '../../shared/store';
 import { useAnswerChecksWhileShown } from '../../shared/app-state/use-answer-checks';
-import { LoadFailed } from '../../shared/ui/load-failed';
+import { LoadFailed, retryLooks } from '../../shared/ui/load-failed';
 import { TopBar } from '../../shared/ui/top-bar';
 import { WaitingOverlay } from '../../shared/ui/waiting-overlay';
 import { fonts, themed } from '../../theme';
@@ -308,14 +308,7 @@ const useStyles = themed((colors) =>
     },
     tabs: { flex: 1 },
     page: { flex: 1 },
-    retry: {
-      backgroundColor: colors.main,
-      borderRadius: 22,
-      paddingHorizontal: 24,
-      minHeight: 44,
-      justifyContent: 'center',
-    },
-    retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
+    ...retryLooks(colors),
     retrying: { opacity: 0.6 },
     kept: {
       flexDirection: 'row',

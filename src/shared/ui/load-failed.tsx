@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { faStart } from '../../i18n/fa-start';
-import { fonts, themed } from '../../theme';
+import { fonts, themed, type Palette } from '../../theme';
 
 /** What stands in for something that could not be loaded: the reason, and a button to try again. */
 export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
@@ -24,6 +24,19 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID: s
   );
 }
 
+/** The "تلاش دوباره" button's looks, also where a screen draws one of its own. */
+export const retryLooks = (colors: Palette) =>
+  ({
+    retry: {
+      backgroundColor: colors.main,
+      borderRadius: 22,
+      paddingHorizontal: 24,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
+  }) as const;
+
 const useStyles = themed((colors) =>
   StyleSheet.create({
     failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
@@ -33,13 +46,6 @@ const useStyles = themed((colors) =>
       color: colors.error,
       textAlign: 'center',
     },
-    retry: {
-      backgroundColor: colors.main,
-      borderRadius: 22,
-      paddingHorizontal: 24,
-      minHeight: 44,
-      justifyContent: 'center',
-    },
-    retryLabel: { fontFamily: fonts.vazirmatn, fontSize: 14, color: colors.onAccent },
+    ...retryLooks(colors),
   }),
 );
