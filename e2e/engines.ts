@@ -4,8 +4,9 @@
 // Controls are found in the page by role and accessible name, as a person sees them; clicks and
 // typing are the engine's own input events.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
+import { join } from 'node:path';
 
 import type { ElementHandle, Page } from 'playwright-core';
 import type {
@@ -14,7 +15,7 @@ import type {
   Page as PuppeteerPage,
 } from 'puppeteer-core';
 
-import { VIEWPORT } from './harness';
+import { ARTIFACTS, VIEWPORT } from './harness';
 import { isElementRef, WebDriverSession } from './webdriver';
 
 export const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
@@ -246,12 +247,17 @@ export async function webkitDriver(driverPort: number): Promise<EngineDriver> {
       xvfb.once('exit', () => reject(new Error('Xvfb did not start')));
       setTimeout(() => reject(new Error('Xvfb did not start')), 15_000);
     });
+    // The driver's and the browser's own output (a crashed page says so only there), kept for a
+    // failed run.
+    mkdirSync(join(ARTIFACTS, 'e2e-logs'), { recursive: true });
+    const log = openSync(join(ARTIFACTS, 'e2e-logs', `webkit-driver-${driverPort}.log`), 'w');
     children.push(
       spawn('WebKitWebDriver', [`--port=${driverPort}`], {
-        stdio: 'ignore',
+        stdio: ['ignore', log, log],
         env: { ...process.env, DISPLAY: display },
       }),
     );
+    closeSync(log);
     await waitFor(() => portOpen(driverPort), 'WebKitWebDriver');
     const session = await WebDriverSession.create(`http://127.0.0.1:${driverPort}`, {
       alwaysMatch: {
