@@ -172,6 +172,36 @@ export class FakeApiServer {
   }
 }
 
+/** The archive's pages, as the client asks for them. */
+export const ARCHIVE_PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
+
+/** An archive page with both lists empty. */
+export const EMPTY_ARCHIVE_PAGE: FakeResponse = {
+  body: archiveBody([], []),
+  contentType: 'application/json',
+};
+
+/**
+ * A fake API server for the tests of a file (or a describe block), started before them and reset
+ * before each: the archive's pages answer from `pages` by number, a page not in it with
+ * `fallback`.
+ */
+export function archivePagesServer(fallback: FakeResponse) {
+  const server = new FakeApiServer();
+  const pages = new Map<number, FakeResponse>();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    pages.clear();
+    server.answer(ARCHIVE_PAGE_ROUTE, (request) => {
+      const number = Number(new URLSearchParams(request.query).get('page'));
+      return pages.get(number) ?? fallback;
+    });
+  });
+  return { server, pages };
+}
+
 /** A loopback address where nothing listens. */
 export async function closedPortOrigin(): Promise<string> {
   const server = await new FakeApiServer().start();

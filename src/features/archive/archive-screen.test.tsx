@@ -4,7 +4,13 @@ import { Share, StyleSheet } from 'react-native';
 import { fa } from '../../i18n/fa';
 import { CONGRESS_TAG } from '../../services/api';
 import { lightColors as colors } from '../../theme';
-import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
+import {
+  archiveBody,
+  archivePagesServer,
+  EMPTY_ARCHIVE_PAGE,
+  json,
+  type FakeResponse,
+} from '../../test/fake-api-server';
 import { fakeBackKey } from '../../test/helpers';
 import { memoryClipboard } from '../../test/memory-clipboard';
 import { renderApp } from '../../test/render';
@@ -22,25 +28,10 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
-
-let server: FakeApiServer;
 /** The answer to each page number; pages not listed get an empty page. */
-const pages = new Map<number, FakeResponse>();
-
-beforeAll(async () => {
-  server = await new FakeApiServer().start();
-});
-
-afterAll(() => server.stop());
+const { server, pages } = archivePagesServer(EMPTY_ARCHIVE_PAGE);
 
 beforeEach(() => {
-  server.reset();
-  pages.clear();
-  server.answer(PAGE_ROUTE, (request) => {
-    const number = Number(new URLSearchParams(request.query).get('page'));
-    return pages.get(number) ?? page([], []);
-  });
   memoryClipboard.text = '';
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

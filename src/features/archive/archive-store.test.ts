@@ -1,6 +1,11 @@
 // The archive store with the real API client against a fake server on loopback.
 import type { ToastKind, Toaster } from '../../shared/ui/toast';
-import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../test/fake-api-server';
+import {
+  archiveBody,
+  archivePagesServer,
+  json,
+  type FakeResponse,
+} from '../../test/fake-api-server';
 import { servicesAt } from '../../test/services';
 import { fa } from '../../i18n/fa';
 import { KEPT_ANSWERED_KEY, KEPT_WAITING_KEY } from '../../services/storage';
@@ -9,11 +14,8 @@ import { ArchiveWarmUp, WARM_PAGE_MS } from '../../shared/app-state/archive-warm
 import { ArchiveStore, type ArchiveStoreDeps } from './archive-store';
 import { KeptArchive, parseList } from './kept/kept-archive';
 
-const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
-
-let server: FakeApiServer;
 /** The answer to each page number; pages not listed are not answered. */
-const pages = new Map<number, FakeResponse>();
+const { server, pages } = archivePagesServer({ drop: true });
 const toasts: { kind: ToastKind; message: string }[] = [];
 const toast: Toaster = {
   success: (message) => toasts.push({ kind: 'success', message }),
@@ -22,19 +24,7 @@ const toast: Toaster = {
   notice: (message) => toasts.push({ kind: 'notice', message }),
 };
 
-beforeAll(async () => {
-  server = await new FakeApiServer().start();
-});
-
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  server.reset();
-  pages.clear();
-  server.answer(PAGE_ROUTE, (request) => {
-    const page = Number(new URLSearchParams(request.query).get('page'));
-    return pages.get(page) ?? { drop: true };
-  });
   toasts.length = 0;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

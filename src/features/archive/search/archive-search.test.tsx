@@ -3,27 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { fa } from '../../../i18n/fa';
-import { archiveBody, FakeApiServer, json, type FakeResponse } from '../../../test/fake-api-server';
+import {
+  archiveBody,
+  ARCHIVE_PAGE_ROUTE,
+  archivePagesServer,
+  EMPTY_ARCHIVE_PAGE,
+  json,
+  type FakeResponse,
+} from '../../../test/fake-api-server';
 import { fakeBackKey } from '../../../test/helpers';
 import { renderApp } from '../../../test/render';
 import { servicesAt } from '../../../test/services';
 
-const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
+const { server, pages } = archivePagesServer(EMPTY_ARCHIVE_PAGE);
 
-let server: FakeApiServer;
-const pages = new Map<number, FakeResponse>();
-
-beforeAll(async () => {
-  server = await new FakeApiServer().start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  pages.clear();
-  server.answer(PAGE_ROUTE, (request) => {
-    const number = Number(new URLSearchParams(request.query).get('page'));
-    return pages.get(number) ?? page([], []);
-  });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -183,7 +177,7 @@ describe('the archive search', () => {
     await openArchive();
     await search('زكات');
     expect(count()).toHaveTextContent(fa.archive.searchNone);
-    const release = server.hold(PAGE_ROUTE);
+    const release = server.hold(ARCHIVE_PAGE_ROUTE);
     await fireEvent.press(screen.getByRole('button', { name: fa.archive.searchAll }));
     expect(await screen.findByTestId('archive-search-reading')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: fa.archive.stopSearchAll })).toBeOnTheScreen();

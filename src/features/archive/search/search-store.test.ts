@@ -2,7 +2,13 @@
 // through the real archive store and API client against a fake server on loopback.
 import type { ArchiveEntry } from '../../../services/api';
 import type { Toaster } from '../../../shared/ui/toast';
-import { archiveBody, FakeApiServer, type FakeResponse } from '../../../test/fake-api-server';
+import {
+  archiveBody,
+  ARCHIVE_PAGE_ROUTE,
+  archivePagesServer,
+  EMPTY_ARCHIVE_PAGE,
+  type FakeResponse,
+} from '../../../test/fake-api-server';
 import { servicesAt } from '../../../test/services';
 import { memoryPreferences, NO_KEPT_COPY } from '../../../test/memory-preferences';
 import { archivePages } from '../list/archive-pages';
@@ -172,9 +178,7 @@ describe('filtering', () => {
 });
 
 describe('reading every page', () => {
-  const PAGE_ROUTE = 'GET /v1/dwh/questions/archive/3/';
-  let server: FakeApiServer;
-  const pages = new Map<number, FakeResponse>();
+  const { server, pages } = archivePagesServer(EMPTY_ARCHIVE_PAGE);
   const toast: Toaster = {
     success: jest.fn(),
     error: jest.fn(),
@@ -182,17 +186,7 @@ describe('reading every page', () => {
     warning: jest.fn(),
   };
 
-  beforeAll(async () => {
-    server = await new FakeApiServer().start();
-  });
-  afterAll(() => server.stop());
   beforeEach(() => {
-    server.reset();
-    pages.clear();
-    server.answer(PAGE_ROUTE, (request) => {
-      const number = Number(new URLSearchParams(request.query).get('page'));
-      return pages.get(number) ?? { body: archiveBody([], []), contentType: 'application/json' };
-    });
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -288,7 +282,7 @@ describe('reading every page', () => {
   it('stops after the page on its way', async () => {
     for (let n = 1; n <= 10; n++) pages.set(n, answeredPage(n));
     const { search } = await opened();
-    const release = server.hold(PAGE_ROUTE);
+    const release = server.hold(ARCHIVE_PAGE_ROUTE);
     const reading = search.searchAll();
     expect(search.getSnapshot().loadingAll).toBe(true);
     search.stop();
