@@ -7,7 +7,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import * as fc from 'fast-check';
 
 import { fa } from '../../i18n/fa';
-import type { ToastKind, Toaster } from '../../shared/ui/toast';
 import { FakeApiServer } from '../../test/fake-api-server';
 import {
   anyJson,
@@ -23,6 +22,7 @@ import { renderApp } from '../../test/render';
 import { servicesAt } from '../../test/services';
 import { ArchiveStore } from './archive-store';
 import { NO_KEPT_COPY } from '../../test/memory-preferences';
+import { recordingToaster } from '../../test/recording-toaster';
 
 const PAGE_PATH = '/v1/dwh/questions/archive/3/';
 const NO_CONNECTION = fa.common.noConnection;
@@ -180,13 +180,7 @@ test(
   'the archive store ends every load and deletion idle, whatever the answers',
   async () => {
     const { api } = servicesAt(server.origin);
-    const toasts: { kind: ToastKind; message: string }[] = [];
-    const toast: Toaster = {
-      success: (message) => toasts.push({ kind: 'success', message }),
-      error: (message) => toasts.push({ kind: 'error', message }),
-      warning: (message) => toasts.push({ kind: 'warning', message }),
-      notice: (message) => toasts.push({ kind: 'notice', message }),
-    };
+    const { toast, told: toasts } = recordingToaster();
     await fc.assert(
       fc.asyncProperty(
         responses(archivePage),

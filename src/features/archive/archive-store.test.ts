@@ -1,5 +1,4 @@
 // The archive store with the real API client against a fake server on loopback.
-import type { ToastKind, Toaster } from '../../shared/ui/toast';
 import {
   archiveBody,
   archivePagesServer,
@@ -13,16 +12,11 @@ import { memoryPreferences, NO_KEPT_COPY } from '../../test/memory-preferences';
 import { ArchiveWarmUp, WARM_PAGE_MS } from '../../shared/app-state/archive-warm-up';
 import { ArchiveStore, type ArchiveStoreDeps } from './archive-store';
 import { KeptArchive, parseList } from './kept/kept-archive';
+import { recordingToaster } from '../../test/recording-toaster';
 
 /** The answer to each page number; pages not listed are not answered. */
 const { server, pages } = archivePagesServer({ drop: true });
-const toasts: { kind: ToastKind; message: string }[] = [];
-const toast: Toaster = {
-  success: (message) => toasts.push({ kind: 'success', message }),
-  error: (message) => toasts.push({ kind: 'error', message }),
-  warning: (message) => toasts.push({ kind: 'warning', message }),
-  notice: (message) => toasts.push({ kind: 'notice', message }),
-};
+const { toast, told: toasts } = recordingToaster();
 
 beforeEach(() => {
   toasts.length = 0;

@@ -3,11 +3,11 @@
 import { act, useCallback, useState } from 'react';
 
 import { fa } from '../../../i18n/fa';
-import type { Toaster, ToastKind } from '../../../shared/ui/toast';
 import { memoryClipboard } from '../../../test/memory-clipboard';
 import { renderInDocument } from '../../../test/render-dom';
 import { shareEntry } from './answer-actions';
 import { useLayer } from '../../../shared/layer-stack';
+import { recordingToaster } from '../../../test/recording-toaster';
 
 // jsdom has no clipboard; calls go through to the memory one at call time.
 jest.mock('expo-clipboard', () => {
@@ -75,13 +75,7 @@ describe('sharing in a browser', () => {
         return share();
       };
     }
-    const told: { kind: ToastKind; message: string }[] = [];
-    const toast: Toaster = {
-      success: (message) => told.push({ kind: 'success', message }),
-      error: (message) => told.push({ kind: 'error', message }),
-      warning: (message) => told.push({ kind: 'warning', message }),
-      notice: (message) => told.push({ kind: 'notice', message }),
-    };
+    const { toast, told } = recordingToaster();
     await shareEntry(shown, toast);
     expect(shared).toEqual(share ? [{ title: 'پاسخ 1', text, url: undefined }] : []);
     expect(told.map((t) => t.message)).toEqual(toasts);
