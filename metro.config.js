@@ -42,25 +42,13 @@ const NAVIGATION_PACKAGE = `${path.sep}node_modules${path.sep}@react-navigation$
 const ANIMATED_EXPORT = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const WEB_ANIMATED = path.join(__dirname, 'src', 'app', 'web-animated.js');
 
-const STACK_VIEW = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'StackView.js',
-);
+/** A file of the stack navigator's views, as it lies in its package. */
+const stackViewFile = (name) =>
+  path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack', name);
+
+const STACK_VIEW = stackViewFile('StackView.js');
 const STACK_HEADER = path.join(__dirname, 'src', 'app', 'stack-header.js');
-const STACK_CARD = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Stack',
-  'Card.js',
-);
+const STACK_CARD = stackViewFile('Card.js');
 const STACK_CARD_CONTENT = path.join(__dirname, 'src', 'app', 'stack-card-content.js');
 
 const ICON = path.join(__dirname, 'src', 'shared', 'ui', 'icon.tsx');
