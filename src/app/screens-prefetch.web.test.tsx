@@ -3,9 +3,7 @@
 import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../shared/app-state/services-context';
-import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
-import { offlineServices } from '../test/services';
+import { drawnText, renderScreenInDocument } from '../test/render-screen-dom';
 import { preloadScreen, screens } from './screens';
 
 function mockChunk(text: string) {
@@ -35,23 +33,15 @@ jest.mock('./routes', () => {
   };
 });
 
-const renderScreen = (Screen: ComponentType) =>
-  renderInDocument(
-    <ServicesProvider services={offlineServices()}>
-      <Screen />
-    </ServicesProvider>,
-  );
-const drawn = (view: DrawnInDocument) => view.container.textContent ?? '';
-
 test('the splash screen alone fetches no later chunk; the first touch on a later screen does', async () => {
-  const splash = renderScreen(screens.Splash as ComponentType);
-  expect(drawn(splash)).toContain('splash drawn');
+  const splash = renderScreenInDocument(screens.Splash as ComponentType);
+  expect(drawnText(splash)).toContain('splash drawn');
   await act(async () => new Promise((done) => setTimeout(done, 600)));
   expect(mockPhoneLoad).not.toHaveBeenCalled();
   splash.unmount();
   preloadScreen('About');
   await act(async () => undefined);
-  const about = renderScreen(screens.About as ComponentType);
+  const about = renderScreenInDocument(screens.About as ComponentType);
   expect(mockPhoneLoad).not.toHaveBeenCalled();
   await act(async () => void window.dispatchEvent(new Event('pointerdown')));
   expect(mockPhoneLoad).toHaveBeenCalledTimes(1);

@@ -5,9 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { act, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../shared/app-state/services-context';
-import { renderInDocument, type DrawnInDocument } from '../test/render-dom';
-import { offlineServices } from '../test/services';
+import { drawnText, renderScreenInDocument } from '../test/render-screen-dom';
 import { preloadScreen, screens } from './screens';
 
 /** A light stand-in for a screen's chunk, so that the test sees only how it is drawn. */
@@ -32,23 +30,14 @@ jest.mock('./routes', () => {
 });
 
 const drawable = (name: 'About' | 'Experts' | 'Question') => screens[name] as ComponentType;
-/** A screen as the app draws it: beneath the services it may wait for. */
-const renderScreen = (Screen: ComponentType) =>
-  renderInDocument(
-    <ServicesProvider services={offlineServices()}>
-      <Screen />
-    </ServicesProvider>,
-  );
-/** The texts drawn in the document. */
-const drawn = (view: DrawnInDocument) => view.container.textContent ?? '';
 
 test("the page's first screen, its chunk arrived, is drawn in a task after the first render", async () => {
   preloadScreen('About');
   await act(async () => undefined);
-  const view = renderScreen(drawable('About'));
+  const view = renderScreenInDocument(drawable('About'));
   // The launch screen shows meanwhile; the navigator's first render is a task of its own.
-  expect(drawn(view)).not.toContain('about drawn');
-  await waitFor(() => expect(drawn(view)).toContain('about drawn'));
+  expect(drawnText(view)).not.toContain('about drawn');
+  await waitFor(() => expect(drawnText(view)).toContain('about drawn'));
   view.unmount();
 });
 
@@ -60,17 +49,17 @@ test.each([
   async (_how, name, atOnce, text) => {
     preloadScreen(name);
     await act(async () => undefined);
-    const view = renderScreen(drawable(name));
+    const view = renderScreenInDocument(drawable(name));
     // A Suspense fallback in between leaves nothing here yet.
-    expect(drawn(view).includes(text)).toBe(atOnce);
+    expect(drawnText(view).includes(text)).toBe(atOnce);
     await act(async () => undefined);
-    expect(drawn(view)).toContain(text);
+    expect(drawnText(view)).toContain(text);
   },
 );
 
 test('a screen opened before its chunk has arrived shows once it arrives', async () => {
   const Experts = drawable('Experts');
-  const view = renderScreen(Experts);
-  expect(drawn(view)).not.toContain('experts drawn');
-  await waitFor(() => expect(drawn(view)).toContain('experts drawn'));
+  const view = renderScreenInDocument(Experts);
+  expect(drawnText(view)).not.toContain('experts drawn');
+  await waitFor(() => expect(drawnText(view)).toContain('experts drawn'));
 });
