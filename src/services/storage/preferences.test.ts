@@ -18,6 +18,9 @@ function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
+/** A session as sign-in writes it. */
+const SESSION = { token: 'Bearer t', sid: 's', refreshToken: 'r', user: '{}', owner: 'o1' };
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function waitFor(done: () => boolean): Promise<void> {
@@ -93,13 +96,7 @@ test('a move cut short, with the notice under both names, keeps the moved one', 
 
 test("log-out and a refused session remove the session and every one of the app's own keys", async () => {
   const preferences = new prefs.Preferences();
-  await preferences.writeSession({
-    token: 'Bearer t',
-    sid: 's',
-    refreshToken: 'r',
-    user: '{}',
-    owner: 'o1',
-  });
+  await preferences.writeSession(SESSION);
   for (const key of OWN_KEY_NAMES) await preferences.write(key, 'x');
   // Another session's refusal, or one already ended, removes nothing.
   await expect(preferences.clearSessionIf('Bearer other')).resolves.toBe(false);
@@ -130,13 +127,7 @@ test('a session is written in order and log-out removes all four of its keys', a
     order.push(key);
     return realSet(key, value);
   });
-  await preferences.writeSession({
-    token: 'Bearer t',
-    sid: 's',
-    refreshToken: 'r',
-    user: '{}',
-    owner: 'o1',
-  });
+  await preferences.writeSession(SESSION);
   await prefs.waitForPendingWrites();
   expect(order).toEqual(['prefs_version', 'token', 'sid', 'refresh_token', 'user', 'app.v1.owner']);
   await preferences.clearSession();
@@ -329,13 +320,7 @@ test('an item the keychain cannot read counts as absent; the others open the sto
 test('every keychain item is kept on this device only, after the first unlock', async () => {
   keychain.options.length = 0;
   const preferences = new prefs.Preferences();
-  await preferences.writeSession({
-    token: 'Bearer t',
-    sid: 's',
-    refreshToken: 'r',
-    user: '{}',
-    owner: 'o1',
-  });
+  await preferences.writeSession(SESSION);
   await preferences.clearSession();
   const calls = new Set(keychain.options.map((call) => call.call));
   expect([...calls].sort()).toEqual(['delete', 'get', 'set']);
