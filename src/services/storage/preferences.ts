@@ -101,7 +101,9 @@ export class PrefsHandle {
   removeFor(madeUnder: string, keys: readonly string[], foreign: () => void): Promise<void> {
     for (const key of keys) this.values.delete(key);
     return this.persist(keys, async () => {
-      if (!(await this.holds(madeUnder))) {
+      // Only another session's store is left alone: one that cannot be read is not known to be,
+      // and a session must never outlive its removal.
+      if (await this.heldByAnother(madeUnder)) {
         foreign();
         return;
       }
@@ -138,12 +140,25 @@ export class PrefsHandle {
     await Promise.all(this.lanes.values());
   }
 
+  /** Whether the store holds `session` (always, without other tabs); one that cannot be read does not. */
   private async holds(session: string): Promise<boolean> {
     if (!this.store.shared) return true;
+    return (await this.sharedSession()) === session;
+  }
+
+  /** Whether the store is known to hold a session other than `session`. */
+  private async heldByAnother(session: string): Promise<boolean> {
+    if (!this.store.shared) return false;
+    const stored = await this.sharedSession();
+    return stored !== undefined && stored !== session;
+  }
+
+  /** The session other tabs share; undefined when it cannot be read. */
+  private async sharedSession(): Promise<string | undefined> {
     try {
-      return ((await this.store.readAll([TOKEN_KEY])).get(TOKEN_KEY) ?? '') === session;
+      return (await this.store.readAll([TOKEN_KEY])).get(TOKEN_KEY) ?? '';
     } catch {
-      return false;
+      return undefined;
     }
   }
 

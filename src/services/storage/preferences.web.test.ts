@@ -227,6 +227,19 @@ describe('two tabs of one browser share the store', () => {
     await expect(inB.readToken()).resolves.toBe('');
   });
 
+  test('a log-out removes the session even when the store cannot tell whose it holds', async () => {
+    const { a, inA } = await twoTabs();
+    // The check of whose session the store holds reads the token; that read fails.
+    const get = jest.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(() => {
+      throw new Error('the store cannot be read');
+    });
+    await inA.clearSession();
+    await a.waitForPendingWrites();
+    get.mockRestore();
+    expect(await storedKeys()).toEqual(['prefs_version']);
+    await expect(new (newProcess().Preferences)().readToken()).resolves.toBe('');
+  });
+
   test('coming to the front, a tab finds the session signed in elsewhere and drops its own', async () => {
     const { a, inA, inB, ended } = await twoTabs();
     await inA.writeSession({ ...first, token: 'Bearer two', owner: 'person-2' });
