@@ -483,6 +483,22 @@ describe('the kept copy', () => {
     expect((await copy.read())?.readAt).toBe(READ_AT + 60_000);
   });
 
+  it('after a refresh that fell back on the kept copy, a retry reads the first page again', async () => {
+    const { copy } = keeping();
+    pages.set(1, page([answered(1)], []));
+    pages.set(2, page([answered(2)], []));
+    const store = storeKeeping(copy);
+    await loadPages(store, 2);
+    pages.set(1, { drop: true });
+    await store.refresh();
+    expect(store.getSnapshot().keptReadAt).toBe(READ_AT);
+
+    pages.set(1, page([answered(3), answered(1)], []));
+    await store.retryFromKept();
+    expect(ids(store.getSnapshot().answered)).toEqual(['a3', 'a1']);
+    expect(server.requests.map((r) => r.query).slice(-1)).toEqual(['?page=1']);
+  });
+
   it('without a kept copy the first failure shows as before', async () => {
     const { copy } = keeping();
     pages.set(1, { drop: true });

@@ -206,7 +206,7 @@ export class ArchiveStore extends Store<ArchiveState> {
     const { keptReadAt, isRetrying } = this.getSnapshot();
     if (keptReadAt === null || isRetrying) return null;
     this.update({ isRetrying: true });
-    return this.loadPage().finally(() => {
+    return this.loadPage(1).finally(() => {
       if (this.getSnapshot().isRetrying) this.update({ isRetrying: false });
     });
   };
