@@ -403,6 +403,17 @@ describe("a person's records say whose they are; another person's go at sign-in"
       false,
     ],
     ['no owner, no session, then a sign-in', () => thirdVersion(false), NUMBER, false],
+    [
+      'an upgrade cut short, its records written and its version not: each is wrapped once',
+      () => {
+        thirdVersion(true);
+        for (const key of [DRAFT, 'app.v1.answer_notice']) {
+          keychain.items.set(key, ownedForm(ownerOfNumber(NUMBER), keychain.items.get(key) ?? ''));
+        }
+      },
+      NUMBER,
+      true,
+    ],
   ])('%s', async (_case, before, signsIn, kept) => {
     await before();
     const preferences = new prefs.Preferences();

@@ -225,7 +225,8 @@ function migrate(handle: PrefsHandle): void {
   const owner = ownerOf(handle);
   for (const key of OWNED_KEYS) {
     const value = handle.get(key);
-    if (value === undefined) continue;
+    // Already in this version's form: an upgrade that ended before its version key was written.
+    if (value === undefined || parseOwned(value)) continue;
     if (owner === undefined) handle.remove(key).catch(() => undefined);
     else handle.set(key, ownedForm(owner, value));
   }
