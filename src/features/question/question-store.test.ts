@@ -90,6 +90,25 @@ describe('a sent question is not offered again', () => {
     expect(shown).toEqual([fa.question.sent, fa.question.blank]);
   });
 
+  test('a text typed while the question was on its way stays, kept as the draft', async () => {
+    let answer!: (result: Result<Envelope>) => void;
+    const { store, draft } = storeWith(() => new Promise((resolve) => (answer = resolve)));
+    store.setText('پرسش نخست');
+    const sending = store.send();
+    store.setText('پرسش نخست و پرسش دوم');
+    answer(await accepted());
+    await sending;
+    expect(store.getSnapshot().text).toBe('پرسش نخست و پرسش دوم');
+    // Kept after the sent question's draft went, not before it.
+    expect(draft.changed).toHaveBeenLastCalledWith('پرسش نخست و پرسش دوم');
+    expect(draft.changed.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      draft.sent.mock.invocationCallOrder[0] ?? Infinity,
+    );
+    expect(draft.flush.mock.invocationCallOrder.at(-1)).toBeGreaterThan(
+      draft.sent.mock.invocationCallOrder[0] ?? Infinity,
+    );
+  });
+
   test('a failed send keeps the text and its draft', async () => {
     const { store, draft } = storeWith(async () => ({
       ok: true,

@@ -67,8 +67,14 @@ export class QuestionStore extends Store<QuestionState> {
       const outcome = await this.outcome(text);
       if (outcome === 'sent') {
         this.deps.draft.sent();
-        // Only what was sent goes; a text typed meanwhile stays.
-        if (this.getSnapshot().text === text) this.update({ text: '' });
+        // Only what was sent goes; a text typed meanwhile stays, kept as the draft at once since
+        // the screen is left.
+        const typed = this.getSnapshot().text;
+        if (typed === text) this.update({ text: '' });
+        else {
+          this.deps.draft.changed(typed);
+          this.deps.draft.flush();
+        }
         this.deps.toast.success(fa.question.sent);
         this.deps.openHome();
       } else if (outcome === 'failed') {
