@@ -108,6 +108,21 @@ test('a check still running at log-out changes nothing', async () => {
   await expect(services.preferences.read(ANSWER_NOTICE_KEY)).resolves.toBeUndefined();
 });
 
+test("after a log-out, the next session's stored notice is read before its first check", async () => {
+  const services = servicesAt(server.origin);
+  await services.preferences.write('token', 'Bearer t');
+  answering(['1'], []);
+  await services.answers.check();
+  services.answers.forget();
+  await services.preferences.clearSession();
+  // The next person signs in; another tab of theirs has kept what they had not opened.
+  await services.preferences.write('token', thirdVersion.token);
+  await services.preferences.write(ANSWER_NOTICE_KEY, thirdVersion['app.v1.answer_notice']);
+  answering(['42', '41'], ['43']);
+  await services.answers.check();
+  expect(services.answers.getSnapshot().unread).toEqual(['42']);
+});
+
 test('a first read still running at log-out leaves nothing of the previous user', async () => {
   const before = servicesAt(server.origin);
   await before.preferences.write('token', 'Bearer t');

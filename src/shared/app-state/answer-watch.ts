@@ -140,7 +140,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     this.seen = undefined;
     this.storedText = undefined;
     this.session = undefined;
-    this.loaded = Promise.resolve();
+    // Read again for the next session: what a store holds is only ever its own person's.
+    this.loaded = null;
     this.update({ unread: [], more: false });
   }
 
