@@ -149,6 +149,10 @@ function closeTop(): boolean {
 /** How long a layer's entry waits for the screen it was handed to. */
 const HAND_OVER_MS = 1_000;
 
+/** A history entry a layer pushed for itself. */
+const isLayerEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && LAYER_KEY in state;
+
 /**
  * The layer's entry becomes the next screen's: the navigator's next push replaces it. The screen
  * is then drawn in the same task as the tap instead of after the browser's turn back, and back from
@@ -159,6 +163,11 @@ function handOverEntry(tag: number, open: () => void): void {
   const push = history.pushState;
   let taken = false;
   const replace: History['pushState'] = (...args) => {
+    // Another layer's own entry (one opened over the new screen) is a push of its own.
+    if (isLayerEntry(args[0])) {
+      push.apply(history, args);
+      return;
+    }
     taken = true;
     restore();
     history.replaceState(...args);
@@ -186,11 +195,6 @@ function dismiss(layer: Layer, then?: () => void, opensScreen = false): void {
   if (owned && then && opensScreen) handOverEntry(layer.tag, then);
   else if (owned) leaveEntry(then);
   else then?.();
-}
-
-/** Whether a layer is open over the screen shown (its back then closes the layer). */
-export function layerOpenOnShownScreen(): boolean {
-  return layers.some((layer) => layer.shown());
 }
 
 /** Closes the topmost layer over the screen shown; false when there is none. */
