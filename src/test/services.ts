@@ -23,6 +23,11 @@ export class MemoryNotifier implements Notifier {
     this.listeners.add(opened);
     return () => void this.listeners.delete(opened);
   };
+  /** How often the notifications shown were taken away. */
+  cleared = 0;
+  clearShown = async () => {
+    this.cleared += 1;
+  };
   /** The person taps a notification. */
   tap(target: NoticeTarget): void {
     for (const listener of this.listeners) listener(target);

@@ -75,6 +75,13 @@ export const notifier: Notifier = {
       logFault('Notification could not be shown', error);
     }
   },
+  async clearShown() {
+    try {
+      await Notifications.dismissAllNotificationsAsync();
+    } catch (error) {
+      logFault('Notifications could not be taken away', error);
+    }
+  },
   onOpen(opened) {
     const open = (response: Notifications.NotificationResponse | null) => {
       if (response?.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;

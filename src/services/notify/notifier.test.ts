@@ -9,6 +9,8 @@ const mockLibrary = {
   granted: true,
   scheduleFails: false,
   scheduled: [] as object[],
+  dismissed: 0,
+  dismissFails: false,
   channels: 0,
   last: null as Response | null,
   listeners: new Set<(response: Response) => void>(),
@@ -32,6 +34,10 @@ jest.mock('expo-notifications', () => ({
     mockLibrary.listeners.add(listener);
     return { remove: () => mockLibrary.listeners.delete(listener) };
   },
+  dismissAllNotificationsAsync: async () => {
+    if (mockLibrary.dismissFails) throw new Error('refused');
+    mockLibrary.dismissed += 1;
+  },
   getLastNotificationResponse: () => mockLibrary.last,
   clearLastNotificationResponse: () => {
     mockLibrary.last = null;
@@ -47,7 +53,14 @@ const tap = (data: unknown, actionIdentifier = 'default'): Response => ({
 });
 
 beforeEach(() => {
-  Object.assign(mockLibrary, { granted: true, scheduleFails: false, scheduled: [], last: null });
+  Object.assign(mockLibrary, {
+    granted: true,
+    scheduleFails: false,
+    scheduled: [],
+    last: null,
+    dismissed: 0,
+    dismissFails: false,
+  });
   mockLibrary.listeners.clear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -69,6 +82,14 @@ test('iOS shows the notice at once, with the answer it opens, and only when allo
 test('a notice the system refuses is logged, never thrown', async () => {
   mockLibrary.scheduleFails = true;
   await expect(notifier.show('عنوان', 'متن', { answer: '12' })).resolves.toBeUndefined();
+  expect(console.warn).toHaveBeenCalled();
+});
+
+test("a session's end takes its notices from the tray; a refusal there is logged, never thrown", async () => {
+  await notifier.clearShown();
+  expect(mockLibrary.dismissed).toBe(1);
+  mockLibrary.dismissFails = true;
+  await expect(notifier.clearShown()).resolves.toBeUndefined();
   expect(console.warn).toHaveBeenCalled();
 });
 

@@ -8,4 +8,5 @@ export const notifier: Notifier = {
   ask: async () => false,
   show: async () => undefined,
   onOpen: () => () => undefined,
+  clearShown: async () => undefined,
 };

@@ -13,12 +13,18 @@ class FakeNotification {
   ) {
     FakeNotification.made.push(this);
   }
+  onclose: (() => void) | null = null;
   close() {
     this.closed = true;
+    this.onclose?.();
   }
 }
 
-const workers = Object.assign(new EventTarget(), { getRegistration: async () => undefined });
+/** Notices the worker showed, as its registration lists them. */
+let workerShown: FakeNotification[] = [];
+const workers = Object.assign(new EventTarget(), {
+  getRegistration: async (): Promise<ServiceWorkerRegistration | undefined> => undefined,
+});
 
 beforeEach(() => {
   FakeNotification.made = [];
@@ -44,6 +50,21 @@ test('a click on a notice the page showed brings the page forward and opens its 
   stop();
   notice.onclick?.();
   expect(opened).toEqual(['12']);
+});
+
+test("a session's end closes the notices the page and the worker showed", async () => {
+  await notifier.show('پاسخ تازه', 'پاسخ پرسش شما رسید.', { answer: '12' });
+  const [byPage] = FakeNotification.made;
+  await notifier.clearShown();
+  expect(byPage.closed).toBe(true);
+
+  workerShown = [new FakeNotification('پاسخ تازه', {})];
+  const registration = { getNotifications: async () => workerShown };
+  jest
+    .spyOn(workers, 'getRegistration')
+    .mockResolvedValue(registration as unknown as ServiceWorkerRegistration);
+  await notifier.clearShown();
+  expect(workerShown.map((notice) => notice.closed)).toEqual([true]);
 });
 
 test("the worker's word of a click opens its answer; other messages open nothing", () => {

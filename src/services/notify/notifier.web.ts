@@ -10,6 +10,8 @@ const supported = () => typeof Notification !== 'undefined';
 export const OPEN_MESSAGE = 'notification-opened';
 
 const listeners = new Set<(target: NoticeTarget) => void>();
+/** Those shown by the page itself, without a worker. */
+const shownHere = new Set<Notification>();
 const tell = (target: NoticeTarget | undefined) => {
   if (target) for (const listener of listeners) listener(target);
 };
@@ -42,6 +44,8 @@ export const notifier: Notifier = {
         return;
       }
       const notification = new Notification(title, options);
+      shownHere.add(notification);
+      notification.onclose = () => shownHere.delete(notification);
       notification.onclick = () => {
         window.focus();
         notification.close();
@@ -49,6 +53,19 @@ export const notifier: Notifier = {
       };
     } catch (error) {
       logFault('Notification could not be shown', error);
+    }
+  },
+  async clearShown() {
+    for (const notification of shownHere) notification.close();
+    shownHere.clear();
+    if (!supported()) return;
+    try {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      for (const notification of (await registration?.getNotifications()) ?? []) {
+        notification.close();
+      }
+    } catch (error) {
+      logFault('Notifications could not be taken away', error);
     }
   },
   onOpen(opened) {

@@ -16,6 +16,8 @@ export interface Notifier {
    * app; gives the unsubscribe.
    */
   onOpen(opened: (target: NoticeTarget) => void): () => void;
+  /** Takes away the app's notifications still shown: a session has ended. Never throws. */
+  clearShown(): Promise<void>;
 }
 
 /** The target a notification's data carries, if it is one of ours. */

@@ -108,6 +108,12 @@ test('a check still running at log-out changes nothing', async () => {
   await expect(services.preferences.read(ANSWER_NOTICE_KEY)).resolves.toBeUndefined();
 });
 
+test("a session's end takes the notices it was told of from the tray", async () => {
+  const services = servicesAt(server.origin);
+  services.answers.forget();
+  expect((services.notifier as MemoryNotifier).cleared).toBe(1);
+});
+
 test("after a log-out, the next session's stored notice is read before its first check", async () => {
   const services = servicesAt(server.origin);
   await services.preferences.write('token', 'Bearer t');

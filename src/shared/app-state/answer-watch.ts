@@ -143,6 +143,8 @@ export class AnswerWatch extends Store<AnswerWatchState> {
     // Read again for the next session: what a store holds is only ever its own person's.
     this.loaded = null;
     this.update({ unread: [], more: false });
+    // What the last person was told must not stay in the tray for the next.
+    void this.deps.notifier.clearShown();
   }
 
   private async runCheck(): Promise<number> {
