@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
 import translations from '../i18n/fa.json';
-import { ROUTES, SCREEN_NAMES } from '../src/app/route-list';
+import { ROUTES, SCREEN_NAMES } from '../src/shared/route-list';
 import { fa } from '../src/i18n/fa';
 import { QUESTION_KIND_LIST, webParamOfQuestionKind } from '../src/services/api/wire-contract';
 import {

@@ -3,9 +3,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { ROUTES, type RootStackParamList, type RouteEntry, type ScreenName } from './route-list';
+import {
+  ROUTES,
+  type RootStackParamList,
+  type RouteEntry,
+  type ScreenName,
+} from '../shared/route-list';
 
-export * from './route-list';
+export * from '../shared/route-list';
 
 export interface ScreenEntry<N extends ScreenName = ScreenName> extends RouteEntry {
   /** The screen's code; on the web a chunk of its own, loaded ahead of its first opening. */

@@ -2,7 +2,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList, RouteName } from '../app/route-list';
+import type { RootStackParamList, RouteName } from './route-list';
 
 export type { RootStackParamList, RouteName };
 

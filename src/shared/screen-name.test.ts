@@ -1,5 +1,5 @@
 import appConfig from '../../app.json';
-import { WEB_PATHS, type RouteName } from '../app/route-list';
+import { WEB_PATHS, type RouteName } from './route-list';
 import { pageTitle, screenName } from './screen-name';
 
 describe('screen names', () => {

@@ -1,7 +1,7 @@
 // What each screen is called: its main heading, and on the web the page's title (the tab, the
 // history list, the task switcher), which the app's name follows as the web manifest gives it.
 import { faStart } from '../i18n/fa-start';
-import type { RouteName } from '../app/route-list';
+import type { RouteName } from './route-list';
 import { DEFAULT_QUESTION_KIND, type QuestionKind } from '../services/api/wire-contract';
 
 // Here rather than with the kinds' other looks, which draw on the later screens' texts: the page's

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../app/navigation';
 import { signInAfterRefusal } from '../app/sign-in-after-refusal';
-import type { RootStackParamList, RouteName } from '../app/route-list';
+import type { RootStackParamList, RouteName } from '../shared/route-list';
 import { ServicesProvider, type AppServices } from '../shared/app-state/services-context';
 import { onToast, type ToastKind } from '../shared/ui/toast';
 import { WindowDim } from '../shared/ui/window-dim';

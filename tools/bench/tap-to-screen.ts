@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { fa } from '../../src/i18n/fa';
-import { ROUTES, type ScreenName } from '../../src/app/route-list';
+import { ROUTES, type ScreenName } from '../../src/shared/route-list';
 import { VIEWPORT } from '../shared/browser';
 import { AFTER_PAINT } from './after-paint';
 import { APP_ORIGIN, MOVES_ORIGIN } from './config';

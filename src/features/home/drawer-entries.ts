@@ -2,7 +2,7 @@
 // otherwise. The drawer draws it and the home screen acts on it; a screen's entry is named as the
 // screen is (its page title and heading).
 import { fa } from '../../i18n/fa';
-import type { ScreenName } from '../../app/route-list';
+import type { ScreenName } from '../../shared/route-list';
 import { screenName } from '../../shared/screen-name';
 import type { IconName } from '../../shared/ui/icon-paths';
 

@@ -3,7 +3,7 @@
 // own top bar or heading says where one is.
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import type { RouteName } from '../../app/route-list';
+import type { RouteName } from '../route-list';
 import type { QuestionKind } from '../../services/api';
 import { screenName } from '../screen-name';
 
