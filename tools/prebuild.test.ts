@@ -71,7 +71,7 @@ test('expo prebuild makes the Android and iOS projects with the development clie
   const project = projectCopy();
   const { status, output } = prebuild(project);
   assert.equal(status, 0, output);
-  // expo-system-ui carries the light interface style; without it prebuild warns.
+  // expo-system-ui carries the interface style (it follows the system); without it prebuild warns.
   assert.doesNotMatch(output, /userInterfaceStyle/, output);
 
   const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
@@ -85,6 +85,9 @@ test('expo prebuild makes the Android and iOS projects with the development clie
   // The activity takes a change of the appearance itself: the app draws its new colours in place,
   // where a restarted activity would lose the screen's state.
   assert.match(manifest, /android:configChanges="[^"]*\buiMode\b[^"]*"/);
+  // The window is not panned for the keyboard: drawn edge to edge, the question screen pads
+  // itself by the keyboard's height, and a pan on top of that would move it twice.
+  assert.match(manifest, /android:windowSoftInputMode="adjustResize"/);
 
   const ios = join(project, 'ios');
   const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
